@@ -1,0 +1,148 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export interface SimFault {
+  path: string;
+  kind: 'status' | 'malformed' | 'drop' | 'latency' | 'respond' | 'wrongShape' | 'huge';
+  status?: number;
+  ms?: number;
+  body?: string;
+  contentType?: string;
+  variant?: 'object' | 'array' | 'nulls';
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  at: number;
+}
+
+/** A simulator of its own for each worker, so faults never leak across tests running in parallel. */
+export class Sim {
+  constructor(readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await fetch(`${this.url}/__sim/reset`, { method: 'POST' });
+  }
+
+  async fault(f: SimFault): Promise<void> {
+    const res = await fetch(`${this.url}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(f),
+    });
+    if (!res.ok) throw new Error(`fault refused: ${res.status} ${await res.text()}`);
+  }
+
+  /** Answers `path` with exactly this JSON value (or text). */
+  async respond(path: string, body: unknown, status = 200): Promise<void> {
+    await this.fault({ path, kind: 'respond', status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  }
+
+  async requests(pathPrefix?: string): Promise<RecordedRequest[]> {
+    const res = await fetch(`${this.url}/__sim/requests`);
+    const all = (await res.json()) as RecordedRequest[];
+    return pathPrefix ? all.filter((r) => r.path.startsWith(pathPrefix)) : all;
+  }
+
+  async clearRequests(): Promise<void> {
+    await fetch(`${this.url}/__sim/requests`, { method: 'DELETE' });
+  }
+}
+
+function startSimProcess(): Promise<{ proc: ChildProcess; url: string }> {
+  const dist = resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser');
+  const proc = spawn(
+    process.execPath,
+    [resolve('node_modules/tsx/dist/cli.mjs'), resolve('court-sim/src/main.ts'), '--port', '0', '--static', dist],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((ok, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`simulator did not start:\n${out}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Court simulator at (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        ok({ proc, url: m[1].replace(/\/$/, '') });
+      }
+    };
+    proc.stdout?.on('data', onData);
+    proc.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+    proc.on('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`simulator exited with ${code}:\n${out}`));
+    });
+  });
+}
+
+export interface PageProblems {
+  errors: string[];
+}
+
+type WorkerFixtures = { sim: Sim };
+type TestFixtures = { problems: PageProblems; app: Page };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sim: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { proc, url } = await startSimProcess();
+      await use(new Sim(url));
+      proc.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+
+  problems: async ({ page }, use) => {
+    const problems: PageProblems = { errors: [] };
+    page.on('pageerror', (err) => problems.errors.push(`pageerror: ${err.message}`));
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (ev) => {
+        const w = window as unknown as { __rejections?: string[] };
+        (w.__rejections ??= []).push(String((ev as PromiseRejectionEvent).reason));
+      });
+    });
+    await use(problems);
+    const rejections = await page
+      .evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])
+      .catch(() => [] as string[]);
+    problems.errors.push(...rejections.map((r) => `unhandledrejection: ${r}`));
+    expect(problems.errors, 'page errors or unhandled rejections').toEqual([]);
+  },
+
+  /** The app opened on its home screen against a clean simulator. */
+  app: async ({ page, sim, problems }, use) => {
+    void problems;
+    await sim.reset();
+    await page.goto(sim.url + '/');
+    await expect(page.locator('page-main')).toBeVisible();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The navigator's stack of route paths, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __mirvaneStack: () => string[] }).__mirvaneStack?.() ?? [])]);
+}
+
+/** Lines the app wrote to its diagnostic log. */
+export function logLines(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __mirvaneLog?: () => { text: string }[] }).__mirvaneLog?.() ?? []).map((l) => l.text),
+  );
+}
+
+/** The top screen: the last page element in the navigation outlet that is not hidden. */
+export function topScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}

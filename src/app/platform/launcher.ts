@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { DiagnosticLog } from './diagnostic-log';
+
+export interface LaunchResult {
+  ok: boolean;
+  error?: string;
+}
+
+/** Only web addresses leave the app through the system browser. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address in the system browser; the app stays where it is. */
+@Injectable({ providedIn: 'root' })
+export class Launcher {
+  private readonly log = inject(DiagnosticLog);
+
+  async open(address: unknown): Promise<LaunchResult> {
+    if (!isWebAddress(address)) {
+      this.log.error('Launcher refused an address that is not http(s):', String(address).slice(0, 200));
+      return { ok: false, error: 'refused' };
+    }
+    try {
+      if (Capacitor.isNativePlatform()) {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url: address });
+        return { ok: true };
+      }
+      const w = window.open(address, '_blank');
+      if (!w) return { ok: false, error: 'the browser blocked the new window' };
+      try {
+        w.opener = null;
+      } catch {
+        // cross-origin already; nothing to cut
+      }
+      return { ok: true };
+    } catch (err) {
+      return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    }
+  }
+}

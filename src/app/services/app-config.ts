@@ -1,0 +1,93 @@
+import { InjectionToken } from '@angular/core';
+
+/** Runtime configuration, read from config.json before the app is built. */
+export interface AppConfig {
+  courtApiOrigin: string;
+  courtServicesOrigin: string;
+  identityOrigin: string;
+  voteGenerationOrigin: string;
+  voteDownloadOrigin: string;
+  gazetteOrigin: string;
+  portalOrigin: string;
+  ombudsmanOrigin: string;
+  opinionSurveyUrl: string;
+  videoPlatformOrigin: string;
+  videoChannelId: string;
+  onlineServicesUrl: string;
+  plenaryEmail: string;
+  court: { fullName: string; streetLine: string; postalBox: string; postalCode: string; city: string };
+  contact: { phone: string; whatsapp: string; ombudsmanEmail: string };
+  fixedRapporteur: { matricula: string; nome: string };
+}
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
+
+/** Production values; also the fallback when config.json is missing or broken. */
+export const DEFAULT_CONFIG: AppConfig = {
+  courtApiOrigin: 'https://api.zev.wq.gov.br',
+  courtServicesOrigin: 'https://servicos.zev.wq.gov.br',
+  identityOrigin: 'https://identidade.zev.wq.gov.br',
+  voteGenerationOrigin: 'https://votos.zev.wq.gov.br',
+  voteDownloadOrigin: 'https://arquivos.zev.wq.gov.br',
+  gazetteOrigin: 'https://gavrel.zev.wq.gov.br',
+  portalOrigin: 'https://www.zev.wq.gov.br',
+  ombudsmanOrigin: 'https://ouvidoria.zev.wq.gov.br',
+  opinionSurveyUrl: 'https://formularios.zev.wq.gov.br/pesquisa-de-opiniao',
+  videoPlatformOrigin: 'https://www.youtube.com',
+  videoChannelId: 'UCzevwqplenario',
+  onlineServicesUrl: 'https://virtual.zev.wq.gov.br',
+  plenaryEmail: 'plenario@zev.wq.gov.br',
+  court: {
+    fullName: 'Tribunal de Contas do Estado de Orvalia',
+    streetLine: 'Avenida das Palmeiras, 1200, Centro Cívico',
+    postalBox: '145',
+    postalCode: '88000-100',
+    city: 'Vila Serena',
+  },
+  contact: {
+    phone: '(48) 3221-3600',
+    whatsapp: '(48) 99810-3600',
+    ombudsmanEmail: 'ouvidoria@zev.wq.gov.br',
+  },
+  fixedRapporteur: { matricula: '100001', nome: 'Conselheiro Presidente' },
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Merges a parsed config.json over the defaults, key by key: a member of the
+ * wrong type keeps its default so one bad value cannot break a whole screen.
+ */
+export function mergeConfig(raw: unknown): { config: AppConfig; problems: string[] } {
+  const problems: string[] = [];
+  if (!isRecord(raw)) {
+    return { config: structuredClone(DEFAULT_CONFIG), problems: ['config.json is not an object'] };
+  }
+  const out = structuredClone(DEFAULT_CONFIG) as unknown as Record<string, unknown>;
+  const defaults = DEFAULT_CONFIG as unknown as Record<string, unknown>;
+  for (const key of Object.keys(defaults)) {
+    if (!(key in raw)) continue;
+    const def = defaults[key];
+    const val = raw[key];
+    if (isRecord(def)) {
+      if (!isRecord(val)) {
+        problems.push(`${key} is not an object`);
+        continue;
+      }
+      const nested = out[key] as Record<string, unknown>;
+      for (const sub of Object.keys(def)) {
+        if (sub in val) {
+          if (typeof val[sub] === 'string') nested[sub] = val[sub];
+          else problems.push(`${key}.${sub} is not a text`);
+        }
+      }
+    } else if (typeof val === 'string') {
+      out[key] = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;
+    } else {
+      problems.push(`${key} is not a text`);
+    }
+  }
+  return { config: out as unknown as AppConfig, problems };
+}

@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import type { StoreBackend } from './persistent-store';
+
+/** IndexedDB in a browser: no 5 MB cap as in localStorage. */
+export async function indexedDbBackend(): Promise<StoreBackend | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  const { createStore, entries, set, del } = await import('idb-keyval');
+  const store = createStore('mirvane', 'persistent');
+  return {
+    name: 'indexeddb',
+    async loadAll() {
+      const out: Record<string, string> = {};
+      for (const [k, v] of await entries<string, string>(store)) {
+        if (typeof k === 'string' && typeof v === 'string') out[k] = v;
+      }
+      return out;
+    },
+    set: (key, value) => set(key, value, store),
+    remove: (key) => del(key, store),
+  };
+}
+
+/** Capacitor Preferences on a native shell. */
+export async function preferencesBackend(): Promise<StoreBackend> {
+  const { Preferences } = await import('@capacitor/preferences');
+  await Preferences.configure({ group: 'mirvane' });
+  return {
+    name: 'preferences',
+    async loadAll() {
+      const { keys } = await Preferences.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+export async function defaultBackend(): Promise<StoreBackend | null> {
+  return Capacitor.isNativePlatform() ? preferencesBackend() : indexedDbBackend();
+}

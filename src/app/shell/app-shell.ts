@@ -1,0 +1,229 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { APP_CONFIG } from '../services/app-config';
+import { CredentialStore } from '../services/credential-store';
+import { PersistentStore } from '../services/persistent-store';
+import { RestapiService } from '../services/restapi.service';
+import { SessionStore } from '../services/session-store';
+import { Clock } from '../platform/clock';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { NativeShell } from '../platform/native-shell';
+import { Toasts } from '../platform/toasts';
+import { dataUltimaEdicao, enderecoEdicaoDaData } from '../gazette/edicao';
+import { Navigator, type NavHost } from './navigator';
+
+type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
+
+@Component({
+  selector: 'app-root',
+  imports: [
+    FormsModule,
+    IonApp,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonNav,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+})
+export class AppShell implements AfterViewInit {
+  readonly restapiService = inject(RestapiService);
+  private readonly navigator = inject(Navigator);
+  private readonly platform = inject(Platform);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly session = inject(SessionStore);
+  private readonly persistent = inject(PersistentStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly toasts = inject(Toasts);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+  private readonly clock = inject(Clock);
+  private readonly nativeShell = inject(NativeShell);
+  private readonly config = inject(APP_CONFIG);
+  private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
+
+  login_matricula = '';
+  login_senha = '';
+  readonly painel = signal<PainelAcesso>('indefinido');
+  readonly autenticando = signal(false);
+  readonly matriculaExibida = signal('');
+
+  constructor() {
+    addIcons({ menu });
+    let readyRan = false;
+    this.platform
+      .ready()
+      .then(async () => {
+        if (readyRan) return;
+        readyRan = true;
+        await this.onReady();
+      })
+      .catch((err: unknown) => this.log.error('Start-up failed', err));
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.navRef().nativeElement as HTMLIonNavElement;
+    const host: NavHost = {
+      push: (component) => el.push(component),
+      pop: () => el.pop(),
+    };
+    this.navigator.attach(host);
+    void this.navigator.forward('');
+  }
+
+  private async onReady(): Promise<void> {
+    const ionic = (window as unknown as { Ionic?: { config?: { set?: (k: string, v: unknown) => void } } }).Ionic;
+    ionic?.config?.set?.('backButtonText', 'Voltar');
+    await this.nativeShell.setDefaultStatusBar();
+    await this.carregaUsuarioAutenticado();
+    this.restapiService.tokenAutenticacao = '';
+    await this.restapiService.getTokenAutenticacao();
+    await this.navigator.forward('MainPage');
+    await this.nativeShell.hideSplash();
+    await this.nativeShell.onHardwareBack(() => this.navigator.back());
+  }
+
+  async toggleMenu(): Promise<void> {
+    await this.menuCtrl.toggle('main');
+  }
+
+  private go(route: string): void {
+    void this.navigator.forward(route);
+  }
+
+  openApresentacao(): void {
+    this.go('MainPage');
+  }
+  openLegislacaoInterna(): void {
+    this.go('LegislacaoInternaComponent');
+  }
+  openFiltroProcesso(): void {
+    this.go('FiltroProcessoPage');
+  }
+  openConfiguracaoPUSHPage(): void {
+    this.go('ConfiguracaoPushPage');
+  }
+  openGAVRELConsulta(): void {
+    this.go('gavrelConsulta');
+  }
+  openPautas(): void {
+    this.go('ConsultaPautaComponent');
+  }
+  openTransmissaoAovivo(): void {
+    this.go('sessaoAoVivo');
+  }
+  openTransmissaoPassada(): void {
+    this.go('sessaoHistorico');
+  }
+  openContato(): void {
+    this.go('ContatoPage');
+  }
+  openApresentacaoDetail(): void {
+    this.go('ApresentacaoPage');
+  }
+
+  /** "Última edição": the latest gazette edition in the system browser. */
+  async ultimaEdicaoFix(): Promise<void> {
+    const address = enderecoEdicaoDaData(this.config.gazetteOrigin, dataUltimaEdicao(this.clock.now()));
+    const result = await this.launcher.open(address);
+    if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
+  }
+
+  /** "Pesquisas recentes": the history handed to the process list. */
+  async minhasConsultas(): Promise<void> {
+    await this.menuCtrl.close('main');
+    const historico = this.persistent.get('zev_processos_visualizacoes');
+    if (historico !== null) {
+      this.session.set('processos', historico);
+      this.session.set('descricao', 'Os últimos processos consultados foram:');
+      this.go('ListagemProcessosPage');
+    } else {
+      await this.toasts.show('Ainda não há processos no histórico.', 3000);
+    }
+  }
+
+  async carregaUsuarioAutenticado(): Promise<void> {
+    const login = this.persistent.get('auth_login');
+    let senha: string | null = null;
+    try {
+      senha = await this.credentials.get('auth_senha');
+    } catch (err) {
+      this.log.error('Credential storage unavailable', err);
+    }
+    this.restapiService.tokenAutenticacao = '';
+    const ok = await this.restapiService.autentica(login, senha);
+    if (ok !== undefined && ok !== null) {
+      this.login_matricula = login ?? '';
+      this.matriculaExibida.set(this.login_matricula);
+      this.painel.set('autenticado');
+    } else {
+      this.painel.set('formulario');
+      await this.restapiService.getTokenAutenticacao();
+    }
+  }
+
+  async autentica(): Promise<void> {
+    this.restapiService.tokenAutenticacao = '';
+    this.autenticando.set(true);
+    try {
+      const ok = await this.restapiService.autentica(this.login_matricula, this.login_senha);
+      if (ok === undefined || ok === null) {
+        this.painel.set('formulario');
+        await this.toasts.show('Credenciais de acesso não conferem.', 3000);
+      } else {
+        this.matriculaExibida.set(this.login_matricula);
+        this.painel.set('autenticado');
+      }
+    } finally {
+      this.autenticando.set(false);
+    }
+  }
+
+  async resetaAutenticao(): Promise<void> {
+    this.painel.set('formulario');
+    this.session.remove('auth_token');
+    this.session.remove('auth_token_manual');
+    this.persistent.remove('auth_login');
+    try {
+      await this.credentials.remove('auth_senha');
+    } catch (err) {
+      this.log.error('Credential storage unavailable', err);
+    }
+    this.login_matricula = '';
+    this.login_senha = '';
+    this.matriculaExibida.set('');
+    await this.restapiService.getTokenAutenticacao();
+  }
+}

@@ -1,0 +1,82 @@
+import type { Type } from '@angular/core';
+import { MainPage } from './main-page';
+
+export interface RouteEntry {
+  /** Element name of the screen. */
+  selector: string;
+  load: () => Promise<Type<unknown>>;
+}
+
+/** Route path → screen. Every screen but the home screen is loaded on first use. */
+export const ROUTES: Readonly<Record<string, RouteEntry>> = {
+  FiltroProcessoPage: {
+    selector: 'page-filtro-processo',
+    load: () => import('../processes/filtro-processo').then((m) => m.FiltroProcessoPage),
+  },
+  ProcessoPage: {
+    selector: 'app-processo',
+    load: () => import('../processes/processo-page').then((m) => m.ProcessoPage),
+  },
+  LoginPushProcessoPage: {
+    selector: 'page-login-push-processo',
+    load: () => import('../push/login-push-processo').then((m) => m.LoginPushProcessoPage),
+  },
+  MainPage: { selector: 'page-main', load: () => Promise.resolve(MainPage) },
+  ContatoPage: { selector: 'page-contato', load: () => import('../info/contato').then((m) => m.ContatoPage) },
+  ApresentacaoPage: {
+    selector: 'page-apresentacao',
+    load: () => import('../info/apresentacao').then((m) => m.ApresentacaoPage),
+  },
+  ConfiguracaoPushPage: {
+    selector: 'page-configuracao_push',
+    load: () => import('../push/configuracao-push').then((m) => m.ConfiguracaoPushPage),
+  },
+  VisualizarProcessoPage: {
+    selector: 'page-visualizar-processo',
+    load: () => import('../processes/visualizar-processo').then((m) => m.VisualizarProcessoPage),
+  },
+  DetalharProcessoPage: {
+    selector: 'app-detalhar-processo',
+    load: () => import('../processes/detalhar-processo').then((m) => m.DetalharProcessoPage),
+  },
+  ListagemProcessosPage: {
+    selector: 'page-page-listagem-processos',
+    load: () => import('../processes/listagem-processos').then((m) => m.ListagemProcessosPage),
+  },
+  LegislacaoInternaComponent: {
+    selector: 'app-legislacao-interna',
+    load: () => import('../gazette/legislacao-interna').then((m) => m.LegislacaoInternaComponent),
+  },
+  ConsultaPautaComponent: {
+    selector: 'app-consulta-pauta',
+    load: () => import('../agendas/consulta-pauta').then((m) => m.ConsultaPautaComponent),
+  },
+  ViewPautaComponent: {
+    selector: 'app-view-pauta',
+    load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
+  },
+  PreferenciaComponent: {
+    selector: 'app-preferencia',
+    load: () => import('../agendas/pedido').then((m) => m.PreferenciaComponent),
+  },
+  SustentacaoComponent: {
+    selector: 'app-sustentacao',
+    load: () => import('../agendas/pedido').then((m) => m.SustentacaoComponent),
+  },
+  sessaoAoVivo: {
+    selector: 'app-sessao-transmissao-aovivo',
+    load: () => import('../info/sessao-ao-vivo').then((m) => m.SessaoAoVivoComponent),
+  },
+  sessaoHistorico: {
+    selector: 'app-sessao-transmissao-historico',
+    load: () => import('../info/sessao-historico').then((m) => m.SessaoHistoricoComponent),
+  },
+  gavrelConsulta: {
+    selector: 'app-gavrel-consulta',
+    load: () => import('../gazette/gavrel-consulta').then((m) => m.GavrelConsultaComponent),
+  },
+  ouvidoria: { selector: 'ouvidoria', load: () => import('../info/ouvidoria').then((m) => m.OuvidoriaPage) },
+};
+
+/** The empty path redirects to the home screen. */
+export const START_ROUTE = 'MainPage';

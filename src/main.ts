@@ -1,0 +1,45 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
+import { PersistentStore } from './app/services/persistent-store';
+import { defaultBackend } from './app/services/store-backends';
+import { DiagnosticLog } from './app/platform/diagnostic-log';
+import { AppShell } from './app/shell/app-shell';
+
+async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
+  try {
+    const res = await fetch('config.json', { cache: 'no-cache' });
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    const { config, problems } = mergeConfig(JSON.parse(await res.text()));
+    for (const p of problems) log.error('config.json:', p, '(default kept)');
+    return config;
+  } catch (err) {
+    log.error('config.json unavailable, using built-in defaults:', err);
+    return mergeConfig({}).config;
+  }
+}
+
+async function start(): Promise<void> {
+  const log = new DiagnosticLog();
+  const store = new PersistentStore();
+  const [config, backend] = await Promise.all([
+    loadConfig(log),
+    defaultBackend().catch((err: unknown) => {
+      log.error('Persistent storage unavailable; keeping data in memory only', err);
+      return null;
+    }),
+  ]);
+  await store.hydrate(backend, log);
+  await bootstrapApplication(AppShell, {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ backButtonText: 'Voltar' }),
+      { provide: APP_CONFIG, useValue: config },
+      { provide: DiagnosticLog, useValue: log },
+      { provide: PersistentStore, useValue: store },
+    ],
+  });
+}
+
+start().catch((err: unknown) => console.error('Start-up failed', err));
