@@ -35,7 +35,13 @@ export class Navigator {
   constructor() {
     this.routes = ROUTES;
     if (typeof window !== 'undefined') {
-      (window as unknown as { __mirvaneStack?: () => readonly string[] }).__mirvaneStack = () => this.stackSig();
+      const w = window as unknown as {
+        __mirvaneStack?: () => readonly string[];
+        __mirvaneForward?: (route: string) => Promise<boolean>;
+      };
+      // Read-only view of the stack and a forward verb for the browser tests and support.
+      w.__mirvaneStack = () => this.stackSig();
+      w.__mirvaneForward = (route: string) => this.forward(route);
     }
   }
 
