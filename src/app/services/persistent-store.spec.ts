@@ -1,0 +1,112 @@
+import { PersistentStore, type StoreBackend } from './persistent-store';
+import { SessionStore } from './session-store';
+import { mergeConfig, DEFAULT_CONFIG } from './app-config';
+
+/** A device store that can be told to refuse writes (quota). */
+class FakeBackend implements StoreBackend {
+  readonly name = 'fake';
+  data: Record<string, string> = {};
+  ops: string[] = [];
+  refuse = false;
+  async loadAll() {
+    return { ...this.data };
+  }
+  async set(key: string, value: string) {
+    await new Promise((r) => setTimeout(r, Math.random() * 3));
+    if (this.refuse) throw new DOMException('quota', 'QuotaExceededError');
+    this.ops.push(`set ${key}=${value}`);
+    this.data[key] = value;
+  }
+  async remove(key: string) {
+    this.ops.push(`remove ${key}`);
+    delete this.data[key];
+  }
+}
+
+const quietLog = { log: () => undefined, error: vi.fn() };
+
+describe('stores', () => {
+  it('tells absent from the empty text and keeps numbers as their digits (both stores)', async () => {
+    const session = new SessionStore();
+    const persistent = new PersistentStore();
+    await persistent.hydrate(new FakeBackend(), quietLog);
+    for (const store of [session, persistent]) {
+      expect(store.get('descricao')).toBeNull();
+      store.set('descricao', '');
+      expect(store.get('descricao')).toBe('');
+      store.set('numeroProcesso', 1234567019);
+      expect(store.get('numeroProcesso')).toBe('1234567019');
+      store.remove('nada'); // removing a missing key does nothing
+      store.remove('descricao');
+      expect(store.has('descricao')).toBe(false);
+    }
+  });
+
+  it('hydrates from the device and persists writes in the order they were made', async () => {
+    const backend = new FakeBackend();
+    backend.data = { zev_processos_visualizacoes: '[{"nuProcsaida":1}]' };
+    const store = new PersistentStore();
+    await store.hydrate(backend, quietLog);
+    expect(store.get('zev_processos_visualizacoes')).toBe('[{"nuProcsaida":1}]');
+
+    store.set('unidades', '[1]');
+    store.set('unidades', '[1,2]');
+    store.remove('auth_login');
+    store.set('zev_processos_favoritos', '[]');
+    // Visible at once, before the device has it.
+    expect(store.get('unidades')).toBe('[1,2]');
+    await store.flush();
+    expect(backend.ops).toEqual(['set unidades=[1]', 'set unidades=[1,2]', 'remove auth_login', 'set zev_processos_favoritos=[]']);
+
+    const reloaded = new PersistentStore();
+    await reloaded.hydrate(backend, quietLog);
+    expect(reloaded.get('unidades')).toBe('[1,2]');
+    expect(reloaded.get('zev_processos_favoritos')).toBe('[]');
+  });
+
+  it('logs a refused write and keeps what was stored, on the device and in the mirror', async () => {
+    const backend = new FakeBackend();
+    backend.data = { zev_processos_favoritos: '[{"identificador":7}]' };
+    const log = { log: () => undefined, error: vi.fn() };
+    const store = new PersistentStore();
+    await store.hydrate(backend, log);
+
+    backend.refuse = true;
+    store.set('zev_processos_favoritos', '[{"identificador":7},{"identificador":8}]');
+    store.set('unidades', 'x'.repeat(10));
+    await store.flush();
+
+    expect(log.error).toHaveBeenCalledTimes(2);
+    expect(backend.data).toEqual({ zev_processos_favoritos: '[{"identificador":7}]' });
+    expect(store.get('zev_processos_favoritos')).toBe('[{"identificador":7}]');
+    expect(store.get('unidades')).toBeNull();
+  });
+
+  it('works in memory when the device has no storage', async () => {
+    const store = new PersistentStore();
+    await store.hydrate(null, quietLog);
+    store.set('a', 'b');
+    await store.flush();
+    expect(store.get('a')).toBe('b');
+  });
+});
+
+describe('configuration', () => {
+  it('falls back to the defaults for a missing file or a value of the wrong type', () => {
+    expect(mergeConfig(null).config).toEqual(DEFAULT_CONFIG);
+    const { config, problems } = mergeConfig({
+      courtApiOrigin: 'http://localhost:8100/',
+      gazetteOrigin: 42,
+      court: { city: 'Outra Cidade', postalBox: null },
+      contact: 'nope',
+      unknownKey: 'ignored',
+    });
+    expect(config.courtApiOrigin).toBe('http://localhost:8100');
+    expect(config.gazetteOrigin).toBe(DEFAULT_CONFIG.gazetteOrigin);
+    expect(config.court.city).toBe('Outra Cidade');
+    expect(config.court.postalBox).toBe(DEFAULT_CONFIG.court.postalBox);
+    expect(config.contact).toEqual(DEFAULT_CONFIG.contact);
+    expect(problems).toHaveLength(3);
+    expect('unknownKey' in config).toBe(false);
+  });
+});
