@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { HttpTransport } from '../platform/http';
+import { APP_CONFIG } from './app-config';
+import { buildQuery } from './query';
+
+/**
+ * Client of the court's process-data endpoints. Every operation returns a
+ * cold Observable: nothing goes out until someone subscribes, each
+ * subscription sends its own GET, and unsubscribing cancels it. The answer
+ * arrives as parsed JSON followed by completion; a missing answer, a status
+ * outside 2xx or a body that is not JSON arrives as an Error with a readable
+ * message. Nothing is cached or stored.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProcessoService {
+  private readonly http = inject(HttpTransport);
+
+  readonly DADOS_PROCESSO = inject(APP_CONFIG).courtServicesOrigin + '/endpoints-processo';
+
+  searchAnoProcessosConsultaProtocolo(): Observable<unknown> {
+    return this.get('/anoProcesso.php');
+  }
+
+  searchUnidadesGestoras(): Observable<unknown> {
+    return this.get('/unidadesGestoras.php');
+  }
+
+  searchTiposProcesso(): Observable<unknown> {
+    return this.get('/tipoProcesso.php');
+  }
+
+  /** Every key is always sent; a missing criterion goes as null. */
+  searchProcesso(
+    ano: unknown,
+    tipo: unknown,
+    unidade: unknown,
+    assunto: unknown,
+    interessado: unknown,
+  ): Observable<unknown> {
+    return this.get('/avancada.php', [
+      ['ano', ano],
+      ['tp_processo', tipo],
+      ['cd_unidade', unidade],
+      ['assunto', assunto],
+      ['interessado', interessado],
+    ]);
+  }
+
+  searchDadosBasicos(processo: unknown): Observable<unknown> {
+    return this.get('/processo.php', [['processo', processo]]);
+  }
+
+  searchDadosFluxo(processo: unknown): Observable<unknown> {
+    return this.get('/fluxo.php', [['processo', processo]]);
+  }
+
+  searchDadosInteressados(processo: unknown): Observable<unknown> {
+    return this.get('/interessados.php', [['processo', processo]]);
+  }
+
+  searchProcuradores(processo: unknown): Observable<unknown> {
+    return this.get('/procuradores.php', [['processo', processo]]);
+  }
+
+  searchDadosApensado(processo: unknown): Observable<unknown> {
+    return this.get('/apensados.php', [['processo', processo]]);
+  }
+
+  searchDadosHistorico(processo: unknown): Observable<unknown> {
+    return this.get('/historico.php', [['processo', processo]]);
+  }
+
+  private get(path: string, query: ReadonlyArray<readonly [string, unknown]> = []): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      // Built per subscription so a value that cannot be encoded fails this one request only.
+      const address = this.DADOS_PROCESSO + path + (query.length ? '?' + buildQuery(query) : '');
+      const ctrl = new AbortController();
+      this.http.request('GET', address, { signal: ctrl.signal }).then(
+        (answer) => {
+          if (ctrl.signal.aborted) return;
+          if (answer.status < 200 || answer.status > 299) {
+            subscriber.error(new Error(`process data: status ${answer.status} from ${address}`));
+            return;
+          }
+          let value: unknown;
+          try {
+            value = JSON.parse(answer.text);
+          } catch {
+            subscriber.error(new Error(`process data: the answer from ${address} is not JSON`));
+            return;
+          }
+          subscriber.next(value);
+          subscriber.complete();
+        },
+        (err: unknown) => {
+          if (ctrl.signal.aborted) return;
+          const why = err instanceof Error ? err.message : String(err);
+          subscriber.error(new Error(`process data: no answer from ${address} (${why})`));
+        },
+      );
+      return () => ctrl.abort();
+    });
+  }
+}
