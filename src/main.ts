@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
 import { PersistentStore } from './app/services/persistent-store';
@@ -38,6 +39,12 @@ async function start(): Promise<void> {
       { provide: APP_CONFIG, useValue: config },
       { provide: DiagnosticLog, useValue: log },
       { provide: PersistentStore, useValue: store },
+      // Caches the shell and every screen so the app opens offline after one visit; a new
+      // version is fetched in the background and used from the next launch on.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && location.protocol !== 'file:',
+        registrationStrategy: 'registerImmediately',
+      }),
     ],
   });
 }
