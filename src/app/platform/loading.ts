@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DiagnosticLog } from './diagnostic-log';
 
 export interface LoadingHandle {
@@ -10,14 +9,15 @@ export interface LoadingHandle {
 /** Modal loading indicators that close by themselves after a fixed time. */
 @Injectable({ providedIn: 'root' })
 export class Loading {
-  private readonly ctrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DiagnosticLog);
 
   show(message: string, duration: number): LoadingHandle {
     let dismissed = false;
     let el: HTMLIonLoadingElement | null = null;
-    this.ctrl
-      .create({ message, duration })
+    // The indicator component loads with its first use, not with the app.
+    import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) => this.injector.get(LoadingController).create({ message, duration }))
       .then(async (loading) => {
         el = loading;
         if (dismissed) return;

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DiagnosticLog } from './diagnostic-log';
 
 export type ToastStyle = 'problemToast' | 'sucessToast' | 'default';
@@ -7,12 +6,14 @@ export type ToastStyle = 'problemToast' | 'sucessToast' | 'default';
 /** Short messages at the bottom of the screen; never rejects. */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly ctrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DiagnosticLog);
 
   async show(message: string, duration: number, style: ToastStyle = 'default'): Promise<void> {
     try {
-      const toast = await this.ctrl.create({
+      // The toast component loads with the first message, not with the app.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message,
         duration,
         position: 'bottom',
