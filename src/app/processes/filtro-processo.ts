@@ -1,12 +1,163 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Clock } from '../platform/clock';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Loading, type LoadingHandle } from '../platform/loading';
+import { Toasts } from '../platform/toasts';
+import { APP_CONFIG } from '../services/app-config';
+import { PersistentStore } from '../services/persistent-store';
+import { RestapiService } from '../services/restapi.service';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import { Navigator } from '../shell/navigator';
+import {
+  contaCriterios,
+  listaAnos,
+  listaDeIdentificadores,
+  listaRelatores,
+  SIGLAS,
+  unidadesCorrespondentes,
+  type AnoEntry,
+  type RelatorEntry,
+} from './filtro-processo.logic';
 
-// Interim screen until this route's real screen lands.
+const MUITOS_PROCESSOS =
+  'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
+const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
+
+/** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
   selector: 'page-filtro-processo',
-  imports: [IonContent, BackButton],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>FiltroProcessoPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './filtro-processo.html',
+  styleUrl: './filtro-processo.scss',
 })
-export class FiltroProcessoPage {}
+export class FiltroProcessoPage {
+  private readonly restapiService = inject(RestapiService);
+  private readonly session = inject(SessionStore);
+  private readonly persistent = inject(PersistentStore);
+  private readonly navigator = inject(Navigator);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(Loading);
+  private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
+
+  ugFiltro = '';
+  anoFiltro: AnoEntry['ano'] | null = null;
+  tipoProcessoFiltro = '';
+  interessadoFiltro = '';
+  relatorFiltro: unknown = '';
+
+  readonly enabledButton = signal(true);
+  readonly anos: AnoEntry[] = listaAnos(inject(Clock).now());
+  readonly siglas = SIGLAS;
+  readonly relatores = signal<RelatorEntry[]>(listaRelatores(this.config.fixedRapporteur, null));
+  loader: LoadingHandle | null = null;
+
+  private destroyed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    });
+    void this.carregaRelatores();
+  }
+
+  private async carregaRelatores(): Promise<void> {
+    this.restapiService.relatores = null;
+    const lista = await this.restapiService.getRelatores();
+    if (!this.destroyed) this.relatores.set(listaRelatores(this.config.fixedRapporteur, lista));
+  }
+
+  buscaProcessos(): void {
+    const loader = this.loading.show('Pesquisando...', 5000);
+    this.loader = loader;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.apresentaResultados(loader);
+    }, 1000);
+    this.timers.add(timer);
+  }
+
+  async apresentaResultados(loader: LoadingHandle | null = this.loader): Promise<void> {
+    this.enabledButton.set(false);
+    try {
+      const unidades = this.ugFiltro !== '' ? await this.unidadesDoFiltro(this.ugFiltro) : [];
+
+      let interessados: unknown[] = [];
+      if (this.interessadoFiltro !== '') {
+        this.restapiService.interessados = null;
+        // A failed lookup must not reuse the parties of an earlier search.
+        this.session.remove('interessados');
+        await this.restapiService.getInteressados(this.interessadoFiltro);
+        interessados = listaDeIdentificadores(this.session.get('interessados'), 'interessados');
+      }
+
+      let tipos: unknown[] | null = null;
+      if (this.tipoProcessoFiltro !== '') {
+        this.restapiService.tipoProcessos = null;
+        // Same for the types: only this search's answer may be sent.
+        this.session.remove('tiposProcesso');
+        await this.restapiService.getTiposProcessos(this.tipoProcessoFiltro);
+        tipos = listaDeIdentificadores(this.session.get('tiposProcesso'), 'tiposProcesso');
+      } else {
+        this.session.remove('tiposProcesso');
+      }
+
+      const criterios = contaCriterios({
+        unidades,
+        interessados,
+        ano: this.anoFiltro,
+        tipos,
+        relator: this.relatorFiltro,
+      });
+
+      this.session.remove('processos');
+      if (criterios.quantidade === 0) {
+        if (!this.destroyed) void this.toasts.show(MUITOS_PROCESSOS, 2300, 'problemToast');
+        loader?.dismiss();
+        this.enabledButton.set(true);
+        return;
+      }
+
+      this.restapiService.processos = null;
+      await this.restapiService.consultaProcessos(
+        criterios.unidades,
+        criterios.interessados,
+        criterios.dataInicial,
+        criterios.dataFinal,
+        criterios.tipos,
+        criterios.relator as string | null,
+      );
+      this.enabledButton.set(true);
+      if (this.session.get('processos') === null) {
+        if (!this.destroyed) void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
+        loader?.dismiss();
+        return;
+      }
+      this.session.remove('descricao');
+      // The user left while the court answered: do not pull them back.
+      if (!this.destroyed) void this.navigator.forward('ListagemProcessosPage');
+    } catch (err) {
+      // Ends quietly: the indicator runs out by itself.
+      this.log.error('FiltroProcessoPage: search ended without a result:', err);
+      this.enabledButton.set(true);
+    }
+  }
+
+  /** Units whose name contains the text; the register is fetched only when not cached yet. */
+  private async unidadesDoFiltro(termo: string): Promise<unknown[]> {
+    let cache = this.persistent.get('unidades');
+    if (cache === null) {
+      this.restapiService.unidades = null;
+      await this.restapiService.getUnidades();
+      cache = this.persistent.get('unidades');
+    }
+    return cache === null ? [] : unidadesCorrespondentes(cache, termo);
+  }
+}

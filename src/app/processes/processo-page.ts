@@ -1,12 +1,162 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Loading, type LoadingHandle } from '../platform/loading';
+import { Toasts } from '../platform/toasts';
+import { ProcessoService } from '../services/processo.service';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import { Navigator } from '../shell/navigator';
+import { criteriosPesquisa, entradasDaLista, MINIMO_CRITERIOS } from './processo-page.logic';
 
-// Interim screen until this route's real screen lands.
+const MUITOS_PROCESSOS =
+  'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
+const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
+
+interface AnoProcesso {
+  ano?: unknown;
+}
+
+interface TipoProcesso {
+  tp_processo?: unknown;
+  de_processo?: unknown;
+}
+
+function mensagem(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Search by year, type, unit, subject and party through the process-data endpoints. */
 @Component({
   selector: 'app-processo',
-  imports: [IonContent, BackButton],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>ProcessoPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './processo-page.html',
+  styleUrl: './processo-page.scss',
 })
-export class ProcessoPage {}
+export class ProcessoPage {
+  private readonly processoService = inject(ProcessoService);
+  private readonly session = inject(SessionStore);
+  private readonly navigator = inject(Navigator);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(Loading);
+  private readonly log = inject(DiagnosticLog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Signals: "Limpar" and a cancelled drop-down change them as well as the user.
+  readonly anoProcesso = signal<unknown>(null);
+  readonly tipoProcesso = signal<unknown>('');
+  readonly unidadeGestora = signal('');
+  readonly assunto = signal('');
+  readonly interessado = signal('');
+
+  readonly listAnosProcesso = signal<AnoProcesso[] | null>(null);
+  readonly tiposProcesso = signal<TipoProcesso[] | null>(null);
+  processos: unknown[] | null = null;
+  readonly enabledButton = signal(true);
+  loader: LoadingHandle | null = null;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    });
+    this.initAnoProcesso();
+    this.initTipoProcesso();
+  }
+
+  initAnoProcesso(): void {
+    this.processoService
+      .searchAnoProcessosConsultaProtocolo()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (resposta) => {
+          const anos = entradasDaLista<AnoProcesso>(resposta);
+          if (anos) this.listAnosProcesso.set(anos);
+          else this.log.error('Houve um erro ao consultar os Anos dos Processos: the answer is not a list');
+        },
+        error: (err: unknown) => this.log.error('Houve um erro ao consultar os Anos dos Processos: ' + mensagem(err)),
+      });
+  }
+
+  initTipoProcesso(): void {
+    this.processoService
+      .searchTiposProcesso()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (resposta) => {
+          const tipos = entradasDaLista<TipoProcesso>(resposta);
+          if (tipos) this.tiposProcesso.set(tipos);
+        },
+        error: () => undefined,
+      });
+  }
+
+  buscaProcessos(): void {
+    const loader = this.loading.show('Pesquisando...', 5000);
+    this.loader = loader;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.pesquisaAvancada(loader);
+    }, 1000);
+    this.timers.add(timer);
+  }
+
+  pesquisaAvancada(loader: LoadingHandle | null = this.loader): void {
+    this.enabledButton.set(false);
+    const c = criteriosPesquisa({
+      anoProcesso: this.anoProcesso(),
+      tipoProcesso: this.tipoProcesso(),
+      unidadeGestora: this.unidadeGestora(),
+      assunto: this.assunto(),
+      interessado: this.interessado(),
+    });
+    if (c.quantidade < MINIMO_CRITERIOS) {
+      void this.toasts.show(MUITOS_PROCESSOS, 2300, 'problemToast');
+      this.enabledButton.set(true);
+      return;
+    }
+    this.processoService
+      .searchProcesso(c.ano, c.tipo, c.unidade, c.assunto, c.interessado)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (resposta) => {
+          const lista = resposta === null || resposta === undefined ? [] : resposta;
+          this.enabledButton.set(true);
+          if (!Array.isArray(lista)) {
+            this.falhou(new Error('the answer is not a list'));
+            return;
+          }
+          this.processos = lista;
+          if (lista.length > 0) {
+            this.session.set('processos', JSON.stringify(lista));
+            this.session.remove('descricao');
+            void this.navigator.forward('ListagemProcessosPage');
+          } else {
+            void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
+            loader?.dismiss();
+          }
+        },
+        error: (err: unknown) => this.falhou(err),
+      });
+  }
+
+  /** "Limpar" and a cancelled drop-down clear every criterion; the option lists stay. */
+  limparDados(): void {
+    this.anoProcesso.set(null);
+    this.tipoProcesso.set('');
+    this.unidadeGestora.set('');
+    this.assunto.set('');
+    this.interessado.set('');
+  }
+
+  private falhou(err: unknown): void {
+    this.log.error('Houve um erro ao consultar Processos: ' + mensagem(err));
+    this.processos = null;
+    this.enabledButton.set(true);
+  }
+}

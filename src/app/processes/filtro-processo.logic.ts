@@ -1,0 +1,181 @@
+/** A year of the year drop-down; the empty text is the "no year" entry. */
+export interface AnoEntry {
+  ano: number | '';
+}
+
+/** A rapporteur of the drop-down: `matricula` is sent, `nome` shown. */
+export interface RelatorEntry {
+  matricula: unknown;
+  nome: unknown;
+}
+
+export interface Sigla {
+  sigla: string;
+  texto: string;
+}
+
+/** Oldest year the court's process system holds. */
+export const PRIMEIRO_ANO = 1991;
+
+/** The process types a user can pick, in the order shown. */
+export const SIGLAS: readonly Sigla[] = [
+  { sigla: 'ADM', texto: 'ADM Processo Administrativo (ZEV/WQ)' },
+  { sigla: 'APE', texto: 'APE Atos de Pessoal' },
+  { sigla: 'CER', texto: 'CER Certidões' },
+  { sigla: 'COD', texto: 'COD Controle de Cobrança de Débitos' },
+  { sigla: 'CON', texto: 'CON Consulta' },
+  { sigla: 'COR', texto: 'COR Assuntos da Corregedoria-Geral' },
+  { sigla: 'DEN', texto: 'DEN Denúncia' },
+  { sigla: 'LCC', texto: 'LCC Licitações, Contratos, Convênios e Instrumentos Análogos' },
+  { sigla: 'LRF', texto: 'LRF Verificação da Lei de Responsabilidade Fiscal' },
+  { sigla: 'PCA', texto: 'PCA Prestação de Contas Anual de Unidade Gestora' },
+  { sigla: 'PCG', texto: 'PCG Contas Anuais do Estado Prestadas pelo Governador' },
+  { sigla: 'PCP', texto: 'PCP Contas Anuais do Município Prestadas pelo Prefeito' },
+  { sigla: 'PCR', texto: 'PCR Prestação de Contas de Recursos Repassados' },
+  { sigla: 'PDA', texto: 'PDA Pedido de Auditoria BRELVAQ' },
+  { sigla: 'PMO', texto: 'PMO Processo de Monitoramento' },
+  { sigla: 'PNO', texto: 'PNO Processo Normativo' },
+  { sigla: 'PPA', texto: 'PPA Pensão e Auxílio Especial' },
+  { sigla: 'PPI', texto: 'PPI Pedido de Informações BRELVAQ' },
+  { sigla: 'RCO', texto: 'RCO Reexame de Conselheiro' },
+  { sigla: 'REC', texto: 'REC Recurso' },
+  { sigla: 'REP', texto: 'REP Representação' },
+  { sigla: 'RRE', texto: 'RRE Relação de Responsáveis' },
+  { sigla: 'RLA', texto: 'RLA Relatório de Auditoria' },
+  { sigla: 'RLI', texto: 'RLI Relatório de Inspeção' },
+  { sigla: 'SUM', texto: 'SUM Súmulas de Jurisprudência' },
+  { sigla: 'ZEV', texto: 'ZEV Tomada de Contas Especial' },
+  { sigla: 'UNJ', texto: 'UNJ Uniformização de Jurisprudência' },
+];
+
+/** From this year down to 1991, newest first, then the empty entry. */
+export function listaAnos(now: Date): AnoEntry[] {
+  const anos: AnoEntry[] = [];
+  for (let ano = now.getFullYear(); ano >= PRIMEIRO_ANO; ano--) anos.push({ ano });
+  anos.push({ ano: '' });
+  return anos;
+}
+
+/**
+ * The configured first entry, the court's list as it came, and the empty
+ * entry last. Anything in the court's list that is not an entry is left out.
+ */
+export function listaRelatores(fixo: RelatorEntry, doServidor: unknown[] | null): RelatorEntry[] {
+  const doTribunal = (doServidor ?? []).filter(
+    (r): r is RelatorEntry => typeof r === 'object' && r !== null && !Array.isArray(r),
+  );
+  return [{ matricula: fixo.matricula, nome: fixo.nome }, ...doTribunal, { nome: '', matricula: '' }];
+}
+
+/**
+ * The first instant of 1 January and of 31 December of `ano` in the phone's
+ * time zone, written in UTC (ISO 8601 with milliseconds).
+ */
+export function limitesDoAno(ano: number): { dataInicial: string; dataFinal: string } {
+  const inicio = new Date(ano, 0, 1);
+  const fim = new Date(ano, 11, 31);
+  // Years below 100 would be read as 19xx by the constructor.
+  inicio.setFullYear(ano, 0, 1);
+  fim.setFullYear(ano, 11, 31);
+  return { dataInicial: inicio.toISOString(), dataFinal: fim.toISOString() };
+}
+
+interface UnidadeIndexada {
+  id: unknown;
+  nomeMaiusculo: string;
+}
+
+// The cache text is the same string on every search, so its parsed and
+// upper-cased form is kept for the last text seen.
+let ultimoTexto: string | null = null;
+let ultimoIndice: UnidadeIndexada[] = [];
+
+/**
+ * The unit cache (JSON text of [{id, nome}]) ready for matching. Throws when
+ * the text is not such a list; entries without a textual name never match.
+ */
+export function indexaUnidades(texto: string): UnidadeIndexada[] {
+  if (texto === ultimoTexto) return ultimoIndice;
+  const lista: unknown = JSON.parse(texto);
+  if (!Array.isArray(lista)) throw new Error('unit cache is not a list');
+  const indice: UnidadeIndexada[] = [];
+  for (const u of lista) {
+    if (typeof u !== 'object' || u === null) continue;
+    const { id, nome } = u as { id?: unknown; nome?: unknown };
+    if (typeof nome !== 'string') continue;
+    indice.push({ id, nomeMaiusculo: nome.toUpperCase() });
+  }
+  ultimoTexto = texto;
+  ultimoIndice = indice;
+  return indice;
+}
+
+/**
+ * Identifiers of the cached units whose name contains `termo`, both
+ * upper-cased with the full Unicode mapping (accents are kept, so they must
+ * match), in the cache's order.
+ */
+export function unidadesCorrespondentes(cacheTexto: string, termo: string): unknown[] {
+  const alvo = termo.toUpperCase();
+  const ids: unknown[] = [];
+  for (const u of indexaUnidades(cacheTexto)) {
+    if (u.nomeMaiusculo.includes(alvo)) ids.push(u.id);
+  }
+  return ids;
+}
+
+/** A JSON array of identifiers left by the court client; throws on anything else. */
+export function listaDeIdentificadores(texto: string | null, chave: string): unknown[] {
+  if (texto === null) throw new Error(`no answer under ${chave}`);
+  const lista: unknown = JSON.parse(texto);
+  if (!Array.isArray(lista)) throw new Error(`${chave} is not a list`);
+  return lista;
+}
+
+/** What the advanced search sends, once the criteria are resolved. */
+export interface CriteriosResolvidos {
+  unidades: unknown[];
+  interessados: unknown[];
+  dataInicial: string | null;
+  dataFinal: string | null;
+  tipos: unknown[];
+  relator: unknown;
+  /** How many criteria set a condition. */
+  quantidade: number;
+}
+
+/**
+ * Counts the resolved criteria: a unit or party text counts only when it
+ * matched something, the year and the rapporteur when chosen, the type when
+ * the court knows it.
+ */
+export function contaCriterios(c: {
+  unidades: unknown[];
+  interessados: unknown[];
+  ano: number | '' | null | undefined;
+  tipos: unknown[] | null;
+  relator: unknown;
+}): CriteriosResolvidos {
+  let quantidade = 0;
+  if (c.unidades.length > 0) quantidade++;
+  if (c.interessados.length > 0) quantidade++;
+  let dataInicial: string | null = null;
+  let dataFinal: string | null = null;
+  if (typeof c.ano === 'number') {
+    ({ dataInicial, dataFinal } = limitesDoAno(c.ano));
+    quantidade++;
+  }
+  const tipos = c.tipos ?? [];
+  if (tipos.length > 0) quantidade++;
+  const temRelator = c.relator !== '' && c.relator !== null && c.relator !== undefined;
+  if (temRelator) quantidade++;
+  return {
+    unidades: c.unidades,
+    interessados: c.interessados,
+    dataInicial,
+    dataFinal,
+    tipos,
+    relator: temRelator ? c.relator : null,
+    quantidade,
+  };
+}

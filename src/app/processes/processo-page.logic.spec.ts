@@ -1,0 +1,30 @@
+import { criteriosPesquisa, entradasDaLista } from './processo-page.logic';
+
+describe('search criteria', () => {
+  const vazio = { anoProcesso: null, tipoProcesso: '', unidadeGestora: '', assunto: '', interessado: '' };
+
+  it.each([
+    ['nothing', vazio, 0, [null, null, null, null, null]],
+    ['a year only', { ...vazio, anoProcesso: 2019 }, 1, ['2019', null, null, null, null]],
+    ['a year and a subject', { ...vazio, anoProcesso: '2019', assunto: 'obras' }, 2, ['2019', null, null, 'obras', null]],
+    ['blanks count and go as typed', { ...vazio, assunto: ' ', interessado: ' ' }, 2, [null, null, null, ' ', ' ']],
+    [
+      'all five',
+      { anoProcesso: 2020, tipoProcesso: 5, unidadeGestora: 'u', assunto: 'a', interessado: 'i' },
+      5,
+      ['2020', '5', 'u', 'a', 'i'],
+    ],
+  ])('%s', (_l, c, n, valores) => {
+    const r = criteriosPesquisa(c);
+    expect(r.quantidade).toBe(n);
+    expect([r.ano, r.tipo, r.unidade, r.assunto, r.interessado]).toEqual(valores);
+  });
+});
+
+describe('list answers', () => {
+  it('keeps the objects of a list and refuses anything else', () => {
+    expect(entradasDaLista([{ ano: 1 }, null, 3, { ano: 2 }])).toEqual([{ ano: 1 }, { ano: 2 }]);
+    expect(entradasDaLista({ ano: 1 })).toBeNull();
+    expect(entradasDaLista(null)).toBeNull();
+  });
+});

@@ -1,0 +1,48 @@
+import { textForm } from '../services/query';
+
+export interface CriteriosProcesso {
+  anoProcesso: unknown;
+  tipoProcesso: unknown;
+  unidadeGestora: string;
+  assunto: string;
+  interessado: string;
+}
+
+/** The five values sent to the search, in its order; null where a criterion is not set. */
+export interface PesquisaProcesso {
+  ano: string | null;
+  tipo: string | null;
+  unidade: string | null;
+  assunto: string | null;
+  interessado: string | null;
+  quantidade: number;
+}
+
+/** The search needs at least this many criteria. */
+export const MINIMO_CRITERIOS = 2;
+
+/**
+ * Which criteria are set and how many. Texts are sent as typed: a field of
+ * blanks is a criterion.
+ */
+export function criteriosPesquisa(c: CriteriosProcesso): PesquisaProcesso {
+  const ano = c.anoProcesso === null || c.anoProcesso === undefined ? null : textForm(c.anoProcesso);
+  const tipo =
+    c.tipoProcesso === '' || c.tipoProcesso === null || c.tipoProcesso === undefined ? null : textForm(c.tipoProcesso);
+  const texto = (v: string) => (v === '' || v === null || v === undefined ? null : v);
+  const valores = {
+    ano,
+    tipo,
+    unidade: texto(c.unidadeGestora),
+    assunto: texto(c.assunto),
+    interessado: texto(c.interessado),
+  };
+  const quantidade = Object.values(valores).filter((v) => v !== null).length;
+  return { ...valores, quantidade };
+}
+
+/** Keeps the objects of a list answer; anything that is not a list yields null. */
+export function entradasDaLista<T extends object>(resposta: unknown): T[] | null {
+  if (!Array.isArray(resposta)) return null;
+  return resposta.filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e));
+}
