@@ -1,0 +1,102 @@
+import {
+  classificaRespostaDO,
+  dataDoSeletor,
+  dataExibida,
+  enderecoAbertura,
+  enderecoBuscaDO,
+  faixaBusca,
+  formataDataDO,
+  mensagemSemOcorrencia,
+  termoEnviado,
+} from './busca-do';
+
+const HOJE = new Date(2024, 2, 7, 10, 30); // Thursday 7 March 2024
+const d = (ano: number, mes: number, dia: number) => ({ ano, mes, dia });
+const query = (f: ReturnType<typeof faixaBusca>, kw: string) => enderecoBuscaDO('https://api.x', f, kw).split('?')[1];
+
+describe('gazette search range', () => {
+  it.each([
+    ['no dates: plain numbers, from 5 Sep 2008 to today', null, null, 'day_begin=5&month_begin=9&year_begin=2008&day_end=7&month_end=3&year_end=2024'],
+    ['chosen dates: two-digit day and month', d(2019, 3, 5), d(2019, 11, 9), 'day_begin=05&month_begin=03&year_begin=2019&day_end=09&month_end=11&year_end=2019'],
+    ['chosen start, default end', d(2010, 1, 2), null, 'day_begin=02&month_begin=01&year_begin=2010&day_end=7&month_end=3&year_end=2024'],
+    ['default start, chosen end', null, d(2012, 12, 31), 'day_begin=5&month_begin=9&year_begin=2008&day_end=31&month_end=12&year_end=2012'],
+  ])('%s', (_l, inicio, fim, expected) => {
+    const f = faixaBusca(inicio, fim, HOJE);
+    expect(f.invertida).toBe(false);
+    expect(query(f, 'ZEV')).toBe(expected + '&keywords=ZEV');
+  });
+
+  it.each([
+    ['equal dates pass', d(2020, 6, 1), d(2020, 6, 1), false],
+    ['start one day after end is refused', d(2020, 6, 2), d(2020, 6, 1), true],
+    ['a later month with an earlier day is still later', d(2020, 7, 1), d(2020, 6, 30), true],
+    ['a chosen start after today with no end is refused', d(2024, 3, 8), null, true],
+    ['a chosen end before the default start is refused', null, d(2008, 9, 4), true],
+    ['a chosen end on the default start passes', null, d(2008, 9, 5), false],
+  ])('%s', (_l, inicio, fim, invertida) => {
+    expect(faixaBusca(inicio, fim, HOJE).invertida).toBe(invertida);
+  });
+
+  it('today before the default start (a clock set wrong) refuses the default range', () => {
+    expect(faixaBusca(null, null, new Date(2008, 8, 4)).invertida).toBe(true);
+  });
+
+  it('sends the typed term percent-encoded as one value, or ZEV when nothing was typed', () => {
+    const f = faixaBusca(null, null, HOJE);
+    expect(query(f, termoEnviado('licitação & obras #2'))).toMatch(/&keywords=licita%C3%A7%C3%A3o%20%26%20obras%20%232$/);
+    expect(query(f, termoEnviado(''))).toMatch(/&keywords=ZEV$/);
+    expect(enderecoBuscaDO('https://api.x', f, 'a')).toMatch(/^https:\/\/api\.x\/do-web-rest\/find_do\?day_begin=/);
+  });
+});
+
+describe('gazette answers', () => {
+  it.each([
+    ['null', 'null', { forma: 'nada' }],
+    ['result 1', '{"result":1}', { forma: 'semOcorrencia' }],
+    ['empty array', '[]', { forma: 'semOcorrencia' }],
+    ['addresses', '["http://h/Diario/gavrel2019-03-05.pdf"]', { forma: 'edicoes', enderecos: ['http://h/Diario/gavrel2019-03-05.pdf'] }],
+    ['not JSON', '<html>erro</html>', { forma: 'naoJson' }],
+    ['empty body', '', { forma: 'naoJson' }],
+    ['result other than 1', '{"result":0}', { forma: 'desconhecida' }],
+    ['result "1" as text', '{"result":"1"}', { forma: 'desconhecida' }],
+    ['array with a non-text', '["a.pdf", 3]', { forma: 'desconhecida' }],
+    ['a bare number', '1', { forma: 'desconhecida' }],
+  ])('%s', (_l, body, expected) => {
+    expect(classificaRespostaDO(body)).toEqual(expected);
+  });
+
+  it('not-found message keeps the term as typed and is empty for the default term', () => {
+    expect(mensagemSemOcorrencia('')).toBe(
+      'Não foi encontrada nenhuma ocorrência de DO com o termo: . Tente utilizar parte do termo pesquisado para facilitar a busca.',
+    );
+    expect(mensagemSemOcorrencia(' Quixote ')).toContain('com o termo:  Quixote . Tente');
+  });
+});
+
+describe('edition dates and addresses', () => {
+  it.each([
+    ['https://g/Diario/gavrel2019-03-05.pdf', '05 de Março de 2019'],
+    ['http://g/Diario/gavrel2008-05-05.pdf', '05 de Maio de 2008'],
+    ['https://g/Diario/gavrel2023-12-29.pdf', '29 de Dezembro de 2023'],
+    ['https://g/Diario/gavrel2020-13-01.pdf', '01 de  de 2020'],
+  ])('%s → %s', (url, text) => {
+    expect(formataDataDO(url)).toBe(text);
+  });
+
+  it.each([
+    ['http://g/Diario/gavrel2019-03-05.pdf', 'https://g/Diario/gavrel2019-03-05.pdf'],
+    ['https://g/a.pdf', 'https://g/a.pdf'],
+    ['HTTP://g/a.pdf', 'HTTP://g/a.pdf'],
+    ['ftp://g/http://x.pdf', 'ftp://g/http://x.pdf'],
+  ])('opens %s as %s', (url, opened) => {
+    expect(enderecoAbertura(url)).toBe(opened);
+  });
+
+  it('reads the picker value and shows it as DD/MM/YYYY', () => {
+    expect(dataDoSeletor('2019-03-05')).toEqual(d(2019, 3, 5));
+    expect(dataDoSeletor('2019-03-05T14:20:00')).toEqual(d(2019, 3, 5));
+    expect(dataDoSeletor(undefined)).toBeNull();
+    expect(dataDoSeletor('05/03/2019')).toBeNull();
+    expect(dataExibida(d(2019, 3, 5))).toBe('05/03/2019');
+  });
+});

@@ -1,0 +1,39 @@
+import { leLegislacoes, linhaResultados } from './legislacao';
+
+describe('legislation answer', () => {
+  it('trims summaries, fills a missing one and keeps the order of the answer', () => {
+    const text = JSON.stringify([
+      { nome: 'Resolução N.TC-0100/2015', ementa: '  \n Dispõe sobre o teletrabalho.\r\n\t ', url: 'https://h/a.pdf' },
+      { nome: 'Portaria N.TC-0020/2020', url: 'https://h/b.pdf' },
+      { nome: 'Instrução Normativa N.TC-01/2001', ementa: 42, url: 'https://h/c.pdf' },
+    ]);
+    expect(leLegislacoes(text)).toEqual({
+      ok: true,
+      registros: [
+        { nome: 'Resolução N.TC-0100/2015', ementa: 'Dispõe sobre o teletrabalho.', url: 'https://h/a.pdf' },
+        { nome: 'Portaria N.TC-0020/2020', ementa: '', url: 'https://h/b.pdf' },
+        { nome: 'Instrução Normativa N.TC-01/2001', ementa: '', url: 'https://h/c.pdf' },
+      ],
+    });
+  });
+
+  it.each([
+    ['a failed request', null, { ok: true, registros: [] }],
+    ['an empty array', '[]', { ok: true, registros: [] }],
+    ['JSON null', 'null', { ok: true, registros: [] }],
+    ['not JSON', '<html>503</html>', { ok: false }],
+    ['an object instead of a list', '{"nome":"x"}', { ok: false }],
+    ['elements that are not records are dropped', '[1, "x", null, {"nome":"A"}]', { ok: true, registros: [{ nome: 'A', ementa: '', url: '' }] }],
+  ])('%s', (_l, text, expected) => {
+    expect(leLegislacoes(text)).toEqual(expected);
+  });
+
+  it.each([
+    [0, ''],
+    [1, ''],
+    [2, 'Foram encontrados 2 documentos.'],
+    [3, 'Foram encontrados 3 documentos.'],
+  ])('%i documents → "%s"', (n, line) => {
+    expect(linhaResultados(n)).toBe(line);
+  });
+});

@@ -1,0 +1,48 @@
+/** One document of the legislation search, as the screen shows it. */
+export interface Legislacao {
+  nome: string;
+  ementa: string;
+  url: string;
+}
+
+export type ResultadoLegislacao =
+  /** A list to show; empty when nothing was found or nothing came back. */
+  | { ok: true; registros: Legislacao[] }
+  /** The text came back but is not a list of documents: keep what is shown. */
+  | { ok: false };
+
+export const MAX_EXPRESSAO = 70;
+
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Reads the text the legislation search returned (null: the request failed).
+ * Summaries lose the blanks and line breaks around them; an element that is
+ * not a record is dropped rather than shown as an empty card.
+ */
+export function leLegislacoes(text: string | null): ResultadoLegislacao {
+  if (text === null) return { ok: true, registros: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  if (value === null) return { ok: true, registros: [] };
+  if (!Array.isArray(value)) return { ok: false };
+  const registros = value.filter(isRecord).map((r) => ({
+    nome: texto(r['nome']),
+    ementa: texto(r['ementa']).trim(),
+    url: texto(r['url']),
+  }));
+  return { ok: true, registros };
+}
+
+/** Count line under the field: only when more than one document was found. */
+export function linhaResultados(quantidade: number): string {
+  return quantidade > 1 ? `Foram encontrados ${quantidade} documentos.` : '';
+}

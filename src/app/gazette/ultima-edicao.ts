@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { Clock } from '../platform/clock';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { APP_CONFIG } from '../services/app-config';
+import { dataUltimaEdicao, enderecoEdicaoDaData } from './edicao';
+
+/** Opens the latest gazette edition; the side menu and the gazette screen share it. */
+@Injectable({ providedIn: 'root' })
+export class UltimaEdicao {
+  private readonly config = inject(APP_CONFIG);
+  private readonly clock = inject(Clock);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+
+  /** The address opened, now. Nothing checks that the file exists. */
+  endereco(): string {
+    return enderecoEdicaoDaData(this.config.gazetteOrigin, dataUltimaEdicao(this.clock.now()));
+  }
+
+  async ultimaEdicaoFix(): Promise<void> {
+    const result = await this.launcher.open(this.endereco());
+    if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
+  }
+}
