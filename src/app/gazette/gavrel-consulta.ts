@@ -1,12 +1,209 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonDatetime,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+} from '@ionic/angular';
+import { Clock } from '../platform/clock';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { HttpTransport, type HttpAnswer } from '../platform/http';
+import { Launcher } from '../platform/launcher';
+import { Loading, type LoadingHandle } from '../platform/loading';
+import { Toasts } from '../platform/toasts';
+import { APP_CONFIG } from '../services/app-config';
+import { RestapiService } from '../services/restapi.service';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import {
+  classificaRespostaDO,
+  dataDoSeletor,
+  dataExibida,
+  enderecoAbertura,
+  enderecoBuscaDO,
+  faixaBusca,
+  formataDataDO,
+  mensagemSemOcorrencia,
+  termoEnviado,
+  valorDoSeletor,
+  type DataCivil,
+  type FaixaBusca,
+} from './busca-do';
+import { UltimaEdicao } from './ultima-edicao';
 
-// Interim screen until this route's real screen lands.
+export interface ResultadoDO {
+  data_formatada: string;
+  url: string;
+}
+
+type Seletor = 'inicio' | 'fim';
+
+const ESPERA_BUSCA_MS = 1000;
+const DURACAO_INDICADOR_MS = 35000;
+const DURACAO_TOAST_MS = 3000;
+
+/** Gazette search by term and date range; the editions found open in the system browser. */
 @Component({
   selector: 'app-gavrel-consulta',
-  imports: [IonContent, BackButton],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonDatetime,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonModal,
+    BackButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>gavrelConsulta</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './gavrel-consulta.html',
+  styleUrl: './gavrel-consulta.scss',
 })
-export class GavrelConsultaComponent {}
+export class GavrelConsultaComponent {
+  readonly services = inject(RestapiService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly http = inject(HttpTransport);
+  private readonly session = inject(SessionStore);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(Loading);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+  private readonly clock = inject(Clock);
+  private readonly ultimaEdicao = inject(UltimaEdicao);
+
+  /** Only the user changes it. */
+  keyword = '';
+  readonly data_inicio = signal<DataCivil | null>(null);
+  readonly data_fim = signal<DataCivil | null>(null);
+  readonly dos_encontrados = signal<readonly ResultadoDO[]>([]);
+  /** The date picker being shown, if any. */
+  readonly seletor = signal<Seletor | null>(null);
+
+  // Answers that arrive after the screen is gone must not touch it.
+  private readonly saida = new AbortController();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly indicadores = new Set<LoadingHandle>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.saida.abort();
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+      // Nothing would close them early now that their requests are cancelled.
+      for (const i of this.indicadores) i.dismiss();
+      this.indicadores.clear();
+    });
+  }
+
+  ultimaEdicaoFix(): void {
+    void this.ultimaEdicao.ultimaEdicaoFix();
+  }
+
+  textoData(d: DataCivil | null): string {
+    return d ? dataExibida(d) : 'Selecione uma data...';
+  }
+
+  valorSeletor(d: DataCivil | null): string | undefined {
+    return d ? valorDoSeletor(d) : undefined;
+  }
+
+  abreSeletor(qual: Seletor): void {
+    this.seletor.set(qual);
+  }
+
+  fechaSeletor(qual: Seletor): void {
+    if (this.seletor() === qual) this.seletor.set(null);
+  }
+
+  /** "Confirmar" in a picker. */
+  escolheData(qual: Seletor, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const data = dataDoSeletor(Array.isArray(value) ? value[0] : value);
+    if (!data) return;
+    (qual === 'inicio' ? this.data_inicio : this.data_fim).set(data);
+  }
+
+  consultaDO(): void {
+    const faixa = faixaBusca(this.data_inicio(), this.data_fim(), this.clock.now());
+    if (faixa.invertida) {
+      void this.toasts.show('Informe uma data de fim superior a data de início.', DURACAO_TOAST_MS, 'problemToast');
+      return;
+    }
+    const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
+    this.indicadores.add(indicador);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.busca(faixa, indicador);
+    }, ESPERA_BUSCA_MS);
+    this.timers.add(timer);
+  }
+
+  formataDataDO(url: string): string {
+    return formataDataDO(url);
+  }
+
+  async openDO(url: string): Promise<void> {
+    const result = await this.launcher.open(enderecoAbertura(url));
+    if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
+  }
+
+  private async busca(faixa: FaixaBusca, indicador: LoadingHandle): Promise<void> {
+    this.dos_encontrados.set([]);
+    const digitado = this.keyword;
+    const address = enderecoBuscaDO(this.config.courtApiOrigin, faixa, termoEnviado(digitado));
+    this.session.remove('doEncontrados');
+    let answer: HttpAnswer;
+    try {
+      answer = await this.http.request('GET', address, { signal: this.saida.signal });
+    } catch (err) {
+      if (!this.saida.signal.aborted) this.log.error('Pesquisa GAVREL sem resposta:', err);
+      return;
+    }
+    if (this.saida.signal.aborted) return;
+    if (answer.status !== 200) {
+      this.log.error(`Pesquisa GAVREL: status ${answer.status}`);
+      return;
+    }
+    this.session.set('doEncontrados', answer.text);
+    const resposta = classificaRespostaDO(answer.text);
+    switch (resposta.forma) {
+      case 'nada':
+        this.log.log('DoEncontrados', answer.text);
+        this.fecha(indicador);
+        void this.toasts.show('Nenhum resultado encontrado.', DURACAO_TOAST_MS);
+        return;
+      case 'semOcorrencia':
+        this.log.log('DoEncontrados', answer.text);
+        void this.toasts.show(mensagemSemOcorrencia(digitado), DURACAO_TOAST_MS);
+        this.fecha(indicador);
+        return;
+      case 'edicoes':
+        this.log.log('DoEncontrados', `${resposta.enderecos.length} edições`);
+        this.dos_encontrados.set(resposta.enderecos.map((url) => ({ data_formatada: formataDataDO(url), url })));
+        this.fecha(indicador);
+        return;
+      case 'naoJson':
+        // Left to the indicator's own duration, as for a failed request.
+        this.log.error('Pesquisa GAVREL: resposta que não é JSON:', answer.text.slice(0, 200));
+        return;
+      case 'desconhecida':
+        this.log.error('Pesquisa GAVREL: resposta em forma desconhecida:', answer.text.slice(0, 200));
+        this.fecha(indicador);
+        return;
+    }
+  }
+
+  private fecha(indicador: LoadingHandle): void {
+    indicador.dismiss();
+    this.indicadores.delete(indicador);
+  }
+}

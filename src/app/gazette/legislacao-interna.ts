@@ -1,12 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { Loading } from '../platform/loading';
+import { Toasts } from '../platform/toasts';
+import { RestapiService } from '../services/restapi.service';
 import { BackButton } from '../shell/back-button';
+import { MAX_EXPRESSAO, leLegislacoes, linhaResultados, type Legislacao } from './legislacao';
 
-// Interim screen until this route's real screen lands.
+const ESPERA_BUSCA_MS = 1000;
+const DURACAO_INDICADOR_MS = 2500;
+const DURACAO_TOAST_MS = 3500;
+
+/** Full-text search over the court's internal legislation; documents open in the system browser. */
 @Component({
   selector: 'app-legislacao-interna',
-  imports: [IonContent, BackButton],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    BackButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>LegislacaoInternaComponent</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './legislacao-interna.html',
+  styleUrl: './legislacao-interna.scss',
 })
-export class LegislacaoInternaComponent {}
+export class LegislacaoInternaComponent {
+  readonly services = inject(RestapiService);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(Loading);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+
+  readonly maxExpressao = MAX_EXPRESSAO;
+  /** Only the user changes it. */
+  keyword = '';
+  readonly legislacao = signal<readonly Legislacao[]>([]);
+  readonly resultadosEncontrados = signal('');
+
+  private destruida = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ search });
+    inject(DestroyRef).onDestroy(() => {
+      this.destruida = true;
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    });
+  }
+
+  consulta(): void {
+    const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.busca(indicador);
+    }, ESPERA_BUSCA_MS);
+    this.timers.add(timer);
+  }
+
+  async abreLegislacao(registro: Legislacao): Promise<void> {
+    const result = await this.launcher.open(registro.url);
+    if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
+  }
+
+  private async busca(indicador: { dismiss(): void }): Promise<void> {
+    this.resultadosEncontrados.set('');
+    const text = await this.services.consultaLegislacaoInterna(this.keyword);
+    // The user left while the search ran: that screen is gone.
+    if (this.destruida) return;
+    const resultado = leLegislacoes(text);
+    if (!resultado.ok) {
+      // Keep what is shown; the indicator closes by itself.
+      this.log.error('Legislação interna: resposta que não é uma lista:', (text ?? '').slice(0, 200));
+      return;
+    }
+    const registros = resultado.registros;
+    this.legislacao.set(registros);
+    if (registros.length > 0) {
+      this.resultadosEncontrados.set(linhaResultados(registros.length));
+      indicador.dismiss();
+    } else {
+      void this.toasts.show('Nenhum resultado encontrado.', DURACAO_TOAST_MS);
+    }
+  }
+}
