@@ -1,0 +1,75 @@
+import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, reescreveData, textoSelecao } from './datas-sessoes';
+
+const linha = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
+
+describe('session dates', () => {
+  it.each([
+    ['2024-03-12', '12/03/2024 - Terça-feira'],
+    ['2023-12-31', '31/12/2023 - Domingo'],
+    ['2024-02-29', '29/02/2024 - Quinta-feira'],
+    ['2024-03-12 14:00:00', '12/03/2024 - Terça-feira'],
+    ['2024-03-12T23:30:00-03:00', '12/03/2024 - Terça-feira'],
+    // out-of-range parts carry over: 30 Feb 2023 is 2 March, a Thursday; month 13 is January 2025
+    ['2023-02-30', '30/02/2023 - Quinta-feira'],
+    ['2024-13-01', '01/13/2024 - Quarta-feira'],
+    ['2024-03-00', '00/03/2024 - Quinta-feira'],
+    // years below 100 are not shifted into the 1900s: 0024-03-12 was a Tuesday
+    ['0024-03-12', '12/03/0024 - Terça-feira'],
+    ['', '// - '],
+    ['2024-0X-12', '12/0X/2024 - '],
+    ['abc', '//abc - '],
+  ])('%s gives the row "%s"', (dt, row) => {
+    const r = carregaLista(JSON.stringify([{ sq_sessao: 1, dt_sessao: dt }]), false);
+    expect(r.falha).toBe(false);
+    if (!r.falha) expect(linha(r.lista[0])).toBe(row);
+  });
+
+  it('reads the weekday from the rewritten text only, in the local calendar whatever the time zone', () => {
+    expect(reescreveData('2024-03-12')).toBe('12/03/2024');
+    expect(reescreveData(null)).toBe('//');
+    expect(diaSemana('01/01/2018')).toBe('Segunda-feira');
+    expect(diaSemana(' 1/01/2018')).toBe('');
+  });
+
+  it('keeps the answer order, carries other members along and skips non-records', () => {
+    const text = JSON.stringify([
+      { sq_sessao: 815, dt_sessao: '2024-03-13', extra: 'x' },
+      7,
+      { sq_sessao: '814', dt_sessao: '2024-03-11' },
+    ]);
+    const r = carregaLista(text, false);
+    expect(r).toEqual({
+      falha: false,
+      lista: [
+        { sq_sessao: 815, dt_sessao: '13/03/2024', diaSemana: 'Quarta-feira', extra: 'x' },
+        { sq_sessao: '814', dt_sessao: '11/03/2024', diaSemana: 'Segunda-feira' },
+      ],
+    });
+  });
+
+  it.each([
+    ['no answer', null, false, { falha: true }],
+    ['an empty body', '', true, { falha: true }],
+    ['"[]" for ordinary sessions', '[]', false, { falha: false, lista: [] }],
+    ['"[ ]" for extraordinary sessions', '[ ]', true, { falha: false, lista: [] }],
+    ['an object', '{"a":1}', false, { falha: false, lista: [] }],
+    ['garbage', '<html>', true, { falha: false, lista: [] }],
+  ])('%s', (_label, text, extra, expected) => {
+    expect(carregaLista(text, extra)).toEqual(expected);
+  });
+
+  it('gives the extraordinary list its placeholder row for exactly "[]"', () => {
+    const r = carregaLista('[]', true);
+    expect(r.falha).toBe(false);
+    if (r.falha) return;
+    expect(r.lista).toHaveLength(1);
+    expect(linha(r.lista[0])).toBe(' - ' + SEM_EXTRAORDINARIAS);
+    expect('sq_sessao' in r.lista[0]).toBe(false);
+  });
+
+  it('writes the identifier as JSON text', () => {
+    expect(textoSelecao(815)).toBe('815');
+    expect(textoSelecao('815')).toBe('"815"');
+    expect(textoSelecao(undefined)).toBe('null');
+  });
+});

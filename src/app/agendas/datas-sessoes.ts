@@ -1,0 +1,87 @@
+/** One session date as the screen shows it; other members of the record ride along. */
+export interface SessaoData {
+  sq_sessao?: unknown;
+  dt_sessao: string;
+  diaSemana: string;
+  /** The stand-in row of an empty extraordinary list: not a session, so not tappable. */
+  semSessao?: true;
+  [member: string]: unknown;
+}
+
+export type ResultadoLista = { falha: true } | { falha: false; lista: SessaoData[] };
+
+const DIAS_SEMANA = [
+  'Domingo',
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+] as const;
+
+export const SEM_EXTRAORDINARIAS = 'Não há pautas de sessões extraordinárias agendadas.';
+
+function texto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  return String(v);
+}
+
+/**
+ * "2024-03-12 14:00:00" → "12/03/2024": the characters at fixed positions are
+ * copied as they are, whatever they hold.
+ */
+export function reescreveData(dt: unknown): string {
+  const s = texto(dt);
+  return `${s.substring(8, 10)}/${s.substring(5, 7)}/${s.substring(0, 4)}`;
+}
+
+const DECIMAL = /^[0-9]+$/;
+
+/**
+ * Weekday of a "DD/MM/YYYY" text as a plain calendar date: out-of-range days
+ * and months carry over (30/02 is 1 March); anything that is not a number
+ * gives the empty text.
+ */
+export function diaSemana(dataFormatada: string): string {
+  const dia = dataFormatada.substring(0, 2);
+  const mes = dataFormatada.substring(3, 5);
+  const ano = dataFormatada.substring(6, 10);
+  if (!DECIMAL.test(dia) || !DECIMAL.test(mes) || !DECIMAL.test(ano)) return '';
+  // UTC arithmetic: a calendar date has no time of day to shift.
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(Number(ano), Number(mes) - 1, Number(dia));
+  const w = d.getUTCDay();
+  return Number.isNaN(w) ? '' : DIAS_SEMANA[w];
+}
+
+/**
+ * One list from the text its service returned. No text or an empty text is a
+ * failure (the caller shows its toast); anything that is not a JSON array is
+ * an empty list without a message.
+ */
+export function carregaLista(text: string | null, extraordinaria: boolean): ResultadoLista {
+  if (text === null || text === '') return { falha: true };
+  if (extraordinaria && text === '[]') {
+    return { falha: false, lista: [{ dt_sessao: '', diaSemana: SEM_EXTRAORDINARIAS, semSessao: true }] };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { falha: false, lista: [] };
+  }
+  if (!Array.isArray(parsed)) return { falha: false, lista: [] };
+  // Only records can carry a date; a stray number or text in the array is skipped.
+  const lista: SessaoData[] = parsed
+    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+    .map((r) => ({ ...r, dt_sessao: reescreveData(r['dt_sessao']), diaSemana: '' }));
+  for (const r of lista) r.diaSemana = diaSemana(r.dt_sessao);
+  return { falha: false, lista };
+}
+
+/** JSON text of the tapped session's identifier: a number as its digits, a text in double quotes. */
+export function textoSelecao(sq: unknown): string {
+  return JSON.stringify(sq === undefined ? null : sq) ?? 'null';
+}

@@ -1,0 +1,166 @@
+export type Grupo = 'g1' | 'g2' | 'g3' | 'g4';
+export const GRUPOS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];
+
+/** An agenda item as the server sent it, plus the members the view adds. */
+export interface ItemPauta {
+  [member: string]: unknown;
+  dataSessaoFormatado: string;
+  voto_disponivel: boolean;
+  ordem_pauta: string | number;
+}
+
+export interface BotaoVoto {
+  rotulo: string;
+  nome: string;
+  codigo: unknown;
+}
+
+/** What a card shows, worked out once when the agenda is filed. */
+export interface CartaoPauta {
+  item: ItemPauta;
+  badge: string;
+  titulo: string;
+  relator: string;
+  unidade: string;
+  votos: BotaoVoto[];
+}
+
+export type PautaArquivada = Record<Grupo, CartaoPauta[]>;
+
+export const ROMANOS: Record<Grupo, string> = { g1: 'I', g2: 'II', g3: 'III', g4: 'IV' };
+
+export const VAZIO: Record<Grupo, string> = {
+  g1: 'Não há processos pautados para o grupo I.',
+  g2: 'Não há processos pautados para o grupo II.',
+  g3: 'Não há processos pautados para o grupo III.',
+  g4: 'Não há processos pautados para o grupo IV.',
+};
+
+export const TIPOS: Record<Grupo, readonly string[]> = {
+  g1: ['Processos com requerimento de Defesa Oral', 'PNO - Processo Normativo', 'ADM - Processo Administrativo'],
+  g2: [
+    'CON - Consulta',
+    'DEN - Denúncia',
+    'ELC - Edital de Licitação',
+    'PDA - Pedido de Auditoria da BRELVAQ',
+    'PPI - Pedido de Informações da BRELVAQ',
+    'REC - Recurso',
+    'REP - Representação',
+    'REV - Revisão - art. 83 da LC 517/2001',
+    'RLA - Relatório de Auditoria',
+    'RLI - Relatório de Inspeção',
+  ],
+  g3: [
+    'LCC - Licitações, Contratos, Convênios e Instrumentos Análogos',
+    'PCA - Prestação de Contas Anual de Unidade Gestora',
+    'PCP - Prestação de Contas do Prefeito',
+    'PCR - Prestação de Contas de Recursos Repassados',
+    'PMO - Processo de Monitoramento',
+    'ZEV - Tomada de Contas Especial',
+  ],
+  g4: [
+    'APE - Atos de Pessoal',
+    'LRF - Verificação da Lei de Responsabilidade Fiscal',
+    'PPA - Pensão e Auxílio Especial',
+  ],
+};
+
+export const VOTOS = [
+  { rotulo: 'Voto', nome: 'bt_voto_1', membro: 'st_propostaVoto' },
+  { rotulo: 'Resumo voto', nome: 'bt_voto_2', membro: 'st_resumoVoto' },
+  { rotulo: 'Voto de desempate', nome: 'bt_voto_3', membro: 'st_votodesempate' },
+  { rotulo: 'Voto divergente', nome: 'bt_voto_4', membro: 'st_votodivergente' },
+] as const;
+
+/** Text shown for a member: absent or null is the empty text. */
+export function textoMembro(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+/** Drops the first two double quotes: the quotes of a JSON text. */
+export function semAspas(text: string | null): string {
+  return (text ?? '').replace('"', '').replace('"', '');
+}
+
+/** The session to load: the extraordinary key wins over the virtual one, the virtual over the ordinary. */
+export function identificadorSessao(get: (key: string) => string | null): string {
+  let valor = '';
+  for (const key of ['pauta_selecionada', 'pauta_virtual_selecionada', 'pauta_extraordinaria_selecionada']) {
+    const v = get(key);
+    if (v !== null) valor = v;
+  }
+  return semAspas(valor);
+}
+
+/** Badge text: one-digit positions get a blank on either side so the badge keeps its width. */
+export function ordemPauta(posicao: number): string | number {
+  return posicao < 10 ? ` ${posicao} ` : posicao;
+}
+
+const presente = (v: unknown) => v !== undefined && v !== null;
+
+export function votoDisponivel(item: Record<string, unknown>, temToken: boolean): boolean {
+  return temToken && VOTOS.some((v) => presente(item[v.membro]));
+}
+
+function grupoDe(cd: unknown): Grupo | null {
+  // Only the JSON numbers 1 to 4 name a group; "2" (a text), 0 or 5 do not.
+  if (cd === 1) return 'g1';
+  if (cd === 2) return 'g2';
+  if (cd === 3) return 'g3';
+  if (cd === 4) return 'g4';
+  return null;
+}
+
+export function pautaVazia(): PautaArquivada {
+  return { g1: [], g2: [], g3: [], g4: [] };
+}
+
+/**
+ * Files the agenda answer into the four groups, in answer order, numbering
+ * each group from 1. Anything but a JSON array is an agenda without items.
+ */
+export function arquivaPauta(text: string | null, dataPauta: string, temToken: boolean): PautaArquivada {
+  const out = pautaVazia();
+  if (text === null || text === '') return out;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return out;
+  }
+  if (!Array.isArray(parsed)) return out;
+  for (const raw of parsed) {
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue;
+    const original = raw as Record<string, unknown>;
+    const grupo = grupoDe(original['cd_grupo']);
+    if (!grupo) continue;
+    const lista = out[grupo];
+    const ordem = ordemPauta(lista.length + 1);
+    const item: ItemPauta = {
+      ...original,
+      dataSessaoFormatado: dataPauta,
+      voto_disponivel: votoDisponivel(original, temToken),
+      ordem_pauta: ordem,
+    };
+    lista.push({
+      item,
+      badge: `\u00a0${ordem}\u00a0`,
+      titulo: textoMembro(item['nu_processo_form']),
+      relator: textoMembro(item['nm_Relator']),
+      unidade: textoMembro(item['nm_unidade']),
+      votos:
+        grupo === 'g2' && item.voto_disponivel
+          ? VOTOS.filter((v) => presente(item[v.membro])).map((v) => ({
+              rotulo: v.rotulo,
+              nome: v.nome,
+              codigo: item[v.membro],
+            }))
+          : [],
+    });
+  }
+  return out;
+}
