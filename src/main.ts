@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
@@ -7,6 +8,7 @@ import { PersistentStore } from './app/services/persistent-store';
 import { defaultBackend } from './app/services/store-backends';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
 import { AppShell } from './app/shell/app-shell';
+import { StrictSanitizer } from './app/platform/strict-sanitizer';
 
 async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
   try {
@@ -39,6 +41,8 @@ async function start(): Promise<void> {
       { provide: APP_CONFIG, useValue: config },
       { provide: DiagnosticLog, useValue: log },
       { provide: PersistentStore, useValue: store },
+      { provide: DomSanitizer, useClass: StrictSanitizer },
+      { provide: Sanitizer, useExisting: DomSanitizer },
       // Caches the shell and every screen so the app opens offline after one visit; a new
       // version is fetched in the background and used from the next launch on.
       provideServiceWorker('ngsw-worker.js', {
