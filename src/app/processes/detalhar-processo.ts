@@ -1,12 +1,120 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular';
+import type { Observable } from 'rxjs';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { ProcessoService } from '../services/processo.service';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import {
+  CAMPOS_INFORMACOES_GERAIS,
+  LOG_APENSADOS,
+  LOG_FLUXO,
+  LOG_HISTORICO,
+  LOG_INFORMACOES_GERAIS,
+  LOG_INTERESSADOS,
+  comProcuradores,
+  lerLista,
+  mensagemDe,
+  numeroInteiroInicial,
+  type Registro,
+} from './detalhar-processo-logic';
 
-// Interim screen until this route's real screen lands.
+/** One process from the process-data endpoints: each section shows as soon as its own answer arrives. */
 @Component({
   selector: 'app-detalhar-processo',
   imports: [IonContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>DetalharProcessoPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './detalhar-processo.html',
+  styleUrl: './detalhar-processo.scss',
 })
-export class DetalharProcessoPage {}
+export class DetalharProcessoPage {
+  readonly processoService = inject(ProcessoService);
+  private readonly session = inject(SessionStore);
+  private readonly log = inject(DiagnosticLog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
+
+  numeroProcesso: string | null = null;
+
+  readonly informacoesGerais = signal<Registro | null>(null);
+  readonly fluxoProcessual = signal<Registro[] | null>(null);
+  readonly interessados = signal<Registro[] | null>(null);
+  readonly apensados = signal<Registro[] | null>(null);
+  readonly historicos = signal<Registro[] | null>(null);
+
+  readonly existeInformacoesGerais = signal(false);
+  readonly existeFluxoProcessual = signal(false);
+  readonly existeInteressados = signal(false);
+  readonly existeApensados = signal(false);
+  readonly existeHistoricos = signal(false);
+
+  constructor() {
+    this.carregaInformacoes();
+  }
+
+  carregaInformacoes(): void {
+    const guardado = this.session.get('numeroProcesso');
+    this.numeroProcesso = numeroInteiroInicial(guardado);
+    const numero = this.numeroProcesso;
+    if (numero === null) {
+      // Nothing to look up: the screen keeps only the logo and the back button.
+      this.log.error('Número de processo inválido:', String(guardado));
+      return;
+    }
+    const svc = this.processoService;
+
+    this.pedir(svc.searchDadosBasicos(numero), LOG_INFORMACOES_GERAIS, (lista) => {
+      const primeiro = lista?.[0] ?? null;
+      this.informacoesGerais.set(primeiro);
+      if (primeiro) this.existeInformacoesGerais.set(true);
+    }, () => this.informacoesGerais.set(null));
+
+    this.pedir(svc.searchDadosFluxo(numero), LOG_FLUXO, (lista) => {
+      this.fluxoProcessual.set(lista);
+      if (lista !== null) this.existeFluxoProcessual.set(true);
+    }, () => this.fluxoProcessual.set(null));
+
+    this.pedir(svc.searchDadosInteressados(numero), LOG_INTERESSADOS, (partes) => {
+      this.interessados.set(partes);
+      if (partes !== null) this.existeInteressados.set(true);
+      // Attorneys are matched against the party list, so they are asked for only now.
+      this.pedir(svc.searchProcuradores(numero), LOG_INTERESSADOS, (procuradores) => {
+        const atuais = this.interessados();
+        if (atuais !== null) this.interessados.set(comProcuradores(atuais, procuradores ?? []));
+      }, () => this.interessados.set(null));
+    }, () => this.interessados.set(null));
+
+    this.pedir(svc.searchDadosApensado(numero), LOG_APENSADOS, (lista) => {
+      this.apensados.set(lista);
+      if (lista !== null) this.existeApensados.set(true);
+    }, () => this.apensados.set(null));
+
+    this.pedir(svc.searchDadosHistorico(numero), LOG_HISTORICO, (lista) => {
+      this.historicos.set(lista);
+      if (lista !== null) this.existeHistoricos.set(true);
+    }, () => this.historicos.set(null));
+  }
+
+  /** Subscribes for this screen's lifetime; a failure or a non-list answer is one log line. */
+  private pedir(
+    pedido: Observable<unknown>,
+    textoLog: string,
+    aoReceber: (lista: Registro[] | null) => void,
+    aoFalhar: () => void,
+  ): void {
+    const falha = (mensagem: string) => {
+      this.log.error(textoLog + mensagem);
+      aoFalhar();
+    };
+    pedido.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (resposta) => {
+        const lista = lerLista(resposta);
+        if (lista.ok) aoReceber(lista.valor);
+        else falha(lista.motivo);
+      },
+      error: (err: unknown) => falha(mensagemDe(err)),
+    });
+  }
+}

@@ -1,12 +1,52 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import { Navigator } from '../shell/navigator';
+import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos-logic';
 
-// Interim screen until this route's real screen lands.
+/** The processes another screen prepared under `processos`, one card each. */
 @Component({
   selector: 'page-page-listagem-processos',
-  imports: [IonContent, BackButton],
+  imports: [IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonToolbar, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>ListagemProcessosPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './listagem-processos.html',
+  styleUrl: './listagem-processos.scss',
 })
-export class ListagemProcessosPage {}
+export class ListagemProcessosPage {
+  private readonly session = inject(SessionStore);
+  private readonly navigator = inject(Navigator);
+  private readonly log = inject(DiagnosticLog);
+
+  processosEncontrados: Cartao[] = [];
+  descricao: string | null = null;
+  qtdProcessos = 0;
+  textoAdicional = false;
+  readonly numeroProcesso = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ menu });
+    this.carregaProcessos();
+  }
+
+  /** Read once, when the screen is built; the keys stay for the next opening. */
+  carregaProcessos(): void {
+    const { processos, problema } = carregaLista(this.session.get('processos'));
+    if (problema) this.log.error('Listagem de processos:', problema);
+    this.processosEncontrados = processos.map(cartaoDe);
+    this.descricao = this.session.get('descricao');
+    this.qtdProcessos = this.processosEncontrados.length;
+    this.textoAdicional = this.qtdProcessos === LIMITE_CONSULTA;
+  }
+
+  openProcesso(item: Cartao): void {
+    const numero = numeroParaDetalhes(item.numero);
+    if (numero === null) return;
+    this.session.set('numeroProcesso', numero);
+    this.numeroProcesso.set(numero);
+    void this.navigator.forward('DetalharProcessoPage');
+  }
+}

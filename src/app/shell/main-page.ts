@@ -1,11 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu, search } from 'ionicons/icons';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Loading } from '../platform/loading';
+import { Toasts } from '../platform/toasts';
+import { PersistentStore } from '../services/persistent-store';
+import { RestapiService } from '../services/restapi.service';
+import { SessionStore } from '../services/session-store';
+import { Navigator } from './navigator';
+import { QrReader } from './qr-reader';
 
-// Interim home screen until the real one lands.
+/** Up to 10 digits of a process number, as the field keeps them. */
+export function digitosDoCampo(texto: string | null | undefined): string {
+  return String(texto ?? '').replace(/\D+/g, '').slice(0, 10);
+}
+
+/** The field's digits read as one whole number; no value once emptied. */
+export function numeroDoCampo(digitos: string): number | null {
+  return digitos === '' ? null : Number(digitos);
+}
+
+/** Home screen: search by process number, the tiles, and the QR reader's areas. */
 @Component({
   selector: 'page-main',
-  imports: [IonContent],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>MainPage</h1></ion-content>`,
+  templateUrl: './main-page.html',
+  styleUrl: './main-page.scss',
 })
-export class MainPage {}
+export class MainPage {
+  readonly restapiService = inject(RestapiService);
+  private readonly navigator = inject(Navigator);
+  private readonly session = inject(SessionStore);
+  private readonly persistent = inject(PersistentStore);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(Loading);
+  private readonly log = inject(DiagnosticLog);
+  private readonly qr = inject(QrReader);
+  private readonly previewRef = viewChild<ElementRef<HTMLVideoElement>>('preview');
+
+  /** '' when built, the typed number after each change, null once emptied again. */
+  readonly nProcessoFiltro = signal<number | '' | null>('');
+  readonly leitorAtivo = signal(false);
+  // Bound as a property so only the native field carries it, not the ion-input host as well.
+  protected readonly placeholderProcesso = '@ZEV 12345670/19';
+
+  constructor() {
+    addIcons({ menu, search });
+    this.nProcessoFiltro.set('');
+    this.restapiService.tokenAutenticacao = '';
+    this.restapiService.getTokenAutenticacao().catch((err: unknown) => this.log.error('Token request failed', err));
+
+    const detach = this.qr.attach({
+      preview: () => this.previewRef()?.nativeElement ?? null,
+      mostrarLeitor: (ativo) => this.leitorAtivo.set(ativo),
+    });
+    inject(DestroyRef).onDestroy(detach);
+  }
+
+  aoDigitar(ev: Event): void {
+    const input = ev.target as HTMLIonInputElement;
+    const digitos = digitosDoCampo(input.value as string | null | undefined);
+    // Keep the field itself to digits: ion-input would otherwise show what the filter dropped.
+    if (input.value !== digitos) input.value = digitos;
+    this.nProcessoFiltro.set(numeroDoCampo(digitos));
+  }
+
+  buscaProcesso(): void {
+    const numero = this.nProcessoFiltro();
+    if (numero === '' || numero === null) {
+      void this.toasts.show('Informe o número do processo.', 3000, 'problemToast');
+      return;
+    }
+    this.loading.show('Pesquisando...', 2500);
+    // Runs even if the user leaves meanwhile: the details screen opens all the same.
+    setTimeout(() => {
+      this.session.set('numeroProcesso', String(numero));
+      void this.navigator.forward('DetalharProcessoPage');
+    }, 1000);
+  }
+
+  openOuvidoria(): void {
+    void this.navigator.forward('ouvidoria');
+  }
+  openProcessPage(): void {
+    void this.navigator.forward('ProcessoPage');
+  }
+  openGAVRELConsulta(): void {
+    void this.navigator.forward('gavrelConsulta');
+  }
+  openLegislacaoInterna(): void {
+    void this.navigator.forward('LegislacaoInternaComponent');
+  }
+  openConsultaPauta(): void {
+    void this.navigator.forward('ConsultaPautaComponent');
+  }
+  openLoginPUSHPage(): void {
+    void this.navigator.forward('LoginPushProcessoPage');
+  }
+
+  visualizarFavoritos(): void {
+    const favoritos = this.persistent.get('zev_processos_favoritos');
+    if (favoritos !== null) {
+      this.session.set('processos', favoritos);
+      this.session.remove('descricao');
+      void this.navigator.forward('ListagemProcessosPage');
+    } else {
+      void this.toasts.show('Você ainda não incluíu nenhum processo em sua mesa virtual.', 3500);
+    }
+  }
+
+  start(): Promise<void> {
+    return this.qr.start();
+  }
+
+  stop(): void {
+    this.qr.stop();
+  }
+}

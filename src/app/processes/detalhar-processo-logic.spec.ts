@@ -1,0 +1,55 @@
+import { comProcuradores, lerLista, numeroInteiroInicial } from './detalhar-processo-logic';
+
+describe('leading whole number of the stored process number', () => {
+  it.each([
+    ['987654', '987654'],
+    ['987654abc', '987654'],
+    ['0012', '12'],
+    ['000', '0'],
+    ['1234567019', '1234567019'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['12.5', '12'],
+    ['@PCA 12345670/19', null],
+    [' 12', null],
+    ['', null],
+    [null, null],
+  ])('%j → %j', (stored, expected) => {
+    expect(numeroInteiroInicial(stored)).toBe(expected);
+  });
+});
+
+describe('list answers', () => {
+  it('keeps JSON null apart from a failure and drops entries that are not objects', () => {
+    expect(lerLista(null)).toEqual({ ok: true, valor: null });
+    expect(lerLista([])).toEqual({ ok: true, valor: [] });
+    expect(lerLista([null, { a: 1 }, 3, 'x', [1], { b: 2 }])).toEqual({ ok: true, valor: [{ a: 1 }, { b: 2 }] });
+    expect(lerLista({ a: 1 }).ok).toBe(false);
+    expect(lerLista('[]').ok).toBe(false);
+  });
+});
+
+describe('attorneys matched to parties', () => {
+  it('gives parties sharing a code the same attorneys, in answer order, and none to the others', () => {
+    const partes = [
+      { cd_interessado: 7, nm_interessado: 'A', de_interesse: 'Responsável' },
+      { cd_interessado: 7, nm_interessado: 'A', de_interesse: 'Interessado' },
+      { cd_interessado: 8, nm_interessado: 'B' },
+      { cd_interessado: null, nm_interessado: 'C' },
+    ];
+    const procuradores = [
+      { cd_interessado: 7, nome: 'P1' },
+      { cd_interessado: 9, nome: 'X' },
+      { cd_interessado: '7', nome: 'P2' },
+      { cd_interessado: null, nome: 'N' },
+    ];
+    const out = comProcuradores(partes, procuradores);
+    expect(out.map((p) => (p['procuradores'] as { nome: string }[]).map((a) => a.nome))).toEqual([
+      ['P1', 'P2'],
+      ['P1', 'P2'],
+      [],
+      [],
+    ]);
+    expect(out[0]['nm_interessado']).toBe('A');
+    expect(partes[0]).not.toHaveProperty('procuradores');
+  });
+});

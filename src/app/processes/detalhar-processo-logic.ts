@@ -1,0 +1,75 @@
+/** One JSON object of a process-data answer. */
+export type Registro = Record<string, unknown>;
+
+export function isRegistro(v: unknown): v is Registro {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The leading whole number of a stored process number: the digits before the
+ * first other character, without leading zeros ("0987654abc" → "987654").
+ * Kept as digits so a long number never loses precision. Null when the text
+ * does not start with a digit.
+ */
+export function numeroInteiroInicial(texto: string | null): string | null {
+  const m = /^\d+/.exec(texto ?? '');
+  if (!m) return null;
+  return m[0].replace(/^0+(?=\d)/, '');
+}
+
+export type Lista = { ok: true; valor: Registro[] | null } | { ok: false; motivo: string };
+
+/**
+ * Reads an answer that should be an array. JSON null is a valid "nothing";
+ * entries that are not objects are dropped so the screen never trips on them;
+ * anything else is a failure like a bad status.
+ */
+export function lerLista(resposta: unknown): Lista {
+  if (resposta === null) return { ok: true, valor: null };
+  if (!Array.isArray(resposta)) return { ok: false, motivo: 'the answer is not a list' };
+  return { ok: true, valor: resposta.filter(isRegistro) };
+}
+
+/** Text form of a code for comparison: a number and its digits match; null never does. */
+function codigo(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint') return String(v);
+  return null;
+}
+
+/**
+ * Each party with the attorneys whose `cd_interessado` equals its own, in
+ * the order of the attorney answer. Parties sharing a code share attorneys.
+ */
+export function comProcuradores(partes: readonly Registro[], procuradores: readonly Registro[]): Registro[] {
+  return partes.map((parte) => {
+    const cd = codigo(parte['cd_interessado']);
+    const seus = cd === null ? [] : procuradores.filter((p) => codigo(p['cd_interessado']) === cd);
+    return { ...parte, procuradores: seus };
+  });
+}
+
+/** Readable text of a failure handed to an error callback. */
+export function mensagemDe(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === 'string' ? err : String(err);
+}
+
+/** Rows of the general-information section: label, then the member shown as rich text. */
+export const CAMPOS_INFORMACOES_GERAIS: ReadonlyArray<readonly [string, string]> = [
+  ['Número do Processo: ', 'nu_Processo'],
+  ['Número do Protocolo: ', 'NumeroProtocolo'],
+  ['Categoria: ', 'Categoria'],
+  ['Unidade Gestora: ', 'Jurisdicionado'],
+  ['Poder: ', 'Poder'],
+  ['Esfera: ', 'Esfera'],
+  ['Município: ', 'Municipio'],
+  ['Assunto: ', 'Assunto'],
+  ['Relator: ', 'Relator'],
+];
+
+export const LOG_INFORMACOES_GERAIS = 'Houve um erro ao consultar Informacoes Gerais: ';
+export const LOG_FLUXO = 'Houve um erro ao consultar Fluxo Processual: ';
+export const LOG_INTERESSADOS = 'Erro ao consular interessados e procuradores';
+export const LOG_APENSADOS = 'Erro ao consular apensados';
+export const LOG_HISTORICO = 'Erro ao consular historico';

@@ -1,0 +1,68 @@
+export type Registro = Record<string, unknown>;
+
+/** A search answer holds at most this many processes; a full page gets the limit note. */
+export const LIMITE_CONSULTA = 100;
+
+export interface ListaCarregada {
+  processos: Registro[];
+  /** Why the stored text could not be read, for the log. */
+  problema?: string;
+}
+
+function isRegistro(v: unknown): v is Registro {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The stored `processos` text as a list: an absent key is an empty list, empty
+ * (null) entries are dropped in place. A text that is not a JSON array, or
+ * entries that are not objects, cannot be shown as cards and are left out.
+ */
+export function carregaLista(texto: string | null): ListaCarregada {
+  if (texto === null) return { processos: [] };
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return { processos: [], problema: 'processos is not JSON' };
+  }
+  if (!Array.isArray(valor)) return { processos: [], problema: 'processos is not a list' };
+  const processos = valor.filter(isRegistro);
+  const descartados = valor.filter((v) => v !== null && !isRegistro(v)).length;
+  return descartados > 0
+    ? { processos, problema: `${descartados} entries of processos are not objects` }
+    : { processos };
+}
+
+export interface Cartao {
+  titulo: unknown;
+  unidade: unknown;
+  assunto: unknown;
+  /** What goes to the details screen, before its text form is taken. */
+  numero: unknown;
+}
+
+/**
+ * History and shortlist entries are process records from the process view;
+ * search answers are list items. Each is shown and opened with its own members.
+ */
+export function cartaoDe(item: Registro): Cartao {
+  const ehRegistroDeProcesso = !('nu_processo' in item) && ('nuProcsaida' in item || 'nuProcessoFormatado' in item);
+  if (ehRegistroDeProcesso) {
+    return {
+      titulo: item['nuProcessoFormatado'] ?? item['nuProcsaida'],
+      unidade: item['nmUnidade'],
+      assunto: item['deAssunto'],
+      numero: item['nuProcsaida'],
+    };
+  }
+  return { titulo: item['nu_processo'], unidade: item['unidade'], assunto: item['de_assunto'], numero: item['nu_processo'] };
+}
+
+/** Text form handed to the details screen; null when there is no number (absent, null, zero, empty). */
+export function numeroParaDetalhes(numero: unknown): string | null {
+  if (!numero) return null;
+  if (typeof numero === 'string') return numero;
+  if (typeof numero === 'number' || typeof numero === 'bigint' || typeof numero === 'boolean') return String(numero);
+  return null;
+}

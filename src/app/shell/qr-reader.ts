@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import type { IScannerControls } from '@zxing/browser';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+
+/** The home screen's side of the reader: its preview and its two areas. */
+export interface QrView {
+  preview(): HTMLVideoElement | null;
+  /** true shows the QR area and hides the main area; false the other way round. */
+  mostrarLeitor(ativo: boolean): void;
+}
+
+/** Delay between a read code and opening it, so the user sees the reader close first. */
+export const ABRIR_APOS_LEITURA_MS = 1000;
+
+type PageOperations = { start?: () => Promise<void>; stop: () => void };
+
+/**
+ * One scanner at a time for the whole app. The decoder library is loaded on
+ * the first start only. Every start bumps `sessao`, so a start still waiting
+ * for the camera list or the camera never outlives a later stop or start.
+ */
+@Injectable({ providedIn: 'root' })
+export class QrReader {
+  private readonly log = inject(DiagnosticLog);
+  private readonly launcher = inject(Launcher);
+  private readonly views: QrView[] = [];
+  private controls: IScannerControls | null = null;
+  private sessao = 0;
+
+  /** Page-level operations, as the hidden home tile and support tools call them. */
+  install(): void {
+    const w = window as unknown as PageOperations;
+    w.start = () => this.start();
+    w.stop = () => this.stop();
+  }
+
+  /** The home screen registers while it exists; the newest one is the one shown. */
+  attach(view: QrView): () => void {
+    this.views.push(view);
+    return () => {
+      const i = this.views.lastIndexOf(view);
+      if (i >= 0) this.views.splice(i, 1);
+      if (this.views.length === 0 || i === this.views.length) this.stop();
+    };
+  }
+
+  async start(): Promise<void> {
+    this.pararScanner();
+    const sessao = ++this.sessao;
+    const view = this.views[this.views.length - 1];
+    if (!view) {
+      this.log.error('QR reader: no home screen to show the camera in');
+      return;
+    }
+    let lib: typeof import('@zxing/browser');
+    let cameras: MediaDeviceInfo[];
+    let reader: InstanceType<typeof import('@zxing/browser').BrowserQRCodeReader>;
+    try {
+      lib = await import('@zxing/browser');
+      reader = new lib.BrowserQRCodeReader();
+      cameras = await lib.BrowserCodeReader.listVideoInputDevices();
+    } catch (err) {
+      this.log.error(err);
+      return;
+    }
+    if (sessao !== this.sessao) return;
+    if (cameras.length === 0) {
+      this.log.error('No cameras found.');
+      return;
+    }
+    view.mostrarLeitor(true);
+    let lido = false;
+    try {
+      const controls = await reader.decodeFromVideoDevice(cameras[0].deviceId || undefined, view.preview() ?? undefined, (result, _err, ctl) => {
+        // One code per start: later frames of the same start are ignored.
+        if (!result || lido || sessao !== this.sessao) return;
+        lido = true;
+        ctl.stop();
+        this.aoLer(result.getText());
+      });
+      if (lido || sessao !== this.sessao) controls.stop();
+      else this.controls = controls;
+    } catch (err) {
+      this.log.error(err);
+      if (sessao === this.sessao) view.mostrarLeitor(false);
+    }
+  }
+
+  stop(): void {
+    this.sessao++;
+    this.pararScanner();
+    this.views[this.views.length - 1]?.mostrarLeitor(false);
+  }
+
+  private aoLer(texto: string): void {
+    this.log.log('QR Code lido:', texto);
+    this.stop();
+    setTimeout(() => {
+      // The launcher opens only web addresses; anything else is logged there and ignored.
+      void this.launcher.open(texto);
+    }, ABRIR_APOS_LEITURA_MS);
+  }
+
+  private pararScanner(): void {
+    const controls = this.controls;
+    this.controls = null;
+    try {
+      controls?.stop();
+    } catch (err) {
+      this.log.error('QR reader: stopping the camera failed', err);
+    }
+  }
+}
