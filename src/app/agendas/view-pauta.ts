@@ -1,12 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { Loading } from '../platform/loading';
+import { APP_CONFIG } from '../services/app-config';
+import { RestapiService } from '../services/restapi.service';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import { Navigator } from '../shell/navigator';
+import {
+  GRUPOS,
+  ROMANOS,
+  TIPOS,
+  VAZIO,
+  arquivaPauta,
+  identificadorSessao,
+  pautaVazia,
+  semAspas,
+  type Grupo,
+  type ItemPauta,
+  type PautaArquivada,
+} from './pauta';
 
-// Interim screen until this route's real screen lands.
+/** The agenda of the chosen session, one group at a time. */
 @Component({
   selector: 'app-view-pauta',
-  imports: [IonContent, BackButton],
+  imports: [IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>ViewPautaComponent</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './view-pauta.html',
+  styleUrl: './view-pauta.scss',
 })
-export class ViewPautaComponent {}
+export class ViewPautaComponent {
+  readonly restapiService = inject(RestapiService);
+  private readonly session = inject(SessionStore);
+  private readonly navigator = inject(Navigator);
+  private readonly loading = inject(Loading);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+  protected readonly config = inject(APP_CONFIG);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  protected readonly grupos = GRUPOS;
+  protected readonly romanos = ROMANOS;
+  protected readonly tipos = TIPOS;
+
+  /** The group the tabs selected. */
+  grupo: Grupo = 'g1';
+  /** The group whose panel is displayed. */
+  readonly painel = signal<Grupo>('g1');
+  readonly pauta = signal<PautaArquivada>(pautaVazia());
+  readonly vazio = signal<Record<Grupo, string>>({ ...VAZIO });
+  /** Type lists displayed, by name (g1_tipos ... g4_tipos); each toggles on its own. */
+  readonly tiposExibidos = signal<Record<string, boolean>>({
+    g1_tipos: false,
+    g2_tipos: false,
+    g3_tipos: false,
+    g4_tipos: false,
+  });
+  readonly votosDesabilitados = signal(false);
+  readonly dataPauta: string;
+
+  constructor() {
+    addIcons({ chevronDown });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const t of this.timers) clearTimeout(t);
+    });
+    // So that the agenda is always asked for again.
+    this.restapiService.processosPauta = null;
+    this.dataPauta = semAspas(this.session.get('dataFormatada'));
+    void this.carregaPauta(identificadorSessao((k) => this.session.get(k)));
+  }
+
+  private async carregaPauta(idSessao: string): Promise<void> {
+    await this.restapiService.getProcessosPautaAutenticado(idSessao);
+    if (this.destroyed) return;
+    const pauta = arquivaPauta(this.session.get('processos_sessao'), this.dataPauta, this.session.has('auth_token'));
+    const vazio = { ...VAZIO };
+    for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
+    this.pauta.set(pauta);
+    this.vazio.set(vazio);
+  }
+
+  onSegment(value: unknown): void {
+    if (typeof value === 'string' && (GRUPOS as readonly string[]).includes(value)) {
+      this.grupo = value as Grupo;
+      this.segmentChanged();
+    }
+  }
+
+  segmentChanged(): void {
+    this.painel.set(this.grupo);
+  }
+
+  displayEl(nome: string): void {
+    if (!Object.prototype.hasOwnProperty.call(this.tiposExibidos(), nome)) return;
+    this.tiposExibidos.update((t) => ({ ...t, [nome]: !t[nome] }));
+  }
+
+  /** Card keyboard activation; keys pressed on the card's own buttons are theirs. */
+  onCardKey(ev: Event, item: ItemPauta): void {
+    if (ev.target !== ev.currentTarget) return;
+    ev.preventDefault();
+    this.openProcesso(item);
+  }
+
+  openProcesso(item: ItemPauta): void {
+    this.loading.show('Pesquisando...', 2500);
+    this.depois(1000, async () => {
+      await this.restapiService.consultaDetalheProcesso(item['nu_processo']);
+      if (this.destroyed) return;
+      if (this.session.has('processo')) void this.navigator.forward('VisualizarProcessoPage');
+    });
+  }
+
+  openPreferencia(ev: Event, item: ItemPauta): void {
+    ev.stopPropagation();
+    this.session.set('preferenciaProcesso', JSON.stringify(item));
+    void this.navigator.forward('PreferenciaComponent');
+  }
+
+  openSustentacao(ev: Event, item: ItemPauta): void {
+    ev.stopPropagation();
+    this.session.set('sustentacaoProcesso', JSON.stringify(item));
+    void this.navigator.forward('SustentacaoComponent');
+  }
+
+  onVoto(ev: Event, codigo: unknown): void {
+    ev.stopPropagation();
+    this.mostraVoto(codigo);
+  }
+
+  /**
+   * Asks the court to generate the vote document, then opens its download
+   * address. After a failed generation the buttons stay disabled.
+   */
+  mostraVoto(codigo: unknown): void {
+    this.loading.show('Aguarde...', 5000);
+    this.votosDesabilitados.set(true);
+    this.depois(3000, async () => {
+      // The generation address carries the token: the client never logs it.
+      const ok = await this.restapiService.gerarVoto(codigo);
+      if (this.destroyed || !ok) return;
+      const r = await this.launcher.open(this.restapiService.enderecoDownloadVoto(codigo));
+      if (!r.ok) this.log.error('Erro ao abrir o voto:', r.error);
+      this.votosDesabilitados.set(false);
+    });
+  }
+
+  private depois(ms: number, fn: () => Promise<void>): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn().catch((err: unknown) => this.log.error('ViewPautaComponent', err));
+    }, ms);
+    this.timers.add(t);
+  }
+}

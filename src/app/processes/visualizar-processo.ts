@@ -1,12 +1,163 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, cloudDownload, star, starOutline } from 'ionicons/icons';
+import { enderecoEdicao } from '../gazette/edicao';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { Toasts } from '../platform/toasts';
+import { APP_CONFIG } from '../services/app-config';
+import { PersistentStore } from '../services/persistent-store';
+import { RestapiService } from '../services/restapi.service';
+import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito, type Registro } from './historico';
+import {
+  APENAS_PAPEL,
+  MSG_INDISPONIVEL,
+  acaoDocumento,
+  edicaoDigital,
+  formataData,
+  leResposta,
+  montaVista,
+  type Vista,
+} from './visualizacao';
 
-// Interim screen until this route's real screen lands.
+const HISTORICO = 'zev_processos_visualizacoes';
+const FAVORITOS = 'zev_processos_favoritos';
+
+export type Secao = 'interessados' | 'sessoes' | 'decisoes' | 'anexos' | 'documentos' | 'tramitacao';
+
+/** One process as the court's detail service returned it; each opening goes into the history. */
 @Component({
   selector: 'page-visualizar-processo',
-  imports: [IonContent, BackButton],
+  imports: [IonButton, IonContent, IonIcon, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>VisualizarProcessoPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './visualizar-processo.html',
+  styleUrl: './visualizar-processo.scss',
 })
-export class VisualizarProcessoPage {}
+export class VisualizarProcessoPage {
+  readonly restapiService = inject(RestapiService);
+  private readonly session = inject(SessionStore);
+  private readonly persistent = inject(PersistentStore);
+  private readonly toasts = inject(Toasts);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
+
+  readonly vista: Vista;
+  readonly processo: Registro | null;
+  readonly pdfURL: unknown;
+  readonly favorito = signal(false);
+  readonly fechadas = signal<Record<Secao, boolean>>({
+    interessados: false,
+    sessoes: false,
+    decisoes: false,
+    anexos: false,
+    documentos: false,
+    tramitacao: false,
+  });
+  /** While the document address is being checked. */
+  readonly verificando = signal(false);
+
+  constructor() {
+    addIcons({ chevronDown, cloudDownload, star, starOutline });
+    const resposta = leResposta(this.session.get('processo'));
+    if (!resposta) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
+    this.vista = montaVista(resposta);
+    this.processo = this.vista.registro;
+    this.pdfURL = this.vista.pdfURL;
+    if (this.processo) this.atualizaHistorico(this.processo);
+    this.processoEhFavorito();
+  }
+
+  private atualizaHistorico(registro: Registro): void {
+    const novo = atualizaHistorico(this.persistent.get(HISTORICO), registro);
+    // An unreadable history is kept as it is rather than replaced.
+    if (novo === null) this.log.error('VisualizarProcessoPage: stored history unreadable, left unchanged');
+    else this.persistent.set(HISTORICO, novo);
+  }
+
+  formataData(v: unknown): string {
+    return formataData(v);
+  }
+
+  displayPanel(secao: Secao): void {
+    this.fechadas.update((f) => ({ ...f, [secao]: !f[secao] }));
+  }
+
+  /** Sets `favorito`; no value (and no change) while the shortlist key is absent. */
+  processoEhFavorito(): boolean | undefined {
+    if (!this.processo) return undefined;
+    const r = ehFavorito(this.persistent.get(FAVORITOS), this.processo);
+    if (r !== undefined) this.favorito.set(r);
+    return r;
+  }
+
+  async handleFavorito(): Promise<void> {
+    if (!this.processo) return;
+    if (this.processoEhFavorito() === true) {
+      if (this.removerProcessoFavoritos()) {
+        await this.toasts.show('Processo removido da sua mesa de trabalho.', 3000, 'problemToast');
+      }
+    } else if (this.adicionarProcessoFavoritos()) {
+      await this.toasts.show('Processo incluido na sua mesa de trabalho.', 3000, 'sucessToast');
+    }
+  }
+
+  /** False when the stored shortlist is unreadable and was left as it is. */
+  adicionarProcessoFavoritos(): boolean {
+    if (!this.processo) return false;
+    const novo = adicionaFavorito(this.persistent.get(FAVORITOS), this.processo);
+    if (novo === null) {
+      this.log.error('VisualizarProcessoPage: stored shortlist unreadable, left unchanged');
+      return false;
+    }
+    this.persistent.set(FAVORITOS, novo);
+    this.processoEhFavorito();
+    return true;
+  }
+
+  removerProcessoFavoritos(): boolean {
+    if (!this.processo) return false;
+    const novo = removeFavorito(this.persistent.get(FAVORITOS), this.processo);
+    if (novo !== null) this.persistent.set(FAVORITOS, novo);
+    this.processoEhFavorito();
+    return true;
+  }
+
+  async mostraDO(dataDoe: unknown): Promise<void> {
+    const edicao = edicaoDigital(dataDoe);
+    if (!edicao) {
+      await this.toasts.show(APENAS_PAPEL, 3000, 'problemToast');
+      return;
+    }
+    const r = await this.launcher.open(enderecoEdicao(this.config.gazetteOrigin, edicao.ano, edicao.mes, edicao.dia));
+    if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
+  }
+
+  async abrirProcesso(): Promise<void> {
+    if (this.verificando()) return;
+    const acao = acaoDocumento(
+      this.processo,
+      this.pdfURL,
+      this.vista.existeDecisoes,
+      this.session.has('auth_token_manual'),
+    );
+    if ('aviso' in acao) {
+      await this.toasts.show(acao.aviso, 3000, 'problemToast');
+      return;
+    }
+    this.verificando.set(true);
+    try {
+      if (await this.restapiService.getURLPDF(acao.verificar)) {
+        const r = await this.launcher.open(acao.verificar);
+        if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
+      } else {
+        await this.toasts.show(MSG_INDISPONIVEL, 3000, 'problemToast');
+      }
+    } finally {
+      this.verificando.set(false);
+    }
+  }
+}
