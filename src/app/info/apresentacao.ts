@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
 
-// Interim screen until this route's real screen lands.
+/** What the app is, why it exists and whom it serves. */
 @Component({
   selector: 'page-apresentacao',
   imports: [IonContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>ApresentacaoPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './apresentacao.html',
+  styleUrl: './apresentacao.scss',
 })
-export class ApresentacaoPage {}
+export class ApresentacaoPage {
+  protected readonly tribunal = inject(APP_CONFIG).court.fullName;
+}

@@ -1,12 +1,42 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BackButton } from '../shell/back-button';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { APP_CONFIG } from '../services/app-config';
+import { botoesOuvidoria } from './enderecos';
 
-// Interim screen until this route's real screen lands.
+const ICONES = {
+  nova: 'assets/images/novas_comunicacoes_ouvi.png',
+  consulta: 'assets/images/consulta_comunicacoes_ouvi.png',
+} as const;
+
+/** The court's ombudsman services, each opened in the system browser. */
 @Component({
   selector: 'ouvidoria',
-  imports: [IonContent, BackButton],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>ouvidoria</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './ouvidoria.html',
+  styleUrl: './ouvidoria.scss',
 })
-export class OuvidoriaPage {}
+export class OuvidoriaPage {
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
+
+  protected readonly icones = ICONES;
+  // Relative to the document, so the app works from any folder it is served in.
+  protected readonly fundo = 'url(assets/images/background.jpg)';
+  protected readonly botoes = botoesOuvidoria(this.config.ombudsmanOrigin, this.config.opinionSurveyUrl);
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  /** Nothing is reported to the user; a failure only reaches the log. */
+  async abrirLinkExterno(address: string): Promise<void> {
+    const result = await this.launcher.open(address);
+    if (!result.ok) this.log.error('Erro ao carregar a URL:', address, result.error);
+  }
+}

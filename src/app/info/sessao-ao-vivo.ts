@@ -1,12 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
+import { enderecoAoVivo } from './enderecos';
+import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
 
-// Interim screen until this route's real screen lands.
+/** The live broadcast of the plenary sessions. */
 @Component({
   selector: 'app-sessao-transmissao-aovivo',
   imports: [IonContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>sessaoAoVivo</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './sessao-ao-vivo.html',
+  styleUrl: './sessao.scss',
 })
-export class SessaoAoVivoComponent {}
+export class SessaoAoVivoComponent {
+  private readonly config = inject(APP_CONFIG);
+  protected readonly texto = TEXTO_SESSOES;
+  protected readonly src = quadroConfiavel(
+    enderecoAoVivo(this.config.videoPlatformOrigin, this.config.videoChannelId),
+    'sessaoAoVivo',
+  );
+}

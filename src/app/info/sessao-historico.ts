@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
+import { enderecoHistorico } from './enderecos';
+import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
 
-// Interim screen until this route's real screen lands.
+/** The court's page of previous sessions. */
 @Component({
   selector: 'app-sessao-transmissao-historico',
   imports: [IonContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>sessaoHistorico</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './sessao-historico.html',
+  styleUrl: './sessao.scss',
 })
-export class SessaoHistoricoComponent {}
+export class SessaoHistoricoComponent {
+  private readonly config = inject(APP_CONFIG);
+  protected readonly texto = TEXTO_SESSOES;
+  protected readonly src = quadroConfiavel(enderecoHistorico(this.config.courtServicesOrigin), 'sessaoHistorico');
+}
