@@ -51,7 +51,8 @@ export interface RecordedRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
-  at: string;
+  /** epoch milliseconds */
+  at: number;
 }
 
 /** Paths the simulator answers itself; everything else is the app's static files. */
@@ -147,7 +148,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
-    requests.push({ method: c.req.method, path, query, url: query ? `${path}?${query}` : path, headers, body, at: new Date().toISOString() });
+    requests.push({ method: c.req.method, path, query, url: query ? `${path}?${query}` : path, headers, body, at: Date.now() });
     if (requests.length > opts.maxRecorded) requests.splice(0, requests.length - opts.maxRecorded);
 
     if (c.req.method === 'OPTIONS') {

@@ -42,7 +42,7 @@ export const PROCESS_EMPTY_SITUATION = { nuProcsaida: 5678901424, formatted: '@R
 export const PROCESS_SPARSE = { nuProcsaida: 6789012520, formatted: '@APE 67890125/20' } as const;
 /** Decisions published on 31/12/2007, 04/05/2008, 05/05/2008, 06/05/2008 and one with null gazette date. */
 export const PROCESS_GAZETTE_EDGES = {
-  nuProcsaida: 789012307,
+  nuProcsaida: 7890123607,
   formatted: 'PCP 78901236/07',
   gazetteDates: ['31/12/2007', '04/05/2008', '05/05/2008', '06/05/2008', null],
 } as const;
