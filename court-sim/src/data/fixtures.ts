@@ -1,6 +1,7 @@
-// Facts of the simulator's default data (seed 20261223, 400 units, 1500
-// processes) that tests can rely on. The generator plants these records, so
-// they hold for any seed; the counts are checked by court-sim's own tests.
+// Facts of the simulator's data that tests can rely on. The generator plants
+// the named records, so they exist for any seed; exact counts hold from 1500
+// processes up, and the "many" facts (over 100) are checked for the default
+// seed by court-sim's own tests.
 // Keep this file free of imports: browser tests import it as is.
 
 export const DEFAULT_SEED = 20261223;
