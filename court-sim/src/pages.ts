@@ -28,7 +28,7 @@ export function page(title: string, bodyHtml: string, subtitle = 'Tribunal de Co
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)} - ZEV/WQ</title>
+<title>${esc(title.includes('ZEV/WQ') ? title : `${title} - ZEV/WQ`)}</title>
 <style>${STYLE}</style>
 </head>
 <body>

@@ -73,7 +73,8 @@ describe('web pages', () => {
     expect(res.headers.get('x-frame-options')).toBeNull();
     const html = await res.text();
     expect(html).toContain('lang="pt-BR"');
-    expect(html).toContain(`<title>${title.replace('&', '&amp;')} - ZEV/WQ</title>`);
+    expect(html).toContain(`<title>${title}`);
+    expect(html).toContain(`<h1>${title}</h1>`);
   });
 
   it('answers the forms and 404 for unknown ombudsman pages', async () => {

@@ -573,5 +573,3 @@ export function lotacaoLabel(sigla: string): string {
   const nome = LOTACAO_NOMES[sigla];
   return nome ? `${sigla} - ${nome}` : sigla;
 }
-
-export { FINALIDADES };
