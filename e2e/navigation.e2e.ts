@@ -1,0 +1,64 @@
+import { test, expect, routeStack, logLines, topScreen } from './fixtures';
+
+const forward = (page: import('@playwright/test').Page, route: string) =>
+  page.evaluate((r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r), route);
+
+test.describe('start-up and navigation', () => {
+  test('a launch shows the home screen, once, with the window frame of the app', async ({ app }) => {
+    await expect.poll(() => routeStack(app)).toEqual(['MainPage']);
+    await expect(app.locator('page-main')).toHaveCount(1);
+    await expect(app).toHaveTitle('ZEV.WQ');
+    const viewport = await app.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('initial-scale=1.0');
+    expect(viewport).toContain('user-scalable=no');
+    await expect(app.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+    // The build adds its script and preload tags; the content itself is app-root alone.
+    const content = await app.evaluate(() =>
+      [...document.body.children].map((e) => e.tagName).filter((t) => t !== 'SCRIPT' && t !== 'LINK'),
+    );
+    expect(content).toEqual(['APP-ROOT']);
+  });
+
+  test('"Início" on the home screen leaves the stack unchanged', async ({ app }) => {
+    await app.getByRole('button', { name: 'Menu' }).click();
+    await app.locator('ion-menu').getByText('Início', { exact: true }).click();
+    await expect(app.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(await routeStack(app)).toEqual(['MainPage']);
+    await expect(app.locator('page-main')).toHaveCount(1);
+  });
+
+  test('"/X" and "X" name the same route, and an unknown path leaves the screen in place', async ({ app }) => {
+    expect(await forward(app, '/ContatoPage')).toBe(true);
+    await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-CONTATO');
+    expect(await forward(app, 'ContatoPage')).toBe(false);
+    expect(await routeStack(app)).toEqual(['MainPage', 'ContatoPage']);
+
+    expect(await forward(app, 'PaginaQueNaoExiste')).toBe(false);
+    expect(await routeStack(app)).toEqual(['MainPage', 'ContatoPage']);
+    await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-CONTATO');
+    expect((await logLines(app)).some((l) => l.includes('PaginaQueNaoExiste'))).toBe(true);
+  });
+
+  test('back shows the previous screen as it was left, field values included', async ({ app }) => {
+    const field = app.getByPlaceholder('@ZEV 12345670/19');
+    await field.fill('1234');
+    await app.getByRole('button', { name: 'Menu' }).click();
+    await app.locator('ion-menu').getByText('Contato', { exact: true }).click();
+    await expect(app.locator('page-contato')).toBeVisible();
+    await app.locator('page-contato').getByRole('button', { name: 'Voltar' }).click();
+    await expect(app.locator('page-contato')).toHaveCount(0);
+    await expect(field).toHaveValue('1234');
+    expect(await routeStack(app)).toEqual(['MainPage']);
+    await expect(app.locator('page-main')).toHaveCount(1);
+  });
+
+  test('the screen area is built anew for a route reached again deeper in the stack', async ({ app }) => {
+    await forward(app, 'ContatoPage');
+    await forward(app, 'ApresentacaoPage');
+    await forward(app, 'ContatoPage');
+    expect(await routeStack(app)).toEqual(['MainPage', 'ContatoPage', 'ApresentacaoPage', 'ContatoPage']);
+    await expect(app.locator('page-contato')).toHaveCount(2);
+    await app.locator('page-contato').last().getByRole('button', { name: 'Voltar' }).click();
+    await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-APRESENTACAO');
+  });
+});
