@@ -33,6 +33,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Tests poke at loosely typed answers on purpose.
+    files: ['**/*.spec.ts', 'court-sim/tests/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -15,6 +15,7 @@ const EXTRA = new Set(['—', '–', '‘', '’', '“', '”', '•', '…', '
 function encodable(text: string): string {
   let out = '';
   for (const ch of text) out += ch.charCodeAt(0) <= 0xff || EXTRA.has(ch) ? ch : '?';
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what PDF text cannot hold
   return out.replace(/[\u0000-\u001f]/g, ' ');
 }
 
