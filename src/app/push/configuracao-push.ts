@@ -1,12 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BackButton } from '../shell/back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, build, menu, removeCircle } from 'ionicons/icons';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Loading } from '../platform/loading';
+import { PersistentStore } from '../services/persistent-store';
+import {
+  CHAVE_PROCESSOS_PUSH,
+  incluirProcesso,
+  lerProcessos,
+  removeProcesso,
+  serializarProcessos,
+  type PushRow,
+} from './push-rows';
 
-// Interim screen until this route's real screen lands.
+/** The processes followed by PUSH, kept on the device only. */
 @Component({
   selector: 'page-configuracao_push',
-  imports: [IonContent, BackButton],
+  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>ConfiguracaoPushPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './configuracao-push.html',
+  styleUrl: './push.scss',
 })
-export class ConfiguracaoPushPage {}
+export class ConfiguracaoPushPage {
+  private readonly store = inject(PersistentStore);
+  private readonly loading = inject(Loading);
+  private readonly log = inject(DiagnosticLog);
+
+  /**
+   * Rows on screen; typing edits a row in place, so edits stay here until
+   * "GRAVAR". The rows' fields are tracked by position so that each field's
+   * spoken label ("Processo 2") always matches where it stands.
+   */
+  readonly processos = signal<PushRow[]>([]);
+
+  constructor() {
+    addIcons({ addCircle, build, menu, removeCircle });
+    this.carregaConfiguracao();
+  }
+
+  carregaConfiguracao(): void {
+    const { processos, problema } = lerProcessos(this.store.get(CHAVE_PROCESSOS_PUSH));
+    if (problema) this.log.error(`${CHAVE_PROCESSOS_PUSH} is unreadable (${problema}); showing an empty list`);
+    this.processos.set(processos);
+  }
+
+  incluirProcesso(): void {
+    this.processos.update(incluirProcesso);
+  }
+
+  removeProcesso(posicao: number): void {
+    this.processos.update((rows) => removeProcesso(rows, posicao));
+  }
+
+  salvaConfiguracao(): void {
+    this.store.set(CHAVE_PROCESSOS_PUSH, serializarProcessos(this.processos()));
+    this.loading.show('Configuração de PUSH registrada.', 1000);
+  }
+}

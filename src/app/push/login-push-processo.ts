@@ -1,12 +1,32 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BackButton } from '../shell/back-button';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { Navigator } from '../shell/navigator';
 
-// Interim screen until this route's real screen lands.
+/**
+ * Entry to the PUSH service. No PUSH account service exists yet, so what is
+ * typed here is neither checked, sent nor kept: it lives in this screen only.
+ */
 @Component({
   selector: 'page-login-push-processo',
-  imports: [IonContent, BackButton],
+  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><h1>LoginPushProcessoPage</h1><app-back-button></app-back-button></ion-content>`,
+  templateUrl: './login-push-processo.html',
+  styleUrl: './push.scss',
 })
-export class LoginPushProcessoPage {}
+export class LoginPushProcessoPage {
+  private readonly navigator = inject(Navigator);
+
+  login = '';
+  senha = '';
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  openConfiguracaoPUSH(): void {
+    void this.navigator.forward('ConfiguracaoPushPage');
+  }
+}

@@ -1,0 +1,62 @@
+import { incluirProcesso, lerProcessos, removeProcesso, serializarProcessos, type PushRow } from './push-rows';
+
+const rows = (...ids: number[]): PushRow[] => ids.map((id, i) => ({ text: `p${i}`, id }));
+
+describe('PUSH rows', () => {
+  it('ids count the rows at the time of adding and are never renumbered', () => {
+    let list = incluirProcesso(incluirProcesso(incluirProcesso([])));
+    expect(list.map((r) => r.id)).toEqual([0, 1, 2]);
+    list = removeProcesso(list, 0);
+    list = incluirProcesso(list);
+    expect(list.map((r) => r.id)).toEqual([1, 2, 2]);
+    expect(list[2].text).toBe('');
+  });
+
+  it('removing keeps the order of the rows after the one removed', () => {
+    const list = rows(0, 1, 2, 3);
+    expect(removeProcesso(list, 1).map((r) => r.text)).toEqual(['p0', 'p2', 'p3']);
+    expect(removeProcesso(list, 3).map((r) => r.text)).toEqual(['p0', 'p1', 'p2']);
+    expect(list).toHaveLength(4);
+  });
+
+  it.each([-1, 4, 1.5, NaN])('a position outside the list (%s) removes nothing', (pos) => {
+    expect(removeProcesso(rows(0, 1, 2, 3), pos)).toEqual(rows(0, 1, 2, 3));
+  });
+
+  it('writes the stored form exactly: text then id, screen order, empty texts kept', () => {
+    expect(serializarProcessos([])).toBe('[]');
+    const withExtra = [{ id: 5, text: '@PCA 12345670/19', extra: true } as PushRow, { id: 1, text: '' }];
+    expect(serializarProcessos(withExtra)).toBe('[{"text":"@PCA 12345670/19","id":5},{"text":"","id":1}]');
+    const tricky = [{ text: 'aspas " e \\ barra', id: 0 }];
+    expect(lerProcessos(serializarProcessos(tricky)).processos).toEqual(tricky);
+  });
+
+  it('reads a stored list back as it was written', () => {
+    expect(lerProcessos('[{"text":"a","id":1},{"text":"b","id":1}]')).toEqual({
+      processos: [
+        { text: 'a', id: 1 },
+        { text: 'b', id: 1 },
+      ],
+    });
+    expect(lerProcessos(null)).toEqual({ processos: [] });
+    expect(lerProcessos('[]')).toEqual({ processos: [] });
+  });
+
+  it.each([
+    ['not JSON', '[{"text":'],
+    ['empty text', ''],
+    ['an object', '{"text":"a","id":0}'],
+    ['a JSON text', '"[]"'],
+    ['null', 'null'],
+    ['an array of texts', '["a","b"]'],
+    ['a row without id', '[{"text":"a"}]'],
+    ['an id as text', '[{"text":"a","id":"0"}]'],
+    ['a fractional id', '[{"text":"a","id":0.5}]'],
+    ['a number as text', '[{"text":12,"id":0}]'],
+    ['one bad row among good ones', '[{"text":"a","id":0},null]'],
+  ])('%s reads as an empty list with a problem noted', (_label, raw) => {
+    const read = lerProcessos(raw);
+    expect(read.processos).toEqual([]);
+    expect(read.problema).toBeTruthy();
+  });
+});
