@@ -59,7 +59,7 @@ async function seedPersistent(page: Page, entries: Record<string, string>): Prom
 /** A list reaches the list screen unchanged through "Pesquisas recentes". */
 async function openListOf(page: Page, processos: unknown[]): Promise<void> {
   await seedPersistent(page, { zev_processos_visualizacoes: JSON.stringify(processos) });
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Pesquisas recentes', { exact: true }).click();
   await expect(page.locator('page-page-listagem-processos')).toBeVisible();
 }

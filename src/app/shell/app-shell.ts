@@ -32,6 +32,7 @@ import { NativeShell } from '../platform/native-shell';
 import { Toasts } from '../platform/toasts';
 import { dataUltimaEdicao, enderecoEdicaoDaData } from '../gazette/edicao';
 import { Navigator, type NavHost } from './navigator';
+import { QrReader } from './qr-reader';
 
 type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
 
@@ -74,14 +75,15 @@ export class AppShell implements AfterViewInit {
   private readonly config = inject(APP_CONFIG);
   private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
 
-  login_matricula = '';
-  login_senha = '';
+  // Signals: the operations below change them after an await, and the fields must follow.
+  readonly login_matricula = signal('');
+  readonly login_senha = signal('');
   readonly painel = signal<PainelAcesso>('indefinido');
   readonly autenticando = signal(false);
-  readonly matriculaExibida = signal('');
 
   constructor() {
     addIcons({ menu });
+    inject(QrReader).install();
     let readyRan = false;
     this.platform
       .ready()
@@ -185,8 +187,7 @@ export class AppShell implements AfterViewInit {
     this.restapiService.tokenAutenticacao = '';
     const ok = await this.restapiService.autentica(login, senha);
     if (ok !== undefined && ok !== null) {
-      this.login_matricula = login ?? '';
-      this.matriculaExibida.set(this.login_matricula);
+      this.login_matricula.set(login ?? '');
       this.painel.set('autenticado');
     } else {
       this.painel.set('formulario');
@@ -198,12 +199,11 @@ export class AppShell implements AfterViewInit {
     this.restapiService.tokenAutenticacao = '';
     this.autenticando.set(true);
     try {
-      const ok = await this.restapiService.autentica(this.login_matricula, this.login_senha);
+      const ok = await this.restapiService.autentica(this.login_matricula(), this.login_senha());
       if (ok === undefined || ok === null) {
         this.painel.set('formulario');
         await this.toasts.show('Credenciais de acesso não conferem.', 3000);
       } else {
-        this.matriculaExibida.set(this.login_matricula);
         this.painel.set('autenticado');
       }
     } finally {
@@ -221,9 +221,8 @@ export class AppShell implements AfterViewInit {
     } catch (err) {
       this.log.error('Credential storage unavailable', err);
     }
-    this.login_matricula = '';
-    this.login_senha = '';
-    this.matriculaExibida.set('');
+    this.login_matricula.set('');
+    this.login_senha.set('');
     await this.restapiService.getTokenAutenticacao();
   }
 }
