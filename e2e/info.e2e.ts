@@ -214,7 +214,10 @@ test.describe('ombudsman page', () => {
     expect(
       await screen
         .locator('ion-content')
-        .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
+        .evaluate(
+          async (c) =>
+            (await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+        ),
     ).toBe(0);
     await expect(screen.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
   });
