@@ -314,7 +314,7 @@ test.describe('process list', () => {
   });
 
   test('a tap stores the text form of the number: 2015 and 987654abc both open their details', async ({ app, sim }) => {
-    await openListOf(app, [item(2015), item('987654abc'), item(0), item('')]);
+    await openListOf(app, [item(2015), item('987654abc'), item(0), item(''), item('@PCA 12345670/19')]);
     const cards = list(app).locator('ion-card');
 
     // Cards without a number do nothing.
@@ -335,6 +335,15 @@ test.describe('process list', () => {
       await topScreen(app).getByRole('button', { name: 'Voltar' }).click();
       await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-PAGE-LISTAGEM-PROCESSOS');
     }
+
+    // A stored number that does not start with digits is not looked up at all.
+    await sim.clearRequests();
+    await cards.nth(4).click();
+    await expect(topScreen(app)).toHaveJSProperty('tagName', 'APP-DETALHAR-PROCESSO');
+    await expect.poll(async () => (await logLines(app)).some((l) => l.startsWith('Número de processo inválido: @PCA 12345670/19'))).toBe(true);
+    await app.waitForTimeout(500);
+    expect(await detailRequests(sim)).toEqual([]);
+    expect(await sectionTitles(app)).toEqual([]);
   });
 
   test('history and shortlist records show their formatted number, unit and subject and open by nuProcsaida', async ({ app, sim }) => {
