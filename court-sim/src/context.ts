@@ -20,6 +20,20 @@ export function originOf(c: Context): string {
   return `http://${host}`;
 }
 
+/**
+ * The portal's home is "/", which is also where the app lives; on a local run
+ * the portal gets a host of its own (Chromium sends *.localhost to loopback).
+ */
+export function portalOriginOf(c: Context): string {
+  const host = c.req.header('host') ?? new URL(c.req.url).host;
+  const port = host.includes(':') ? host.slice(host.lastIndexOf(':')) : '';
+  return `http://portal.localhost${port}`;
+}
+
+export function isPortalHost(c: Context): boolean {
+  return (c.req.header('host') ?? '').startsWith('portal.localhost');
+}
+
 export async function readJson(c: Context): Promise<{ ok: true; value: unknown } | { ok: false }> {
   try {
     const text = await c.req.text();

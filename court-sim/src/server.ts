@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { World } from './data/world.js';
 import { COURT, CONTACT, FIXED_RAPPORTEUR, PLENARY_EMAIL, VIDEO_CHANNEL_ID, DEFAULT_SEED } from './data/fixtures.js';
 import { FaultError, FaultTable, makeHuge, parseFaultSpec, validateFault, wrongShape, type FaultInput } from './faults.js';
-import { json, originOf, readJson, type SimContext, type SimCtx, type SimEnv } from './context.js';
+import { json, originOf, portalOriginOf, readJson, type SimContext, type SimCtx, type SimEnv } from './context.js';
 import { PdfCache } from './pdf.js';
 import { courtRoutes } from './routes/court.js';
 import { documentRoutes } from './routes/documents.js';
@@ -219,7 +219,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
       voteGenerationOrigin: origin,
       voteDownloadOrigin: origin,
       gazetteOrigin: origin,
-      portalOrigin: origin,
+      portalOrigin: portalOriginOf(c),
       ombudsmanOrigin: origin,
       opinionSurveyUrl: `${origin}/forms/pesquisa-opiniao`,
       videoPlatformOrigin: origin,

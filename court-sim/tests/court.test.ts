@@ -17,7 +17,11 @@ describe('config.json', () => {
       'gazetteOrigin', 'portalOrigin', 'ombudsmanOrigin', 'opinionSurveyUrl', 'videoPlatformOrigin', 'videoChannelId',
       'onlineServicesUrl', 'plenaryEmail', 'court', 'contact', 'fixedRapporteur',
     ]);
-    for (const k of Object.keys(cfg).filter((k) => k.endsWith('Origin'))) expect(cfg[k]).toBe('http://127.0.0.1:9123');
+    for (const k of Object.keys(cfg).filter((k) => k.endsWith('Origin') && k !== 'portalOrigin')) {
+      expect(cfg[k]).toBe('http://127.0.0.1:9123');
+    }
+    // The portal's home is "/", taken by the app here, so it gets a loopback host of its own.
+    expect(cfg.portalOrigin).toBe('http://portal.localhost:9123');
     expect(cfg.opinionSurveyUrl).toBe('http://127.0.0.1:9123/forms/pesquisa-opiniao');
     expect(cfg.onlineServicesUrl).toBe('http://127.0.0.1:9123/zev-virtual');
     expect(Object.keys(cfg.court)).toEqual(['fullName', 'streetLine', 'postalBox', 'postalCode', 'city']);
@@ -25,6 +29,11 @@ describe('config.json', () => {
     const rapporteurs = await sim.getJson(`${REST}/public/relatores`);
     expect(rapporteurs).toContainEqual(cfg.fixedRapporteur);
     expect(rapporteurs).toHaveLength(F.RAPPORTEUR_COUNT);
+  });
+
+  it('serves the portal home on the portal host and leaves "/" to the app elsewhere', async () => {
+    const portal = await sim.get('/', { host: 'portal.localhost:9123' });
+    expect(await portal.text()).toContain('Portal');
   });
 });
 

@@ -4,7 +4,7 @@ import { hash32 } from '../rng.js';
 import { brDay, epochAt, parseIsoDay } from '../dates.js';
 import { RAPPORTEURS } from '../data/catalog.js';
 import { editionNumber, isEditionDay } from '../data/gazette.js';
-import { json, pdf, type SimApp, type SimContext } from '../context.js';
+import { isPortalHost, json, pdf, type SimApp, type SimContext } from '../context.js';
 import { plainText } from '../pdf.js';
 import {
   formAnswer,
@@ -99,7 +99,7 @@ export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoo
   });
 
   // ------------------------------------------------------------ pages
-  if (opts.portalAtRoot) app.get('/', (c) => c.html(portalPage()));
+  app.get('/', async (c, next) => (opts.portalAtRoot || isPortalHost(c) ? c.html(portalPage()) : next()));
   app.get('/portal', (c) => c.html(portalPage()));
   app.get('/portal/', (c) => c.html(portalPage()));
   app.get('/ouvidoria', (c) => c.html(ombudsmanHome()));
