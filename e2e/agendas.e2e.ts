@@ -1,0 +1,474 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeStack, topScreen, type Sim } from './fixtures';
+import { COURT, PLENARY_EMAIL, UNKNOWN_PROCESS, hasManyGroupII } from '../court-sim/src/data/fixtures';
+
+const DATAS = '/sessoes/rest_datas_pautas.php';
+const VIRTUAIS = '/sessoes/rest_datas_pautas_virtuais.php';
+const EXTRAS = '/sessoes/rest_datas_pautas_extraordinarias.php';
+const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
+const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
+const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
+const SEM_EXTRA = 'Não há pautas de sessões extraordinárias agendadas.';
+const DIAS = ['Domingo', 'Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
+
+type Registro = Record<string, unknown>;
+
+const consulta = (page: Page) => page.locator('app-consulta-pauta');
+const pauta = (page: Page) => page.locator('app-view-pauta').last();
+/** Rows of the ordinary (0), virtual (1) or extraordinary (2) list. */
+const linhas = (page: Page, lista: number) => consulta(page).locator('ion-list.datas').nth(lista).locator('ion-item');
+const painel = (page: Page, g: string) => pauta(page).locator(`section[data-grupo="${g}"]`);
+const aba = (page: Page, g: string) => pauta(page).locator('ion-segment-button').nth(Number(g.slice(1)) - 1);
+const cartoes = (page: Page, g: string) => painel(page, g).locator('.cartao');
+
+/** What the sim answers, read straight from it. */
+async function simJson<T>(sim: Sim, path: string): Promise<T> {
+  return (await (await fetch(sim.url + path)).json()) as T;
+}
+
+/** "2024-03-12 14:00:00" as the row the user should see, worked out independently of the app. */
+function linhaEsperada(dt: string): string {
+  const [y, m, d] = [dt.slice(0, 4), dt.slice(5, 7), dt.slice(8, 10)];
+  return `${d}/${m}/${y} - ${DIAS[new Date(Date.UTC(+y, +m - 1, +d)).getUTCDay()]}`;
+}
+
+async function abrePautas(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
+  await expect(consulta(page)).toBeVisible();
+}
+
+/** Records what the launcher and the mail composer hand to window.open, and opens nothing. */
+async function capturaAberturas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abertos: string[] };
+    w.__abertos = [];
+    window.open = ((url?: string | URL) => {
+      w.__abertos.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+  });
+}
+const abertos = (page: Page) => page.evaluate(() => (window as unknown as { __abertos: string[] }).__abertos);
+
+/** Taps the row of an agenda answered with exactly `itens`, as session 815 of 12/03/2024. */
+async function abrePautaCom(page: Page, sim: Sim, itens: unknown[]): Promise<void> {
+  await sim.respond(DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+  await sim.respond(PAUTA, itens);
+  await abrePautas(page);
+  await linhas(page, 0).getByText('12/03/2024 - Terça-feira').click();
+  await expect(pauta(page)).toBeVisible();
+}
+
+const item = (cd_grupo: unknown, n: number, extra: Registro = {}): Registro => ({
+  nu_processo: n,
+  nu_processo_form: `@REC ${n}/24`,
+  cd_grupo,
+  nm_Relator: `Relator ${n}`,
+  nm_unidade: `Unidade ${n}`,
+  nm_interessado: `Interessado ${n}`,
+  ...extra,
+});
+
+test.describe('agenda selection', () => {
+  test('lists the three kinds in answer order with weekdays, shades odd rows and shows the extraordinary placeholder', async ({ app, sim }) => {
+    await sim.clearRequests();
+    await abrePautas(app);
+    await expect(linhas(app, 2)).toHaveCount(1);
+    // before the test's own reads of the same services below
+    const pedidos = (await sim.requests('/sessoes/')).map((r) => r.path);
+    expect(pedidos).toEqual([DATAS, VIRTUAIS, EXTRAS]);
+    const ordinarias = await simJson<{ dt_sessao: string }[]>(sim, DATAS);
+    const virtuais = await simJson<{ dt_sessao: string }[]>(sim, VIRTUAIS);
+    await expect(linhas(app, 0)).toHaveText(ordinarias.map((s) => linhaEsperada(s.dt_sessao)));
+    await expect(linhas(app, 1)).toHaveText(virtuais.map((s) => linhaEsperada(s.dt_sessao)));
+    // the simulator's default extraordinary answer is exactly "[]"
+    await expect(linhas(app, 2)).toHaveText([` - ${SEM_EXTRA}`]);
+
+    const classes = await linhas(app, 0).evaluateAll((els) => els.map((e) => e.classList.contains('sombreada')));
+    expect(classes).toEqual(classes.map((_, i) => i % 2 === 0));
+    await expect(consulta(app).getByRole('heading')).toHaveText([
+      'PAUTAS DE SESSÕES ORDINÁRIAS',
+      'PAUTAS DE SESSÕES ORDINÁRIAS - VIRTUAIS',
+      'PAUTAS DE SESSÕES EXTRAORDINÁRIAS',
+    ]);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+
+    // the placeholder names no session: a tap on it goes nowhere
+    await linhas(app, 2).first().click();
+    await app.waitForTimeout(500);
+    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent']);
+  });
+
+  test('rewrites dates from fixed positions, with weekdays of the plain calendar date', async ({ app, sim }) => {
+    await sim.respond(DATAS, [
+      { sq_sessao: 815, dt_sessao: '2024-03-12' },
+      { sq_sessao: 816, dt_sessao: '2023-12-31 14:00:00' },
+      { sq_sessao: 817, dt_sessao: '2024-02-29T00:00:00-03:00' },
+      { sq_sessao: 818, dt_sessao: '2023-02-30' },
+      { sq_sessao: 819, dt_sessao: '' },
+      { sq_sessao: 820, dt_sessao: '2024-XX-10' },
+    ]);
+    await sim.respond(EXTRAS, [{ sq_sessao: 9000, dt_sessao: '2024-03-14 10:00:00' }]);
+    await abrePautas(app);
+    await expect(linhas(app, 0)).toHaveText([
+      '12/03/2024 - Terça-feira',
+      '31/12/2023 - Domingo',
+      '29/02/2024 - Quinta-feira',
+      '30/02/2023 - Quinta-feira',
+      '// - ',
+      '10/XX/2024 - ',
+    ]);
+    await expect(linhas(app, 2)).toHaveText(['14/03/2024 - Quinta-feira']);
+  });
+
+  const falhas: { nome: string; faults: { path: string; kind: 'status' | 'drop' | 'respond'; status?: number; body?: string }[]; vazias: number[] }[] = [
+    { nome: 'ordinary 500', faults: [{ path: DATAS, kind: 'status', status: 500 }], vazias: [0] },
+    { nome: 'virtual dropped', faults: [{ path: VIRTUAIS, kind: 'drop' }], vazias: [1] },
+    { nome: 'extraordinary 200 with an empty body', faults: [{ path: EXTRAS, kind: 'respond', body: '' }], vazias: [2] },
+    {
+      nome: 'all three unreachable',
+      faults: [DATAS, VIRTUAIS, EXTRAS].map((path) => ({ path, kind: 'drop' as const })),
+      vazias: [0, 1, 2],
+    },
+  ];
+  for (const f of falhas) {
+    test(`each list fails on its own: ${f.nome}`, async ({ app, sim }) => {
+      for (const fault of f.faults) await sim.fault(fault);
+      await abrePautas(app);
+      const toast = app.locator('ion-toast.problemToast');
+      await expect(toast).toHaveCount(f.vazias.length);
+      for (let i = 0; i < f.vazias.length; i++) {
+        await expect(toast.nth(i)).toHaveJSProperty('message', CONEXAO);
+        await expect(toast.nth(i)).toHaveJSProperty('duration', 2300);
+      }
+      for (const lista of [0, 1, 2]) {
+        if (f.vazias.includes(lista)) await expect(linhas(app, lista)).toHaveCount(0);
+        else expect(await linhas(app, lista).count()).toBeGreaterThan(0);
+      }
+    });
+  }
+
+  test('"[]" is an empty list for ordinary sessions, "[ ]" for extraordinary ones, and a non-array is empty too, all without a message', async ({ app, sim }) => {
+    await sim.respond(DATAS, '[]');
+    await sim.respond(VIRTUAIS, '{"erro":"indisponível"}');
+    await sim.respond(EXTRAS, '[ ]');
+    await abrePautas(app);
+    await expect(linhas(app, 0)).toHaveCount(0);
+    await expect(linhas(app, 1)).toHaveCount(0);
+    await expect(linhas(app, 2)).toHaveCount(0);
+    await app.waitForTimeout(500);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('the broadcast buttons lead to the live and previous sessions', async ({ app }) => {
+    await abrePautas(app);
+    await consulta(app).getByRole('button', { name: 'Ao vivo' }).click();
+    await expect.poll(() => routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'sessaoAoVivo']);
+    await topScreen(app).getByRole('button', { name: 'Voltar' }).click();
+    await consulta(app).getByRole('button', { name: 'Sessões anteriores' }).click();
+    await expect.poll(() => routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'sessaoHistorico']);
+  });
+});
+
+test.describe('agenda view', () => {
+  test('road: a session, its agenda by group, a process with its data, and back the way it came', async ({ app, sim }) => {
+    await abrePautas(app);
+    const ordinarias = await simJson<{ sq_sessao: number | string; dt_sessao: string }[]>(sim, DATAS);
+    const escolhida = ordinarias.find((s) => hasManyGroupII(Number(s.sq_sessao)));
+    expect(escolhida, 'a session with a rich agenda in the window').toBeTruthy();
+    const sq = Number(escolhida!.sq_sessao);
+    const agenda = await simJson<Registro[]>(sim, `${PAUTA}?idSessao=${sq}`);
+    const doGrupo = (g: number) => agenda.filter((i) => i['cd_grupo'] === g);
+    const data = linhaEsperada(escolhida!.dt_sessao).slice(0, 10);
+
+    await sim.clearRequests();
+    await linhas(app, 0).getByText(linhaEsperada(escolhida!.dt_sessao), { exact: true }).click();
+    await expect(pauta(app)).toBeVisible();
+    const [pedido] = await sim.requests(PAUTA);
+    expect(pedido.query).toBe(`idSessao=${sq}`);
+    expect(pedido.headers['auth_token']).toBeUndefined();
+
+    // Group I is displayed, the others are laid out but hidden.
+    await expect(painel(app, 'g1')).toBeVisible();
+    for (const g of ['g2', 'g3', 'g4']) await expect(painel(app, g)).toBeHidden();
+    await expect(painel(app, 'g1').getByText(`Você está visualizando a pauta da sessão de ${data}.`)).toBeVisible();
+    await expect(painel(app, 'g1').getByText(/Pedidos de sustentação oral ou de preferência devem ser feitos pelo ZEV Virtual/)).toContainText(
+      `${sim.url}/zev-virtual`,
+    );
+    for (const g of [1, 2, 3, 4]) {
+      await expect(cartoes(app, `g${g}`).locator('.titulo')).toHaveText(
+        doGrupo(g).map((i, p) => `\u00a0${p < 9 ? ` ${p + 1} ` : p + 1}\u00a0 ${i['nu_processo_form']}`),
+      );
+    }
+    // items of no group (0, 5, "2", missing) are shown nowhere
+    const exibidos = await pauta(app).locator('.cartao').count();
+    expect(exibidos).toBe(agenda.filter((i) => [1, 2, 3, 4].includes(i['cd_grupo'] as number)).length);
+    expect(exibidos).toBeLessThan(agenda.length);
+    await expect(cartoes(app, 'g1').getByRole('button', { name: 'Preferência' })).toHaveCount(0);
+
+    await aba(app, 'g2').click();
+    await expect(painel(app, 'g2')).toBeVisible();
+    await expect(painel(app, 'g1')).toBeHidden();
+    const g2 = cartoes(app, 'g2');
+    expect(await g2.count()).toBeGreaterThanOrEqual(12);
+    await expect(g2.nth(9).locator('.badge')).toHaveText('\u00a010\u00a0');
+    // no token after the agenda choice: no vote row
+    await expect(pauta(app).locator('.votos')).toHaveCount(0);
+
+    await sim.clearRequests();
+    const alvo = doGrupo(2)[0];
+    const tocadoEm = Date.now();
+    await g2.first().locator('.valor').first().click();
+    await expect(app.locator('ion-loading').getByText('Pesquisando...')).toBeVisible();
+    const vista = app.locator('page-visualizar-processo');
+    await expect(vista.getByRole('heading', { level: 1 })).toHaveText(String(alvo['nu_processo_form']));
+    const [detalhe] = await sim.requests(DETALHE);
+    expect(detalhe.path).toBe(DETALHE + String(alvo['nu_processo']));
+    expect(detalhe.at).toBeGreaterThanOrEqual(tocadoEm + 1000);
+    await expect(vista.getByText('Unidade Gestora', { exact: true })).toBeVisible();
+    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent', 'VisualizarProcessoPage']);
+
+    // Back shows the agenda as it was left: group II still selected.
+    await vista.getByRole('button', { name: 'Voltar' }).click();
+    await expect(vista).toHaveCount(0);
+    await expect(painel(app, 'g2')).toBeVisible();
+    await expect(aba(app, 'g2')).toHaveClass(/segment-button-checked/);
+    await pauta(app).getByRole('button', { name: 'Voltar' }).click();
+    await expect(pauta(app)).toHaveCount(0);
+    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent']);
+  });
+
+  test('a session identifier sent as text loads that session without its quotes', async ({ app, sim }) => {
+    await sim.respond(DATAS, [{ sq_sessao: '817', dt_sessao: '2024-03-13 14:00:00' }]);
+    await abrePautas(app);
+    await sim.clearRequests();
+    await linhas(app, 0).first().click();
+    await expect(pauta(app)).toBeVisible();
+    await expect.poll(async () => (await sim.requests(PAUTA)).map((r) => r.query)).toEqual(['idSessao=817']);
+  });
+
+  test('virtual and extraordinary rows load their own session', async ({ app, sim }) => {
+    await sim.respond(VIRTUAIS, [{ sq_sessao: 5010, dt_sessao: '2024-03-12' }]);
+    await sim.respond(EXTRAS, [{ sq_sessao: '9001', dt_sessao: '2024-03-15 10:00:00' }]);
+    await abrePautas(app);
+    await sim.clearRequests();
+    await linhas(app, 1).first().click();
+    await expect(painel(app, 'g1').getByText('Você está visualizando a pauta da sessão de 12/03/2024.')).toBeVisible();
+    await pauta(app).getByRole('button', { name: 'Voltar' }).click();
+    await linhas(app, 2).first().click();
+    await expect(painel(app, 'g1').getByText('Você está visualizando a pauta da sessão de 15/03/2024.')).toBeVisible();
+    await expect.poll(async () => (await sim.requests(PAUTA)).map((r) => r.query)).toEqual(['idSessao=5010', 'idSessao=9001']);
+  });
+
+  test('the type notes toggle from their icon only, independently, and keep their state across tabs', async ({ app, sim }) => {
+    await abrePautaCom(app, sim, [item(1, 1), item(2, 2)]);
+    const notas = (g: string) => painel(app, g).locator('ul.tipos');
+    const seta = (g: string, n: string) => painel(app, g).getByRole('button', { name: `Exibir ou ocultar os tipos de processo do grupo ${n}` });
+
+    await expect(notas('g1')).toBeHidden();
+    await painel(app, 'g1').getByText(/^Tipos de processo que são incluídos neste grupo/).click();
+    await expect(notas('g1')).toBeHidden();
+    await seta('g1', 'I').click();
+    await expect(notas('g1').locator('li')).toHaveText([
+      'Processos com requerimento de Defesa Oral',
+      'PNO - Processo Normativo',
+      'ADM - Processo Administrativo',
+    ]);
+    await aba(app, 'g2').click();
+    await expect(notas('g2')).toBeHidden();
+    await seta('g2', 'II').click();
+    await expect(notas('g2').locator('li')).toHaveCount(10);
+    await seta('g2', 'II').click();
+    await expect(notas('g2')).toBeHidden();
+    await aba(app, 'g1').click();
+    await expect(notas('g1')).toBeVisible();
+  });
+
+  test('numbering restarts in every group, items of odd groups are dropped and empty groups show their text', async ({ app, sim }) => {
+    const itens = [
+      ...Array.from({ length: 12 }, (_, i) => item(2, 100 + i)),
+      item(0, 1),
+      item(5, 2),
+      item('2', 3),
+      item(null, 4),
+      item(3, 5),
+    ];
+    await abrePautaCom(app, sim, itens);
+    await expect(painel(app, 'g1').locator('.vazio')).toHaveText('Não há processos pautados para o grupo I.');
+    await expect(painel(app, 'g4').locator('.vazio')).toHaveText('Não há processos pautados para o grupo IV.');
+    await expect(painel(app, 'g2').locator('.vazio')).toHaveText('');
+    await expect(cartoes(app, 'g2').locator('.badge')).toHaveText([
+      ...Array.from({ length: 9 }, (_, i) => `\u00a0 ${i + 1} \u00a0`),
+      '\u00a010\u00a0',
+      '\u00a011\u00a0',
+      '\u00a012\u00a0',
+    ]);
+    await expect(cartoes(app, 'g3').locator('.badge')).toHaveText(['\u00a0 1 \u00a0']);
+    await expect(pauta(app).locator('.cartao')).toHaveCount(13);
+  });
+
+  for (const [nome, fault] of [
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['an answer that is no array', { kind: 'respond', body: '{"erro":1}' }],
+  ] as const) {
+    test(`${nome} for the agenda gives four empty groups without a message`, async ({ app, sim }) => {
+      await sim.fault({ path: PAUTA, ...fault });
+      await abrePautas(app);
+      await linhas(app, 0).first().click();
+      await expect(painel(app, 'g1').locator('.vazio')).toHaveText('Não há processos pautados para o grupo I.');
+      for (const [g, n] of [['g2', 'II'], ['g3', 'III'], ['g4', 'IV']]) {
+        await expect(painel(app, g).locator('.vazio')).toHaveText(`Não há processos pautados para o grupo ${n}.`);
+      }
+      await expect(pauta(app).locator('.cartao')).toHaveCount(0);
+      await expect(app.locator('ion-toast')).toHaveCount(0);
+    });
+  }
+
+  test('a process the court does not return is not opened, and nothing is said', async ({ app, sim }) => {
+    await abrePautaCom(app, sim, [item(1, UNKNOWN_PROCESS)]);
+    await sim.clearRequests();
+    await cartoes(app, 'g1').first().click();
+    await expect.poll(async () => (await sim.requests(DETALHE)).length, { timeout: 4000 }).toBe(1);
+    await app.waitForTimeout(2000);
+    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent']);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a card opens from the keyboard too', async ({ app, sim }) => {
+    await abrePautaCom(app, sim, [item(1, 42)]);
+    await sim.clearRequests();
+    await cartoes(app, 'g1').first().focus();
+    await app.keyboard.press('Enter');
+    await expect.poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 }).toEqual([DETALHE + '42']);
+  });
+});
+
+test.describe('preference and oral-argument requests', () => {
+  const assinatura =
+    `${COURT.fullName} - ZEV/WQ\n${COURT.streetLine}\nCaixa Postal ${COURT.postalBox} - CEP ${COURT.postalCode}\n${COURT.city} / WQ\n`;
+
+  /** The mailto: handed to the mail composer, split back into its parts. */
+  function partes(endereco: string) {
+    const m = /^mailto:([^?]*)\?subject=([^&]*)&body=(.*)$/.exec(endereco);
+    expect(m, endereco).toBeTruthy();
+    const [, para, assunto, corpo] = m!;
+    // outside the unreserved set nothing is left unencoded
+    expect(assunto + corpo).toMatch(/^([A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/);
+    return { para, assunto: decodeURIComponent(assunto), corpo: decodeURIComponent(corpo), corpoCru: corpo };
+  }
+
+  test('preference: filled from the card, checked in order, then the e-mail with the exact address', async ({ page, app, sim }) => {
+    void app;
+    await capturaAberturas(page);
+    await page.reload();
+    await expect(page.locator('page-main')).toBeVisible();
+    await abrePautaCom(page, sim, [item(1, 1), item(3, 77, { nm_interessado: null })]);
+    await aba(page, 'g3').click();
+    await sim.clearRequests();
+    await cartoes(page, 'g3').first().getByRole('button', { name: 'Preferência' }).click();
+
+    const form = page.locator('app-preferencia');
+    await expect(form.getByRole('heading', { name: 'Pedido de preferência' })).toBeVisible();
+    await expect(form.locator('.valor')).toHaveText(['12/03/2024', '@REC 77/24']);
+    expect(await routeStack(page)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent', 'PreferenciaComponent']);
+    expect(await sim.requests(DETALHE)).toEqual([]);
+
+    const enviar = form.getByRole('button', { name: 'Enviar solicitação' });
+    const ultimoToast = () => page.locator('ion-toast').last();
+    await enviar.click();
+    await expect(ultimoToast()).toHaveJSProperty('message', 'Favor informe o nome do procurador.');
+    await expect(ultimoToast()).toHaveJSProperty('duration', 3000);
+    await form.getByPlaceholder('nome do procurador').fill('   ');
+    await enviar.click();
+    await expect(ultimoToast()).toHaveJSProperty('message', 'Favor informe o nome do interessado/responsável.');
+    await form.getByRole('textbox', { name: 'Nome do interessado/responsável' }).fill('Empresa Ação & Cia/ME');
+    await enviar.click();
+    await expect(ultimoToast()).toHaveJSProperty('message', 'Favor informe o e-mail de contato com procurador.');
+    await form.getByPlaceholder('e-mail do procurador').fill('sem arroba');
+    await enviar.click();
+
+    await expect(form.getByText('Solicitação de preferência processada.')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Enviar solicitação' })).toBeHidden();
+    await form.getByRole('button', { name: 'Concluir solicitação' }).click();
+    await form.getByRole('button', { name: 'Concluir solicitação' }).click();
+    await expect.poll(() => abertos(page)).toHaveLength(2);
+    const [primeiro, segundo] = await abertos(page);
+    expect(segundo).toBe(primeiro);
+    const { para, assunto, corpo, corpoCru } = partes(primeiro);
+    expect(para).toBe(PLENARY_EMAIL);
+    expect(assunto).toBe('ZEV/WQ - Pedido de preferência.');
+    expect(corpo).toBe(
+      'Realizada solicitação de preferência do processo @REC 77/24, na pauta da sessão de 12/03/2024.\n' +
+        'A solicitação foi realizada pelo(a) procurador(a)    , com e-mail de contato sem arroba, ' +
+        'em nome do(a) interessado(a)/responsável Empresa Ação & Cia/ME.\n\n' +
+        assinatura,
+    );
+    expect(corpoCru).toContain('procurador(a)%20%20%20%20%2C%20');
+    expect(corpoCru).toContain('A%C3%A7%C3%A3o%20%26%20Cia%2FME.%0A%0A');
+    expect(primeiro.startsWith(`mailto:${PLENARY_EMAIL}?subject=ZEV%2FWQ%20-%20Pedido%20de%20prefer%C3%AAncia.&body=`)).toBe(true);
+  });
+
+  test('oral argument: its own texts, check message and an empty line after the first line', async ({ page, app, sim }) => {
+    void app;
+    await capturaAberturas(page);
+    await page.reload();
+    await expect(page.locator('page-main')).toBeVisible();
+    await abrePautaCom(page, sim, [item(4, 88, { nm_interessado: '' })]);
+    await aba(page, 'g4').click();
+    await cartoes(page, 'g4').first().getByRole('button', { name: 'Sustentação' }).click();
+
+    const form = page.locator('app-sustentacao');
+    await expect(form.getByRole('heading', { name: 'Pedido de sustentação oral' })).toBeVisible();
+    await expect(
+      form.getByText('De acordo com art. 148 do regimento interno do ZEV/WQ, o pedido de sustentação pode ser feito presencialmente a qualquer momento até o início da sessão.'),
+    ).toBeVisible();
+    await form.getByPlaceholder('nome do procurador').fill('Dra. Lúcia Prado');
+    await form.getByRole('button', { name: 'Enviar solicitação' }).click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Favor informe o nome do responsável/interessado.');
+    await form.getByRole('textbox', { name: 'Nome do interessado/responsável' }).fill('Município X');
+    await form.getByPlaceholder('e-mail do procurador').fill('lucia@adv.example');
+    await form.getByRole('button', { name: 'Enviar solicitação' }).click();
+    await expect(form.getByText('Solicitação de sustentação processada.')).toBeVisible();
+    await form.getByRole('button', { name: 'Concluir solicitação' }).click();
+
+    await expect.poll(() => abertos(page)).toHaveLength(1);
+    const { assunto, corpo } = partes((await abertos(page))[0]);
+    expect(assunto).toBe('ZEV/WQ - Pedido de sustentação.');
+    expect(corpo).toBe(
+      'Realizada solicitação de sustentação oral para o processo @REC 88/24, na pauta da sessão de 12/03/2024.\n\n' +
+        'A solicitação foi realizada pelo(a) procurador(a) Dra. Lúcia Prado, com e-mail de contato lucia@adv.example, ' +
+        'em nome do(a) interessado(a)/responsável Município X.\n\n' +
+        assinatura,
+    );
+  });
+
+  test('each form reads only its own key, and a new agenda choice clears what the last one stored', async ({ app, sim }) => {
+    await abrePautaCom(app, sim, [item(2, 5)]);
+    await aba(app, 'g2').click();
+    await cartoes(app, 'g2').first().getByRole('button', { name: 'Preferência' }).click();
+    await expect(app.locator('app-preferencia').locator('.valor')).toHaveText(['12/03/2024', '@REC 5/24']);
+    await app.locator('app-preferencia').getByRole('button', { name: 'Voltar' }).click();
+    await expect(app.locator('app-preferencia')).toHaveCount(0);
+
+    // the oral-argument form with only the preference key stored starts empty
+    await app.evaluate(() => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward('SustentacaoComponent'));
+    const sust = app.locator('app-sustentacao');
+    await expect(sust.locator('.valor')).toHaveText(['', '']);
+    await expect(sust.getByRole('textbox', { name: 'Nome do interessado/responsável' })).toHaveValue('');
+    await sust.getByPlaceholder('nome do procurador').fill('a');
+    await sust.getByRole('textbox', { name: 'Nome do interessado/responsável' }).fill('b');
+    await sust.getByPlaceholder('e-mail do procurador').fill('c');
+    await sust.getByRole('button', { name: 'Enviar solicitação' }).click();
+    await expect(app.locator('ion-toast').last()).toHaveJSProperty('message', 'Favor informe a sessão.');
+    await sust.getByRole('button', { name: 'Voltar' }).click();
+    await expect(sust).toHaveCount(0);
+
+    // choosing a session again empties the session store: the stored item is gone
+    await pauta(app).getByRole('button', { name: 'Voltar' }).click();
+    await linhas(app, 0).first().click();
+    await expect(pauta(app)).toBeVisible();
+    await app.evaluate(() => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward('PreferenciaComponent'));
+    await expect(app.locator('app-preferencia').locator('.valor')).toHaveText(['', '']);
+  });
+});
