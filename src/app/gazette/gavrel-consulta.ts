@@ -80,6 +80,8 @@ export class GavrelConsultaComponent {
   private readonly clock = inject(Clock);
   private readonly ultimaEdicao = inject(UltimaEdicao);
 
+  // Bound as a property so only the native field carries it, not the ion-input host as well.
+  protected readonly placeholderTermo = 'pesquisa...';
   /** Only the user changes it. */
   keyword = '';
   readonly data_inicio = signal<DataCivil | null>(null);

@@ -53,6 +53,8 @@ export class LegislacaoInternaComponent {
   private readonly log = inject(DiagnosticLog);
 
   readonly maxExpressao = MAX_EXPRESSAO;
+  // Bound as a property so only the native field carries it, not the ion-input host as well.
+  protected readonly placeholderExpressao = 'Expressão de busca...';
   /** Only the user changes it. */
   keyword = '';
   readonly legislacao = signal<readonly Legislacao[]>([]);
