@@ -2,13 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
 import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
 import { PersistentStore } from './app/services/persistent-store';
 import { defaultBackend } from './app/services/store-backends';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
 import { AppShell } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
+import { provideIonic } from './app/platform/ionic';
 
 async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
   try {
@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   await bootstrapApplication(AppShell, {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ backButtonText: 'Voltar' }),
+      provideIonic({ backButtonText: 'Voltar' }),
       { provide: APP_CONFIG, useValue: config },
       { provide: DiagnosticLog, useValue: log },
       { provide: PersistentStore, useValue: store },

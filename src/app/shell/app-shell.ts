@@ -1,36 +1,32 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonApp,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
+// Per-component entry points keep the rest of the toolkit out of the first download.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { APP_CONFIG } from '../services/app-config';
 import { CredentialStore } from '../services/credential-store';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { Launcher } from '../platform/launcher';
 import { NativeShell } from '../platform/native-shell';
 import { Toasts } from '../platform/toasts';
-import { dataUltimaEdicao, enderecoEdicaoDaData } from '../gazette/edicao';
+import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, type NavHost } from './navigator';
 import { QrReader } from './qr-reader';
 
@@ -68,11 +64,9 @@ export class AppShell implements AfterViewInit {
   private readonly persistent = inject(PersistentStore);
   private readonly credentials = inject(CredentialStore);
   private readonly toasts = inject(Toasts);
-  private readonly launcher = inject(Launcher);
+  private readonly ultimaEdicao = inject(UltimaEdicao);
   private readonly log = inject(DiagnosticLog);
-  private readonly clock = inject(Clock);
   private readonly nativeShell = inject(NativeShell);
-  private readonly config = inject(APP_CONFIG);
   private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
 
   // Signals: the operations below change them after an await, and the fields must follow.
@@ -157,10 +151,8 @@ export class AppShell implements AfterViewInit {
   }
 
   /** "Última edição": the latest gazette edition in the system browser. */
-  async ultimaEdicaoFix(): Promise<void> {
-    const address = enderecoEdicaoDaData(this.config.gazetteOrigin, dataUltimaEdicao(this.clock.now()));
-    const result = await this.launcher.open(address);
-    if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
+  ultimaEdicaoFix(): Promise<void> {
+    return this.ultimaEdicao.ultimaEdicaoFix();
   }
 
   /** "Pesquisas recentes": the history handed to the process list. */
