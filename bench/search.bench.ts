@@ -46,6 +46,7 @@ function timeMatching(cache: string): { cold: number; warm: number; matched: num
   return { cold: median(cold), warm: median(warm), matched };
 }
 
+/** Unit-register requests since the last timed search began. */
 async function unitRequests(origin: string): Promise<number> {
   const res = await fetch(origin + '/__sim/requests');
   const all = (await res.json()) as { path: string }[];
@@ -55,30 +56,47 @@ async function unitRequests(origin: string): Promise<number> {
 const listShown = (page: Page) =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('xpath=self::page-page-listagem-processos');
 
-/** Taps "Pesquisar" and resolves with the page's time from the tap to the list screen settled on top. */
-async function timedSearch(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number; __t1?: number };
+interface SearchTimes {
+  /** tap → the court receives the search: resolving the criteria, unit matching included */
+  sent: number;
+  /** tap → the list screen settled on top, its transition done */
+  shown: number;
+}
+
+const ADVANCED_PATH = '/e-dornal/rest/consultaProcesso/getInfoProcessoFiltroAvancadoProc/';
+
+/** Taps "Pesquisar" and times it, in epoch milliseconds on both sides (one machine, one clock). */
+async function timedSearch(page: Page, origin: string): Promise<SearchTimes> {
+  await fetch(origin + '/__sim/requests', { method: 'DELETE' });
+  // Given as text: the bundler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const w = window;
+    const now = () => performance.timeOrigin + performance.now();
     w.__t0 = undefined;
     w.__t1 = undefined;
     const screen = [...document.querySelectorAll('page-filtro-processo')].at(-1);
-    screen?.querySelector('ion-button.pesquisar')?.addEventListener('click', () => (w.__t0 = performance.now()), {
+    screen?.querySelector('ion-button.pesquisar')?.addEventListener('click', () => (w.__t0 = now()), {
       capture: true,
       once: true,
     });
-    document.querySelector('ion-nav')?.addEventListener(
-      'ionNavDidChange',
-      () => requestAnimationFrame(() => (w.__t1 = performance.now())),
-      { once: true },
-    );
-  });
+    const nav = document.querySelector('ion-nav');
+    // Only the push of the list after this tap counts, not a transition still finishing.
+    const settled = () => {
+      const stack = w.__mirvaneStack();
+      if (w.__t0 === undefined || stack[stack.length - 1] !== 'ListagemProcessosPage') return;
+      nav?.removeEventListener('ionNavDidChange', settled);
+      requestAnimationFrame(() => (w.__t1 = now()));
+    };
+    nav?.addEventListener('ionNavDidChange', settled);
+  })()`);
   await page.getByRole('button', { name: 'Pesquisar' }).last().click();
   await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 60_000 });
   await listShown(page).waitFor();
-  return page.evaluate(() => {
-    const w = window as unknown as { __t0: number; __t1: number };
-    return w.__t1 - w.__t0;
-  });
+  const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
+  const res = await fetch(origin + '/__sim/requests');
+  const search = ((await res.json()) as { path: string; at: number }[]).find((r) => r.path === ADVANCED_PATH);
+  if (!search) throw new Error('the search request was not received');
+  return { sent: search.at - t0 - SEARCH_DELAY_MS, shown: t1 - t0 - SEARCH_DELAY_MS };
 }
 
 /** Back to the search screen once the search's indicator has run out. */
@@ -110,17 +128,17 @@ const bench: Bench = {
       await page.locator('page-main').waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByText('Pesquisa avançada').click();
-      await page.getByPlaceholder('Nome da unidade gestora...').fill(TERM);
+      await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
 
       // Warm-up: fetches the register and leaves it in the persistent store.
-      const before = await unitRequests(sim.url);
-      await timedSearch(page);
-      if ((await unitRequests(sim.url)) !== before + 1) throw new Error('the warm-up search did not fetch the unit register');
+      await timedSearch(page, sim.url);
+      if ((await unitRequests(sim.url)) !== 1) throw new Error('the warm-up search did not fetch the unit register');
       await backToSearch(page);
 
-      const times: number[] = [];
+      const runs: SearchTimes[] = [];
       for (let i = 0; i < TIMED_SEARCHES; i++) {
-        times.push((await timedSearch(page)) - SEARCH_DELAY_MS);
+        runs.push(await timedSearch(page, sim.url));
+        if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
         await backToSearch(page);
       }
 
@@ -129,28 +147,21 @@ const bench: Bench = {
       await page.locator('page-main').waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByText('Pesquisa avançada').click();
-      await page.getByPlaceholder('Nome da unidade gestora...').fill(TERM);
-      const afterRestart = (await timedSearch(page)) - SEARCH_DELAY_MS;
-
-      if ((await unitRequests(sim.url)) !== before + 1) throw new Error('a timed search fetched the unit register again');
+      await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
+      await page.waitForTimeout(1000);
+      const restart = await timedSearch(page, sim.url);
+      if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after the restart fetched the unit register');
       await context.close();
 
+      const med = (k: keyof SearchTimes) => Math.round(median(runs.map((r) => r[k])));
       return [
         { name: `units matching "${TERM}"`, value: node.matched, unit: 'units' },
-        { name: `unit matching "${TERM}", cache parsed anew (Node)`, value: node.cold, unit: 'ms', budget: { max: 50 } },
-        { name: `unit matching "${TERM}", parsed cache reused (Node)`, value: node.warm, unit: 'ms', budget: { max: 50 } },
-        {
-          name: `"Pesquisar" to list shown − ${SEARCH_DELAY_MS} ms, 4x CPU (median of ${TIMED_SEARCHES})`,
-          value: Math.round(median(times)),
-          unit: 'ms',
-          budget: { max: 500 },
-        },
-        {
-          name: `the same, first search after a restart (cache from the store)`,
-          value: Math.round(afterRestart),
-          unit: 'ms',
-          budget: { max: 500 },
-        },
+        { name: `unit matching, cache parsed anew (Node)`, value: node.cold, unit: 'ms', budget: { max: 50 } },
+        { name: `unit matching, parsed cache reused (Node)`, value: node.warm, unit: 'ms', budget: { max: 50 } },
+        { name: `tap to search sent − ${SEARCH_DELAY_MS} ms, 4x CPU (matching included)`, value: med('sent'), unit: 'ms', budget: { max: 50 } },
+        { name: `tap to list shown − ${SEARCH_DELAY_MS} ms, 4x CPU (median of ${TIMED_SEARCHES})`, value: med('shown'), unit: 'ms', budget: { max: 500 } },
+        { name: `after a restart: tap to search sent − ${SEARCH_DELAY_MS} ms (cache parsed)`, value: Math.round(restart.sent), unit: 'ms' },
+        { name: `after a restart: tap to list shown − ${SEARCH_DELAY_MS} ms`, value: Math.round(restart.shown), unit: 'ms', budget: { max: 500 } },
       ];
     } finally {
       await browser.close();

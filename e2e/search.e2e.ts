@@ -330,10 +330,21 @@ test.describe('advanced search by filters', () => {
     // A unit the court holds no process of: the search runs and finds nothing.
     await choose(page, 'Ano', String(YEAR_MANY));
     await field(page, 'Nome da unidade gestora...').fill(UNIT_NONE.nome.toLowerCase());
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await pesquisar(page).click();
     await expect.poll(async () => (await sim.requests(ADVANCED)).length).toBe(2);
     await expect(toast(page, NENHUM)).toBeVisible();
     expect(JSON.parse((await sim.requests(ADVANCED))[1].body).valores[4]).toEqual([UNIT_NONE.identificador]);
+
+    // A court that fails the search gives the same answer as one that finds nothing.
+    await sim.fault({ path: ADVANCED, kind: 'status', status: 500 });
+    await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+    await pesquisar(page).click();
+    await expect.poll(async () => (await sim.requests(ADVANCED)).length).toBe(3);
+    await expect(toast(page, NENHUM)).toBeVisible();
+    await expect(pesquisar(page)).toBeEnabled();
+    expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
   });
 
   test('a failed lookup ends the search quietly and never reuses an earlier answer', async ({ app: page, sim }) => {
