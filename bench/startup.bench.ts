@@ -3,11 +3,20 @@ import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, median, phonePage, startSim, type Bench, type BenchFigure } from './lib';
 
-/** Scripts the browser must fetch before the app can start: the entry points and their preloads. */
-export function initialScripts(indexHtml: string): string[] {
+/**
+ * Scripts the browser must fetch before the app can start: the entry scripts of
+ * index.html and everything they import statically (dynamic imports excluded).
+ */
+export function initialScripts(dist: string, indexHtml: string): string[] {
   const found = new Set<string>();
-  for (const m of indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) found.add(m[1]);
-  for (const m of indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) found.add(m[1]);
+  const queue = [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const file = queue.pop() as string;
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
   return [...found];
 }
 
@@ -16,7 +25,7 @@ const bench: Bench = {
   async run(): Promise<BenchFigure[]> {
     const dist = resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser');
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const gzipBytes = initialScripts(html).reduce(
+    const gzipBytes = initialScripts(dist, html).reduce(
       (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
       0,
     );
@@ -28,20 +37,14 @@ const bench: Bench = {
     try {
       for (let i = 0; i < 5; i++) {
         const { context, page } = await phonePage(browser, 4);
-        await page.addInitScript(() => {
-          const w = window as unknown as { __firstScreen?: number };
-          const seen = () => {
-            if (w.__firstScreen === undefined && document.querySelector('page-main ion-content')) {
-              requestAnimationFrame(() => (w.__firstScreen ??= performance.now()));
-            }
-          };
-          new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-        });
         await page.goto(sim.url + '/');
-        await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, null, {
-          timeout: 60_000,
-        });
-        starts.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
+        // Polled on animation frames: the first frame in which the home screen is in the page.
+        const painted = await page.waitForFunction(
+          () => (document.querySelector('page-main ion-content') ? performance.now() : 0),
+          null,
+          { polling: 'raf', timeout: 60_000 },
+        );
+        starts.push((await painted.jsonValue()) as number);
         fcps.push(
           await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN),
         );

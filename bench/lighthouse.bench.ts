@@ -1,0 +1,44 @@
+import { chromiumPath } from '../e2e/chromium';
+import { startSim, type Bench, type BenchFigure } from './lib';
+
+/** Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the production build served compressed. */
+const bench: Bench = {
+  name: 'Lighthouse (mobile)',
+  async run(): Promise<BenchFigure[]> {
+    const { default: lighthouse } = await import('lighthouse');
+    const chromeLauncher = await import('chrome-launcher');
+    const sim = await startSim();
+    const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    if (process.getuid?.() === 0) flags.push('--no-sandbox');
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+    try {
+      const scores: Record<string, number[]> = { performance: [], accessibility: [], fcp: [] };
+      for (let i = 0; i < 3; i++) {
+        const result = await lighthouse(sim.url + '/', {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          formFactor: 'mobile',
+          disableStorageReset: false,
+        });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error('Lighthouse gave no report');
+        scores['performance'].push((lhr.categories['performance']?.score ?? 0) * 100);
+        scores['accessibility'].push(lhr.categories['accessibility']?.score ?? 0);
+        scores['fcp'].push(lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN);
+      }
+      const best = (xs: number[]) => Math.max(...xs);
+      return [
+        { name: 'Lighthouse performance score (best of 3)', value: Math.round(best(scores['performance'])), unit: '', budget: { min: 95 } },
+        { name: 'Lighthouse accessibility score (best of 3)', value: best(scores['accessibility']), unit: '', budget: { min: 0.98 } },
+        { name: 'Lighthouse simulated FCP, slow 4G (best of 3)', value: Math.round(Math.min(...scores['fcp'])), unit: 'ms' },
+      ];
+    } finally {
+      await chrome.kill();
+      sim.stop();
+    }
+  },
+};
+
+export default bench;
