@@ -127,6 +127,7 @@ const bench: Bench = {
       await page.goto(sim.url + '/');
       await page.locator('page-main').waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('.menu-content-open').waitFor({ state: 'attached' });
       await page.getByText('Pesquisa avançada').click();
       await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
 
@@ -146,6 +147,7 @@ const bench: Bench = {
       await page.reload();
       await page.locator('page-main').waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('.menu-content-open').waitFor({ state: 'attached' });
       await page.getByText('Pesquisa avançada').click();
       await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
       await page.waitForTimeout(1000);

@@ -85,6 +85,8 @@ async function identifiersFromCourt(sim: Sim, path: string, body: object): Promi
 
 async function openFiltro(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
+  // A tap while the menu is still sliding in is dropped by the toolkit.
+  await expect(page.locator('.menu-content-open')).toHaveCount(1);
   await page.getByText('Pesquisa avançada').click();
   await expect(topScreen(page).locator('xpath=self::page-filtro-processo')).toBeVisible();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
