@@ -62,3 +62,11 @@ test.describe('start-up and navigation', () => {
     await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-APRESENTACAO');
   });
 });
+
+test('an entry tapped while the menu is still sliding in closes it all the same', async ({ app }) => {
+  await app.getByRole('button', { name: 'Menu' }).click();
+  // no wait for the slide to end: the tap lands mid-animation
+  await app.locator('ion-menu').getByText('Contato', { exact: true }).dispatchEvent('click');
+  await expect(app.locator('page-contato')).toBeVisible();
+  await expect.poll(() => app.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+});

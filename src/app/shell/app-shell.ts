@@ -115,6 +115,18 @@ export class AppShell implements AfterViewInit {
     await this.menuCtrl.toggle('main');
   }
 
+  /**
+   * The toolkit ignores a close asked for while the menu is still sliding in,
+   * so an entry tapped that early would leave the menu open over the new screen.
+   */
+  async aoTocarEntrada(event: Event): Promise<void> {
+    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-toggle')) return;
+    for (let i = 0; i < 20 && (await this.menuCtrl.isAnimating()); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    if (await this.menuCtrl.isOpen('main')) await this.menuCtrl.close('main');
+  }
+
   private go(route: string): void {
     void this.navigator.forward(route);
   }
