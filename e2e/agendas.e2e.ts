@@ -195,20 +195,20 @@ test.describe('agenda view', () => {
     await expect(painel(app, 'g1').getByText(/Pedidos de sustentação oral ou de preferência devem ser feitos pelo ZEV Virtual/)).toContainText(
       `${sim.url}/zev-virtual`,
     );
-    for (const g of [1, 2, 3, 4]) {
+    await expect(cartoes(app, 'g1').getByRole('button', { name: 'Preferência' })).toHaveCount(0);
+    // each group in answer order, numbered from 1; items of no group (0, 5, "2", missing) shown nowhere
+    for (const g of [4, 3, 1, 2]) {
+      await aba(app, `g${g}`).click();
+      await expect(painel(app, `g${g}`)).toBeVisible();
+      for (const o of [1, 2, 3, 4].filter((x) => x !== g)) await expect(painel(app, `g${o}`)).toBeHidden();
       await expect(cartoes(app, `g${g}`).locator('.titulo')).toHaveText(
         doGrupo(g).map((i, p) => `\u00a0${p < 9 ? ` ${p + 1} ` : p + 1}\u00a0 ${i['nu_processo_form']}`),
       );
     }
-    // items of no group (0, 5, "2", missing) are shown nowhere
     const exibidos = await pauta(app).locator('.cartao').count();
     expect(exibidos).toBe(agenda.filter((i) => [1, 2, 3, 4].includes(i['cd_grupo'] as number)).length);
     expect(exibidos).toBeLessThan(agenda.length);
-    await expect(cartoes(app, 'g1').getByRole('button', { name: 'Preferência' })).toHaveCount(0);
 
-    await aba(app, 'g2').click();
-    await expect(painel(app, 'g2')).toBeVisible();
-    await expect(painel(app, 'g1')).toBeHidden();
     const g2 = cartoes(app, 'g2');
     expect(await g2.count()).toBeGreaterThanOrEqual(12);
     await expect(g2.nth(9).locator('.badge')).toHaveText('\u00a010\u00a0');
@@ -294,6 +294,7 @@ test.describe('agenda view', () => {
       item(3, 5),
     ];
     await abrePautaCom(app, sim, itens);
+    for (const g of ['g2', 'g3', 'g4', 'g1']) await aba(app, g).click();
     await expect(painel(app, 'g1').locator('.vazio')).toHaveText('Não há processos pautados para o grupo I.');
     await expect(painel(app, 'g4').locator('.vazio')).toHaveText('Não há processos pautados para o grupo IV.');
     await expect(painel(app, 'g2').locator('.vazio')).toHaveText('');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
@@ -19,6 +19,7 @@ import {
   identificadorSessao,
   pautaVazia,
   semAspas,
+  type CartaoPauta,
   type Grupo,
   type ItemPauta,
   type PautaArquivada,
@@ -29,6 +30,7 @@ import {
   selector: 'app-view-pauta',
   imports: [IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './view-pauta.html',
   styleUrl: './view-pauta.scss',
 })
@@ -51,6 +53,12 @@ export class ViewPautaComponent {
   grupo: Grupo = 'g1';
   /** The group whose panel is displayed. */
   readonly painel = signal<Grupo>('g1');
+  /**
+   * Groups whose cards have been built: a group's cards are built the first
+   * time its panel is displayed, so a long agenda opens without waiting for
+   * the three panels nobody is looking at.
+   */
+  readonly construidos = signal<ReadonlySet<Grupo>>(new Set<Grupo>(['g1']));
   readonly pauta = signal<PautaArquivada>(pautaVazia());
   readonly vazio = signal<Record<Grupo, string>>({ ...VAZIO });
   /** Type lists displayed, by name (g1_tipos ... g4_tipos); each toggles on its own. */
@@ -94,6 +102,7 @@ export class ViewPautaComponent {
 
   segmentChanged(): void {
     this.painel.set(this.grupo);
+    if (!this.construidos().has(this.grupo)) this.construidos.update((c) => new Set([...c, this.grupo]));
   }
 
   displayEl(nome: string): void {
@@ -101,11 +110,49 @@ export class ViewPautaComponent {
     this.tiposExibidos.update((t) => ({ ...t, [nome]: !t[nome] }));
   }
 
-  /** Card keyboard activation; keys pressed on the card's own buttons are theirs. */
-  onCardKey(ev: Event, item: ItemPauta): void {
-    if (ev.target !== ev.currentTarget) return;
+  /** The card (and its button, if any) that an event on a group's card list came from. */
+  private alvo(ev: Event, g: Grupo): { cartao: CartaoPauta; el: Element; botao: HTMLButtonElement | null } | null {
+    const target = ev.target instanceof Element ? ev.target : null;
+    const el = target?.closest('.cartao');
+    const lista = ev.currentTarget instanceof Element ? ev.currentTarget : null;
+    if (!el || !lista || el.parentElement !== lista) return null;
+    const cartao = this.pauta()[g][Array.prototype.indexOf.call(lista.children, el)];
+    if (!cartao) return null;
+    const botao = target?.closest('button') ?? null;
+    return { cartao, el, botao: botao && el.contains(botao) ? botao : null };
+  }
+
+  /** A tap on a card opens its process; a tap on one of its buttons runs only that button. */
+  onCartoes(ev: Event, g: Grupo): void {
+    const a = this.alvo(ev, g);
+    if (!a) return;
+    if (!a.botao) {
+      this.openProcesso(a.cartao.item);
+      return;
+    }
+    if (a.botao.disabled) return;
+    switch (a.botao.dataset['acao']) {
+      case 'preferencia':
+        this.openPreferencia(a.cartao.item);
+        break;
+      case 'sustentacao':
+        this.openSustentacao(a.cartao.item);
+        break;
+      case 'voto': {
+        const v = a.cartao.votos[Number(a.botao.dataset['voto'])];
+        if (v) this.mostraVoto(v.codigo);
+        break;
+      }
+    }
+  }
+
+  /** Enter or Space on a card itself; on its buttons the browser turns them into clicks. */
+  onCartoesKey(ev: KeyboardEvent, g: Grupo): void {
+    if (ev.key !== 'Enter' && ev.key !== ' ') return;
+    const a = this.alvo(ev, g);
+    if (!a || a.botao || ev.target !== a.el) return;
     ev.preventDefault();
-    this.openProcesso(item);
+    this.openProcesso(a.cartao.item);
   }
 
   openProcesso(item: ItemPauta): void {
@@ -117,21 +164,14 @@ export class ViewPautaComponent {
     });
   }
 
-  openPreferencia(ev: Event, item: ItemPauta): void {
-    ev.stopPropagation();
+  openPreferencia(item: ItemPauta): void {
     this.session.set('preferenciaProcesso', JSON.stringify(item));
     void this.navigator.forward('PreferenciaComponent');
   }
 
-  openSustentacao(ev: Event, item: ItemPauta): void {
-    ev.stopPropagation();
+  openSustentacao(item: ItemPauta): void {
     this.session.set('sustentacaoProcesso', JSON.stringify(item));
     void this.navigator.forward('SustentacaoComponent');
-  }
-
-  onVoto(ev: Event, codigo: unknown): void {
-    ev.stopPropagation();
-    this.mostraVoto(codigo);
   }
 
   /**

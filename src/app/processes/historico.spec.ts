@@ -30,6 +30,24 @@ describe('history', () => {
     expect(JSON.parse(h!)).toEqual([reg(1, 11)]);
   });
 
+  it.each([
+    ['empty', '[]'],
+    ['empty with a blank', '[ ]'],
+    ['new number', JSON.stringify([reg(2, 20), reg(3, 30)])],
+    ['same number at the front', JSON.stringify([reg(1, 10, { velho: true }), reg(2, 20)])],
+    ['same number at the front, only entry', JSON.stringify([reg(1, 10)])],
+    ['same number further down', JSON.stringify([reg(2, 20), reg(1, 10)])],
+    ['same number twice', JSON.stringify([reg(1, 10), reg(2, 20), reg(1, 11)])],
+    ['written with blanks', '[ {"nuProcsaida": 1, "identificador": 10} , {"nuProcsaida":2} ]'],
+    ['front entry written differently', '[{"nuProcsaida":1,"x":1.0},{"nuProcsaida":2}]'],
+    ['non-records inside', '[5,null,{"nuProcsaida":2}]'],
+  ])('gives valid JSON with the record first and no other entry of its number: %s', (_label, text) => {
+    const r = reg(1, 10, { novo: 'sim' });
+    const antes = JSON.parse(text) as unknown[];
+    const esperado = [r, ...antes.filter((e) => !(e && typeof e === 'object' && (e as Registro)['nuProcsaida'] === 1))];
+    expect(JSON.parse(atualizaHistorico(text, r)!)).toEqual(esperado);
+  });
+
   it('never writes over a stored history it cannot read', () => {
     expect(atualizaHistorico('{broken', reg(1, 1))).toBeNull();
     expect(atualizaHistorico('{"a":1}', reg(1, 1))).toBeNull();

@@ -29,6 +29,21 @@ export function atualizaHistorico(text: string | null, registro: Registro): stri
   const lista = leLista(text);
   if (lista === null) return null;
   const numero = registro['nuProcsaida'];
+  const novo = JSON.stringify(registro);
+  // A long history is written back by splicing its text rather than writing
+  // every entry anew, when the text is the array exactly as it was written.
+  if (text !== null && text.startsWith('[')) {
+    const iguais: number[] = [];
+    lista.forEach((e, i) => {
+      if (membro(e, 'nuProcsaida') === numero) iguais.push(i);
+    });
+    if (iguais.length === 0) return lista.length === 0 ? `[${novo}]` : `[${novo},${text.slice(1)}`;
+    if (iguais.length === 1 && iguais[0] === 0) {
+      const primeiro = '[' + JSON.stringify(lista[0]);
+      const depois = text.charAt(primeiro.length);
+      if (text.startsWith(primeiro) && (depois === ',' || depois === ']')) return '[' + novo + text.slice(primeiro.length);
+    }
+  }
   const resto = lista.filter((e) => membro(e, 'nuProcsaida') !== numero);
   resto.unshift(registro);
   return JSON.stringify(resto);

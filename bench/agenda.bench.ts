@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { PROCESS_FULL } from '../court-sim/src/data/fixtures';
+import { launchBrowser, median, phonePage, startSim, type Bench, type BenchFigure } from './lib';
+
+const HISTORY_SIZE = 5000;
+const AGENDA_SIZE = 500;
+const RUNS = 5;
+const DATAS = '/sessoes/rest_datas_pautas.php';
+const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
+const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
+
+async function respond(origin: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(origin + '/__sim/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, kind: 'respond', status: 200, body: JSON.stringify(body) }),
+  });
+  if (!res.ok) throw new Error(`the simulator refused the answer for ${path}: ${res.status}`);
+}
+
+/** A history of `n` records shaped like the court's, none of them the process that will be opened. */
+async function history(origin: string, n: number): Promise<string> {
+  const res = await fetch(origin + DETALHE + PROCESS_FULL.nuProcsaida);
+  const { wInfoProcesso } = (await res.json()) as { wInfoProcesso: Record<string, unknown> };
+  return JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({
+      ...wInfoProcesso,
+      nuProcsaida: 1_000_000_000 + i,
+      identificador: 900_000 + i,
+      nuProcessoFormatado: `@PCA ${String(10_000_000 + i)}/19`,
+    })),
+  );
+}
+
+/**
+ * `n` agenda items built from a real agenda: mixed over the four groups as the
+ * court's are, or all in group I.
+ */
+async function agenda(origin: string, n: number, oneGroup: boolean): Promise<{ cd_grupo: number }[]> {
+  const sessions = (await (await fetch(origin + DATAS)).json()) as { sq_sessao: unknown }[];
+  const real = (await (await fetch(`${origin}${PAUTA}?idSessao=${String(sessions[0].sq_sessao)}`)).json()) as Record<
+    string,
+    unknown
+  >[];
+  const groups = [1, 2, 2, 3, 3, 3, 4, 4];
+  return Array.from({ length: n }, (_, i) => ({
+    ...real[i % real.length],
+    nu_processo: 1_000_000_000 + i,
+    nu_processo_form: `@PCA ${String(10_000_000 + i)}/24`,
+    cd_grupo: oneGroup ? 1 : groups[i % groups.length],
+  }));
+}
+
+async function seedHistory(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((ok, fail) => {
+        const open = indexedDB.open('mirvane');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('persistent', 'readwrite');
+          tx.objectStore('persistent').put(value, 'zev_processos_visualizacoes');
+          tx.oncomplete = () => {
+            db.close();
+            ok();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    text,
+  );
+}
+
+const top = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as unknown as { __mirvaneStack: () => string[] }).__mirvaneStack();
+    return s[s.length - 1];
+  });
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await page.waitForFunction((r) => {
+    const s = (window as unknown as { __mirvaneStack: () => string[] }).__mirvaneStack();
+    return s[s.length - 1] === r;
+  }, to);
+  // let the back transition settle before the next measure
+  await page.waitForTimeout(800);
+}
+
+/**
+ * Opens the process view from the agenda (whose last lookup left the answer
+ * in the store) and times it up to the first frame that shows the new screen:
+ * building it, the history update and rendering. Given as text: the bundler
+ * would wrap named functions in a helper the page lacks.
+ */
+async function timeProcessView(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = window;
+    const before = document.querySelectorAll('page-visualizar-processo').length;
+    w.__t1 = undefined;
+    const check = () => {
+      const pages = document.querySelectorAll('page-visualizar-processo');
+      const h1 = pages.length > before ? pages[pages.length - 1].querySelector('h1') : null;
+      if (h1 && h1.textContent) w.__t1 = performance.now();
+      else requestAnimationFrame(check);
+    };
+    w.__t0 = performance.now();
+    w.__mirvaneForward('VisualizarProcessoPage');
+    requestAnimationFrame(check);
+  })()`);
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 30_000 });
+  const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
+  return t1 - t0;
+}
+
+/**
+ * Taps the session row and times it up to the first frame with every card of
+ * group I (the group shown on opening) built; the other groups build their
+ * cards when first shown.
+ */
+async function timeAgenda(page: Page, cards: number): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = window;
+    const before = document.querySelectorAll('app-view-pauta').length;
+    w.__t1 = undefined;
+    const check = () => {
+      const views = document.querySelectorAll('app-view-pauta');
+      const view = views.length > before ? views[views.length - 1] : null;
+      if (view && view.querySelectorAll('section[data-grupo=g1] .cartao').length === ${cards}) w.__t1 = performance.now();
+      else requestAnimationFrame(check);
+    };
+    const row = document.querySelector('app-consulta-pauta ion-list.datas ion-item');
+    w.__t0 = performance.now();
+    row.click();
+    requestAnimationFrame(check);
+  })()`);
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 30_000 });
+  const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
+  return t1 - t0;
+}
+
+const bench: Bench = {
+  name: `Agendas and process view (history ${HISTORY_SIZE}, agenda ${AGENDA_SIZE})`,
+  async run(): Promise<BenchFigure[]> {
+    const sim = await startSim();
+    const browser = await launchBrowser();
+    try {
+      const historyText = await history(sim.url, HISTORY_SIZE);
+      const { context, page } = await phonePage(browser, 4);
+      await page.goto(sim.url + '/');
+      await page.locator('page-main').waitFor({ timeout: 60_000 });
+      await seedHistory(page, historyText);
+      await page.reload();
+      await page.locator('page-main').waitFor({ timeout: 60_000 });
+
+      // --- process view: one real opening from an agenda card leaves the answer in the store
+      await respond(sim.url, DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await respond(sim.url, PAUTA, [
+        { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1 },
+      ]);
+      await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
+      await page.locator('app-consulta-pauta ion-item').first().click();
+      await page.locator('app-view-pauta .cartao').first().click();
+      await page.locator('page-visualizar-processo h1').waitFor({ timeout: 30_000 });
+      if ((await top(page)) !== 'VisualizarProcessoPage') throw new Error('the process view did not open');
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+      await back(page, 'ViewPautaComponent');
+
+      const views: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        views.push(await timeProcessView(page));
+        await back(page, 'ViewPautaComponent');
+      }
+      const stored = await page.evaluate(
+        () =>
+          new Promise<number>((ok, fail) => {
+            const open = indexedDB.open('mirvane');
+            open.onerror = () => fail(open.error);
+            open.onsuccess = () => {
+              const req = open.result.transaction('persistent').objectStore('persistent').get('zev_processos_visualizacoes');
+              req.onsuccess = () => ok((JSON.parse(req.result as string) as unknown[]).length);
+              req.onerror = () => fail(req.error);
+            };
+          }),
+      );
+      if (stored !== HISTORY_SIZE + 1) throw new Error(`the history holds ${stored} entries, not ${HISTORY_SIZE + 1}`);
+      await back(page, 'ConsultaPautaComponent');
+
+      // --- agendas: the same session now answers with a big agenda (the first matching answer wins, so start afresh)
+      const agendaTimes: number[][] = [];
+      for (const oneGroup of [false, true]) {
+        const items = await agenda(sim.url, AGENDA_SIZE, oneGroup);
+        await fetch(sim.url + '/__sim/faults', { method: 'DELETE' });
+        await respond(sim.url, DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+        await respond(sim.url, PAUTA, items);
+        const g1 = items.filter((it) => it.cd_grupo === 1).length;
+        await timeAgenda(page, g1); // warm-up
+        await back(page, 'ConsultaPautaComponent');
+        const times: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          times.push(await timeAgenda(page, g1));
+          await back(page, 'ConsultaPautaComponent');
+        }
+        agendaTimes.push(times);
+      }
+      await context.close();
+
+      return [
+        {
+          name: `open process view, ${HISTORY_SIZE}-entry history updated, 4x CPU (median of ${RUNS})`,
+          value: Math.round(median(views)),
+          unit: 'ms',
+          budget: { max: 150 },
+        },
+        {
+          name: `tap to ${AGENDA_SIZE}-item agenda shown, four groups, 4x CPU (median of ${RUNS})`,
+          value: Math.round(median(agendaTimes[0])),
+          unit: 'ms',
+          budget: { max: 300 },
+        },
+        {
+          name: `tap to ${AGENDA_SIZE}-item agenda shown, all ${AGENDA_SIZE} cards in group I, 4x CPU`,
+          value: Math.round(median(agendaTimes[1])),
+          unit: 'ms',
+          budget: { max: 300 },
+        },
+      ];
+    } finally {
+      await browser.close();
+      sim.stop();
+    }
+  },
+};
+
+export default bench;
