@@ -286,7 +286,7 @@ test.describe('process list', () => {
       if (nulls) items.splice(40, 0, null);
       await openListOf(app, items);
       await expect(list(app).getByText(`Foram encontrados ${shown} processos.`, { exact: true })).toBeVisible();
-      await expect(list(app).locator('ion-card')).toHaveCount(shown);
+      await expect(list(app).locator('.cartao')).toHaveCount(shown);
       const limitNote = list(app).getByText('Esta consulta foi limitada a 100 processos que atenderam aos critérios de busca. Se necessário visualizar os demais processos, refine os critérios de busca.');
       await expect(limitNote).toHaveCount(note ? 1 : 0);
     });
@@ -303,8 +303,8 @@ test.describe('process list', () => {
     await expect(screen.getByRole('heading', { name: 'PESQUISA' })).toBeVisible();
     await expect(screen.getByText('Os últimos processos consultados foram:', { exact: true })).toBeVisible();
     await expect(screen.getByText('Foram encontrados 2 processos.', { exact: true })).toBeVisible();
-    const cards = screen.locator('ion-card');
-    await expect(cards.locator('ion-card-title')).toHaveText(['2015', '987654abc']);
+    const cards = screen.locator('.cartao');
+    await expect(cards.locator('.cartao-titulo')).toHaveText(['2015', '987654abc']);
     const first = cards.first();
     await expect(first.locator('br')).toHaveCount(2); // the markup's own line break, plus the one between the blocks
     await expect(first.locator('i')).toHaveText('Contas');
@@ -315,7 +315,7 @@ test.describe('process list', () => {
 
   test('a tap stores the text form of the number: 2015 and 987654abc both open their details', async ({ app, sim }) => {
     await openListOf(app, [item(2015), item('987654abc'), item(0), item(''), item('@PCA 12345670/19')]);
-    const cards = list(app).locator('ion-card');
+    const cards = list(app).locator('.cartao');
 
     // Cards without a number do nothing.
     await cards.nth(2).click();
@@ -359,13 +359,13 @@ test.describe('process list', () => {
     // The shortlist tile is laid out but hidden; its action still runs.
     await app.locator('page-main ion-button', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
     const screen = list(app);
-    await expect(screen.locator('ion-card-title')).toHaveText(PROCESS_FULL.formatted);
-    await expect(screen.locator('ion-card')).toContainText('UnidadePREFEITURA MUNICIPAL DE VILA SERENA');
-    await expect(screen.locator('ion-card')).toContainText('AssuntoPrestação de contas');
+    await expect(screen.locator('.cartao-titulo')).toHaveText(PROCESS_FULL.formatted);
+    await expect(screen.locator('.cartao')).toContainText('UnidadePREFEITURA MUNICIPAL DE VILA SERENA');
+    await expect(screen.locator('.cartao')).toContainText('AssuntoPrestação de contas');
     await expect(screen.getByText('Os últimos processos consultados foram:')).toHaveCount(0);
 
     await sim.clearRequests();
-    await screen.locator('ion-card').click();
+    await screen.locator('.cartao').click();
     await expect(details(app).locator('.linha', { hasText: 'Número do Processo:' })).toContainText(PROCESS_FULL.formatted);
     expect(new Set((await detailRequests(sim)).map((r) => r.query))).toEqual(new Set([`processo=${PROCESS_FULL.nuProcsaida}`]));
   });
@@ -381,6 +381,6 @@ test.describe('process list', () => {
     await seedPersistent(app, { zev_processos_favoritos: '[]' });
     await app.locator('page-main ion-button', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
     await expect(list(app).getByText('Foram encontrados 0 processos.', { exact: true })).toBeVisible();
-    await expect(list(app).locator('ion-card')).toHaveCount(0);
+    await expect(list(app).locator('.cartao')).toHaveCount(0);
   });
 });

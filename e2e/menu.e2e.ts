@@ -161,7 +161,7 @@ test.describe('side menu', () => {
 
     await app.evaluate(() => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward('ListagemProcessosPage'));
     const list = app.locator('page-page-listagem-processos');
-    await expect(list.locator('ion-card-title')).toHaveText(PROCESS_FULL.formatted);
+    await expect(list.locator('.cartao-titulo')).toHaveText(PROCESS_FULL.formatted);
     await expect(list.getByText('Os últimos processos consultados foram:')).toHaveCount(0);
   });
 
@@ -172,7 +172,7 @@ test.describe('side menu', () => {
     const list = app.locator('page-page-listagem-processos');
     await expect(list.getByText('Os últimos processos consultados foram:', { exact: true })).toBeVisible();
     await expect(list.getByText('Foram encontrados 1 processos.', { exact: true })).toBeVisible();
-    await expect(list.locator('ion-card-title')).toHaveText(PROCESS_FULL.formatted);
+    await expect(list.locator('.cartao-titulo')).toHaveText(PROCESS_FULL.formatted);
     await expect.poll(() => isOpen(app)).toBe(false);
     expect(await routeStack(app)).toEqual(['MainPage', 'ListagemProcessosPage']);
   });

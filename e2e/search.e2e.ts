@@ -224,7 +224,7 @@ test.describe('advanced search by filters', () => {
     expect(search.map((r) => r.body)).toEqual([advancedBody({ unidades: [UNIT_FEW.identificador] })]);
 
     // The list is the screen's own; a card opens the process details.
-    await topScreen(page).locator('ion-card').first().click();
+    await topScreen(page).locator('.cartao').first().click();
     await expect.poll(() => routeStack(page)).toEqual([
       'MainPage',
       'FiltroProcessoPage',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -11,7 +11,7 @@ import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Carta
 /** The processes another screen prepared under `processos`, one card each. */
 @Component({
   selector: 'page-page-listagem-processos',
-  imports: [IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonToolbar, BackButton],
+  imports: [IonContent, IonHeader, IonIcon, IonToolbar, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listagem-processos.html',
   styleUrl: './listagem-processos.scss',
