@@ -1,4 +1,5 @@
 import { test, expect, routeStack, logLines, topScreen } from './fixtures';
+import { UNIT_FEW, UNIT_TERM_MANY } from '../court-sim/src/data/fixtures';
 
 const forward = (page: import('@playwright/test').Page, route: string) =>
   page.evaluate((r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r), route);
@@ -69,4 +70,36 @@ test('an entry tapped while the menu is still sliding in closes it all the same'
   await app.locator('ion-menu').getByText('Contato', { exact: true }).dispatchEvent('click');
   await expect(app.locator('page-contato')).toBeVisible();
   await expect.poll(() => app.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+});
+
+test('a route reached twice shows the data its caller stored just before, and the older instance keeps its own', async ({
+  app,
+}) => {
+  const search = async (term: string) => {
+    await app.getByRole('button', { name: 'Menu' }).click();
+    await expect(app.locator('.menu-content-open')).toHaveCount(1);
+    await app.locator('ion-menu').getByText('Pesquisa avançada', { exact: true }).click();
+    const filtro = topScreen(app).locator('xpath=self::page-filtro-processo');
+    await expect(filtro).toBeVisible();
+    await filtro.locator('input').and(app.getByPlaceholder('Nome da unidade gestora...', { exact: true })).fill(term);
+    await filtro.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(topScreen(app).locator('xpath=self::page-page-listagem-processos')).toBeVisible();
+  };
+
+  await search(UNIT_FEW.term);
+  await expect(topScreen(app).getByText(`Foram encontrados ${UNIT_FEW.processes} processos.`)).toBeVisible();
+  await search(UNIT_TERM_MANY);
+  await expect(topScreen(app).getByText('Foram encontrados 100 processos.')).toBeVisible();
+  expect(await routeStack(app)).toEqual([
+    'MainPage',
+    'FiltroProcessoPage',
+    'ListagemProcessosPage',
+    'FiltroProcessoPage',
+    'ListagemProcessosPage',
+  ]);
+
+  await topScreen(app).getByRole('button', { name: 'Voltar' }).click();
+  await expect(topScreen(app).locator('xpath=self::page-filtro-processo')).toBeVisible();
+  await topScreen(app).getByRole('button', { name: 'Voltar' }).click();
+  await expect(topScreen(app).getByText(`Foram encontrados ${UNIT_FEW.processes} processos.`)).toBeVisible();
 });
