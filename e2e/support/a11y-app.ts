@@ -1,0 +1,86 @@
+import { expect, type Page } from '@playwright/test';
+import { topScreen } from '../fixtures';
+
+export const menu = (page: Page) => page.locator('ion-menu');
+
+const menuIsOpen = (page: Page) =>
+  menu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+
+/** Opens the side menu from the root's button and waits until it has finished sliding in. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await expect
+    .poll(() => menu(page).evaluate((m) => (m as HTMLElement & { isAnimating?: boolean }).isAnimating ?? false))
+    .toBe(false);
+}
+
+/** Picks a side-menu entry and waits until the menu has closed. */
+export async function menuEntry(page: Page, label: string): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByText(label, { exact: true }).click();
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
+}
+
+/** Forward navigation for screens the user cannot reach (laid out but not displayed entries). */
+export async function forward(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r),
+    route,
+  );
+}
+
+/** Waits until `selector` is the shown top screen and its entering transition is over. */
+export async function onTop(page: Page, selector: string): Promise<void> {
+  await expect(topScreen(page)).toHaveJSProperty('tagName', selector.toUpperCase());
+  await expect(topScreen(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
+/** Writes persistent keys the way the app keeps them (IndexedDB "mirvane", store "persistent"). */
+export async function writePersistent(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (pairs) => {
+    await new Promise<void>((ok, fail) => {
+      const open = indexedDB.open('mirvane');
+      open.onupgradeneeded = () => open.result.createObjectStore('persistent');
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('persistent', 'readwrite');
+        for (const [k, v] of Object.entries(pairs)) tx.objectStore('persistent').put(v, k);
+        tx.oncomplete = () => {
+          db.close();
+          ok();
+        };
+        tx.onerror = () => fail(tx.error);
+      };
+    });
+  }, entries);
+}
+
+/** Seeds the persistent store, then relaunches so the app reads it. */
+export async function relaunchWith(page: Page, entries: Record<string, string>): Promise<void> {
+  await writePersistent(page, entries);
+  await page.reload();
+  await expect(page.locator('page-main')).toBeVisible();
+}
+
+/** A history record as the process view keeps it. */
+export function registro(nuProcsaida: number, nuProcessoFormatado: string, identificador: number) {
+  return {
+    nuProcsaida,
+    identificador,
+    nuProcessoFormatado,
+    nmUnidade: 'PREFEITURA MUNICIPAL DE VILA SERENA',
+    nmInteressado: 'Heliodora Quintanilha Bastos',
+    deAssunto: 'Prestação de Contas Anual',
+    nmRelator: 'Conselheiro Adalberto Fontoura Lins',
+    sgLotacao: 'ARQUIVO',
+    deSituacao: 'Processo ENCERRADO',
+    deFinalidade: 'Arquivamento',
+  };
+}
