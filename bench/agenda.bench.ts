@@ -140,6 +140,25 @@ async function timeAgenda(page: Page, cards: number): Promise<number> {
   return t1 - t0;
 }
 
+/** Taps a group's tab and times it up to the first frame with that group's cards built. */
+async function timeTab(page: Page, index: number, cards: number): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__t1 = undefined;
+    const view = [...document.querySelectorAll('app-view-pauta')].at(-1);
+    const check = () => {
+      if (view.querySelectorAll('section[data-grupo=g${index + 1}] .cartao').length === ${cards}) w.__t1 = performance.now();
+      else requestAnimationFrame(check);
+    };
+    w.__t0 = performance.now();
+    view.querySelectorAll('ion-segment-button')[${index}].click();
+    requestAnimationFrame(check);
+  })()`);
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 30_000 });
+  const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
+  return t1 - t0;
+}
+
 const bench: Bench = {
   name: `Agendas and process view (history ${HISTORY_SIZE}, agenda ${AGENDA_SIZE})`,
   async run(): Promise<BenchFigure[]> {
@@ -189,6 +208,8 @@ const bench: Bench = {
 
       // --- agendas: the same session now answers with a big agenda (the first matching answer wins, so start afresh)
       const agendaTimes: number[][] = [];
+      const tabTimes: number[] = [];
+      let g3 = 0;
       for (const oneGroup of [false, true]) {
         const items = await agenda(sim.url, AGENDA_SIZE, oneGroup);
         await fetch(sim.url + '/__sim/faults', { method: 'DELETE' });
@@ -198,8 +219,13 @@ const bench: Bench = {
         await timeAgenda(page, g1); // warm-up
         await back(page, 'ConsultaPautaComponent');
         const times: number[] = [];
+        if (!oneGroup) g3 = items.filter((it) => it.cd_grupo === 3).length;
         for (let i = 0; i < RUNS; i++) {
           times.push(await timeAgenda(page, g1));
+          if (!oneGroup) {
+            await page.waitForTimeout(800);
+            tabTimes.push(await timeTab(page, 2, g3));
+          }
           await back(page, 'ConsultaPautaComponent');
         }
         agendaTimes.push(times);
@@ -218,6 +244,11 @@ const bench: Bench = {
           value: Math.round(median(agendaTimes[0])),
           unit: 'ms',
           budget: { max: 300 },
+        },
+        {
+          name: `then tab "Grupo III" to its ${g3} cards shown, 4x CPU`,
+          value: Math.round(median(tabTimes)),
+          unit: 'ms',
         },
         {
           name: `tap to ${AGENDA_SIZE}-item agenda shown, all ${AGENDA_SIZE} cards in group I, 4x CPU`,

@@ -336,11 +336,15 @@ test.describe('agenda view', () => {
     await expect(app.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('a card opens from the keyboard too', async ({ app, sim }) => {
+  test('a card opens from the keyboard too, and a tap on its padding opens it as well', async ({ app, sim }) => {
     await abrePautaCom(app, sim, [item(1, 42)]);
     await sim.clearRequests();
-    await cartoes(app, 'g1').first().focus();
+    await cartoes(app, 'g1').first().locator('.abrir').focus();
     await app.keyboard.press('Enter');
+    await expect.poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 }).toEqual([DETALHE + '42']);
+    await app.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 });
+    await sim.clearRequests();
+    await cartoes(app, 'g1').first().click({ position: { x: 4, y: 4 } });
     await expect.poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 }).toEqual([DETALHE + '42']);
   });
 });
@@ -372,6 +376,8 @@ test.describe('preference and oral-argument requests', () => {
     const form = page.locator('app-preferencia');
     await expect(form.getByRole('heading', { name: 'Pedido de preferência' })).toBeVisible();
     await expect(form.locator('.valor')).toHaveText(['12/03/2024', '@REC 77/24']);
+    // the card's own tap would have asked for the process a second after the tap
+    await page.waitForTimeout(1500);
     expect(await routeStack(page)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent', 'PreferenciaComponent']);
     expect(await sim.requests(DETALHE)).toEqual([]);
 

@@ -19,7 +19,6 @@ import {
   identificadorSessao,
   pautaVazia,
   semAspas,
-  type CartaoPauta,
   type Grupo,
   type ItemPauta,
   type PautaArquivada,
@@ -31,6 +30,7 @@ import {
   imports: [IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  host: { '(click)': 'onClick($event)', '(keydown)': 'onKeydown($event)' },
   templateUrl: './view-pauta.html',
   styleUrl: './view-pauta.scss',
 })
@@ -110,49 +110,43 @@ export class ViewPautaComponent {
     this.tiposExibidos.update((t) => ({ ...t, [nome]: !t[nome] }));
   }
 
-  /** The card (and its button, if any) that an event on a group's card list came from. */
-  private alvo(ev: Event, g: Grupo): { cartao: CartaoPauta; el: Element; botao: HTMLButtonElement | null } | null {
+  /**
+   * One listener for every card of the view (a long agenda builds much
+   * faster): a tap on a card opens its process, a tap on one of its buttons
+   * runs only that button.
+   */
+  onClick(ev: Event): void {
     const target = ev.target instanceof Element ? ev.target : null;
     const el = target?.closest('.cartao');
-    const lista = ev.currentTarget instanceof Element ? ev.currentTarget : null;
-    if (!el || !lista || el.parentElement !== lista) return null;
+    const lista = el?.parentElement;
+    const g = lista?.closest('section[data-grupo]')?.getAttribute('data-grupo') as Grupo | null | undefined;
+    if (!el || !lista || !g || !GRUPOS.includes(g)) return;
     const cartao = this.pauta()[g][Array.prototype.indexOf.call(lista.children, el)];
-    if (!cartao) return null;
-    const botao = target?.closest('button') ?? null;
-    return { cartao, el, botao: botao && el.contains(botao) ? botao : null };
-  }
-
-  /** A tap on a card opens its process; a tap on one of its buttons runs only that button. */
-  onCartoes(ev: Event, g: Grupo): void {
-    const a = this.alvo(ev, g);
-    if (!a) return;
-    if (!a.botao) {
-      this.openProcesso(a.cartao.item);
-      return;
-    }
-    if (a.botao.disabled) return;
-    switch (a.botao.dataset['acao']) {
+    if (!cartao) return;
+    const botao = target?.closest('button');
+    switch (botao && el.contains(botao) ? botao.dataset['acao'] : undefined) {
       case 'preferencia':
-        this.openPreferencia(a.cartao.item);
+        this.openPreferencia(cartao.item);
         break;
       case 'sustentacao':
-        this.openSustentacao(a.cartao.item);
+        this.openSustentacao(cartao.item);
         break;
       case 'voto': {
-        const v = a.cartao.votos[Number(a.botao.dataset['voto'])];
+        const v = botao?.disabled ? undefined : cartao.votos[Number(botao?.dataset['voto'])];
         if (v) this.mostraVoto(v.codigo);
         break;
       }
+      default:
+        this.openProcesso(cartao.item);
     }
   }
 
-  /** Enter or Space on a card itself; on its buttons the browser turns them into clicks. */
-  onCartoesKey(ev: KeyboardEvent, g: Grupo): void {
+  /** Enter or Space on a card's text area, which is a button in all but its element. */
+  onKeydown(ev: KeyboardEvent): void {
     if (ev.key !== 'Enter' && ev.key !== ' ') return;
-    const a = this.alvo(ev, g);
-    if (!a || a.botao || ev.target !== a.el) return;
+    if (!(ev.target instanceof Element) || !ev.target.classList.contains('abrir')) return;
     ev.preventDefault();
-    this.openProcesso(a.cartao.item);
+    this.onClick(ev);
   }
 
   openProcesso(item: ItemPauta): void {
