@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 import { seriousFindings, type Exclusion } from './support/a11y-scan';
-import { SCREENS, screen } from './support/a11y-screens';
+import { OVERLAYS, SCREENS, screen } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { focusIndicator, tabTo } from './support/a11y-focus';
 
@@ -12,34 +12,38 @@ test.use({ serviceWorkers: 'block' });
 /** Findings that are not barriers, by screen (none so far). */
 const EXCLUSIONS: Record<string, Exclusion[]> = {};
 
-/**
- * Buttons and links that show no text, as "role \"name\"": the root's header
- * bar and the shown screen (or the open menu).
- */
-async function iconOnlyControls(page: Page, scope: Locator): Promise<string[]> {
-  const controls = scope.getByRole('button').or(scope.getByRole('link'));
+/** Controls that show no text, as `role "name"`. */
+async function iconOnlyControls(scope: Locator): Promise<string[]> {
+  const controls = scope
+    .getByRole('button')
+    .or(scope.getByRole('link'))
+    .or(scope.getByRole('radio'))
+    .or(scope.getByRole('checkbox'))
+    .or(scope.getByRole('tab'));
   const found: string[] = [];
   for (let i = 0; i < (await controls.count()); i++) {
     const c = controls.nth(i);
     if (!(await c.isVisible())) continue;
     const textless = await c.evaluate((el) => {
+      // A toolkit button shows its host's content through a slot of its shadow tree.
       const root = el.getRootNode();
-      const host = root instanceof ShadowRoot ? root.host : el;
-      return (host.textContent ?? '').trim() === '';
+      const slotted = root instanceof ShadowRoot && el.querySelector('slot') ? root.host.textContent : '';
+      return `${el.textContent ?? ''}${slotted ?? ''}`.trim() === '';
     });
-    if (textless) found.push((await c.ariaSnapshot()).replace(/^- /, '').replace(/:$/, ''));
+    if (textless) found.push((await c.ariaSnapshot()).split('\n')[0].replace(/^- /, '').replace(/ \[.*$|:$/g, ''));
   }
   return found;
 }
 
-/** Icon-only controls each screen shows, with their names; the root's "Menu" is on every screen. */
+/** Controls without text of their own (icons, drop-downs) each screen shows, with their names; the root's "Menu" is on every screen. */
 const ICON_ONLY: Record<string, string[]> = {
   MainPage: ['button "Pesquisar"'],
   'side menu': [],
   DetalharProcessoPage: ['button "Voltar"'],
   ListagemProcessosPage: ['button "Voltar"'],
-  FiltroProcessoPage: ['button "Voltar"'],
-  ProcessoPage: ['button "Voltar"'],
+  // A drop-down's inner button lies over its shown value and takes its name from its label.
+  FiltroProcessoPage: ['button "Ano, 2018"', 'button "Tipo do processo"', 'button "Relator, Selecione um relator..."', 'button "Voltar"'],
+  ProcessoPage: ['button "Ano, Ano"', 'button "Tipo do processo, Tipo Processo"', 'button "Voltar"'],
   LegislacaoInternaComponent: ['button "Pesquisar"', 'button "Voltar"'],
   gavrelConsulta: ['button "Voltar"'],
   ContatoPage: ['button "Voltar"'],
@@ -49,20 +53,40 @@ const ICON_ONLY: Record<string, string[]> = {
   sessaoHistorico: ['button "Voltar"'],
   LoginPushProcessoPage: [],
   ConfiguracaoPushPage: ['button "Incluir processo"', 'button "Remover processo 1"', 'button "Remover processo 2"'],
+  'FiltroProcessoPage, rapporteur list': ['radio "Nenhum"'],
+  'FiltroProcessoPage, type list': ['radio "Nenhum"'],
+  'ProcessoPage, year list': [],
+  'gavrelConsulta, date picker': ['button "Mês anterior"', 'button "Próximo mês"'],
 };
 
 test.describe('every screen with its data: WCAG A/AA scan and named icon-only controls', () => {
-  for (const s of SCREENS) {
+  for (const s of [...SCREENS, ...OVERLAYS]) {
     test(s.name, async ({ app, sim }) => {
       await s.open(app, sim);
       expect(await seriousFindings(app, { exclusions: EXCLUSIONS[s.name] })).toEqual([]);
 
-      const header = app.locator('#main-content > ion-header');
-      const scope = s.selector === null ? menu(app) : topScreen(app);
-      const names = [...(s.selector === null ? [] : await iconOnlyControls(app, header)), ...(await iconOnlyControls(app, scope))];
-      expect(names).toEqual([...(s.selector === null ? [] : ['button "Menu"']), ...ICON_ONLY[s.name]]);
+      // An overlay or the open menu leaves the rest out of reach; otherwise the root's
+      // header bar and the shown screen.
+      const names =
+        s.overlay !== undefined
+          ? await iconOnlyControls(app.locator(s.overlay))
+          : s.selector === null
+            ? await iconOnlyControls(menu(app))
+            : [...(await iconOnlyControls(app.locator('#main-content > ion-header'))), ...(await iconOnlyControls(topScreen(app)))];
+      const expected = s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
+      expect(names).toEqual(expected);
     });
   }
+});
+
+test('the date picker keeps Portuguese names when it shows its month and year wheels', async ({ app, sim }) => {
+  await OVERLAYS.find((o) => o.name === 'gavrelConsulta, date picker')!.open(app, sim);
+  const picker = app.locator('ion-modal.modal-data.show-modal');
+  await picker.getByRole('button', { name: /^Mostrar a escolha de mês e ano/ }).click();
+  await expect(picker.getByRole('button', { name: /^Ocultar a escolha de mês e ano/ })).toBeVisible();
+  await expect(picker.getByRole('slider', { name: 'Escolha um mês' })).toBeVisible();
+  await expect(picker.getByRole('slider', { name: 'Escolha um ano' })).toBeVisible();
+  expect(await seriousFindings(app)).toEqual([]);
 });
 
 /** A control reached with the Tab key shows a focus indicator of at least 3:1 over about a 2 px ring. */

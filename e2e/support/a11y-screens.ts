@@ -13,6 +13,8 @@ export interface ScreenCase {
   name: string;
   /** Element name of the screen, or null for the side menu. */
   selector: string | null;
+  /** The overlay the case opens over its screen (a drop-down's list, a date picker). */
+  overlay?: string;
   open: (page: Page, sim: Sim) => Promise<void>;
 }
 
@@ -117,6 +119,66 @@ export const SCREENS: ScreenCase[] = [
       await forward(page, 'ConfiguracaoPushPage');
       await onTop(page, 'page-configuracao_push');
       await expect(page.locator('page-configuracao_push ion-item')).toHaveCount(2);
+    },
+  },
+];
+
+/** Opens the drop-down of the top screen whose accessible name is `label` and waits for its list. */
+async function openDropDown(page: Page, screenSelector: string, label: string): Promise<void> {
+  // The toolkit lays its arrow over its inner button: tap the drop-down itself.
+  await page
+    .locator(`${screenSelector} ion-select`)
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}(,|$)`) }) })
+    .click();
+  await expect(page.locator('ion-alert.select-alert')).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until no animation runs (overlays slide and fade in). */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/** Overlays that show a screen's data or take its input. */
+export const OVERLAYS: ScreenCase[] = [
+  {
+    name: 'FiltroProcessoPage, rapporteur list',
+    selector: 'page-filtro-processo',
+    overlay: 'ion-alert',
+    open: async (page, sim) => {
+      await screen('FiltroProcessoPage').open(page, sim);
+      await openDropDown(page, 'page-filtro-processo', 'Relator');
+    },
+  },
+  {
+    name: 'FiltroProcessoPage, type list',
+    selector: 'page-filtro-processo',
+    overlay: 'ion-alert',
+    open: async (page, sim) => {
+      await screen('FiltroProcessoPage').open(page, sim);
+      await openDropDown(page, 'page-filtro-processo', 'Tipo do processo');
+    },
+  },
+  {
+    name: 'ProcessoPage, year list',
+    selector: 'app-processo',
+    overlay: 'ion-alert',
+    open: async (page, sim) => {
+      await screen('ProcessoPage').open(page, sim);
+      await openDropDown(page, 'app-processo', 'Ano');
+    },
+  },
+  {
+    name: 'gavrelConsulta, date picker',
+    selector: 'app-gavrel-consulta',
+    overlay: 'ion-modal.modal-data.show-modal',
+    open: async (page, sim) => {
+      await screen('gavrelConsulta').open(page, sim);
+      await page.locator('app-gavrel-consulta ion-item', { hasText: 'Data início:' }).click();
+      await expect(page.locator('ion-modal.modal-data.show-modal ion-datetime.datetime-ready')).toBeVisible();
+      await settled(page);
     },
   },
 ];

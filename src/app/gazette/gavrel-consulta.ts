@@ -35,6 +35,7 @@ import {
   type DataCivil,
   type FaixaBusca,
 } from './busca-do';
+import { RotulosCalendario } from './rotulos-calendario';
 import { UltimaEdicao } from './ultima-edicao';
 
 export interface ResultadoDO {
@@ -63,6 +64,7 @@ const DURACAO_TOAST_MS = 3000;
     IonLabel,
     IonModal,
     BackButton,
+    RotulosCalendario,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gavrel-consulta.html',

@@ -64,7 +64,17 @@ export class FiltroProcessoPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    // The empty choice of the type and rapporteur lists shows no text; screen readers
+    // would announce a nameless option.
+    const nomeiaOpcaoVazia = (ev: Event) => {
+      if (!(ev.target instanceof HTMLElement)) return;
+      for (const opcao of Array.from(ev.target.querySelectorAll('button[role="radio"]'))) {
+        if ((opcao.textContent ?? '').trim() === '') opcao.setAttribute('aria-label', 'Nenhum');
+      }
+    };
+    document.addEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
     inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
       this.destroyed = true;
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
