@@ -20,7 +20,11 @@ export class Loading {
       .then(({ LoadingController }) => this.injector.get(LoadingController).create({ message, duration }))
       .then(async (loading) => {
         el = loading;
-        if (dismissed) return;
+        // Closed before it was built: the toolkit has already attached it, so take it out again.
+        if (dismissed) {
+          loading.remove();
+          return;
+        }
         await loading.present();
         if (dismissed) await loading.dismiss();
       })
