@@ -84,3 +84,26 @@ export function registro(nuProcsaida: number, nuProcessoFormatado: string, ident
     deFinalidade: 'Arquivamento',
   };
 }
+
+/**
+ * Keeps every toast the app shows from the next page load on: toasts close by
+ * themselves after a couple of seconds, so asserting on the live element would race them.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') {
+            w.__toasts.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { test, expect, logLines, topScreen } from './fixtures';
+import { menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
+import { HISTORY } from './support/a11y-screens';
+import { deployCopy, publishNewVersion } from './support/a11y-offline';
+import { PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fixtures';
+
+// The production build's service worker is what this file is about.
+test.use({ serviceWorkers: 'allow' });
+
+const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
+
+/** Paths of the service worker's prefetch groups that are not in its caches yet. */
+function notYetCached(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+    const cached = new Set<string>();
+    for (const name of await caches.keys()) {
+      if (!name.includes(':assets:')) continue;
+      for (const req of await (await caches.open(name)).keys()) cached.add(new URL(req.url).pathname);
+    }
+    return wanted.filter((u) => !cached.has(u));
+  });
+}
+
+/** First visit: the worker takes over and caches the shell, every screen and the pictures. */
+async function installWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => notYetCached(page), { timeout: 30_000 }).toEqual([]);
+  // The reload below must be answered by the worker, not the network.
+  await page.reload();
+  await expect(page.locator('page-main')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('offline launch after one visit', () => {
+  test('the home screen, the side menu and every screen open, the history lists, and requests fail with their own outcome', async ({
+    app,
+    context,
+    sim,
+  }) => {
+    await installWorker(app);
+    await writePersistent(app, { zev_processos_visualizacoes: HISTORY });
+    await recordToasts(app);
+
+    await sim.clearRequests();
+    await context.setOffline(true);
+    await app.reload();
+    await onTop(app, 'page-main');
+    await expect(app.getByRole('button', { name: 'Sessões e Pautas' })).toBeVisible();
+    // The cached configuration, not the built-in fallback.
+    expect((await logLines(app)).filter((l) => l.includes('config.json'))).toEqual([]);
+
+    // Every screen's code comes from the cache.
+    const entries: [string, string][] = [
+      ['Legislação interna', 'app-legislacao-interna'],
+      ['Pesquisa avançada', 'page-filtro-processo'],
+      ['Pesquisa GAVREL', 'app-gavrel-consulta'],
+      ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
+      ['Transmissões passadas', 'app-sessao-transmissao-historico'],
+      ['Contato', 'page-contato'],
+      ['Início', 'page-main'],
+    ];
+    for (const [entry, selector] of entries) {
+      await menuEntry(app, entry);
+      await onTop(app, selector);
+    }
+
+    await menuEntry(app, 'Pesquisas recentes');
+    await onTop(app, 'page-page-listagem-processos');
+    await expect(topScreen(app).locator('.cartao h2')).toHaveText([PROCESS_FULL.formatted, PROCESS_PHYSICAL.formatted]);
+    await expect(topScreen(app).getByText('Os últimos processos consultados foram:')).toBeVisible();
+
+    // A process of the history: its five requests fail, each section stays hidden and is logged.
+    await topScreen(app).locator('.cartao').first().click();
+    await onTop(app, 'app-detalhar-processo');
+    await expect.poll(async () => (await logLines(app)).filter((l) => l.startsWith('Houve um erro ao consultar Informacoes Gerais: ')).length).toBe(1);
+    await expect(topScreen(app).locator('h2')).toHaveCount(0);
+
+    await menuEntry(app, 'Consulta pautas');
+    await onTop(app, 'app-consulta-pauta');
+    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO, CONEXAO]);
+
+    await menuEntry(app, 'Legislação interna');
+    await onTop(app, 'app-legislacao-interna');
+    await topScreen(app).getByPlaceholder('Expressão de busca...').fill('teletrabalho');
+    await topScreen(app).getByRole('button', { name: 'Pesquisar' }).click();
+    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO, CONEXAO, 'Nenhum resultado encontrado.']);
+
+    // The outcomes above came from the missing network, not from the court.
+    expect(await sim.requests()).toEqual([]);
+  });
+
+  test('a new version is fetched in the background and opens from the next launch on', async ({ page }) => {
+    const deployment = await deployCopy();
+    try {
+      const marker = () => page.locator('meta[name="mirvane-build"]').count();
+      await page.goto(deployment.url + '/');
+      await expect(page.locator('page-main')).toBeVisible();
+      await installWorker(page);
+
+      const hash = publishNewVersion(deployment.dir, 'v2');
+      // This launch still runs the cached version, and looks for a new one meanwhile.
+      await page.reload();
+      await expect(page.locator('page-main')).toBeVisible();
+      expect(await marker()).toBe(0);
+      await expect
+        .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 45_000, intervals: [1000] })
+        .toContain(`Latest manifest hash: ${hash}`);
+
+      await page.reload();
+      await expect(page.locator('page-main')).toBeVisible();
+      expect(await marker()).toBe(1);
+      // Now cached: it opens offline too.
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect(page.locator('page-main')).toBeVisible();
+      expect(await marker()).toBe(1);
+      await openMenu(page);
+    } finally {
+      deployment.stop();
+    }
+  });
+});
