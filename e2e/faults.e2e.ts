@@ -1,0 +1,698 @@
+// Fault matrix: every request of every screen against every way the court can
+// fail. One table of fault kinds (support/faults.ts) times one table of probes
+// (below); each case checks the screen's own outcome, that nothing crashed,
+// that the screen still works afterwards and that the user's data on the
+// device is as it was.
+import { topScreen } from './fixtures';
+import { test, expect, type Device } from './support/device';
+import {
+  FAULT_KINDS,
+  FAULT_TITLES,
+  NETWORK_TIMEOUT_MS,
+  NO_ANSWER,
+  applyFault,
+  type AppliedFault,
+  type FaultKind,
+} from './support/faults';
+import {
+  PATHS,
+  TEXTS,
+  choose,
+  dropDown,
+  expectList,
+  field,
+  openFiltro,
+  openGazeta,
+  openLegislacao,
+  openPautas,
+  openProcessoPage,
+  pesquisar,
+  searchNumber,
+  sessionRows,
+  simJson,
+} from './support/screens';
+import { SEED, without, type StoreSnapshot } from './support/store';
+import {
+  COURT,
+  GAZETTE_TERM_RARE,
+  LEGISLATION_TERM_THREE,
+  PARTY_FEW,
+  PROCESS_FULL,
+  RAPPORTEUR_COUNT,
+  TYPE_FEW,
+  UNIT_FEW,
+} from '../court-sim/src/data/fixtures';
+
+// page.route must see every request, which it cannot while a service worker answers them.
+test.use({ serviceWorkers: 'block' });
+
+interface Case {
+  kind: FaultKind;
+  fault: AppliedFault;
+  /** What `measure` read from the simulator before the fault was set. */
+  normal: Record<string, number>;
+  /** Waits until the faulted requests went out and the app had time to take their outcome. */
+  settled(): Promise<void>;
+}
+
+interface Probe {
+  name: string;
+  /** Simulator paths the screen's request hits ("*" ends a prefix). */
+  paths: readonly string[];
+  kinds?: readonly FaultKind[];
+  /** 'launch': the request goes out while the screen is reached, so the fault is set before the app starts. */
+  faultFrom: 'launch' | 'act';
+  /** Requests that go out together and must all be held before the clock jumps (default 1). */
+  inFlight?: number;
+  seed?: StoreSnapshot;
+  /** The app is started by `reach` itself. */
+  ownLaunch?: boolean;
+  setup?(d: Device): Promise<void>;
+  /** Sizes of the normal answers, read before any fault is set. */
+  measure?(d: Device): Promise<Record<string, number>>;
+  reach(d: Device): Promise<void>;
+  act?(d: Device): Promise<void>;
+  outcome(d: Device, c: Case): Promise<void>;
+  /** After the fault is cleared: back works and a second action succeeds. */
+  usable(d: Device): Promise<void>;
+  /** Keys the screen's own success path writes: allowed to change when a fault still lets it succeed. */
+  writes?: Partial<Record<FaultKind, readonly string[]>>;
+  /** Keys the second action of `usable` writes. */
+  usableWrites?: readonly string[];
+  /** Cases that fail because of a known fault of the app, with what is wrong. */
+  known?: Partial<Record<FaultKind, string>>;
+}
+
+const failed = (k: FaultKind) => NO_ANSWER.includes(k);
+const unreadable = (k: FaultKind) => failed(k) || k === 'notJson' || k === 'wrongShape';
+
+async function expectLog(d: Device, prefix: string): Promise<void> {
+  await expect.poll(async () => (await d.log()).some((l) => l.startsWith(prefix)), { message: `log line "${prefix}…"`, intervals: [100] }).toBe(true);
+}
+
+async function expectToast(d: Device, message: string, cssClass: string, duration: number): Promise<void> {
+  await expect.poll(() => d.toasts(), { intervals: [100] }).toEqual([{ message, cssClass, duration }]);
+}
+
+async function expectNoToast(d: Device): Promise<void> {
+  await d.page.waitForTimeout(300);
+  expect(await d.toasts()).toEqual([]);
+}
+
+const top = (d: Device) => topScreen(d.page);
+
+// ---------------------------------------------------------------- probes
+
+const DETAIL_TITLES = ['INFORMAÇÕES GERAIS', 'FLUXO PROCESSUAL', 'INTERESSADOS', 'APENSADO', 'HISTÓRICO'];
+const DETAIL_LOGS = [
+  'Houve um erro ao consultar Informacoes Gerais: ',
+  'Houve um erro ao consultar Fluxo Processual: ',
+  'Erro ao consular interessados e procuradores',
+  'Erro ao consular apensados',
+  'Erro ao consular historico',
+];
+const detailTitles = (d: Device) => d.screen('app-detalhar-processo').locator('h2');
+
+const processoOptions = (d: Device, label: string) => dropDown(d, label).locator('ion-select-option');
+const relatorOptions = (d: Device) => dropDown(d, 'Relator').locator('ion-select-option');
+
+/** Leaves the process list when a case ended there, then shows the screen below it. */
+async function leaveList(d: Device): Promise<void> {
+  if ((await d.stack()).at(-1) === 'ListagemProcessosPage') await d.back();
+}
+
+/**
+ * An absent party or type answer ends the advanced search without a word: the
+ * button comes back and the indicator runs out by itself.
+ */
+async function expectSilentEnd(d: Device): Promise<void> {
+  await expectLog(d, 'FiltroProcessoPage: search ended without a result:');
+  expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
+  await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
+  await expect(d.page.locator('ion-loading')).toHaveCount(1);
+  await expectNoToast(d);
+}
+
+const GROUPS = ['I', 'II', 'III', 'IV'];
+const GROUP_EMPTY = GROUPS.map((g) => `Não há processos pautados para o grupo ${g}.`);
+const agendaCards = (d: Device) => d.page.locator('app-view-pauta .cartao');
+const groupEmptyTexts = (d: Device) => d.page.locator('app-view-pauta .vazio');
+
+/** Items of the first ordinary session's agenda per group I to IV, as the court sends them. */
+async function firstAgendaGroups(d: Device): Promise<Record<string, number>> {
+  const datas = await simJson<{ sq_sessao: unknown }[]>(d, PATHS.datas);
+  const itens = await simJson<{ cd_grupo: unknown }[]>(d, `${PATHS.pauta}?idSessao=${String(datas[0].sq_sessao)}`);
+  return Object.fromEntries([1, 2, 3, 4].map((g) => [`g${g}`, itens.filter((i) => i.cd_grupo === g).length]));
+}
+
+/** Each group's empty text, or nothing for a group with items. */
+const emptyTextsFor = (groups: Record<string, number>) => GROUP_EMPTY.map((t, i) => (groups[`g${i + 1}`] > 0 ? '' : t));
+
+/** Every card of the view: a group's cards are built when its tab is first shown. */
+async function allAgendaCards(d: Device): Promise<number> {
+  const tabs = d.page.locator('app-view-pauta ion-segment-button');
+  for (const i of [1, 2, 3, 0]) {
+    await tabs.nth(i).click();
+    await expect(d.page.locator(`app-view-pauta section[data-grupo="g${i + 1}"]`)).toBeVisible();
+  }
+  return agendaCards(d).count();
+}
+
+const legislationCards = (d: Device) => top(d).locator('ion-card');
+const gazetteCards = (d: Device) => top(d).locator('ion-card');
+/** Editions the first, unfaulted gazette search of the case found. */
+let gazetteFound = 0;
+
+async function searchLegislation(d: Device): Promise<void> {
+  await pesquisar(d);
+  await expect(legislationCards(d)).toHaveCount(3);
+  await d.loadingGone();
+}
+
+const PROBES: Probe[] = [
+  {
+    name: 'start-up: the configuration file',
+    paths: [PATHS.config],
+    faultFrom: 'launch',
+    ownLaunch: true,
+    known: {
+      timeout:
+        'src/main.ts loads config.json with a bare fetch that has no time-out: a server that never answers leaves the app unstarted',
+    },
+    reach: (d) => d.open(),
+    async outcome(d, { kind }) {
+      await expect(d.page.locator('page-main')).toBeVisible();
+      const configLines = (await d.log()).filter((l) => l.startsWith('config.json'));
+      await d.menu('Contato');
+      const street = d.screen('page-contato').getByText(COURT.streetLine);
+      if (kind === 'huge') {
+        // A padding member more is still the court's configuration.
+        expect(configLines).toEqual([]);
+        await expect(street).toBeVisible();
+      } else {
+        // The built-in values stand in: the app starts, with a line saying why.
+        expect(configLines.length).toBeGreaterThan(0);
+        await expect(d.screen('page-contato').getByRole('heading', { name: 'Endereço' })).toBeVisible();
+        await expect(street).toHaveCount(0);
+      }
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.back();
+      await d.launch();
+      await d.menu('Contato');
+      await expect(d.screen('page-contato').getByText(COURT.streetLine)).toBeVisible();
+      await d.back();
+    },
+  },
+  {
+    name: 'process details: the process-data requests',
+    paths: [PATHS.processData],
+    faultFrom: 'act',
+    inFlight: 5,
+    measure: async (d) => ({
+      fluxo: (await simJson<unknown[]>(d, `${PATHS.fluxo}?processo=${PROCESS_FULL.nuProcsaida}`)).length,
+      historico: (await simJson<unknown[]>(d, `${PATHS.historico}?processo=${PROCESS_FULL.nuProcsaida}`)).length,
+    }),
+    reach: async () => undefined,
+    act: (d) => searchNumber(d, PROCESS_FULL.nuProcsaida),
+    async outcome(d, c) {
+      if (unreadable(c.kind)) {
+        // Each section fails on its own: hidden, with its own log line.
+        for (const line of DETAIL_LOGS) await expectLog(d, line);
+        await expect(detailTitles(d)).toHaveCount(0);
+      } else {
+        await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
+        const screen = d.screen('app-detalhar-processo');
+        const times = c.kind === 'huge' ? 10 : 1;
+        await expect(screen.getByText(/^Data do Fluxo: /)).toHaveCount(c.normal.fluxo * times);
+        await expect(screen.getByText('Evento:', { exact: true })).toHaveCount(c.normal.historico * times);
+        if (c.kind === 'nulls') {
+          // Members that came as null show as nothing.
+          await expect(screen.locator('.linha', { hasText: 'Número do Processo:' })).toHaveText('Número do Processo: ');
+        }
+      }
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.loadingGone(2_500);
+      await d.back();
+      await searchNumber(d, PROCESS_FULL.nuProcsaida);
+      await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
+      await d.loadingGone(2_500);
+      await d.back();
+    },
+  },
+  {
+    name: 'search by year, type, unit, subject and party: the year and type lists',
+    paths: [PATHS.anos, PATHS.tiposProcesso],
+    faultFrom: 'launch',
+    inFlight: 2,
+    measure: async (d) => ({
+      anos: (await simJson<unknown[]>(d, PATHS.anos)).length,
+      tipos: (await simJson<unknown[]>(d, PATHS.tiposProcesso)).length,
+    }),
+    reach: openProcessoPage,
+    async outcome(d, c) {
+      if (unreadable(c.kind)) {
+        await expectLog(d, 'Houve um erro ao consultar os Anos dos Processos: ');
+        await c.settled();
+        await expect(processoOptions(d, 'Ano')).toHaveCount(0);
+        await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(0);
+      } else {
+        const times = c.kind === 'huge' ? 10 : 1;
+        await expect(processoOptions(d, 'Ano')).toHaveCount(c.normal.anos * times);
+        await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(c.normal.tipos * times);
+      }
+      // The text criteria stay usable either way.
+      await field(d, 'Assunto').fill('teste');
+      await expect(field(d, 'Assunto')).toHaveValue('teste');
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      const anos = await simJson<unknown[]>(d, PATHS.anos);
+      await d.back();
+      await openProcessoPage(d);
+      await expect(processoOptions(d, 'Ano')).toHaveCount(anos.length);
+      await d.back();
+    },
+  },
+  {
+    name: 'search by year, type, unit, subject and party: the search',
+    paths: [PATHS.avancada],
+    faultFrom: 'act',
+    async reach(d) {
+      await openProcessoPage(d);
+      await field(d, 'Nome da unidade gestora').fill(UNIT_FEW.term);
+      // A subject of one blank is a criterion of its own.
+      await field(d, 'Assunto').fill(' ');
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      if (unreadable(c.kind)) {
+        await expectLog(d, 'Houve um erro ao consultar Processos: ');
+        expect((await d.stack()).at(-1)).toBe('ProcessoPage');
+        await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
+      } else {
+        // Entries of nulls are still entries: the list shows them, without numbers.
+        await expectList(d, UNIT_FEW.processes * (c.kind === 'huge' ? 10 : 1));
+      }
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.loadingGone(5_000);
+      await leaveList(d);
+      await pesquisar(d);
+      await expectList(d, UNIT_FEW.processes);
+      await d.back();
+      await d.back();
+    },
+  },
+  {
+    name: 'advanced search: the rapporteurs',
+    paths: [PATHS.relatores],
+    faultFrom: 'launch',
+    reach: openFiltro,
+    async outcome(d, c) {
+      await c.settled();
+      // The configured first rapporteur and the empty entry are always there.
+      const fromCourt = unreadable(c.kind) ? 0 : RAPPORTEUR_COUNT * (c.kind === 'huge' ? 10 : 1);
+      await expect(relatorOptions(d)).toHaveCount(1 + fromCourt + 1);
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.back();
+      await openFiltro(d);
+      await expect(relatorOptions(d)).toHaveCount(1 + RAPPORTEUR_COUNT + 1);
+      await d.back();
+    },
+  },
+  {
+    name: 'advanced search: the unit register, fetched once',
+    paths: [PATHS.unidades],
+    faultFrom: 'act',
+    seed: without(SEED, ['unidades']),
+    async reach(d) {
+      await openFiltro(d);
+      await field(d, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      if (c.kind === 'huge') await expectList(d, UNIT_FEW.processes);
+      else {
+        // No register, so the unit matches nothing and the search has no criterion.
+        await expectToast(d, TEXTS.muitos, 'problemToast', 2300);
+        expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
+      }
+    },
+    writes: { huge: ['unidades'] },
+    async usable(d) {
+      await d.loadingGone(5_000);
+      await leaveList(d);
+      await pesquisar(d);
+      await expectList(d, UNIT_FEW.processes);
+      await d.back();
+      await d.back();
+    },
+    usableWrites: ['unidades'],
+  },
+  {
+    name: 'advanced search: the party lookup',
+    paths: [PATHS.interessados],
+    faultFrom: 'act',
+    async reach(d) {
+      await openFiltro(d);
+      await field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      if (c.kind === 'huge') await expectList(d, PARTY_FEW.processes);
+      else await expectSilentEnd(d);
+    },
+    async usable(d) {
+      await d.loadingGone(5_000);
+      await leaveList(d);
+      await pesquisar(d);
+      await expectList(d, PARTY_FEW.processes);
+      await d.back();
+      await d.back();
+    },
+  },
+  {
+    name: 'advanced search: the process-type lookup',
+    paths: [PATHS.tiposRest],
+    faultFrom: 'act',
+    async reach(d) {
+      await openFiltro(d);
+      await choose(d, 'Tipo do processo', 'PCG Contas Anuais do Estado Prestadas pelo Governador');
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      if (c.kind === 'huge') await expectList(d, TYPE_FEW.processes);
+      else await expectSilentEnd(d);
+    },
+    async usable(d) {
+      await d.loadingGone(5_000);
+      await leaveList(d);
+      await pesquisar(d);
+      await expectList(d, TYPE_FEW.processes);
+      await d.back();
+      await d.back();
+    },
+  },
+  {
+    name: 'advanced search: the search',
+    paths: [PATHS.filtroAvancado],
+    faultFrom: 'act',
+    async reach(d) {
+      await openFiltro(d);
+      await field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      // A bigger page still counts what came: the list shows every item received.
+      if (c.kind === 'huge') await expectList(d, PARTY_FEW.processes * 10);
+      else {
+        await expectToast(d, TEXTS.nenhumProcesso, 'problemToast', 2300);
+        expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
+        await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
+      }
+    },
+    async usable(d) {
+      await d.loadingGone(5_000);
+      await leaveList(d);
+      await pesquisar(d);
+      await expectList(d, PARTY_FEW.processes);
+      await d.back();
+      await d.back();
+    },
+  },
+  {
+    name: 'agenda selection: the ordinary session dates',
+    paths: [PATHS.datas],
+    faultFrom: 'launch',
+    measure: async (d) => ({ datas: (await simJson<unknown[]>(d, PATHS.datas)).length }),
+    reach: openPautas,
+    async outcome(d, c) {
+      const normal = c.normal.datas;
+      // The other lists load on their own, after this one.
+      await expect(sessionRows(d, 1).first()).toBeVisible();
+      await expect(sessionRows(d, 2)).toHaveCount(1);
+      if (failed(c.kind)) {
+        await expectToast(d, TEXTS.conexao, 'problemToast', 2300);
+        await expect(sessionRows(d, 0)).toHaveCount(0);
+        return;
+      }
+      if (c.kind === 'huge') await expect(sessionRows(d, 0)).toHaveCount(normal * 10);
+      else if (c.kind === 'nulls') {
+        // A record without a date reads as two slashes and no weekday.
+        await expect(sessionRows(d, 0)).toHaveCount(normal);
+        await expect(sessionRows(d, 0).first()).toHaveText('// -');
+      } else await expect(sessionRows(d, 0)).toHaveCount(0);
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      const normal = (await simJson<unknown[]>(d, PATHS.datas)).length;
+      await d.back();
+      await openPautas(d);
+      await expect(sessionRows(d, 0)).toHaveCount(normal);
+      await sessionRows(d, 0).first().click();
+      await d.expectScreen('app-view-pauta');
+      await d.back();
+      await d.back();
+    },
+  },
+  {
+    name: 'agenda view: the agenda of the session',
+    paths: [PATHS.pauta],
+    faultFrom: 'launch',
+    measure: firstAgendaGroups,
+    async reach(d) {
+      await openPautas(d);
+      await sessionRows(d, 0).first().click();
+      await d.expectScreen('app-view-pauta');
+    },
+    async outcome(d, c) {
+      if (c.kind === 'huge') {
+        await expect(groupEmptyTexts(d)).toHaveText(emptyTextsFor(c.normal));
+        const filed = c.normal.g1 + c.normal.g2 + c.normal.g3 + c.normal.g4;
+        expect(await allAgendaCards(d)).toBe(filed * 10);
+      } else {
+        await c.settled();
+        await expect(groupEmptyTexts(d)).toHaveText(GROUP_EMPTY);
+        expect(await allAgendaCards(d)).toBe(0);
+      }
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      const groups = await firstAgendaGroups(d);
+      await d.back();
+      await sessionRows(d, 0).first().click();
+      await expect(groupEmptyTexts(d)).toHaveText(emptyTextsFor(groups));
+      await d.back();
+      await d.back();
+    },
+  },
+  {
+    name: 'agenda view: the process detail service behind a card',
+    paths: [PATHS.detalhe],
+    faultFrom: 'act',
+    async setup(d) {
+      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.pauta, [
+        {
+          nu_processo: PROCESS_FULL.nuProcsaida,
+          nu_processo_form: PROCESS_FULL.formatted,
+          cd_grupo: 1,
+          nm_Relator: 'Conselheiro Adalberto Fontoura Lins',
+          nm_unidade: 'PREFEITURA MUNICIPAL DE VILA SERENA',
+        },
+      ]);
+    },
+    async reach(d) {
+      await openPautas(d);
+      await sessionRows(d, 0).first().click();
+      await expect(agendaCards(d)).toHaveCount(1);
+    },
+    act: (d) => agendaCards(d).first().click(),
+    async outcome(d, c) {
+      const view = d.screen('page-visualizar-processo');
+      if (failed(c.kind)) {
+        // No answer: the card does not open, and nothing is said.
+        await c.settled();
+        await d.page.waitForTimeout(700);
+        expect((await d.stack()).at(-1)).toBe('ViewPautaComponent');
+      } else if (c.kind === 'huge') {
+        await expect(view.getByRole('heading', { name: PROCESS_FULL.formatted })).toBeVisible();
+      } else {
+        // Something came back, so the view opens, but with no process in it: nothing enters the history.
+        await expect(view).toBeVisible();
+        await expectLog(d, 'VisualizarProcessoPage: no readable process answer');
+        await expect(view.locator('h1')).toHaveText('');
+      }
+      await expectNoToast(d);
+    },
+    writes: { huge: ['zev_processos_visualizacoes'] },
+    async usable(d) {
+      await d.loadingGone(2_500);
+      if ((await d.stack()).at(-1) === 'VisualizarProcessoPage') await d.back();
+      await agendaCards(d).first().click();
+      await expect(d.screen('page-visualizar-processo').getByRole('heading', { name: PROCESS_FULL.formatted })).toBeVisible();
+      await d.back();
+    },
+    usableWrites: ['zev_processos_visualizacoes'],
+  },
+  {
+    name: 'internal legislation: the search',
+    paths: [PATHS.legislacao],
+    faultFrom: 'act',
+    async reach(d) {
+      await openLegislacao(d);
+      await field(d, 'Expressão de busca...').fill(LEGISLATION_TERM_THREE);
+      await searchLegislation(d);
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      const count = top(d).locator('.contagem');
+      if (failed(c.kind)) {
+        // A failed request is an empty result.
+        await expectToast(d, TEXTS.nenhumResultado, '', 3500);
+        await expect(legislationCards(d)).toHaveCount(0);
+        return;
+      }
+      if (unreadable(c.kind)) {
+        // Not a list: the count line goes, the documents shown stay, nothing is said.
+        await expectLog(d, 'Legislação interna: resposta que não é uma lista:');
+        await expect(count).toHaveText('');
+        await expect(legislationCards(d)).toHaveCount(3);
+      } else {
+        const n = c.kind === 'huge' ? 30 : 3;
+        await expect(legislationCards(d)).toHaveCount(n);
+        await expect(count).toHaveText(`Foram encontrados ${n} documentos.`);
+      }
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.loadingGone(2_500);
+      await searchLegislation(d);
+      await expect(top(d).locator('.contagem')).toHaveText('Foram encontrados 3 documentos.');
+      await d.back();
+    },
+  },
+  {
+    name: 'gazette: the search',
+    paths: [PATHS.gazeta],
+    faultFrom: 'act',
+    async reach(d) {
+      await openGazeta(d);
+      await field(d, 'pesquisa...').fill(GAZETTE_TERM_RARE);
+      await pesquisar(d);
+      await expect(gazetteCards(d).first()).toBeVisible();
+      await d.loadingGone();
+      gazetteFound = await gazetteCards(d).count();
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      if (c.kind === 'huge') {
+        await expect(gazetteCards(d)).toHaveCount(gazetteFound * 10);
+        await expectNoToast(d);
+        return;
+      }
+      const line = {
+        refused: 'Pesquisa GAVREL sem resposta:',
+        drop: 'Pesquisa GAVREL sem resposta:',
+        timeout: 'Pesquisa GAVREL sem resposta:',
+        status500: 'Pesquisa GAVREL: status 500',
+        notJson: 'Pesquisa GAVREL: resposta que não é JSON:',
+        wrongShape: 'Pesquisa GAVREL: resposta em forma desconhecida:',
+        nulls: 'Pesquisa GAVREL: resposta em forma desconhecida:',
+      }[c.kind];
+      await expectLog(d, line);
+      await expect(gazetteCards(d)).toHaveCount(0);
+      // Without an answer to use, the indicator is left to its own 35 s.
+      if (failed(c.kind) || c.kind === 'notJson') await expect(d.page.locator('ion-loading')).toHaveCount(1);
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.loadingGone(35_000);
+      await pesquisar(d);
+      await expect(gazetteCards(d)).toHaveCount(gazetteFound);
+      await d.loadingGone();
+      await d.back();
+    },
+  },
+  {
+    name: 'previous sessions: the framed court page',
+    paths: [PATHS.sessoesAnteriores],
+    // The frame shows whatever the browser makes of it: only the failures to load apply.
+    kinds: ['refused', 'drop', 'status500'],
+    faultFrom: 'launch',
+    async reach(d) {
+      await d.menu('Transmissões passadas');
+      await d.expectScreen('app-sessao-transmissao-historico');
+    },
+    async outcome(d, c) {
+      await c.settled();
+      const screen = d.screen('app-sessao-transmissao-historico');
+      await expect(screen.getByText(/^As sessões ordinárias do ZEV\/WQ ocorrem/)).toBeVisible();
+      await expect(screen.locator('iframe')).toHaveCount(1);
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.back();
+      await d.menu('Transmissões passadas');
+      await d.expectScreen('app-sessao-transmissao-historico');
+      await d.back();
+    },
+  },
+];
+
+// ---------------------------------------------------------------- cases
+
+for (const probe of PROBES) {
+  test.describe(probe.name, () => {
+    for (const kind of probe.kinds ?? FAULT_KINDS) {
+      const known = probe.known?.[kind];
+      const title = known ? `${FAULT_TITLES[kind]} (known fault: ${known})` : FAULT_TITLES[kind];
+      (known ? test.fail : test)(title, async ({ device: d }) => {
+        const seed = probe.seed ?? SEED;
+        await d.prepare(seed);
+        await probe.setup?.(d);
+        const normal = (await probe.measure?.(d)) ?? {};
+
+        let fault: AppliedFault | null = null;
+        const put = async () => (fault = await applyFault(d.page, d.sim, kind, probe.paths));
+        if (probe.faultFrom === 'launch') await put();
+        if (!probe.ownLaunch) await d.launch();
+        await probe.reach(d);
+        if (probe.faultFrom === 'act') {
+          await put();
+          await probe.act?.(d);
+        }
+        const applied = fault as unknown as AppliedFault;
+        const inFlight = probe.inFlight ?? 1;
+        const settled = async () => {
+          await expect.poll(() => applied.hits(), { message: 'requests that met the fault', intervals: [100] }).toBeGreaterThanOrEqual(inFlight);
+          await d.page.waitForTimeout(300);
+        };
+        if (kind === 'timeout') {
+          // Hold the requests past the network time-out without waiting for it.
+          await expect.poll(() => applied.hits(), { intervals: [100] }).toBeGreaterThanOrEqual(inFlight);
+          await d.page.clock.fastForward(NETWORK_TIMEOUT_MS + 1_000);
+        }
+
+        await probe.outcome(d, { kind, fault: applied, settled, normal });
+        const allowed = probe.writes?.[kind] ?? [];
+        const afterFault = await d.store();
+        expect(without(afterFault, allowed), 'the persistent store after the fault').toEqual(without(seed, allowed));
+
+        await applied.clear();
+        await probe.usable(d);
+        const usableWrites = probe.usableWrites ?? [];
+        expect(without(await d.store(), usableWrites), 'the persistent store at the end').toEqual(
+          without(afterFault, usableWrites),
+        );
+      });
+    }
+  });
+}
