@@ -1,0 +1,287 @@
+// Rich-text safety: every court text the screens render as markup is fed the
+// whole corpus of hostile payloads at once. Nothing may run, nothing active may
+// come out, and ordinary markup must still render. Texts the screens show as
+// plain text get the corpus too: they must show it as text.
+import { test, expect, type Device } from './support/device';
+import { ACTIVE_ELEMENTS, expectSafeMarkupRendered, findActiveMarkup, poke, xssFlag } from './support/markup';
+import {
+  PATHS,
+  dropDown,
+  field,
+  openLegislacao,
+  openPautas,
+  openProcessoPage,
+  pesquisar,
+  searchNumber,
+  sessionRows,
+} from './support/screens';
+import { SEED, type StoreSnapshot } from './support/store';
+import { SAFE_MARKUP, XSS_PAYLOADS } from './xss-payloads';
+
+test.use({
+  serviceWorkers: 'block',
+  // The page's Content-Security-Policy would stop inline handlers by itself; without
+  // it the sanitizer is the only thing between a payload and the flag it sets.
+  bypassCSP: true,
+});
+
+const P = XSS_PAYLOADS;
+/** Payload i, then the ones after it, so each member of an entry gets a different one. */
+const pay = (i: number, shift = 0) => P[(i + shift) % P.length];
+
+/** The corpus cut into `parts` runs of payloads, for records that hold only a few members. */
+function chunks(parts: number): string[] {
+  const size = Math.ceil(P.length / parts);
+  return Array.from({ length: parts }, (_, k) => P.slice(k * size, (k + 1) * size).join(''));
+}
+
+/** One entry per payload, plus a first entry of ordinary markup. */
+function entries(members: readonly string[], extra: (i: number) => Record<string, unknown> = () => ({})) {
+  const safe = Object.fromEntries(members.map((m) => [m, SAFE_MARKUP]));
+  return [
+    { ...extra(-1), ...safe },
+    ...P.map((_, i) => ({ ...extra(i), ...Object.fromEntries(members.map((m, k) => [m, pay(i, k)])) })),
+  ];
+}
+
+interface XssCase {
+  name: string;
+  seed?: StoreSnapshot;
+  setup?(d: Device): Promise<void>;
+  reach(d: Device): Promise<void>;
+  /** The elements whose content is the court's text. */
+  containers: string;
+  /** How many of them the corpus must have filled, so the check cannot pass on an empty screen. */
+  atLeast: number;
+  /** Rendered as markup (ordinary markup must show) or as plain text (the payload must read as typed). */
+  as: 'markup' | 'text';
+  /** Taps as well as hovers (off where a tap would leave the screen or open a document). */
+  tap?: boolean;
+  /** Extra checks once the screen is filled. */
+  also?(d: Device): Promise<void>;
+}
+
+const processRecord = (i: number) => ({
+  // Without a number the cards stay put when tapped.
+  nuProcsaida: 0,
+  identificador: 990000 + i,
+  nuProcessoFormatado: `@PCA ${8800000 + i}/24`,
+  nmUnidade: i < 0 ? SAFE_MARKUP : pay(i),
+  deAssunto: i < 0 ? SAFE_MARKUP : pay(i, 1),
+});
+
+const CASES: XssCase[] = [
+  {
+    name: 'process list: unit and subject of a search answer',
+    async setup(d) {
+      await d.sim.respond(PATHS.avancada, entries(['unidade', 'de_assunto'], () => ({ nu_processo: 0 })));
+    },
+    async reach(d) {
+      await openProcessoPage(d);
+      await field(d, 'Nome da unidade gestora').fill('Prefeitura');
+      await field(d, 'Assunto').fill('Contas');
+      await pesquisar(d);
+      await d.expectScreen('page-page-listagem-processos');
+    },
+    containers: 'page-page-listagem-processos .bloco > div:not(.rotulo)',
+    atLeast: 2 * (P.length + 1),
+    as: 'markup',
+  },
+  {
+    name: 'process list: unit and subject of the history kept on the device',
+    seed: { ...SEED, zev_processos_visualizacoes: JSON.stringify([-1, ...P.map((_, i) => i)].map(processRecord)) },
+    async reach(d) {
+      await d.menu('Pesquisas recentes');
+      await d.expectScreen('page-page-listagem-processos');
+    },
+    containers: 'page-page-listagem-processos .bloco > div:not(.rotulo)',
+    atLeast: 2 * (P.length + 1),
+    as: 'markup',
+  },
+  {
+    name: 'process details: every rich-text member of the five sections',
+    async setup(d) {
+      // Only the first general-information record is shown: its nine members carry the corpus between them.
+      const geral = ['nu_Processo', 'NumeroProtocolo', 'Categoria', 'Jurisdicionado', 'Poder', 'Esfera', 'Municipio', 'Assunto', 'Relator'];
+      const partes = chunks(geral.length);
+      await d.sim.respond(PATHS.processoPhp, [Object.fromEntries(geral.map((m, k) => [m, partes[k]]))]);
+      await d.sim.respond(PATHS.fluxo, entries(['sg_Lotacao', 'descricaoCurtaPassado'], (i) => ({ data_Fluxo: pay(i + 7) })));
+      await d.sim.respond(PATHS.interessadosPhp, entries(['nm_interessado', 'de_interesse'], (i) => ({ cd_interessado: i, cd_cic: pay(i + 3) })));
+      await d.sim.respond(PATHS.procuradores, []);
+      await d.sim.respond(PATHS.apensados, entries(['situacao', 'nu_processo', 'procsaida', 'dt_entrada'], (i) => ({ data: pay(i + 5) })));
+      await d.sim.respond(PATHS.historico, entries(['evento', 'setor', 'estagio'], (i) => ({ data: pay(i + 9) })));
+    },
+    async reach(d) {
+      await searchNumber(d, 1234567019);
+      await expect(d.page.locator('app-detalhar-processo h2')).toHaveCount(5);
+    },
+    containers: 'app-detalhar-processo .valor',
+    atLeast: 9 + (2 + 2 + 4 + 3) * (P.length + 1),
+    as: 'markup',
+  },
+  {
+    name: 'search by year, type, unit, subject and party: the process-type options',
+    async setup(d) {
+      await d.sim.respond(PATHS.tiposProcesso, entries(['de_processo'], (i) => ({ tp_processo: `T${i}` })));
+    },
+    async reach(d) {
+      await openProcessoPage(d);
+      await expect(dropDown(d, 'Tipo do processo').locator('ion-select-option')).toHaveCount(P.length + 1);
+    },
+    containers: 'app-processo ion-select-option',
+    atLeast: P.length + 1,
+    as: 'markup',
+    async also(d) {
+      // The drop-down's overlay lists the options by their text: it must hold no markup of its own.
+      await dropDown(d, 'Tipo do processo').click();
+      const alert = d.page.locator('ion-alert');
+      await expect(alert.locator('.alert-radio-label')).toHaveCount(P.length + 1);
+      await expect(alert.locator('.alert-radio-label').first()).toHaveText('Primeira linhanegrito e itálico');
+      const inAlert = await findActiveMarkup(d.page, 'ion-alert .alert-radio-label');
+      expect(inAlert.activeElements).toEqual([]);
+      await expect(alert.locator('.alert-radio-label *')).toHaveCount(0);
+      await poke(d.page, 'ion-alert .alert-radio-group');
+      expect(await xssFlag(d.page)).toBeUndefined();
+      await alert.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(alert).toHaveCount(0);
+    },
+  },
+  {
+    name: 'agenda view: the texts of the cards',
+    async setup(d) {
+      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(
+        PATHS.pauta,
+        P.map((_, i) => ({ nu_processo: i + 1, nu_processo_form: pay(i), cd_grupo: 1, nm_Relator: pay(i, 1), nm_unidade: pay(i, 2) })),
+      );
+    },
+    async reach(d) {
+      await openPautas(d);
+      await sessionRows(d, 0).first().click();
+      await expect(d.page.locator('app-view-pauta section[data-grupo="g1"] .cartao')).toHaveCount(P.length);
+    },
+    containers: 'app-view-pauta section[data-grupo="g1"] .valor',
+    atLeast: 2 * P.length,
+    as: 'text',
+    tap: false,
+  },
+  {
+    name: 'process view: the rows and sections of the court answer',
+    async setup(d) {
+      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.pauta, [{ nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 }]);
+      const registro = {
+        nuProcsaida: 1234567019,
+        identificador: 700001,
+        nuProcessoFormatado: pay(0),
+        nmUnidade: pay(1),
+        nmInteressado: pay(2),
+        deAssunto: pay(3),
+        nmRelator: pay(4),
+        sgLotacao: pay(5),
+        deSituacao: pay(6),
+        deFinalidade: pay(7),
+      };
+      await d.sim.respond(PATHS.detalhe, {
+        wInfoProcesso: registro,
+        urlPecasPDF: 'javascript:window.__xss=1',
+        vPartesProcesso: P.map((_, i) => ({ nmInteressado: pay(i), cpfCnpjFormat: pay(i, 1), deInteresse: pay(i, 2) })),
+        vSessoesProcesso: P.map((_, i) => ({ dtSessao: 1552834800000, deTipoSessao: pay(i), nmPessoa: pay(i, 1), deSituacao: pay(i, 2) })),
+        decisoesProcesso: P.map((_, i) => ({ dtSessao: 1552834800000, dataDoeFormatada: pay(i) })),
+        processosVinculados: P.map((_, i) => ({ procformat: pay(i), dataApensamento: 1552834800000, situacao: pay(i, 1) })),
+        vDetalheTramitacaoProcesso: P.map((_, i) => ({
+          dtRemessa: 1552834800000,
+          lotacaoOrigem: pay(i),
+          finalidadeDespacho: pay(i, 1),
+          pessoaEnvio: pay(i, 2),
+          pessoaRecebe: pay(i, 3),
+        })),
+        fluxoProcessual: P.map((_, i) => ({
+          dataExecucao: 1552834800000,
+          nomeTecnico: pay(i),
+          operacaoDesc: pay(i, 1),
+          fluxoDesc: pay(i, 2),
+          estadoDesc: pay(i, 3),
+          docDesc: pay(i, 4),
+        })),
+      });
+    },
+    async reach(d) {
+      await openPautas(d);
+      await sessionRows(d, 0).first().click();
+      await d.page.locator('app-view-pauta .cartao').first().click();
+      await d.wait(1000);
+      await d.expectScreen('page-visualizar-processo');
+    },
+    containers: 'page-visualizar-processo .valor, page-visualizar-processo .primeira',
+    atLeast: 7 + 6 * P.length,
+    as: 'text',
+  },
+  {
+    name: 'internal legislation: titles and summaries',
+    async setup(d) {
+      await d.sim.respond(
+        PATHS.legislacao,
+        P.map((_, i) => ({ nome: pay(i), ementa: pay(i, 1), url: `https://legislacao.example/${i}.pdf` })),
+      );
+    },
+    async reach(d) {
+      await openLegislacao(d);
+      await pesquisar(d);
+      await expect(d.page.locator('app-legislacao-interna ion-card')).toHaveCount(P.length);
+    },
+    containers: 'app-legislacao-interna ion-card-title, app-legislacao-interna ion-card-content em',
+    atLeast: 2 * P.length,
+    as: 'text',
+    tap: false,
+  },
+];
+
+test('the checks see what an unsanitized binding would leave', async ({ device: d }) => {
+  // Guards the cases below against passing only because nothing could have been seen or run.
+  await d.prepare(SEED);
+  await d.launch();
+  await d.page.evaluate((all) => {
+    const box = document.createElement('div');
+    box.className = 'sem-filtro';
+    box.innerHTML = all.join('');
+    document.querySelector('page-main ion-content')!.prepend(box);
+  }, P);
+  const found = await findActiveMarkup(d.page, '.sem-filtro');
+  expect(found.eventAttributes.length).toBeGreaterThan(10);
+  expect(found.activeElements.length).toBeGreaterThan(10);
+  expect(found.scriptAddresses.length).toBeGreaterThan(5);
+  await expect.poll(() => xssFlag(d.page)).toBe(1);
+});
+
+for (const c of CASES) {
+  test(`${c.name}: ${P.length} payloads, none runs`, async ({ device: d }) => {
+    await d.prepare(c.seed ?? SEED);
+    await c.setup?.(d);
+    await d.launch();
+    await c.reach(d);
+
+    const filled = await d.page.locator(c.containers).count();
+    expect(filled, 'containers filled by the corpus').toBeGreaterThanOrEqual(c.atLeast);
+    expect(await xssFlag(d.page)).toBeUndefined();
+
+    const found = await findActiveMarkup(d.page, c.containers);
+    expect(found.eventAttributes, 'event attributes').toEqual([]);
+    expect(found.activeElements, `${ACTIVE_ELEMENTS.join('/')} elements`).toEqual([]);
+    expect(found.scriptAddresses, 'javascript:, data: or vbscript: addresses').toEqual([]);
+
+    if (c.as === 'markup') await expectSafeMarkupRendered(d.page, c.containers);
+    else {
+      // Shown as typed: the first payload reads with its angle brackets.
+      const texts = await d.page.locator(c.containers).allTextContents();
+      expect(texts.some((t) => t.includes(P[0])), 'a payload shown as text').toBe(true);
+      const made = await d.page.evaluate((sel) => Array.from(document.querySelectorAll(sel)).filter((e) => e.children.length > 0).length, c.containers);
+      expect(made, 'containers holding elements made from the text').toBe(0);
+    }
+
+    await c.also?.(d);
+    await poke(d.page, c.containers, c.tap ?? true);
+    expect(await xssFlag(d.page), 'window.__xss after hovering and tapping').toBeUndefined();
+    expect((await findActiveMarkup(d.page, c.containers)).eventAttributes).toEqual([]);
+  });
+}
