@@ -51,7 +51,10 @@ export function findActiveMarkup(page: Page, containers: string): Promise<Markup
           const v = el.getAttribute(a);
           if (v === null) return [];
           // The browser ignores blanks and control characters around a scheme.
-          const scheme = v.replace(/[\u0000-\u0020]+/g, '').toLowerCase();
+          const scheme = Array.from(v)
+            .filter((ch) => ch.charCodeAt(0) > 0x20)
+            .join('')
+            .toLowerCase();
           return /^(javascript|data|vbscript):/.test(scheme) || a === 'srcdoc' ? [`${describe(el)} ${a}="${v.slice(0, 60)}"`] : [];
         }),
       );
