@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Sim } from '../fixtures';
 import {
   GAZETTE_TERM_RARE,
@@ -28,6 +28,17 @@ export const PUSH_LIST = JSON.stringify([
   { text: '', id: 1 },
 ]);
 
+/**
+ * Types into a field. A field low on the screen is first scrolled clear of where the
+ * on-screen keyboard would open, and takes no taps for up to a second meanwhile.
+ */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.fill(text);
+  await expect
+    .poll(() => field.first().evaluate((el) => getComputedStyle(el.closest('ion-input') ?? el).pointerEvents))
+    .not.toBe('none');
+}
+
 const simple = (name: string, selector: string, go: (page: Page) => Promise<void>): ScreenCase => ({
   name,
   selector,
@@ -44,7 +55,7 @@ export const SCREENS: ScreenCase[] = [
     name: 'DetalharProcessoPage',
     selector: 'app-detalhar-processo',
     open: async (page) => {
-      await page.getByPlaceholder('@ZEV 12345670/19').fill(String(PROCESS_FULL.nuProcsaida));
+      await typeInto(page.getByPlaceholder('@ZEV 12345670/19'), String(PROCESS_FULL.nuProcsaida));
       await page.locator('page-main').getByRole('button', { name: 'Pesquisar' }).click();
       await onTop(page, 'app-detalhar-processo');
       await expect(page.locator('app-detalhar-processo h2')).toHaveCount(5);
@@ -85,7 +96,7 @@ export const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await menuEntry(page, 'Legislação interna');
       await onTop(page, 'app-legislacao-interna');
-      await page.getByPlaceholder('Expressão de busca...').fill(LEGISLATION_TERM_THREE);
+      await typeInto(page.getByPlaceholder('Expressão de busca...'), LEGISLATION_TERM_THREE);
       await page.locator('app-legislacao-interna').getByRole('button', { name: 'Pesquisar' }).click();
       await expect(page.locator('ion-card.card-legislacao')).toHaveCount(3);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -97,7 +108,7 @@ export const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await menuEntry(page, 'Pesquisa GAVREL');
       await onTop(page, 'app-gavrel-consulta');
-      await page.getByPlaceholder('pesquisa...').fill(GAZETTE_TERM_RARE);
+      await typeInto(page.getByPlaceholder('pesquisa...'), GAZETTE_TERM_RARE);
       await page.locator('app-gavrel-consulta').getByRole('button', { name: 'Pesquisar' }).click();
       await expect(page.locator('ion-card.card-do').first()).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
