@@ -8,7 +8,6 @@ import {
   IonDatetime,
   IonInput,
   IonItem,
-  IonLabel,
   IonModal,
 } from '@ionic/angular';
 import { Clock } from '../platform/clock';
@@ -61,7 +60,6 @@ const DURACAO_TOAST_MS = 3000;
     IonDatetime,
     IonInput,
     IonItem,
-    IonLabel,
     IonModal,
     BackButton,
     RotulosCalendario,
