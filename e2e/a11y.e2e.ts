@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 import { seriousFindings, type Exclusion } from './support/a11y-scan';
-import { OVERLAYS, SCREENS, screen } from './support/a11y-screens';
+import { AGENDA_SCREENS, OVERLAYS, SCREENS, screen } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { focusIndicator, tabTo } from './support/a11y-focus';
 
@@ -53,6 +53,11 @@ const ICON_ONLY: Record<string, string[]> = {
   sessaoHistorico: ['button "Voltar"'],
   LoginPushProcessoPage: [],
   ConfiguracaoPushPage: ['button "Incluir processo"', 'button "Remover processo 1"', 'button "Remover processo 2"'],
+  ConsultaPautaComponent: ['button "Voltar"'],
+  ViewPautaComponent: ['button "Exibir ou ocultar os tipos de processo do grupo II"', 'button "Voltar"'],
+  PreferenciaComponent: ['button "Voltar"'],
+  SustentacaoComponent: ['button "Voltar"'],
+  VisualizarProcessoPage: ['button "Voltar"'],
   'FiltroProcessoPage, rapporteur list': ['radio "Nenhum"'],
   'FiltroProcessoPage, type list': ['radio "Nenhum"'],
   'ProcessoPage, year list': [],
@@ -60,7 +65,7 @@ const ICON_ONLY: Record<string, string[]> = {
 };
 
 test.describe('every screen with its data: WCAG A/AA scan and named icon-only controls', () => {
-  for (const s of [...SCREENS, ...OVERLAYS]) {
+  for (const s of [...SCREENS, ...OVERLAYS, ...AGENDA_SCREENS]) {
     test(s.name, async ({ app, sim }) => {
       await s.open(app, sim);
       expect(await seriousFindings(app, { exclusions: EXCLUSIONS[s.name] })).toEqual([]);
@@ -146,6 +151,18 @@ test.describe('keyboard focus is visible', () => {
       targets: (page) => [
         ['add icon', topScreen(page).getByRole('button', { name: 'Incluir processo' })],
         ['remove icon', topScreen(page).getByRole('button', { name: 'Remover processo 1' })],
+      ],
+    },
+    {
+      name: 'ConsultaPautaComponent',
+      targets: (page) => [['session row', page.locator('app-consulta-pauta ion-list.datas ion-item').first()]],
+    },
+    {
+      name: 'ViewPautaComponent',
+      targets: (page) => [
+        ['group tab', page.locator('app-view-pauta ion-segment-button').first()],
+        ['agenda card', page.locator('app-view-pauta section[data-grupo="g2"] .cartao .abrir').first()],
+        ['card button', page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Preferência' })],
       ],
     },
   ];

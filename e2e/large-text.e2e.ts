@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
-import { SCREENS } from './support/a11y-screens';
+import { AGENDA_SCREENS, SCREENS } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { layoutProblems, setTextSize, textSizes } from './support/a11y-text';
 
@@ -36,9 +36,12 @@ async function unreachableControls(scope: Locator): Promise<string[]> {
 const scopeOf = (page: Page, selector: string | null) => (selector === null ? menu(page) : topScreen(page));
 
 test.describe('system text size at 200 %', () => {
-  for (const s of SCREENS) {
+  for (const s of [...SCREENS, ...AGENDA_SCREENS]) {
     test(s.name, async ({ page, sim, problems }) => {
       void problems;
+      // Known: the agenda's four tabs end in "Gru…" at this size (their labels do not wrap) and
+      // the fourth runs out of the screen; src/app/agendas/view-pauta.scss, for the agenda's owner.
+      test.fail(s.name === 'ViewPautaComponent', 'agenda tab labels cut off at 200 %');
       const cdp = await page.context().newCDPSession(page);
       await setTextSize(cdp, 200);
       await sim.reset();

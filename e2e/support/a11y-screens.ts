@@ -152,6 +152,84 @@ async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+const DATAS = '/sessoes/rest_datas_pautas.php';
+const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
+
+const agendaItem = (cd_grupo: number, nu_processo: number, nu_processo_form: string) => ({
+  nu_processo,
+  nu_processo_form,
+  cd_grupo,
+  nm_Relator: 'Conselheiro Adalberto Fontoura Lins',
+  nm_unidade: 'PREFEITURA MUNICIPAL DE VILA SERENA',
+  nm_interessado: 'Heliodora Quintanilha Bastos',
+});
+
+/** The agenda of one session with items in every group, opened from the home screen; `grupo` is the tab shown. */
+async function openAgenda(page: Page, sim: Sim, grupo: 'I' | 'II'): Promise<void> {
+  await sim.respond(DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+  await sim.respond(PAUTA, [
+    agendaItem(1, PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted),
+    agendaItem(2, 4567890323, '@LCC 45678903/23'),
+    agendaItem(2, 5678901424, '@REP 56789014/24'),
+    agendaItem(3, 3456789222, '@DEN 34567892/22'),
+    agendaItem(4, 8901234718, '@LRF 89012347/18'),
+  ]);
+  await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
+  await onTop(page, 'app-consulta-pauta');
+  await page.locator('app-consulta-pauta ion-item', { hasText: '12/03/2024 - Terça-feira' }).click();
+  await onTop(page, 'app-view-pauta');
+  if (grupo === 'II') await page.locator('app-view-pauta ion-segment-button', { hasText: /^Grupo II$/ }).click();
+  await expect(page.locator(`app-view-pauta section[data-grupo="g${grupo === 'I' ? 1 : 2}"] .cartao`).first()).toBeVisible();
+  await settled(page);
+}
+
+/** Screens being finished last: the agendas, their request forms and the process view. */
+export const AGENDA_SCREENS: ScreenCase[] = [
+  {
+    name: 'ConsultaPautaComponent',
+    selector: 'app-consulta-pauta',
+    open: async (page) => {
+      await menuEntry(page, 'Consulta pautas');
+      await onTop(page, 'app-consulta-pauta');
+      // The three lists, the extraordinary one with its one placeholder row.
+      await expect(page.locator('app-consulta-pauta ion-list.datas').nth(2).locator('ion-item')).toHaveCount(1);
+    },
+  },
+  { name: 'ViewPautaComponent', selector: 'app-view-pauta', open: (page, sim) => openAgenda(page, sim, 'II') },
+  {
+    name: 'PreferenciaComponent',
+    selector: 'app-preferencia',
+    open: async (page, sim) => {
+      await openAgenda(page, sim, 'II');
+      await page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Preferência' }).click();
+      await onTop(page, 'app-preferencia');
+    },
+  },
+  {
+    name: 'SustentacaoComponent',
+    selector: 'app-sustentacao',
+    open: async (page, sim) => {
+      await openAgenda(page, sim, 'II');
+      await page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Sustentação' }).click();
+      await onTop(page, 'app-sustentacao');
+    },
+  },
+  {
+    name: 'VisualizarProcessoPage',
+    selector: 'page-visualizar-processo',
+    open: async (page, sim) => {
+      await openAgenda(page, sim, 'I');
+      await page.locator('app-view-pauta section[data-grupo="g1"] .cartao .abrir').first().click();
+      await onTop(page, 'page-visualizar-processo');
+      await expect(page.locator('page-visualizar-processo h1')).toHaveText(PROCESS_FULL.formatted);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+      // Every section open, so that all of the process is on the screen.
+      const closed = page.locator('page-visualizar-processo button.cabecalho[aria-expanded="false"]');
+      while ((await closed.count()) > 0) await closed.first().click();
+    },
+  },
+];
+
 /** Overlays that show a screen's data or take its input. */
 export const OVERLAYS: ScreenCase[] = [
   {
@@ -195,7 +273,7 @@ export const OVERLAYS: ScreenCase[] = [
 ];
 
 export function screen(name: string): ScreenCase {
-  const s = SCREENS.find((c) => c.name === name);
+  const s = [...SCREENS, ...AGENDA_SCREENS].find((c) => c.name === name);
   if (!s) throw new Error(`no screen case ${name}`);
   return s;
 }
