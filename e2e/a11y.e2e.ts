@@ -9,7 +9,11 @@ import { focusIndicator, tabTo } from './support/a11y-focus';
 // build would answer the court's outside pages on this origin with the app itself.
 test.use({ serviceWorkers: 'block' });
 
-/** Findings that are not barriers, by screen (none so far). */
+/**
+ * Findings that are not barriers, by screen, each with its reason; none is needed so far.
+ * (The viewport rule's "meta-viewport" finding is moderate, below what these scans count:
+ * the app does not zoom by design, and its text follows the system text size instead.)
+ */
 const EXCLUSIONS: Record<string, Exclusion[]> = {};
 
 /** Controls that show no text, as `role "name"`. */

@@ -29,11 +29,9 @@ function isExcluded(rule: string, target: string, exclusions: readonly Exclusion
  */
 export async function seriousFindings(
   page: Page,
-  opts: { exclusions?: readonly Exclusion[]; skipFrames?: readonly string[] } = {},
+  opts: { exclusions?: readonly Exclusion[] } = {},
 ): Promise<Finding[]> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
-  for (const frame of opts.skipFrames ?? []) builder = builder.exclude(frame);
-  const results = await builder.analyze();
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const exclusions = opts.exclusions ?? [];
   return results.violations
     .filter((v: Result) => v.impact === 'serious' || v.impact === 'critical')
