@@ -169,6 +169,99 @@ async function searchLegislation(d: Device): Promise<void> {
   await d.loadingGone();
 }
 
+const SESSION_LISTS = [
+  { list: 0, name: 'ordinary', path: PATHS.datas },
+  { list: 1, name: 'virtual', path: PATHS.datasVirtuais },
+  { list: 2, name: 'extraordinary', path: PATHS.datasExtras },
+] as const;
+
+/** The simulator publishes no extraordinary session: that list is the text "[]", shown as one placeholder row. */
+const PLACEHOLDER_ROW = '- Não há pautas de sessões extraordinárias agendadas.';
+
+/** One of the three session-date lists, failing on its own while the other two load. */
+function sessionDatesProbe({ list, name, path }: (typeof SESSION_LISTS)[number]): Probe {
+  const rows = (d: Device) => sessionRows(d, list);
+  const expectNormal = async (d: Device, n: number) => {
+    if (list === 2) await expect(rows(d)).toHaveText([PLACEHOLDER_ROW]);
+    else await expect(rows(d)).toHaveCount(n);
+  };
+  return {
+    name: `agenda selection: the ${name} session dates`,
+    paths: [path],
+    faultFrom: 'launch',
+    measure: async (d) => ({ rows: (await simJson<unknown[]>(d, path)).length }),
+    reach: openPautas,
+    async outcome(d, c) {
+      // The other lists load on their own.
+      for (const other of [0, 1, 2] as const) {
+        if (other === list) continue;
+        if (other === 2) await expect(sessionRows(d, 2)).toHaveText([PLACEHOLDER_ROW]);
+        else await expect(sessionRows(d, other).first()).toBeVisible();
+      }
+      if (failed(c.kind)) {
+        await expectToast(d, TEXTS.conexao, 'problemToast', 2300);
+        await expect(rows(d)).toHaveCount(0);
+        return;
+      }
+      if (c.kind === 'notJson' || c.kind === 'wrongShape') await expect(rows(d)).toHaveCount(0);
+      else if (list === 2) {
+        // Nulls in, or ten times, no session at all is still "[]".
+        await expectNormal(d, 0);
+      } else if (c.kind === 'huge') await expect(rows(d)).toHaveCount(c.normal.rows * 10);
+      else {
+        // A record without a date reads as two slashes and no weekday.
+        await expect(rows(d)).toHaveCount(c.normal.rows);
+        await expect(rows(d).first()).toHaveText('// -');
+      }
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      const n = (await simJson<unknown[]>(d, path)).length;
+      await d.back();
+      await openPautas(d);
+      await expectNormal(d, n);
+      await sessionRows(d, 0).first().click();
+      await d.expectScreen('app-view-pauta');
+      await d.back();
+      await d.back();
+    },
+  };
+}
+
+const BROADCASTS = [
+  { entry: 'Transmissões passadas', element: 'app-sessao-transmissao-historico', path: PATHS.sessoesAnteriores },
+  { entry: 'Transmissão ao vivo', element: 'app-sessao-transmissao-aovivo', path: PATHS.aoVivo },
+] as const;
+
+/** A broadcast page: its frame fails to load, the page around it stays. */
+function broadcastProbe({ entry, element, path }: (typeof BROADCASTS)[number]): Probe {
+  return {
+    name: `broadcast page "${entry}": its frame`,
+    paths: [path],
+    // The frame shows whatever the browser makes of the answer: only failures to load apply.
+    kinds: ['refused', 'drop', 'status500'],
+    faultFrom: 'launch',
+    async reach(d) {
+      await d.menu(entry);
+      await d.expectScreen(element);
+    },
+    async outcome(d, c) {
+      await c.settled();
+      const screen = d.screen(element);
+      await expect(screen.getByText(/^As sessões ordinárias do ZEV\/WQ ocorrem/)).toBeVisible();
+      await expect(screen.locator('iframe')).toHaveCount(1);
+      await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+      await expectNoToast(d);
+    },
+    async usable(d) {
+      await d.back();
+      await d.menu(entry);
+      await d.expectScreen(element);
+      await d.back();
+    },
+  };
+}
+
 const PROBES: Probe[] = [
   {
     name: 'start-up: the configuration file',
@@ -427,41 +520,7 @@ const PROBES: Probe[] = [
       await d.back();
     },
   },
-  {
-    name: 'agenda selection: the ordinary session dates',
-    paths: [PATHS.datas],
-    faultFrom: 'launch',
-    measure: async (d) => ({ datas: (await simJson<unknown[]>(d, PATHS.datas)).length }),
-    reach: openPautas,
-    async outcome(d, c) {
-      const normal = c.normal.datas;
-      // The other lists load on their own, after this one.
-      await expect(sessionRows(d, 1).first()).toBeVisible();
-      await expect(sessionRows(d, 2)).toHaveCount(1);
-      if (failed(c.kind)) {
-        await expectToast(d, TEXTS.conexao, 'problemToast', 2300);
-        await expect(sessionRows(d, 0)).toHaveCount(0);
-        return;
-      }
-      if (c.kind === 'huge') await expect(sessionRows(d, 0)).toHaveCount(normal * 10);
-      else if (c.kind === 'nulls') {
-        // A record without a date reads as two slashes and no weekday.
-        await expect(sessionRows(d, 0)).toHaveCount(normal);
-        await expect(sessionRows(d, 0).first()).toHaveText('// -');
-      } else await expect(sessionRows(d, 0)).toHaveCount(0);
-      await expectNoToast(d);
-    },
-    async usable(d) {
-      const normal = (await simJson<unknown[]>(d, PATHS.datas)).length;
-      await d.back();
-      await openPautas(d);
-      await expect(sessionRows(d, 0)).toHaveCount(normal);
-      await sessionRows(d, 0).first().click();
-      await d.expectScreen('app-view-pauta');
-      await d.back();
-      await d.back();
-    },
-  },
+  ...SESSION_LISTS.map(sessionDatesProbe),
   {
     name: 'agenda view: the agenda of the session',
     paths: [PATHS.pauta],
@@ -621,30 +680,7 @@ const PROBES: Probe[] = [
       await d.back();
     },
   },
-  {
-    name: 'previous sessions: the framed court page',
-    paths: [PATHS.sessoesAnteriores],
-    // The frame shows whatever the browser makes of it: only the failures to load apply.
-    kinds: ['refused', 'drop', 'status500'],
-    faultFrom: 'launch',
-    async reach(d) {
-      await d.menu('Transmissões passadas');
-      await d.expectScreen('app-sessao-transmissao-historico');
-    },
-    async outcome(d, c) {
-      await c.settled();
-      const screen = d.screen('app-sessao-transmissao-historico');
-      await expect(screen.getByText(/^As sessões ordinárias do ZEV\/WQ ocorrem/)).toBeVisible();
-      await expect(screen.locator('iframe')).toHaveCount(1);
-      await expectNoToast(d);
-    },
-    async usable(d) {
-      await d.back();
-      await d.menu('Transmissões passadas');
-      await d.expectScreen('app-sessao-transmissao-historico');
-      await d.back();
-    },
-  },
+  ...BROADCASTS.map(broadcastProbe),
 ];
 
 // ---------------------------------------------------------------- cases

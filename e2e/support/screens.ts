@@ -28,6 +28,7 @@ export const PATHS = {
   legislacao: '/do-web-rest/LegislacaoFinder',
   gazeta: '/do-web-rest/find_do',
   sessoesAnteriores: '/sessoes/sessoes.php',
+  aoVivo: '/embed/*',
 } as const;
 
 export const TEXTS = {
