@@ -268,10 +268,6 @@ const PROBES: Probe[] = [
     paths: [PATHS.config],
     faultFrom: 'launch',
     ownLaunch: true,
-    known: {
-      timeout:
-        'src/main.ts loads config.json with a bare fetch that has no time-out: a server that never answers leaves the app unstarted',
-    },
     reach: (d) => d.open(),
     async outcome(d, { kind }) {
       await expect(d.page.locator('page-main')).toBeVisible();

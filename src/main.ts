@@ -6,13 +6,17 @@ import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-conf
 import { PersistentStore } from './app/services/persistent-store';
 import { defaultBackend } from './app/services/store-backends';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
+import { NETWORK_TIMEOUT_MS } from './app/platform/http';
 import { AppShell } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 
 async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
+  // A server that never answers must not keep the app from starting.
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT_MS);
   try {
-    const res = await fetch('config.json', { cache: 'no-cache' });
+    const res = await fetch('config.json', { cache: 'no-cache', signal: ctrl.signal });
     if (!res.ok) throw new Error(`status ${res.status}`);
     const { config, problems } = mergeConfig(JSON.parse(await res.text()));
     for (const p of problems) log.error('config.json:', p, '(default kept)');
@@ -20,6 +24,8 @@ async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
   } catch (err) {
     log.error('config.json unavailable, using built-in defaults:', err);
     return mergeConfig({}).config;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
