@@ -39,9 +39,6 @@ test.describe('system text size at 200 %', () => {
   for (const s of [...SCREENS, ...AGENDA_SCREENS]) {
     test(s.name, async ({ page, sim, problems }) => {
       void problems;
-      // Known: the agenda's four tabs end in "Gru…" at this size (their labels do not wrap) and
-      // the fourth runs out of the screen; src/app/agendas/view-pauta.scss, for the agenda's owner.
-      test.fail(s.name === 'ViewPautaComponent', 'agenda tab labels cut off at 200 %');
       const cdp = await page.context().newCDPSession(page);
       await setTextSize(cdp, 200);
       await sim.reset();
