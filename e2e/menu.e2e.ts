@@ -182,7 +182,7 @@ test.describe('identified access', () => {
   const block = (page: Page) => page.locator('.acesso-identificado');
   const form = (page: Page) => page.locator('#autenticacao_panel');
   const identified = (page: Page) => page.locator('#autenticado_panel');
-  const fields = (page: Page) => form(page).locator('ion-input input');
+  const fields = (page: Page) => form(page).locator('input');
 
   /** The block is never displayed, so its fields are typed into the way a screen reader or autofill would. */
   async function typeHidden(page: Page, index: number, value: string): Promise<void> {
@@ -198,9 +198,9 @@ test.describe('identified access', () => {
     await expect(identified(app)).toHaveAttribute('hidden');
     await expect(block(app)).toBeHidden();
     await expect(form(app).getByText('Acesso Identificado')).toHaveCount(1);
-    await expect(form(app).locator('ion-input[type="password"]')).toHaveCount(1);
-    await expect(form(app).locator('ion-input').first()).toHaveAttribute('label', 'Matricula:');
-    await expect(form(app).locator('ion-input').nth(1)).toHaveAttribute('label', 'Senha:');
+    await expect(form(app).locator('input[type="password"]')).toHaveCount(1);
+    await expect(form(app).locator('label', { hasText: 'Matricula:' }).locator('input')).toHaveAttribute('type', 'text');
+    await expect(form(app).locator('label', { hasText: 'Senha:' }).locator('input')).toHaveAttribute('type', 'password');
   });
 
   test('"Autenticar" that is not accepted: toast, the form keeps what was typed, one attempt per tap', async ({ app }) => {

@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 // Per-component entry points keep the rest of the toolkit out of the first download.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -35,14 +33,12 @@ type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
 @Component({
   selector: 'app-root',
   imports: [
-    FormsModule,
     IonApp,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
@@ -109,6 +105,10 @@ export class AppShell implements AfterViewInit {
     await this.navigator.forward('MainPage');
     await this.nativeShell.hideSplash();
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
+  }
+
+  protected valorDe(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   async toggleMenu(): Promise<void> {

@@ -12,7 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -39,7 +38,7 @@ export function numeroDoCampo(digitos: string): number | null {
 /** Home screen: search by process number, the tiles, and the QR reader's areas. */
 @Component({
   selector: 'page-main',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './main-page.html',
   styleUrl: './main-page.scss',
@@ -75,9 +74,9 @@ export class MainPage {
   }
 
   aoDigitar(ev: Event): void {
-    const input = ev.target as HTMLIonInputElement;
-    const digitos = digitosDoCampo(input.value as string | null | undefined);
-    // Keep the field itself to digits: ion-input would otherwise show what the filter dropped.
+    const input = ev.target as HTMLInputElement;
+    const digitos = digitosDoCampo(input.value);
+    // Keep the field itself to digits, so it never shows what the filter dropped.
     if (input.value !== digitos) input.value = digitos;
     this.nProcessoFiltro.set(numeroDoCampo(digitos));
   }
