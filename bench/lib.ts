@@ -73,7 +73,7 @@ export function median(values: number[]): number {
 }
 
 export function formatFigure(f: BenchFigure): string {
-  const value = Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(1);
+  const value = Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(Math.abs(f.value) < 1 ? 2 : 1);
   let budget = '';
   if (f.budget) {
     const within =
