@@ -36,7 +36,7 @@ const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
   imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filtro-processo.html',
-  styleUrl: './filtro-processo.scss',
+  styleUrl: './busca.scss',
 })
 export class FiltroProcessoPage {
   private readonly restapiService = inject(RestapiService);

@@ -38,7 +38,7 @@ function mensagem(err: unknown): string {
   imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './processo-page.html',
-  styleUrl: './processo-page.scss',
+  styleUrl: './busca.scss',
 })
 export class ProcessoPage {
   private readonly processoService = inject(ProcessoService);
