@@ -6,6 +6,7 @@ import {
   PROCESS_PHYSICAL,
   UNKNOWN_PROCESS,
 } from '../court-sim/src/data/fixtures';
+import { writeStore } from './support/store';
 
 const PLACEHOLDER = '@ZEV 12345670/19';
 const EP = '/endpoints-processo/';
@@ -36,22 +37,7 @@ async function detailRequests(sim: Sim) {
 
 /** Writes persistent keys the way the app keeps them, then relaunches so the app reads them. */
 async function seedPersistent(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (pairs) => {
-    await new Promise<void>((ok, fail) => {
-      const open = indexedDB.open('mirvane');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction('persistent', 'readwrite');
-        for (const [k, v] of Object.entries(pairs)) tx.objectStore('persistent').put(v, k);
-        tx.oncomplete = () => {
-          db.close();
-          ok();
-        };
-        tx.onerror = () => fail(tx.error);
-      };
-    });
-  }, entries);
+  await writeStore(page, entries);
   await page.reload();
   await expect(page.locator('page-main')).toBeVisible();
 }

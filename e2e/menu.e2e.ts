@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeStack, topScreen, type Sim } from './fixtures';
 import { PROCESS_FULL } from '../court-sim/src/data/fixtures';
+import { writeStore } from './support/store';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const isOpen = (page: Page) => menu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
@@ -18,22 +19,7 @@ async function tapEntry(page: Page, label: string): Promise<void> {
 
 /** Writes persistent keys the way the app keeps them, then relaunches so the app reads them. */
 async function seedPersistent(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (pairs) => {
-    await new Promise<void>((ok, fail) => {
-      const open = indexedDB.open('mirvane');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction('persistent', 'readwrite');
-        for (const [k, v] of Object.entries(pairs)) tx.objectStore('persistent').put(v, k);
-        tx.oncomplete = () => {
-          db.close();
-          ok();
-        };
-        tx.onerror = () => fail(tx.error);
-      };
-    });
-  }, entries);
+  await writeStore(page, entries);
   await page.reload();
   await expect(page.locator('page-main')).toBeVisible();
 }

@@ -10,6 +10,7 @@ import {
   PROCESS_PUBLIC_NO_DECISIONS,
   PROCESS_SPARSE,
 } from '../court-sim/src/data/fixtures';
+import { writeStore } from './support/store';
 
 const DATAS = '/sessoes/rest_datas_pautas.php';
 const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
@@ -69,22 +70,7 @@ const listaIdb = async (page: Page, key: string) => JSON.parse((await idb(page, 
 
 /** Writes persistent keys the way the app keeps them, then relaunches so the app reads them. */
 async function semeia(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (pairs) => {
-    await new Promise<void>((ok, fail) => {
-      const open = indexedDB.open('mirvane');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction('persistent', 'readwrite');
-        for (const [k, v] of Object.entries(pairs)) tx.objectStore('persistent').put(v, k);
-        tx.oncomplete = () => {
-          db.close();
-          ok();
-        };
-        tx.onerror = () => fail(tx.error);
-      };
-    });
-  }, entries);
+  await writeStore(page, entries);
   await page.reload();
   await expect(page.locator('page-main')).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { topScreen } from '../fixtures';
+import { writeStore } from './store';
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
@@ -43,23 +44,7 @@ export async function onTop(page: Page, selector: string): Promise<void> {
 
 /** Writes persistent keys the way the app keeps them (IndexedDB "mirvane", store "persistent"). */
 export async function writePersistent(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (pairs) => {
-    await new Promise<void>((ok, fail) => {
-      const open = indexedDB.open('mirvane');
-      open.onupgradeneeded = () => open.result.createObjectStore('persistent');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction('persistent', 'readwrite');
-        for (const [k, v] of Object.entries(pairs)) tx.objectStore('persistent').put(v, k);
-        tx.oncomplete = () => {
-          db.close();
-          ok();
-        };
-        tx.onerror = () => fail(tx.error);
-      };
-    });
-  }, entries);
+  await writeStore(page, entries);
 }
 
 /** Seeds the persistent store, then relaunches so the app reads it. */
