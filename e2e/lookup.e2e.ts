@@ -152,7 +152,10 @@ test.describe('process details', () => {
 
     const reqs = await detailRequests(sim);
     const first5 = reqs.filter((r) => r.file !== 'procuradores.php');
-    expect(first5.map((r) => r.file)).toEqual(['processo.php', 'fluxo.php', 'interessados.php', 'apensados.php', 'historico.php']);
+    // Sent together, so the server may see them in any order.
+    expect(first5.map((r) => r.file).sort()).toEqual(
+      ['processo.php', 'fluxo.php', 'interessados.php', 'apensados.php', 'historico.php'].sort(),
+    );
     const starts = first5.map((r) => r.at);
     expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(1000);
     const partes = reqs.find((r) => r.file === 'interessados.php')!;
