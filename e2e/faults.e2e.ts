@@ -262,6 +262,36 @@ function broadcastProbe({ entry, element, path }: (typeof BROADCASTS)[number]): 
   };
 }
 
+/**
+ * A lookup the advanced search makes before its search (parties, types): a
+ * failure ends the search silently; an oversized answer still finds `found`.
+ */
+function lookupProbe(name: string, path: string, found: number, criterion: (d: Device) => Promise<void>): Probe {
+  return {
+    name,
+    paths: [path],
+    faultFrom: 'act',
+    async reach(d) {
+      await openFiltro(d);
+      await criterion(d);
+    },
+    act: pesquisar,
+    async outcome(d, c) {
+      if (c.kind === 'huge') await expectList(d, found);
+      else await expectSilentEnd(d);
+    },
+    async usable(d) {
+      await d.loadingGone(5_000);
+      await leaveList(d);
+      await pesquisar(d);
+      await expectList(d, found);
+      await d.back();
+      await d.back();
+    },
+  };
+}
+
+
 const PROBES: Probe[] = [
   {
     name: 'start-up: the configuration file',
@@ -445,50 +475,12 @@ const PROBES: Probe[] = [
     },
     usableWrites: ['unidades'],
   },
-  {
-    name: 'advanced search: the party lookup',
-    paths: [PATHS.interessados],
-    faultFrom: 'act',
-    async reach(d) {
-      await openFiltro(d);
-      await field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
-    },
-    act: pesquisar,
-    async outcome(d, c) {
-      if (c.kind === 'huge') await expectList(d, PARTY_FEW.processes);
-      else await expectSilentEnd(d);
-    },
-    async usable(d) {
-      await d.loadingGone(5_000);
-      await leaveList(d);
-      await pesquisar(d);
-      await expectList(d, PARTY_FEW.processes);
-      await d.back();
-      await d.back();
-    },
-  },
-  {
-    name: 'advanced search: the process-type lookup',
-    paths: [PATHS.tiposRest],
-    faultFrom: 'act',
-    async reach(d) {
-      await openFiltro(d);
-      await choose(d, 'Tipo do processo', 'PCG Contas Anuais do Estado Prestadas pelo Governador');
-    },
-    act: pesquisar,
-    async outcome(d, c) {
-      if (c.kind === 'huge') await expectList(d, TYPE_FEW.processes);
-      else await expectSilentEnd(d);
-    },
-    async usable(d) {
-      await d.loadingGone(5_000);
-      await leaveList(d);
-      await pesquisar(d);
-      await expectList(d, TYPE_FEW.processes);
-      await d.back();
-      await d.back();
-    },
-  },
+  lookupProbe('advanced search: the party lookup', PATHS.interessados, PARTY_FEW.processes, (d) =>
+    field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term),
+  ),
+  lookupProbe('advanced search: the process-type lookup', PATHS.tiposRest, TYPE_FEW.processes, (d) =>
+    choose(d, 'Tipo do processo', 'PCG Contas Anuais do Estado Prestadas pelo Governador'),
+  ),
   {
     name: 'advanced search: the search',
     paths: [PATHS.filtroAvancado],
