@@ -89,6 +89,11 @@ export class GavrelConsultaComponent {
   readonly dos_encontrados = signal<readonly ResultadoDO[]>([]);
   /** The date picker being shown, if any. */
   readonly seletor = signal<Seletor | null>(null);
+  /** The two date fields, laid out alike. */
+  protected readonly camposData = [
+    { id: 'inicio' as Seletor, rotulo: 'Data início:', valor: this.data_inicio },
+    { id: 'fim' as Seletor, rotulo: 'Data fim:', valor: this.data_fim },
+  ];
 
   // Answers that arrive after the screen is gone must not touch it.
   private readonly saida = new AbortController();
