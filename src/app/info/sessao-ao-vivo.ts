@@ -10,12 +10,14 @@ import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
   selector: 'app-sessao-transmissao-aovivo',
   imports: [IonContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './sessao-ao-vivo.html',
+  templateUrl: './sessao.html',
   styleUrl: './sessao.scss',
 })
 export class SessaoAoVivoComponent {
   private readonly config = inject(APP_CONFIG);
   protected readonly texto = TEXTO_SESSOES;
+  protected readonly quadroClasse = 'ao-vivo';
+  protected readonly quadroTitulo = 'Transmissão ao vivo da sessão do ZEV/WQ';
   protected readonly src = quadroConfiavel(
     enderecoAoVivo(this.config.videoPlatformOrigin, this.config.videoChannelId),
     'sessaoAoVivo',

@@ -10,11 +10,13 @@ import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
   selector: 'app-sessao-transmissao-historico',
   imports: [IonContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './sessao-historico.html',
+  templateUrl: './sessao.html',
   styleUrl: './sessao.scss',
 })
 export class SessaoHistoricoComponent {
   private readonly config = inject(APP_CONFIG);
   protected readonly texto = TEXTO_SESSOES;
+  protected readonly quadroClasse = 'historico';
+  protected readonly quadroTitulo = 'Sessões anteriores do ZEV/WQ';
   protected readonly src = quadroConfiavel(enderecoHistorico(this.config.courtServicesOrigin), 'sessaoHistorico');
 }
