@@ -119,7 +119,7 @@ test.describe('keyboard focus is visible', () => {
         ['process number field', page.getByRole('textbox', { name: 'Número do processo' })],
       ],
     },
-    { name: 'side menu', targets: (page) => [['menu entry', menu(page).locator('ion-item', { hasText: 'Pesquisa avançada' })]] },
+    { name: 'side menu', targets: (page) => [['menu entry', menu(page).getByRole('button', { name: 'Pesquisa avançada' })]] },
     {
       name: 'ListagemProcessosPage',
       targets: (page) => [

@@ -346,7 +346,7 @@ test.describe('process list', () => {
     };
     await seedPersistent(app, { zev_processos_favoritos: JSON.stringify([record]) });
     // The shortlist tile is laid out but hidden; its action still runs.
-    await app.locator('page-main ion-button', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
+    await app.locator('page-main button.bloco', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
     const screen = list(app);
     await expect(screen.locator('.cartao-titulo')).toHaveText(PROCESS_FULL.formatted);
     await expect(screen.locator('.cartao')).toContainText('UnidadePREFEITURA MUNICIPAL DE VILA SERENA');
@@ -360,7 +360,7 @@ test.describe('process list', () => {
   });
 
   test('the shortlist tile: an empty array opens an empty list, an absent key gives its toast', async ({ app }) => {
-    const tile = app.locator('page-main ion-button', { hasText: 'Mesa virtual' });
+    const tile = app.locator('page-main button.bloco', { hasText: 'Mesa virtual' });
     await expect(tile).toBeHidden();
     await tile.evaluate((el: HTMLElement) => el.click());
     await expect(app.locator('ion-toast')).toHaveJSProperty('message', 'Você ainda não incluíu nenhum processo em sua mesa virtual.');
@@ -368,7 +368,7 @@ test.describe('process list', () => {
     expect(await routeStack(app)).toEqual(['MainPage']);
 
     await seedPersistent(app, { zev_processos_favoritos: '[]' });
-    await app.locator('page-main ion-button', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
+    await app.locator('page-main button.bloco', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
     await expect(list(app).getByText('Foram encontrados 0 processos.', { exact: true })).toBeVisible();
     await expect(list(app).locator('.cartao')).toHaveCount(0);
   });

@@ -48,13 +48,13 @@ test.describe('side menu', () => {
   test('entries, headings and separators in order; the hidden ones laid out but not displayed', async ({ app }) => {
     await openMenu(app);
     const layout = await menu(app)
-      .locator('ion-list')
+      .locator('.menu-list')
       .evaluate((list) =>
         Array.from(list.children).map((el) => {
           const shown = (el as HTMLElement).checkVisibility();
           const label = (el.textContent ?? '').trim();
           if (el.tagName === 'HR') return `${shown ? '' : '(hidden) '}---`;
-          if (el.tagName === 'ION-MENU-TOGGLE') return `${shown ? '' : '(hidden) '}entry ${label}`;
+          if (el.classList.contains('entrada')) return `${shown ? '' : '(hidden) '}entry ${label}`;
           if (el.classList.contains('heading')) return `${shown ? '' : '(hidden) '}heading ${label}`;
           return `${shown ? '' : '(hidden) '}block ${el.querySelector('b')?.textContent ?? ''}`;
         }),
@@ -111,7 +111,7 @@ test.describe('side menu', () => {
       ['Apresentação', 'ApresentacaoPage'],
     ]) {
       await openMenu(app);
-      await menu(app).locator('ion-item', { hasText: label }).evaluate((el: HTMLElement) => el.click());
+      await menu(app).locator('button.entrada', { hasText: label }).evaluate((el: HTMLElement) => el.click());
       expected.push(route);
       await expect.poll(() => routeStack(app), { message: label }).toEqual(expected);
       await expect.poll(() => isOpen(app), { message: label }).toBe(false);
@@ -132,7 +132,7 @@ test.describe('side menu', () => {
     const record = { identificador: 1, nuProcsaida: PROCESS_FULL.nuProcsaida, nuProcessoFormatado: PROCESS_FULL.formatted };
     await seedPersistent(app, { zev_processos_favoritos: JSON.stringify([record]) });
     // The shortlist tile leaves `processos` holding the shortlist and no `descricao`.
-    await app.locator('page-main ion-button', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
+    await app.locator('page-main button.bloco', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
     await expect(app.locator('page-page-listagem-processos')).toBeVisible();
     await app.locator('page-page-listagem-processos').getByRole('button', { name: 'Voltar' }).click();
     await expect(app.locator('page-page-listagem-processos')).toHaveCount(0);

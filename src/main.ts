@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { Sanitizer, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
@@ -7,7 +7,7 @@ import { PersistentStore } from './app/services/persistent-store';
 import { defaultBackend } from './app/services/store-backends';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
 import { NETWORK_TIMEOUT_MS } from './app/platform/http';
-import { AppShell } from './app/shell/app-shell';
+import { AppShell, defineShellElements } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 
@@ -40,10 +40,14 @@ async function start(): Promise<void> {
     }),
   ]);
   await store.hydrate(backend, log);
+  defineShellElements();
   await bootstrapApplication(AppShell, {
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ backButtonText: 'Voltar' }),
+      // Hands the main thread back to the browser between setting the app up and
+      // building its first screen, so neither holds it for long.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
       { provide: APP_CONFIG, useValue: config },
       { provide: DiagnosticLog, useValue: log },
       { provide: PersistentStore, useValue: store },

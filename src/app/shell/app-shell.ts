@@ -1,22 +1,26 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-// Per-component entry points keep the rest of the toolkit out of the first download.
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import {
+  AfterViewInit,
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+// The shell's toolkit parts are used as plain custom elements: their Angular
+// wrappers cost start-up time and pull the rest of the toolkit into the first download.
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { CredentialStore } from '../services/credential-store';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
@@ -26,27 +30,20 @@ import { NativeShell } from '../platform/native-shell';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, type NavHost } from './navigator';
+import { ScreenDelegate } from './screen-delegate';
 import { QrReader } from './qr-reader';
+
+/** Registers the toolkit elements the shell and the home screen are built from. */
+export function defineShellElements(): void {
+  for (const define of [defineApp, defineContent, defineHeader, defineMenu, defineNav, defineTitle, defineToolbar])
+    define();
+}
 
 type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonNav,
-    IonToolbar,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
@@ -54,8 +51,7 @@ type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
 export class AppShell implements AfterViewInit {
   readonly restapiService = inject(RestapiService);
   private readonly navigator = inject(Navigator);
-  private readonly platform = inject(Platform);
-  private readonly menuCtrl = inject(MenuController);
+  private readonly menuCtrl = menuController;
   private readonly session = inject(SessionStore);
   private readonly persistent = inject(PersistentStore);
   private readonly credentials = inject(CredentialStore);
@@ -63,7 +59,8 @@ export class AppShell implements AfterViewInit {
   private readonly ultimaEdicao = inject(UltimaEdicao);
   private readonly log = inject(DiagnosticLog);
   private readonly nativeShell = inject(NativeShell);
-  private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
+  private readonly navRef = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  protected readonly telas = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
 
   // Signals: the operations below change them after an await, and the fields must follow.
   readonly login_matricula = signal('');
@@ -72,27 +69,21 @@ export class AppShell implements AfterViewInit {
   readonly autenticando = signal(false);
 
   constructor() {
-    addIcons({ menu });
     inject(QrReader).install();
-    let readyRan = false;
-    this.platform
-      .ready()
-      .then(async () => {
-        if (readyRan) return;
-        readyRan = true;
-        await this.onReady();
-      })
-      .catch((err: unknown) => this.log.error('Start-up failed', err));
+    // The document is parsed before the app's module runs, so start-up goes on as soon as
+    // the shell has been drawn, in a task of its own.
+    setTimeout(() => this.onReady().catch((err: unknown) => this.log.error('Start-up failed', err)), 0);
   }
 
   ngAfterViewInit(): void {
-    const el = this.navRef().nativeElement as HTMLIonNavElement;
+    const el = this.navRef().nativeElement;
     const host: NavHost = {
       push: (component) => el.push(component),
       pop: () => el.pop(),
     };
     this.navigator.attach(host);
-    void this.navigator.forward('');
+    // The home screen is built in a task of its own, after the shell has been drawn.
+    setTimeout(() => void this.navigator.forward(''), 0);
   }
 
   private async onReady(): Promise<void> {
@@ -116,11 +107,11 @@ export class AppShell implements AfterViewInit {
   }
 
   /**
-   * The toolkit ignores a close asked for while the menu is still sliding in,
-   * so an entry tapped that early would leave the menu open over the new screen.
+   * Every entry closes the menu after its action. The toolkit ignores a close asked
+   * for while the menu is still sliding in, so a tap that early waits for the slide.
    */
   async aoTocarEntrada(event: Event): Promise<void> {
-    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-toggle')) return;
+    if (!(event.target instanceof Element) || !event.target.closest('button.entrada')) return;
     for (let i = 0; i < 20 && (await this.menuCtrl.isAnimating()); i++) {
       await new Promise((r) => setTimeout(r, 50));
     }

@@ -1,21 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-// Per-component entry points keep the rest of the toolkit out of the first download.
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu, search } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
@@ -27,7 +19,9 @@ import { QrReader } from './qr-reader';
 
 /** Up to 10 digits of a process number, as the field keeps them. */
 export function digitosDoCampo(texto: string | null | undefined): string {
-  return String(texto ?? '').replace(/\D+/g, '').slice(0, 10);
+  return String(texto ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, 10);
 }
 
 /** The field's digits read as one whole number; no value once emptied. */
@@ -38,7 +32,8 @@ export function numeroDoCampo(digitos: string): number | null {
 /** Home screen: search by process number, the tiles, and the QR reader's areas. */
 @Component({
   selector: 'page-main',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  // Toolkit parts as plain custom elements, registered with the shell's (see defineShellElements).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './main-page.html',
   styleUrl: './main-page.scss',
@@ -61,7 +56,6 @@ export class MainPage {
   protected readonly placeholderProcesso = '@ZEV 12345670/19';
 
   constructor() {
-    addIcons({ menu, search });
     this.nProcessoFiltro.set('');
     this.restapiService.tokenAutenticacao = '';
     this.restapiService.getTokenAutenticacao().catch((err: unknown) => this.log.error('Token request failed', err));
