@@ -55,7 +55,7 @@ const bench: Bench = {
       sim.stop();
     }
     return [
-      { name: 'initial JavaScript transferred (gzip)', value: Math.round(gzipBytes / 102.4) / 10, unit: 'KB', budget: { max: 200 } },
+      { name: 'initial JavaScript transferred (gzip)', value: Math.round(gzipBytes / 102.4) / 10, unit: 'KB', budget: { max: 150 } },
       { name: 'cold start to first screen, 4x CPU (median of 5)', value: Math.round(median(starts)), unit: 'ms' },
       { name: 'first contentful paint, 4x CPU (median of 5)', value: Math.round(median(fcps)), unit: 'ms', budget: { max: 400 } },
     ];
