@@ -75,7 +75,8 @@ async function timedSearch(page: Page, origin: string): Promise<SearchTimes> {
     w.__t0 = undefined;
     w.__t1 = undefined;
     const screen = [...document.querySelectorAll('page-filtro-processo')].at(-1);
-    screen?.querySelector('ion-button.pesquisar')?.addEventListener('click', () => (w.__t0 = now()), {
+    const button = [...(screen?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent.trim() === 'Pesquisar');
+    button?.addEventListener('click', () => (w.__t0 = now()), {
       capture: true,
       once: true,
     });

@@ -19,6 +19,10 @@ describe('StrictSanitizer', () => {
     ['<a href="/doc/1.pdf">a</a>', '<a href="/doc/1.pdf">a</a>'],
     ['linha<br><b>negrito</b> <i>itálico</i>', 'linha<br><b>negrito</b> <i>it&#225;lico</i>'],
     ['<img src=x onerror="x()"><script>x()</script>ok', '<img src="x">ok'],
+    // Plain text is handed back as it is; anything with a tag or an entity is parsed.
+    ['Prefeitura Municipal de São José > Saúde', 'Prefeitura Municipal de São José > Saúde'],
+    ['A &amp; B &lt;script&gt;', 'A &amp; B &lt;script&gt;'],
+    ['&lt;img src=x onerror=x()&gt;', '&lt;img src=x onerror=x()&gt;'],
   ])('%s → %s', (input, expected) => {
     expect(sanitizer().sanitize(SecurityContext.HTML, input)).toBe(expected);
   });

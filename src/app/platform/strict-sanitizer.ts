@@ -11,6 +11,9 @@ const SAFE_LINK = /^(https?:|mailto:|#|\/(?!\/)|[^:]*$)/i;
 @Injectable()
 export class StrictSanitizer extends DomSanitizerImpl {
   override sanitize(ctx: SecurityContext, value: SafeValue | string | null): string | null {
+    // Text without a tag or an entity is already safe markup; skipping the parse keeps a
+    // long list of plain court texts fast to build.
+    if (ctx === SecurityContext.HTML && typeof value === 'string' && !/[<&]/.test(value)) return value;
     const clean = super.sanitize(ctx, value);
     if (ctx !== SecurityContext.HTML || !clean || !/(href|src|action)\s*=/i.test(clean)) return clean;
     const tpl = document.createElement('template');

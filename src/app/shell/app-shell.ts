@@ -78,8 +78,9 @@ export class AppShell implements AfterViewInit {
   ngAfterViewInit(): void {
     const el = this.navRef().nativeElement;
     const host: NavHost = {
-      push: (component) => el.push(component),
-      pop: () => el.pop(),
+      // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
+      push: (component) => el.push(component, undefined, { duration: 200 }),
+      pop: () => el.pop({ duration: 160 }),
     };
     this.navigator.attach(host);
     // The home screen is built in a task of its own, after the shell has been drawn.
