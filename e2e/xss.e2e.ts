@@ -261,8 +261,10 @@ for (const c of CASES) {
     await d.launch();
     await c.reach(d);
 
-    const filled = await d.page.locator(c.containers).count();
-    expect(filled, 'containers filled by the corpus').toBeGreaterThanOrEqual(c.atLeast);
+    // Long lists build their cards in steps, so wait for the last one.
+    await expect
+      .poll(() => d.page.locator(c.containers).count(), { message: 'containers filled by the corpus' })
+      .toBeGreaterThanOrEqual(c.atLeast);
     expect(await xssFlag(d.page)).toBeUndefined();
 
     const found = await findActiveMarkup(d.page, c.containers);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, Directive, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { MailComposer } from '../platform/mail-composer';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';

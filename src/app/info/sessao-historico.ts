@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
 import { enderecoHistorico } from './enderecos';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { Observable } from 'rxjs';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { ProcessoService } from '../services/processo.service';

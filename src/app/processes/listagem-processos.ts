@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -7,6 +10,9 @@ import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos-logic';
+
+/** Cards built with the screen; the rest follow once it has slid in, so a long list opens as fast as a short one. */
+export const PRIMEIROS_CARTOES = 12;
 
 /** The processes another screen prepared under `processos`, one card each. */
 @Component({
@@ -26,10 +32,20 @@ export class ListagemProcessosPage {
   qtdProcessos = 0;
   textoAdicional = false;
   readonly numeroProcesso = signal<string | null>(null);
+  /** How many of the cards are built. */
+  readonly mostrados = signal(PRIMEIROS_CARTOES);
 
   constructor() {
     addIcons({ menu });
     this.carregaProcessos();
+    // Should the screen be shown without a transition, the rest still comes.
+    const timer = setTimeout(() => this.mostraTodos(), 1500);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  @HostListener('ionViewDidEnter')
+  mostraTodos(): void {
+    this.mostrados.set(Math.max(PRIMEIROS_CARTOES, this.processosEncontrados.length));
   }
 
   /** Read once, when the screen is built; the keys stay for the next opening. */
