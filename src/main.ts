@@ -10,6 +10,8 @@ import { NETWORK_TIMEOUT_MS } from './app/platform/http';
 import { AppShell, defineShellElements } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
+import { provideNavigation } from './app/shell/navigator';
+import { ROUTES } from './app/shell/routes';
 
 async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
   // A server that never answers must not keep the app from starting.
@@ -45,6 +47,7 @@ async function start(): Promise<void> {
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ backButtonText: 'Voltar' }),
+      provideNavigation(ROUTES),
       // Hands the main thread back to the browser between setting the app up and
       // building its first screen, so neither holds it for long.
       provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),

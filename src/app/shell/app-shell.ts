@@ -30,7 +30,8 @@ import { NativeShell } from '../platform/native-shell';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, type NavHost } from './navigator';
-import { ScreenDelegate } from './screen-delegate';
+import { ScreenDelegate, type ScreenProps } from './screen-delegate';
+import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
 
 /** Registers the toolkit elements the shell and the home screen are built from. */
@@ -70,6 +71,9 @@ export class AppShell implements AfterViewInit {
 
   constructor() {
     inject(QrReader).install();
+    // The first stack is known at once (an address opened, or the one a reload left);
+    // its screens are built once the screen area is there.
+    this.navigator.start();
     // The document is parsed before the app's module runs, so start-up goes on as soon as
     // the shell has been drawn, in a task of its own.
     setTimeout(() => this.onReady().catch((err: unknown) => this.log.error('Start-up failed', err)), 0);
@@ -79,12 +83,12 @@ export class AppShell implements AfterViewInit {
     const el = this.navRef().nativeElement;
     const host: NavHost = {
       // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
-      push: (component) => el.push(component, undefined, { duration: 200 }),
-      pop: () => el.pop({ duration: 160 }),
+      push: (component, build, animated) =>
+        el.push(component, { build } satisfies ScreenProps, animated ? { duration: 200 } : { animated: false }),
+      pop: (animated) => el.pop(animated ? { duration: 160 } : { animated: false }),
     };
-    this.navigator.attach(host);
-    // The home screen is built in a task of its own, after the shell has been drawn.
-    setTimeout(() => void this.navigator.forward(''), 0);
+    // The first screens are built in a task of their own, after the shell has been drawn.
+    setTimeout(() => this.navigator.attach(host), 0);
   }
 
   private async onReady(): Promise<void> {
@@ -94,7 +98,8 @@ export class AppShell implements AfterViewInit {
     await this.carregaUsuarioAutenticado();
     this.restapiService.tokenAutenticacao = '';
     await this.restapiService.getTokenAutenticacao();
-    await this.navigator.forward('MainPage');
+    // The home screen is already at the bottom; a screen opened by its address stays on top of it.
+    if (this.navigator.stack().length <= 1) await this.navigator.forward('MainPage');
     await this.nativeShell.hideSplash();
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
   }
@@ -119,7 +124,7 @@ export class AppShell implements AfterViewInit {
     if (await this.menuCtrl.isOpen('main')) await this.menuCtrl.close('main');
   }
 
-  private go(route: string): void {
+  private go(route: RouteAddress): void {
     void this.navigator.forward(route);
   }
 

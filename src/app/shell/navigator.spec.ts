@@ -1,31 +1,151 @@
 import { TestBed } from '@angular/core/testing';
-import { reflectComponentType, type Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { Navigator, normalizeRoute, type NavHost } from './navigator';
+import type { NavHistory } from '../platform/browser-history';
+import { SessionStore } from '../services/session-store';
+import { NAV_HISTORY, Navigator, ROUTE_TABLE, normalizeRoute, type NavHost, type RouteTable } from './navigator';
+import type { RouteAddress } from './route-paths';
+
+/** A built screen: its route and what it read from the session store while it was built. */
+interface Built {
+  route: string;
+  numero: string | null;
+}
+
+let session: SessionStore;
+
+/** Screens of the fake table read `numeroProcesso` while they are constructed, as the real ones read their inputs. */
+function screen(route: string): Type<unknown> {
+  return class {
+    readonly route = route;
+    readonly numero = session.get('numeroProcesso');
+  };
+}
 
 class FakeNav implements NavHost {
-  pages: string[] = [];
-  async push(component: Type<unknown>) {
+  pages: Built[] = [];
+  async push(component: Type<unknown>, build: <T>(make: () => T) => T) {
     await new Promise((r) => setTimeout(r, 1));
-    this.pages.push(reflectComponentType(component)?.selector ?? '?');
+    this.pages.push(build(() => new component() as Built));
     return true;
   }
   async pop() {
     this.pages.pop();
     return true;
   }
+  get routes() {
+    return this.pages.map((p) => p.route);
+  }
 }
 
-function setup() {
-  const errors: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [{ provide: DiagnosticLog, useValue: { log: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) } }],
+/** The browser's session history: moves are reported a task later, as a browser does. */
+class FakeHistory implements NavHistory {
+  list: { state: unknown; address: string }[] = [{ state: null, address: '' }];
+  index = 0;
+  saved: unknown = null;
+  reloads = 0;
+  newer = false;
+  private listener: (state: unknown, address: string) => void = () => undefined;
+
+  constructor(address = '') {
+    this.list[0].address = address;
+  }
+  current() {
+    return this.list[this.index];
+  }
+  push(state: unknown, address: string) {
+    this.list.splice(this.index + 1, Infinity, { state: structuredClone(state), address });
+    this.index++;
+  }
+  replace(state: unknown, address: string) {
+    this.list[this.index] = { state: structuredClone(state), address };
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      const to = this.index + delta;
+      if (to < 0 || to >= this.list.length) return;
+      this.index = to;
+      this.listener(this.current().state, this.current().address);
+    }, 0);
+  }
+  /** An address typed or opened while the app runs. */
+  open(address: string) {
+    this.push(null, address);
+    this.listener(null, address);
+  }
+  listen(l: (state: unknown, address: string) => void) {
+    this.listener = l;
+  }
+  load() {
+    return structuredClone(this.saved);
+  }
+  save(v: unknown) {
+    this.saved = structuredClone(v);
+  }
+  link(address: string) {
+    return 'https://app.example/#' + address;
+  }
+  async newVersion() {
+    return this.newer;
+  }
+  reload() {
+    this.reloads++;
+  }
+  addresses() {
+    return this.list.slice(0, this.index + 1).map((e) => e.address);
+  }
+}
+
+const loads: Record<string, () => Promise<Type<unknown>>> = {};
+const failing = new Set<string>();
+
+function table(): RouteTable {
+  const entry = (route: string) => ({
+    selector: route,
+    load: () => loads[route]?.() ?? (failing.has(route) ? Promise.reject(new Error('chunk gone')) : Promise.resolve(screen(route))),
   });
+  return {
+    MainPage: entry('MainPage'),
+    ContatoPage: entry('ContatoPage'),
+    FiltroProcessoPage: entry('FiltroProcessoPage'),
+    ListagemProcessosPage: entry('ListagemProcessosPage'),
+    DetalharProcessoPage: {
+      ...entry('DetalharProcessoPage'),
+      query: { processo: { key: 'numeroProcesso', value: (t: string | null) => /^\d+/.exec(t ?? '')?.[0] ?? null } },
+    },
+  };
+}
+
+function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean } = {}) {
+  const errors: string[] = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DiagnosticLog, useValue: { log: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) } },
+      { provide: ROUTE_TABLE, useValue: table() },
+      { provide: NAV_HISTORY, useValue: history },
+      ...(opts.keepStore ? [{ provide: SessionStore, useValue: session }] : []),
+    ],
+  });
+  if (!opts.keepStore) session = TestBed.inject(SessionStore);
   const nav = TestBed.inject(Navigator);
   const host = new FakeNav();
   nav.attach(host);
   return { nav, host, errors };
 }
+
+/** Lets every reported move and screen build run. */
+const settle = async (nav: Navigator) => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    await nav.settled();
+  }
+};
+
+beforeEach(() => {
+  failing.clear();
+  for (const k of Object.keys(loads)) delete loads[k];
+});
 
 describe('Navigator', () => {
   it.each([
@@ -41,7 +161,7 @@ describe('Navigator', () => {
     expect(await nav.forward('MainPage')).toBe(false);
     expect(await nav.forward('/MainPage')).toBe(false);
     expect(nav.stack()).toEqual(['MainPage']);
-    expect(host.pages).toEqual(['page-main']);
+    expect(host.routes).toEqual(['MainPage']);
   });
 
   it('builds a new instance for a route already deeper in the stack', async () => {
@@ -54,14 +174,22 @@ describe('Navigator', () => {
     expect(host.pages).toHaveLength(4);
   });
 
-  it('sees the route asked for while its screen is still loading (two quick taps → one screen)', async () => {
+  it('two quick taps while the code loads: one screen, showing what the first tap stored', async () => {
     const { nav, host } = setup();
     await nav.forward('');
+    let arrive!: () => void;
+    loads['DetalharProcessoPage'] = () => new Promise((r) => (arrive = () => r(screen('DetalharProcessoPage'))));
+    session.set('numeroProcesso', '111');
     const first = nav.forward('DetalharProcessoPage');
+    session.set('numeroProcesso', '222');
     const second = nav.forward('DetalharProcessoPage');
+    await new Promise((r) => setTimeout(r, 5));
+    arrive();
     expect(await second).toBe(false);
     expect(await first).toBe(true);
-    expect(host.pages).toHaveLength(2);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '111']);
+    // The store itself keeps the last write.
+    expect(session.get('numeroProcesso')).toBe('222');
   });
 
   it('goes back one screen, and does nothing with no screen below', async () => {
@@ -71,15 +199,195 @@ describe('Navigator', () => {
     expect(await nav.back()).toBe(true);
     expect(await nav.back()).toBe(false);
     expect(nav.stack()).toEqual(['MainPage']);
-    expect(host.pages).toEqual(['page-main']);
+    expect(host.routes).toEqual(['MainPage']);
   });
 
   it('logs an unknown path and stays', async () => {
     const { nav, errors } = setup();
     await nav.forward('');
-    expect(await nav.forward('NaoExiste')).toBe(false);
-    expect(await nav.forward('constructor')).toBe(false);
+    expect(await nav.forward('NaoExiste' as RouteAddress)).toBe(false);
+    expect(await nav.forward('constructor' as RouteAddress)).toBe(false);
     expect(nav.stack()).toEqual(['MainPage']);
     expect(errors).toHaveLength(2);
+  });
+
+  it('a screen whose code fails to load is logged and left out; a tap made meanwhile still opens', async () => {
+    const h = new FakeHistory();
+    const { nav, host, errors } = setup(h);
+    nav.start();
+    await settle(nav);
+    failing.add('ContatoPage');
+    const contato = nav.forward('ContatoPage');
+    const filtro = nav.forward('FiltroProcessoPage');
+    expect(await contato).toBe(false);
+    expect(await filtro).toBe(true);
+    await settle(nav);
+    expect(nav.stack()).toEqual(['MainPage', 'FiltroProcessoPage']);
+    expect(host.routes).toEqual(['MainPage', 'FiltroProcessoPage']);
+    expect(h.addresses()).toEqual(['/MainPage', '/FiltroProcessoPage']);
+    expect(errors.filter((e) => e.includes('ContatoPage'))).toHaveLength(1);
+    // Back and the home screen work again, and so does the screen once its code arrives.
+    failing.clear();
+    expect(await nav.back()).toBe(true);
+    expect(await nav.forward('ContatoPage')).toBe(true);
+    await settle(nav);
+    expect(h.addresses()).toEqual(['/MainPage', '/ContatoPage']);
+    expect(h.reloads).toBe(0);
+  });
+
+  it('a screen that fails to load because a new version replaced the files reloads into it', async () => {
+    const h = new FakeHistory();
+    const { nav } = setup(h);
+    nav.start();
+    await settle(nav);
+    failing.add('ContatoPage');
+    h.newer = true;
+    void nav.forward('ContatoPage');
+    await settle(nav);
+    expect(h.reloads).toBe(1);
+    // The new version opens the same stack.
+    expect(h.addresses()).toEqual(['/MainPage', '/ContatoPage']);
+    failing.clear();
+    const again = setup(h);
+    again.nav.start();
+    await settle(again.nav);
+    expect(again.host.routes).toEqual(['MainPage', 'ContatoPage']);
+  });
+});
+
+describe('Navigator and the browser history', () => {
+  it('each forward adds one entry; Back, the browser Back and Forward keep stack, history and address together', async () => {
+    const h = new FakeHistory();
+    const { nav, host } = setup(h);
+    nav.start();
+    await settle(nav);
+    expect(h.addresses()).toEqual(['/MainPage']);
+
+    session.set('numeroProcesso', '1234567019abc');
+    await nav.forward('DetalharProcessoPage');
+    session.set('numeroProcesso', '42');
+    await nav.forward('ContatoPage');
+    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=1234567019', '/ContatoPage']);
+
+    const agree = async (routes: string[]) => {
+      await settle(nav);
+      expect(nav.stack()).toEqual(routes);
+      expect(host.routes).toEqual(routes);
+      expect(h.addresses()).toEqual(
+        routes.map((r) => (r === 'DetalharProcessoPage' ? '/DetalharProcessoPage?processo=1234567019' : '/' + r)),
+      );
+    };
+
+    h.go(-1); // the browser's Back
+    await agree(['MainPage', 'DetalharProcessoPage']);
+    const detalhes = host.pages[1];
+    h.go(1); // Forward opens the screen again, as a new instance
+    await agree(['MainPage', 'DetalharProcessoPage', 'ContatoPage']);
+    expect(host.pages[1]).toBe(detalhes);
+    await nav.back(); // the round button
+    await agree(['MainPage', 'DetalharProcessoPage']);
+    h.go(-1);
+    await agree(['MainPage']);
+    h.go(1); // Forward rebuilds the details with the number its caller had stored, not the store's latest
+    await agree(['MainPage', 'DetalharProcessoPage']);
+    expect(host.pages[1].numero).toBe('1234567019abc');
+    await nav.forward('FiltroProcessoPage'); // a forward drops what lay ahead
+    h.go(1);
+    await agree(['MainPage', 'DetalharProcessoPage', 'FiltroProcessoPage']);
+    h.go(-2);
+    await agree(['MainPage']);
+    expect(await nav.back()).toBe(false);
+    await agree(['MainPage']);
+  });
+
+  it('a reload rebuilds the same stack, each screen with what it read the first time', async () => {
+    const h = new FakeHistory();
+    const first = setup(h);
+    first.nav.start();
+    session.set('numeroProcesso', '111');
+    await first.nav.forward('ListagemProcessosPage');
+    session.set('numeroProcesso', '222');
+    await first.nav.forward('DetalharProcessoPage');
+    session.set('numeroProcesso', '333');
+    await first.nav.forward('ListagemProcessosPage');
+    await first.nav.back(); // left ahead: Forward still works after the reload
+    await settle(first.nav);
+
+    const { nav, host } = setup(h, { keepStore: true });
+    nav.start();
+    await settle(nav);
+    expect(nav.stack()).toEqual(['MainPage', 'ListagemProcessosPage', 'DetalharProcessoPage']);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '111', '222']);
+    h.go(1);
+    await settle(nav);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '111', '222', '333']);
+  });
+
+  it.each([
+    ['', ['MainPage'], [], null],
+    ['/MainPage', ['MainPage'], [], null],
+    ['/ContatoPage', ['MainPage', 'ContatoPage'], [], null],
+    ['ContatoPage', ['MainPage', 'ContatoPage'], [], null],
+    ['/DetalharProcessoPage?processo=1234567019', ['MainPage', 'DetalharProcessoPage'], [], '1234567019'],
+    ['/DetalharProcessoPage?processo=x1', ['MainPage', 'DetalharProcessoPage'], [], null],
+    ['/NaoExiste', ['MainPage'], ['NaoExiste'], null],
+    ['/ContatoPage/x', ['MainPage'], ['ContatoPage/x'], null],
+  ])('opening the app at %j shows %j', async (address, routes, logged, numero) => {
+    const h = new FakeHistory(address);
+    const { nav, host, errors } = setup(h);
+    session.set('numeroProcesso', 'stale');
+    nav.start();
+    await settle(nav);
+    expect(nav.stack()).toEqual(routes);
+    expect(host.routes).toEqual(routes);
+    expect(h.list.map((e) => e.address)).toEqual(
+      routes.map((r) => (r === 'DetalharProcessoPage' && numero ? `/${r}?processo=${numero}` : '/' + r)),
+    );
+    expect(errors).toHaveLength(logged.length);
+    for (const [i, l] of logged.entries()) expect(errors[i]).toContain(l);
+    if (routes.includes('DetalharProcessoPage')) expect(host.pages[1].numero).toBe(numero);
+    // Back leads home.
+    if (routes.length > 1) {
+      h.go(-1);
+      await settle(nav);
+      expect(host.routes).toEqual(['MainPage']);
+    }
+  });
+
+  it('an address opened while the app runs puts its screen on top; one that shows nothing new is left again', async () => {
+    const h = new FakeHistory();
+    const { nav, host, errors } = setup(h);
+    nav.start();
+    await nav.forward('ContatoPage');
+    h.open('/DetalharProcessoPage?processo=987');
+    await settle(nav);
+    expect(host.routes).toEqual(['MainPage', 'ContatoPage', 'DetalharProcessoPage']);
+    expect(host.pages[2].numero).toBe('987');
+    // Another process is another screen; the same one, or an unknown path, changes nothing.
+    h.open('/DetalharProcessoPage?processo=988');
+    await settle(nav);
+    h.open('/DetalharProcessoPage?processo=988');
+    await settle(nav);
+    h.open('/Nada');
+    await settle(nav);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, null, '987', '988']);
+    expect(h.addresses()).toEqual([
+      '/MainPage',
+      '/ContatoPage',
+      '/DetalharProcessoPage?processo=987',
+      '/DetalharProcessoPage?processo=988',
+    ]);
+    expect(errors).toHaveLength(1);
+    h.go(-1);
+    await settle(nav);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, null, '987']);
+  });
+
+  it('gives a link to a screen with the values its address carries', () => {
+    const { nav } = setup(new FakeHistory());
+    expect(nav.link('DetalharProcessoPage', { numeroProcesso: '1234567019' })).toBe(
+      'https://app.example/#/DetalharProcessoPage?processo=1234567019',
+    );
+    expect(nav.link('ContatoPage', {})).toBe('https://app.example/#/ContatoPage');
   });
 });

@@ -1,14 +1,13 @@
-import type { Type } from '@angular/core';
+import { numeroInteiroInicial } from '../processes/detalhar-processo-logic';
 import { MainPage } from './main-page';
+import type { RouteEntry } from './navigator';
+import type { RoutePath } from './route-paths';
 
-export interface RouteEntry {
-  /** Element name of the screen. */
-  selector: string;
-  load: () => Promise<Type<unknown>>;
-}
-
-/** Route path → screen. Every screen but the home screen is loaded on first use. */
-export const ROUTES: Readonly<Record<string, RouteEntry>> = {
+/**
+ * Route path → screen, handed to the navigator from main.ts. Every screen but
+ * the home screen is loaded on first use.
+ */
+export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   FiltroProcessoPage: {
     selector: 'page-filtro-processo',
     load: () => import('../processes/filtro-processo').then((m) => m.FiltroProcessoPage),
@@ -38,6 +37,8 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   DetalharProcessoPage: {
     selector: 'app-detalhar-processo',
     load: () => import('../processes/detalhar-processo').then((m) => m.DetalharProcessoPage),
+    // A link to a process: #/DetalharProcessoPage?processo=1234567019
+    query: { processo: { key: 'numeroProcesso', value: numeroInteiroInicial } },
   },
   ListagemProcessosPage: {
     selector: 'page-page-listagem-processos',
@@ -77,6 +78,3 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   },
   ouvidoria: { selector: 'ouvidoria', load: () => import('../info/ouvidoria').then((m) => m.OuvidoriaPage) },
 };
-
-/** The empty path redirects to the home screen. */
-export const START_ROUTE = 'MainPage';

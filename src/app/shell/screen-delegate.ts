@@ -8,6 +8,11 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 
+/** What the navigator hands with a screen: the wrapper of its building. */
+export interface ScreenProps {
+  build?: <T>(make: () => T) => T;
+}
+
 /**
  * Lets ion-nav build and destroy the app's screens as Angular components. The
  * toolkit ships one too, but it drags its forms and overlay bindings into the
@@ -25,19 +30,25 @@ export class ScreenDelegate implements FrameworkDelegate {
   attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
-    _props?: unknown,
+    props?: ScreenProps,
     cssClasses?: string[],
   ): Promise<HTMLElement> {
-    const ref = createComponent(component, {
-      environmentInjector: this.environmentInjector,
-      elementInjector: this.elementInjector,
+    const build = props?.build ?? (<T>(make: () => T) => make());
+    // The screen reads its inputs while it is constructed and first updated.
+    const ref = build(() => {
+      const r = createComponent(component, {
+        environmentInjector: this.environmentInjector,
+        elementInjector: this.elementInjector,
+      });
+      const el = r.location.nativeElement as HTMLElement;
+      for (const c of cssClasses ?? []) el.classList.add(c);
+      container.appendChild(el);
+      this.appRef.attachView(r.hostView);
+      // Zoneless: nothing else would run the first update pass before the nav animates the screen in.
+      r.changeDetectorRef.detectChanges();
+      return r;
     });
     const host = ref.location.nativeElement as HTMLElement;
-    for (const c of cssClasses ?? []) host.classList.add(c);
-    container.appendChild(host);
-    this.appRef.attachView(ref.hostView);
-    // Zoneless: nothing else would run the first update pass before the nav animates the screen in.
-    ref.changeDetectorRef.detectChanges();
     this.refs.set(host, ref);
     return Promise.resolve(host);
   }

@@ -1,0 +1,104 @@
+/**
+ * The browser's session history, address and session storage as the navigator
+ * uses them. Addresses are what follows the "#" (`/ContatoPage`).
+ */
+export interface NavHistory {
+  /** State and address of the entry the page is on. */
+  current(): { state: unknown; address: string };
+  push(state: unknown, address: string): void;
+  replace(state: unknown, address: string): void;
+  /** Moves through the history; the move is reported later through `listen`. */
+  go(delta: number): void;
+  /** Called on every move through the history (Back, Forward, a new address typed or opened). */
+  listen(onMove: (state: unknown, address: string) => void): void;
+  /** What `save` kept in this tab, or null. */
+  load(): unknown;
+  save(value: unknown): void;
+  /** An absolute link that opens `address` in a fresh copy of the app. */
+  link(address: string): string;
+  /** Resolves true when the server now offers another version of the app than the one running. */
+  newVersion(): Promise<boolean>;
+  reload(): void;
+}
+
+const SAVE_KEY = 'mirvane.nav';
+const RELOAD_KEY = 'mirvane.reloadedFor';
+
+function session(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Script addresses of a page: they change with every build that changes the code. */
+function scriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+export function browserHistory(onError: (...parts: unknown[]) => void): NavHistory {
+  const addressOf = () => {
+    const hash = location.hash;
+    let address = hash.startsWith('#') ? hash.slice(1) : hash;
+    try {
+      address = decodeURI(address);
+    } catch {
+      // kept as typed
+    }
+    return address;
+  };
+  const url = (address: string) => '#' + address;
+  return {
+    current: () => ({ state: history.state as unknown, address: addressOf() }),
+    push: (state, address) => history.pushState(state, '', url(address)),
+    replace: (state, address) => history.replaceState(state, '', url(address)),
+    go: (delta) => history.go(delta),
+    listen: (onMove) => window.addEventListener('popstate', (ev) => onMove(ev.state as unknown, addressOf())),
+    load: () => {
+      try {
+        const text = session()?.getItem(SAVE_KEY);
+        return text ? (JSON.parse(text) as unknown) : null;
+      } catch (err) {
+        onError('Saved navigation unreadable', err);
+        return null;
+      }
+    },
+    save: (value) => {
+      const store = session();
+      if (!store) return;
+      try {
+        store.setItem(SAVE_KEY, JSON.stringify(value));
+      } catch (err) {
+        onError('Navigation not saved for a reload', err);
+        try {
+          store.removeItem(SAVE_KEY);
+        } catch {
+          // nothing more to do
+        }
+      }
+    },
+    link: (address) => location.origin + location.pathname + location.search + url(address),
+    newVersion: async () => {
+      const ctrl = new AbortController();
+      const timer = setTimeout(() => ctrl.abort(), 5000);
+      try {
+        const res = await fetch('index.html', { cache: 'no-store', signal: ctrl.signal });
+        if (!res.ok) return false;
+        const served = scriptsOf(await res.text());
+        const running = [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? '');
+        if (served.length === 0 || served.every((s) => running.includes(s))) return false;
+        // One reload per version: should the new one fail as well, the tab stays as it is.
+        const signature = served.join(' ');
+        if (session()?.getItem(RELOAD_KEY) === signature) return false;
+        session()?.setItem(RELOAD_KEY, signature);
+        return true;
+      } catch {
+        return false;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    reload: () => location.reload(),
+  };
+}
