@@ -1,42 +1,14 @@
-import type { Page } from '@playwright/test';
 import { test, expect, logLines, topScreen } from './fixtures';
 import { menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
 import { HISTORY } from './support/a11y-screens';
 import { deployCopy, publishNewVersion } from './support/a11y-offline';
+import { installWorker } from './support/worker';
 import { PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fixtures';
 
 // The production build's service worker is what this file is about.
 test.use({ serviceWorkers: 'allow' });
 
 const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
-
-/** Paths of the service worker's prefetch groups that are not in its caches yet. */
-function notYetCached(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-      assetGroups: { installMode: string; urls: string[] }[];
-    };
-    const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-    const cached = new Set<string>();
-    for (const name of await caches.keys()) {
-      if (!name.includes(':assets:')) continue;
-      for (const req of await (await caches.open(name)).keys()) cached.add(new URL(req.url).pathname);
-    }
-    return wanted.filter((u) => !cached.has(u));
-  });
-}
-
-/** First visit: the worker takes over and caches the shell, every screen and the pictures. */
-async function installWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => notYetCached(page), { timeout: 30_000 }).toEqual([]);
-  // The reload below must be answered by the worker, not the network.
-  await page.reload();
-  await expect(page.locator('page-main')).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test.describe('offline launch after one visit', () => {
   test('the home screen, the side menu and every screen open, the history lists, and requests fail with their own outcome', async ({

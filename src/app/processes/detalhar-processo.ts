@@ -3,9 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Observable } from 'rxjs';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Sharer } from '../platform/sharer';
+import { Toasts } from '../platform/toasts';
 import { ProcessoService } from '../services/processo.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
+import { Navigator } from '../shell/navigator';
 import {
   CAMPOS_INFORMACOES_GERAIS,
   LOG_APENSADOS,
@@ -33,6 +36,9 @@ export class DetalharProcessoPage {
   private readonly session = inject(SessionStore);
   private readonly log = inject(DiagnosticLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly navigator = inject(Navigator);
+  private readonly sharer = inject(Sharer);
+  private readonly toasts = inject(Toasts);
 
   protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
 
@@ -95,6 +101,14 @@ export class DetalharProcessoPage {
       this.historicos.set(lista);
       if (lista !== null) this.existeHistoricos.set(true);
     }, () => this.historicos.set(null));
+  }
+
+  /** "Compartilhar": the link to this process through the share sheet, or copied. */
+  async compartilhar(): Promise<void> {
+    const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.numeroProcesso });
+    const outcome = await this.sharer.shareLink(link);
+    if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
+    else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
   }
 
   /** Subscribes for this screen's lifetime; a failure or a non-list answer is one log line. */
