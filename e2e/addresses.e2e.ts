@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, logLines, routeStack, topScreen } from './fixtures';
 import { menuEntry, onTop, recordToasts, toastsShown } from './support/a11y-app';
@@ -57,18 +57,13 @@ function screenFile(dir: string, selector: string): string {
 
 /** Lets the code of the screen with element `selector` arrive after `ms`, then fail. */
 async function failScreenCode(page: Page, selector: string, ms: number): Promise<() => Promise<void>> {
+  const file = screenFile(resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser'), selector);
   const handler = async (route: Route) => {
-    const res = await route.fetch();
-    const body = await res.text();
-    if (body.includes(`"${selector}"`)) {
-      await new Promise((r) => setTimeout(r, ms));
-      await route.abort('connectionreset');
-    } else {
-      await route.fulfill({ response: res, body });
-    }
+    await new Promise((r) => setTimeout(r, ms));
+    await route.abort('connectionreset');
   };
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, handler);
-  return () => page.unroute(/\/chunk-[A-Z0-9]+\.js$/, handler);
+  await page.route('**/' + file, handler);
+  return () => page.unroute('**/' + file, handler);
 }
 
 for (const worker of [false, true]) {

@@ -89,7 +89,7 @@ test.describe('presentation and contact', () => {
     expect(page.title).toContain('Ouvidoria');
 
     // The app itself did not navigate away.
-    expect(app.url()).toBe(`${sim.url}/`);
+    expect(app.url()).toBe(`${sim.url}/#/ContatoPage`);
     expect(await routeStack(app)).toEqual(['MainPage', 'ContatoPage']);
     await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-CONTATO');
   });
@@ -197,7 +197,7 @@ test.describe('ombudsman page', () => {
       await expect(topScreen(app)).toHaveJSProperty('tagName', 'OUVIDORIA');
     }
     expect(await routeStack(app)).toEqual(['MainPage', 'ouvidoria']);
-    expect(app.url()).toBe(`${sim.url}/`);
+    expect(app.url()).toBe(`${sim.url}/#/ouvidoria`);
 
     // The page sits on its repeated background and does not scroll.
     await expect(screen.locator('.fundo')).toHaveCSS('background-image', /assets\/images\/background\.jpg/);

@@ -68,8 +68,12 @@ function rowValues(screen: Locator): Promise<string[]> {
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
 
+/** Closes the app and opens it again: a reload would keep the screens of this run. */
 async function restart(page: Page): Promise<void> {
-  await page.reload();
+  const origin = new URL(page.url()).origin;
+  await page.evaluate(() => sessionStorage.clear());
+  await page.goto('about:blank');
+  await page.goto(origin + '/');
   await expect(page.locator('page-main')).toBeVisible();
 }
 

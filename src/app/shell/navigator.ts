@@ -128,8 +128,9 @@ function commonPrefix(a: readonly { key: string }[], b: readonly { key: string }
   return i;
 }
 
-/** How long a move through the history we asked for may take to be reported. */
+/** How long, and how many times, a move through the history we asked for is waited for. */
 const MOVE_TIMEOUT_MS = 1500;
+const MOVE_TRIES = 6;
 
 /**
  * Forward and Back over a stack of screens. Forward always builds a new
@@ -437,14 +438,21 @@ export class Navigator {
     this.committed = target.slice();
   }
 
-  private moveBy(delta: number, expected: Entry[]): void {
+  private moveBy(delta: number, expected: Entry[], tries = 0): void {
+    const from = this.committed ?? [];
     const timer = setTimeout(() => {
-      // Never heard of: take the history as it now is.
       const { state, address } = (this.history as NavHistory).current();
+      const now = this.chainOf(state)?.map((c) => ({ key: c.k }));
+      if (now && sameKeys(now, from) && tries < MOVE_TRIES) {
+        // Not there yet: a busy browser can take its time.
+        this.moveBy(delta, expected, tries + 1);
+        return;
+      }
+      // Never heard of: take the history as it now is.
       this.onMove(state, address);
     }, MOVE_TIMEOUT_MS);
     this.moving = { expected, timer };
-    (this.history as NavHistory).go(delta);
+    if (tries === 0) (this.history as NavHistory).go(delta);
   }
 
   /** A move through the history: ours arriving, or the user's Back, Forward or a new address. */
