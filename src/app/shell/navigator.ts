@@ -216,10 +216,7 @@ export class Navigator {
     } else {
       const opened = this.opened(address);
       if (opened && opened.route !== START_ROUTE) {
-        // What the address carries, over the store as it is.
-        const values = new Map(snapshot.values);
-        for (const [k, v] of opened.view?.values ?? []) values.set(k, v);
-        opened.view = { values, complete: true };
+        opened.view = this.over(snapshot, opened.view);
         opened.animate = false;
         this.setEntries([home, opened]);
       } else {
@@ -387,6 +384,13 @@ export class Navigator {
     return this.entry(route, this.queryFor(route, (k) => values.get(k) ?? null), view, true);
   }
 
+  /** What an address carries, over the store as it is now. */
+  private over(snapshot: SessionView, carried: SessionView | null): SessionView {
+    const values = new Map(snapshot.values);
+    for (const [k, v] of carried?.values ?? []) values.set(k, v);
+    return { values, complete: true };
+  }
+
   private stateOf(entries: readonly Entry[]): unknown {
     return { [STATE_KEY]: entries.map((e): SavedEntry => ({ k: e.key, r: e.route, q: e.query })) };
   }
@@ -488,6 +492,7 @@ export class Navigator {
       return;
     }
     this.ahead.clear();
+    opened.view = this.over(this.session.snapshot(), opened.view);
     const next = [...this.entries, opened];
     (this.history as NavHistory).replace(this.stateOf(next), this.address(opened.route, opened.query));
     this.committed = next.slice();
