@@ -50,7 +50,9 @@ async function openAt(page: Page, base: string, address: string): Promise<void> 
 
 /** The file of a build that holds the code of the screen with element `selector`. */
 function screenFile(dir: string, selector: string): string {
-  const file = readdirSync(dir).find((f) => /^chunk-.*\.js$/.test(f) && readFileSync(join(dir, f), 'utf8').includes(`"${selector}"`));
+  const file = readdirSync(dir).find(
+    (f) => /^chunk-.*\.js$/.test(f) && readFileSync(join(dir, f), 'utf8').includes(`"${selector}"`),
+  );
   if (!file) throw new Error(`no file holds ${selector}`);
   return file;
 }
@@ -109,19 +111,30 @@ for (const worker of [false, true]) {
       await expect.poll(() => app.url()).toBe('about:blank');
     });
 
-    test('links to processes open their details, and a reload keeps each screen with what it showed', async ({ app, sim }) => {
+    test('links to processes open their details, and a reload keeps each screen with what it showed', async ({
+      app,
+      sim,
+    }) => {
       await sim.clearRequests();
       await app.evaluate((h) => (location.hash = h), link(PROCESS_FULL.nuProcsaida));
       await shows(app, ['MainPage', 'DetalharProcessoPage'], link(PROCESS_FULL.nuProcsaida));
       await expect(numeroShown(app)).toHaveText(PROCESS_FULL.formatted);
       await app.evaluate((h) => (location.hash = h), link(PROCESS_PHYSICAL.nuProcsaida));
-      await shows(app, ['MainPage', 'DetalharProcessoPage', 'DetalharProcessoPage'], link(PROCESS_PHYSICAL.nuProcsaida));
+      await shows(
+        app,
+        ['MainPage', 'DetalharProcessoPage', 'DetalharProcessoPage'],
+        link(PROCESS_PHYSICAL.nuProcsaida),
+      );
       await expect(numeroShown(app)).toHaveText(PROCESS_PHYSICAL.formatted);
       const asked = (await sim.requests('/endpoints-processo/processo.php')).map((r) => r.query);
       expect(asked).toEqual([`processo=${PROCESS_FULL.nuProcsaida}`, `processo=${PROCESS_PHYSICAL.nuProcsaida}`]);
 
       await app.reload();
-      await shows(app, ['MainPage', 'DetalharProcessoPage', 'DetalharProcessoPage'], link(PROCESS_PHYSICAL.nuProcsaida));
+      await shows(
+        app,
+        ['MainPage', 'DetalharProcessoPage', 'DetalharProcessoPage'],
+        link(PROCESS_PHYSICAL.nuProcsaida),
+      );
       await expect(numeroShown(app)).toHaveText(PROCESS_PHYSICAL.formatted);
       await app.goBack();
       await shows(app, ['MainPage', 'DetalharProcessoPage'], link(PROCESS_FULL.nuProcsaida));
@@ -193,13 +206,17 @@ for (const worker of [false, true]) {
 
       // Without a share sheet the link is copied, and the toast says so.
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sim.url });
-      await app.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+      await app.addInitScript(() =>
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+      );
       await recordToasts(app);
       await openAt(app, sim.url, link(PROCESS_PHYSICAL.nuProcsaida));
       await expect(numeroShown(app)).toHaveText(PROCESS_PHYSICAL.formatted);
       await topScreen(app).getByRole('button', { name: 'Compartilhar' }).click();
       await expect.poll(() => toastsShown(app)).toEqual(['Link copiado.']);
-      expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(`${sim.url}/${link(PROCESS_PHYSICAL.nuProcsaida)}`);
+      expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(
+        `${sim.url}/${link(PROCESS_PHYSICAL.nuProcsaida)}`,
+      );
     });
 
     test('a screen whose code fails to load is logged and the current screen stays; a second tap opens its screen', async ({
@@ -255,7 +272,9 @@ for (const worker of [false, true]) {
 test.describe('a new version of the app', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('an old tab that cannot load a screen any more reloads into the new version, on that screen', async ({ page }) => {
+  test('an old tab that cannot load a screen any more reloads into the new version, on that screen', async ({
+    page,
+  }) => {
     const deployment = await deployCopy();
     try {
       await page.goto(deployment.url + '/');
@@ -266,7 +285,10 @@ test.describe('a new version of the app', () => {
       const main = readdirSync(deployment.dir).find((f) => /^main-.*\.js$/.test(f))!;
       const renamed = contato.replace('.js', 'V2.js');
       renameSync(join(deployment.dir, contato), join(deployment.dir, renamed));
-      writeFileSync(join(deployment.dir, 'mainV2.js'), readFileSync(join(deployment.dir, main), 'utf8').split(contato).join(renamed));
+      writeFileSync(
+        join(deployment.dir, 'mainV2.js'),
+        readFileSync(join(deployment.dir, main), 'utf8').split(contato).join(renamed),
+      );
       const index = readFileSync(join(deployment.dir, 'index.html'), 'utf8');
       writeFileSync(
         join(deployment.dir, 'index.html'),

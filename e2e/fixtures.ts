@@ -146,3 +146,12 @@ export function logLines(page: Page): Promise<string[]> {
 export function topScreen(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
+
+/** Closes the app and opens it again on its home screen: a reload would keep this run's screens. */
+export async function relaunch(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await page.evaluate(() => sessionStorage.clear());
+  await page.goto('about:blank');
+  await page.goto(origin + '/');
+  await expect(page.locator('page-main')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, routeStack, logLines, topScreen } from './fixtures';
+import { test, expect, routeStack, logLines, topScreen, relaunch } from './fixtures';
 
 const KEY = 'zev_processos_push';
 
@@ -66,15 +66,6 @@ function rowValues(screen: Locator): Promise<string[]> {
   return screen
     .getByRole('textbox', { name: /^Processo \d+$/ })
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
-}
-
-/** Closes the app and opens it again: a reload would keep the screens of this run. */
-async function restart(page: Page): Promise<void> {
-  const origin = new URL(page.url()).origin;
-  await page.evaluate(() => sessionStorage.clear());
-  await page.goto('about:blank');
-  await page.goto(origin + '/');
-  await expect(page.locator('page-main')).toBeVisible();
 }
 
 async function openConfiguracao(page: Page) {
@@ -185,7 +176,7 @@ test.describe('PUSH configuration', () => {
       .poll(() => storedList(app))
       .toBe('[{"text":" @PCA 12345670/19 \\"urgente\\" \\\\ ","id":1},{"text":"","id":2},{"text":"","id":2}]');
 
-    await restart(app);
+    await relaunch(app);
     screen = await openConfiguracao(app);
     await expect.poll(() => rowValues(screen)).toEqual([typed, '', '']);
     // Ids come back as stored: a new row counts the rows, the old ones keep theirs.
@@ -229,7 +220,7 @@ test.describe('PUSH configuration', () => {
     let screen = app.locator('page-configuracao_push');
     for (const value of unreadable) {
       await putOnDevice(app, value);
-      await restart(app);
+      await relaunch(app);
       screen = await openConfiguracao(app);
       await expect(screen.getByRole('textbox', { name: /^Processo \d+$/ }), value).toHaveCount(0);
       expect(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeStack, logLines, topScreen, type Sim } from './fixtures';
+import { test, expect, routeStack, logLines, topScreen, relaunch, type Sim } from './fixtures';
 import {
   FIXED_RAPPORTEUR,
   PARTY_FEW,
@@ -247,8 +247,7 @@ test.describe('advanced search by filters', () => {
     await pesquisar(page).click();
     await expectList(page, UNIT_FEW.processes);
 
-    await page.reload();
-    await expect(page.locator('page-main')).toBeVisible();
+    await relaunch(page);
     await openFiltro(page);
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
     await pesquisar(page).click();

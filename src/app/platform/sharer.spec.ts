@@ -4,12 +4,20 @@ import { Sharer } from './sharer';
 
 const LINK = 'https://app.example/#/DetalharProcessoPage?processo=1234567019';
 
-function setup(share: ((d: ShareData) => Promise<void>) | undefined, writeText: ((t: string) => Promise<void>) | undefined) {
+function setup(
+  share: ((d: ShareData) => Promise<void>) | undefined,
+  writeText: ((t: string) => Promise<void>) | undefined,
+) {
   Object.defineProperty(navigator, 'share', { configurable: true, value: share });
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: writeText ? { writeText } : undefined });
   const errors: string[] = [];
   TestBed.configureTestingModule({
-    providers: [{ provide: DiagnosticLog, useValue: { log: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) } }],
+    providers: [
+      {
+        provide: DiagnosticLog,
+        useValue: { log: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) },
+      },
+    ],
   });
   return { sharer: TestBed.inject(Sharer), errors };
 }
@@ -17,7 +25,12 @@ function setup(share: ((d: ShareData) => Promise<void>) | undefined, writeText: 
 describe('Sharer', () => {
   it.each([
     ['the sheet takes the link', async () => undefined, 'shared', []],
-    ['the user closes the sheet', async () => Promise.reject(new DOMException('closed', 'AbortError')), 'cancelled', []],
+    [
+      'the user closes the sheet',
+      async () => Promise.reject(new DOMException('closed', 'AbortError')),
+      'cancelled',
+      [],
+    ],
     ['the sheet refuses', async () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'copied', [LINK]],
     ['there is no sheet', undefined, 'copied', [LINK]],
   ])('%s', async (_case, share, outcome, copied) => {

@@ -102,7 +102,9 @@ const failing = new Set<string>();
 function table(): RouteTable {
   const entry = (route: string) => ({
     selector: route,
-    load: () => loads[route]?.() ?? (failing.has(route) ? Promise.reject(new Error('chunk gone')) : Promise.resolve(screen(route))),
+    load: () =>
+      loads[route]?.() ??
+      (failing.has(route) ? Promise.reject(new Error('chunk gone')) : Promise.resolve(screen(route))),
   });
   return {
     MainPage: entry('MainPage'),
@@ -121,7 +123,10 @@ function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean }
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: DiagnosticLog, useValue: { log: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) } },
+      {
+        provide: DiagnosticLog,
+        useValue: { log: () => undefined, error: (...p: unknown[]) => errors.push(p.join(' ')) },
+      },
       { provide: ROUTE_TABLE, useValue: table() },
       { provide: NAV_HISTORY, useValue: history },
       ...(opts.keepStore ? [{ provide: SessionStore, useValue: session }] : []),

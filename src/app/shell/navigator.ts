@@ -61,7 +61,8 @@ export function provideNavigation(routes: RouteTable): EnvironmentProviders {
       } catch (err) {
         log.error('Session storage unavailable; a reload starts afresh', err);
       }
-      if (backing) inject(SessionStore).mirrorTo(backing, (err) => log.error('Session store not kept for a reload', err));
+      if (backing)
+        inject(SessionStore).mirrorTo(backing, (err) => log.error('Session store not kept for a reload', err));
     }),
   ]);
 }
@@ -236,7 +237,12 @@ export class Navigator {
     }
     if (this.current() === route) return Promise.resolve(false);
     const snapshot = this.session.snapshot();
-    const e = this.entry(route, this.queryFor(route, (k) => snapshot.values.get(k) ?? null), snapshot, true);
+    const e = this.entry(
+      route,
+      this.queryFor(route, (k) => snapshot.values.get(k) ?? null),
+      snapshot,
+      true,
+    );
     this.ahead.clear();
     this.setEntries([...this.entries, e]);
     this.syncHistory();
@@ -257,7 +263,10 @@ export class Navigator {
 
   /** A link that opens `route` with these session values, as its address carries them. */
   link(route: RoutePath, values: Readonly<Record<string, string | null>>): string {
-    const address = this.address(route, this.queryFor(route, (k) => values[k] ?? null));
+    const address = this.address(
+      route,
+      this.queryFor(route, (k) => values[k] ?? null),
+    );
     return this.history ? this.history.link(address) : '#' + address;
   }
 
@@ -379,9 +388,15 @@ export class Navigator {
     }
     const params = new URLSearchParams(query);
     const values = new Map<string, string | null>();
-    for (const [name, p] of Object.entries(this.routes[route]?.query ?? {})) values.set(p.key, p.value(params.get(name)));
+    for (const [name, p] of Object.entries(this.routes[route]?.query ?? {}))
+      values.set(p.key, p.value(params.get(name)));
     const view: SessionView | null = values.size > 0 ? { values, complete: false } : null;
-    return this.entry(route, this.queryFor(route, (k) => values.get(k) ?? null), view, true);
+    return this.entry(
+      route,
+      this.queryFor(route, (k) => values.get(k) ?? null),
+      view,
+      true,
+    );
   }
 
   /** What an address carries, over the store as it is now. */
@@ -400,7 +415,8 @@ export class Navigator {
     const chain = (state as Record<string, unknown> | null)?.[STATE_KEY];
     if (!Array.isArray(chain) || chain.length === 0) return null;
     const ok = chain.every(
-      (c: SavedEntry) => typeof c?.k === 'string' && typeof c.r === 'string' && typeof c.q === 'string' && this.isRoute(c.r),
+      (c: SavedEntry) =>
+        typeof c?.k === 'string' && typeof c.r === 'string' && typeof c.q === 'string' && this.isRoute(c.r),
     );
     return ok && chain[0].r === START_ROUTE ? (chain as SavedEntry[]) : null;
   }
@@ -466,7 +482,13 @@ export class Navigator {
     if (moving) {
       clearTimeout(moving.timer);
       this.moving = null;
-      if (chain && sameKeys(chain.map((c) => ({ key: c.k })), moving.expected)) {
+      if (
+        chain &&
+        sameKeys(
+          chain.map((c) => ({ key: c.k })),
+          moving.expected,
+        )
+      ) {
         this.committed = moving.expected;
         this.syncHistory();
         return;
@@ -508,7 +530,8 @@ export class Navigator {
     const saved = this.history?.load() as { entries?: unknown } | null;
     if (!saved || !Array.isArray(saved.entries)) return out;
     for (const s of saved.entries as SavedEntry[]) {
-      if (typeof s?.k === 'string' && typeof s.r === 'string' && typeof s.q === 'string' && this.isRoute(s.r)) out.set(s.k, s);
+      if (typeof s?.k === 'string' && typeof s.r === 'string' && typeof s.q === 'string' && this.isRoute(s.r))
+        out.set(s.k, s);
     }
     return out;
   }
