@@ -1,11 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { WIDE_FONT } from './e2e/support/fonts';
 
 const executablePath = chromiumPath();
 
-export default defineConfig({
+export default defineConfig<{ forcedFont: string | null }>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -33,5 +35,10 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone-chromium' }],
+  projects: [
+    // The app's own font stack, which starts with Roboto.
+    { name: 'phone-chromium' },
+    // Large text must wrap with a wider face too.
+    { name: 'phone-chromium-dejavu', testMatch: '**/large-text.e2e.ts', use: { forcedFont: WIDE_FONT } },
+  ],
 });

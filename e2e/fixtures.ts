@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { forceFont } from './support/fonts';
 
 export interface SimFault {
   path: string;
@@ -88,9 +89,21 @@ export interface PageProblems {
 }
 
 type WorkerFixtures = { sim: Sim };
-type TestFixtures = { problems: PageProblems; app: Page };
+type TestFixtures = {
+  /** A family every text is drawn in instead of the app's own stack (a project's setting). */
+  forcedFont: string | null;
+  problems: PageProblems;
+  app: Page;
+};
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  forcedFont: [null, { option: true }],
+
+  context: async ({ context, forcedFont }, use) => {
+    if (forcedFont) await context.addInitScript(forceFont, forcedFont);
+    await use(context);
+  },
+
   sim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

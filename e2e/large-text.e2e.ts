@@ -3,6 +3,7 @@ import { test, expect, topScreen } from './fixtures';
 import { AGENDA_SCREENS, SCREENS } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { layoutProblems, setTextSize, textSizes } from './support/a11y-text';
+import { APP_FONT, drawnFamily, isFamily } from './support/fonts';
 
 // Screens are reached through the UI; the worker would answer the court's outside pages with the app.
 test.use({ serviceWorkers: 'block' });
@@ -37,13 +38,17 @@ const scopeOf = (page: Page, selector: string | null) => (selector === null ? me
 
 test.describe('system text size at 200 %', () => {
   for (const s of [...SCREENS, ...AGENDA_SCREENS]) {
-    test(s.name, async ({ page, sim, problems }) => {
+    test(s.name, async ({ page, sim, problems, forcedFont }) => {
       void problems;
       const cdp = await page.context().newCDPSession(page);
       await setTextSize(cdp, 200);
       await sim.reset();
       await page.goto(sim.url + '/');
       await expect(page.locator('page-main')).toBeVisible();
+      // The face really drawn, not a fallback that would hide how the layout fares.
+      const probe = page.locator('page-main').getByText('Sessões e Pautas', { exact: true });
+      const drawn = await drawnFamily(cdp, probe);
+      expect(isFamily(drawn, forcedFont ?? APP_FONT), `drawn with ${drawn}`).toBe(true);
       await s.open(page, sim);
       const scope = scopeOf(page, s.selector);
 
