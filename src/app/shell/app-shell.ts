@@ -99,7 +99,7 @@ export class AppShell implements AfterViewInit {
     this.restapiService.tokenAutenticacao = '';
     await this.restapiService.getTokenAutenticacao();
     // The home screen is already at the bottom; a screen opened by its address stays on top of it.
-    if (this.navigator.stack().length <= 1) await this.navigator.forward('MainPage');
+    if (this.navigator.depth() <= 1) await this.navigator.forward('MainPage');
     await this.nativeShell.hideSplash();
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
   }

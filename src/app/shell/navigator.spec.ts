@@ -24,12 +24,19 @@ function screen(route: string): Type<unknown> {
 
 class FakeNav implements NavHost {
   pages: Built[] = [];
+  /** The navigator's stack as seen while a screen slides in or out. */
+  whileSliding: (readonly string[])[] = [];
+  nav?: Navigator;
   async push(component: Type<unknown>, build: <T>(make: () => T) => T) {
     await new Promise((r) => setTimeout(r, 1));
     this.pages.push(build(() => new component() as Built));
+    this.whileSliding.push(this.nav?.stack() ?? []);
+    await new Promise((r) => setTimeout(r, 1));
     return true;
   }
   async pop() {
+    await new Promise((r) => setTimeout(r, 1));
+    this.whileSliding.push(this.nav?.stack() ?? []);
     this.pages.pop();
     return true;
   }
@@ -135,6 +142,7 @@ function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean }
   if (!opts.keepStore) session = TestBed.inject(SessionStore);
   const nav = TestBed.inject(Navigator);
   const host = new FakeNav();
+  host.nav = nav;
   nav.attach(host);
   return { nav, host, errors };
 }
@@ -195,6 +203,24 @@ describe('Navigator', () => {
     expect(host.pages.map((p) => p.numero)).toEqual([null, '111']);
     // The store itself keeps the last write.
     expect(session.get('numeroProcesso')).toBe('222');
+  });
+
+  it('lists a screen on its stack only while its element is in the page', async () => {
+    const { nav, host } = setup();
+    await nav.forward('');
+    const pushed = nav.forward('ContatoPage');
+    // Still loading: whoever acts on the top screen must find the one below.
+    expect(nav.current()).toBe('ContatoPage');
+    expect(nav.stack()).toEqual(['MainPage']);
+    expect(await pushed).toBe(true);
+    expect(host.whileSliding).toEqual([['MainPage'], ['MainPage', 'ContatoPage']]);
+    const popped = nav.back();
+    // Still sliding out: it is still the screen on top.
+    expect(nav.current()).toBe('MainPage');
+    expect(nav.stack()).toEqual(['MainPage', 'ContatoPage']);
+    expect(await popped).toBe(true);
+    expect(nav.stack()).toEqual(['MainPage']);
+    expect(host.routes).toEqual(['MainPage']);
   });
 
   it('goes back one screen, and does nothing with no screen below', async () => {

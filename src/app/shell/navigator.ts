@@ -166,7 +166,11 @@ export class Navigator {
   private saveQueued = false;
 
   private readonly stackSig = signal<readonly string[]>([]);
-  /** Route paths from bottom to top. */
+  /**
+   * Route paths of the screens in the page, bottom first: a screen joins once its
+   * element is there and leaves once it has slid out, so whatever acts on the top
+   * screen never finds a route whose screen is not built yet.
+   */
   readonly stack = this.stackSig.asReadonly();
 
   constructor() {
@@ -187,8 +191,14 @@ export class Navigator {
     this.run();
   }
 
+  /** The route on top once the pending navigations are done. */
   current(): string | undefined {
     return this.entries[this.entries.length - 1]?.route;
+  }
+
+  /** How many screens the stack asked for holds, built or not. */
+  depth(): number {
+    return this.entries.length;
   }
 
   /**
@@ -289,7 +299,6 @@ export class Navigator {
   private setEntries(entries: Entry[]): void {
     for (const e of this.entries) if (!entries.includes(e) && !this.shown.includes(e)) e.shown.done(false);
     this.entries = entries;
-    this.stackSig.set(entries.map((e) => e.route));
     this.queueSave();
   }
 
@@ -316,6 +325,7 @@ export class Navigator {
           this.log.error('Navigation failed: could not remove a screen', err);
         }
         this.shown.pop();
+        this.showInPage();
         continue;
       }
       if (this.entries.length === p) return;
@@ -341,19 +351,29 @@ export class Navigator {
       const build = <T>(make: () => T): T => {
         const { result, reads } = this.session.build(next.view, make);
         next.view = { values: reads, complete: false };
+        // Its element is in the page now, before it slides in.
+        this.showInPage(next);
         return result;
       };
       try {
         await host.push(component, build, animated);
       } catch (err) {
         this.log.error(`Navigation failed: could not show "${next.route}"`, err);
+        this.showInPage();
         this.drop(next);
         continue;
       }
       this.shown.push(next);
+      this.showInPage();
       next.shown.done(true);
       this.queueSave();
     }
+  }
+
+  private showInPage(arriving?: Entry): void {
+    const routes = this.shown.map((e) => e.route);
+    if (arriving) routes.push(arriving.route);
+    this.stackSig.set(routes);
   }
 
   /** Takes a screen that could not be shown out of the stack; the ones above it stay. */
