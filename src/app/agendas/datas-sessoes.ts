@@ -1,3 +1,4 @@
+import { textoSeguro } from '../platform/texto-seguro';
 /** One session date as the screen shows it; other members of the record ride along. */
 export interface SessaoData {
   sq_sessao?: unknown;
@@ -22,11 +23,7 @@ const DIAS_SEMANA = [
 
 export const SEM_EXTRAORDINARIAS = 'Não há pautas de sessões extraordinárias agendadas.';
 
-function texto(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return '';
-  return String(v);
-}
+const texto = textoSeguro;
 
 /**
  * "2024-03-12 14:00:00" → "12/03/2024": the characters at fixed positions are

@@ -18,6 +18,18 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
+/**
+ * The address without its user information, when it has some ("user:pass@"
+ * can make an outside host read like a court one); null otherwise.
+ */
+export function semUsuario(address: string): string | null {
+  const url = new URL(address);
+  if (url.username === '' && url.password === '') return null;
+  url.username = '';
+  url.password = '';
+  return url.href;
+}
+
 /** Opens an address in the system browser; the app stays where it is. */
 @Injectable({ providedIn: 'root' })
 export class Launcher {
@@ -26,6 +38,12 @@ export class Launcher {
   async open(address: unknown): Promise<LaunchResult> {
     if (!isWebAddress(address)) {
       this.log.error('Launcher refused an address that is not http(s):', String(address).slice(0, 200));
+      return { ok: false, error: 'refused' };
+    }
+    const shown = semUsuario(address);
+    if (shown !== null) {
+      // The user part may hold a password: it never reaches the log.
+      this.log.error('Launcher refused an address with user information:', shown.slice(0, 200));
       return { ok: false, error: 'refused' };
     }
     try {

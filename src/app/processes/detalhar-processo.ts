@@ -22,11 +22,13 @@ import {
   numeroInteiroInicial,
   type Registro,
 } from './detalhar-processo-logic';
+import { TextoPipe } from '../platform/texto-seguro';
+import { TextoRico } from '../platform/texto-rico';
 
 /** One process from the process-data endpoints: each section shows as soon as its own answer arrives. */
 @Component({
   selector: 'app-detalhar-processo',
-  imports: [IonContent, BackButton],
+  imports: [IonContent, BackButton, TextoPipe, TextoRico],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detalhar-processo.html',
   styleUrl: './detalhar-processo.scss',

@@ -25,6 +25,7 @@ import {
   type AnoEntry,
   type RelatorEntry,
 } from './filtro-processo.logic';
+import { TextoPipe } from '../platform/texto-seguro';
 
 const MUITOS_PROCESSOS =
   'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
@@ -33,7 +34,7 @@ const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
   selector: 'page-filtro-processo',
-  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton, TextoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filtro-processo.html',
   styleUrl: './busca.scss',

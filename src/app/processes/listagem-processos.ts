@@ -10,6 +10,8 @@ import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos-logic';
+import { TextoPipe } from '../platform/texto-seguro';
+import { TextoRico } from '../platform/texto-rico';
 
 /** Cards built with the screen; the rest follow once it has slid in, so a long list opens as fast as a short one. */
 export const PRIMEIROS_CARTOES = 12;
@@ -17,7 +19,7 @@ export const PRIMEIROS_CARTOES = 12;
 /** The processes another screen prepared under `processos`, one card each. */
 @Component({
   selector: 'page-page-listagem-processos',
-  imports: [IonContent, IonHeader, IonIcon, IonToolbar, BackButton],
+  imports: [IonContent, IonHeader, IonIcon, IonToolbar, BackButton, TextoPipe, TextoRico],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listagem-processos.html',
   styleUrl: './listagem-processos.scss',

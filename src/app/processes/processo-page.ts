@@ -14,6 +14,7 @@ import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { criteriosPesquisa, entradasDaLista, MINIMO_CRITERIOS } from './processo-page.logic';
+import { TextoPipe } from '../platform/texto-seguro';
 
 const MUITOS_PROCESSOS =
   'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
@@ -35,7 +36,7 @@ function mensagem(err: unknown): string {
 /** Search by year, type, unit, subject and party through the process-data endpoints. */
 @Component({
   selector: 'app-processo',
-  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton, TextoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './processo-page.html',
   styleUrl: './busca.scss',

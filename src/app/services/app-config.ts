@@ -52,13 +52,38 @@ export const DEFAULT_CONFIG: AppConfig = {
   fixedRapporteur: { matricula: '100001', nome: 'Conselheiro Presidente' },
 };
 
+/** `http(s)://host[:port]`: nothing that could carry a path, a query or user information. */
+const ORIGIN = /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+/** One plain address: nothing that a mailto: address would read as a further header or recipient. */
+const EMAIL = /^[a-z0-9!$'*+=^_`{|}~-]+(?:\.[a-z0-9!$'*+=^_`{|}~-]+)*@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/i;
+
+export function isOrigin(v: string): boolean {
+  if (!ORIGIN.test(v)) return false;
+  try {
+    return new URL(v).pathname === '/';
+  } catch {
+    return false;
+  }
+}
+
+export const isEmailAddress = (v: string): boolean => EMAIL.test(v);
+
+/** The check a top-level text member must pass, by its name; null when it is free text. */
+function checkFor(key: string): { test: (v: string) => boolean; what: string } | null {
+  if (key.endsWith('Origin')) return { test: isOrigin, what: 'an http(s)://host[:port] origin' };
+  if (key === 'plenaryEmail') return { test: isEmailAddress, what: 'one plain e-mail address' };
+  return null;
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
  * Merges a parsed config.json over the defaults, key by key: a member of the
- * wrong type keeps its default so one bad value cannot break a whole screen.
+ * wrong type, an origin that is not a bare origin or a recipient that is not
+ * one plain address keeps its default, so one bad value cannot break a whole
+ * screen nor reach an address the app builds. Unknown keys are ignored.
  */
 export function mergeConfig(raw: unknown): { config: AppConfig; problems: string[] } {
   const problems: string[] = [];
@@ -84,7 +109,10 @@ export function mergeConfig(raw: unknown): { config: AppConfig; problems: string
         }
       }
     } else if (typeof val === 'string') {
-      out[key] = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;
+      const value = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;
+      const check = checkFor(key);
+      if (check && !check.test(value)) problems.push(`${key} is not ${check.what}: ${JSON.stringify(value.slice(0, 120))}`);
+      else out[key] = value;
     } else {
       problems.push(`${key} is not a text`);
     }

@@ -109,4 +109,49 @@ describe('configuration', () => {
     expect(problems).toHaveLength(3);
     expect('unknownKey' in config).toBe(false);
   });
+
+  it.each([
+    // Origins: a scheme, a host and a port, nothing more.
+    ['courtApiOrigin', 'https://api.court.example', true],
+    ['courtApiOrigin', 'http://localhost:8100/', true],
+    ['videoPlatformOrigin', 'http://[::1]:8100', true],
+    ['portalOrigin', 'https://user:pass@api.court.example', false],
+    ['portalOrigin', 'https://api.court.example@evil.example', false],
+    ['gazetteOrigin', 'https://gavrel.example/Diario', false],
+    ['gazetteOrigin', 'https://gavrel.example?x=1', false],
+    ['gazetteOrigin', 'https://gavrel.example#x', false],
+    ['ombudsmanOrigin', 'javascript:alert(1)//', false],
+    ['ombudsmanOrigin', 'ftp://ouvidoria.example', false],
+    ['ombudsmanOrigin', '//ouvidoria.example', false],
+    ['ombudsmanOrigin', 'https://ouvidoria.example:99999', false],
+    ['identityOrigin', '', false],
+    // The recipient of the requests: one plain address.
+    ['plenaryEmail', 'plenario@court.example', true],
+    ['plenaryEmail', 'sessoes.plenario+pedidos@court.example', true],
+    ['plenaryEmail', 'x@y.example?bcc=evil@z.example&body=texto', false],
+    ['plenaryEmail', 'x@y.example,evil@z.example', false],
+    ['plenaryEmail', 'x@y.example%0Abcc:evil@z.example', false],
+    ['plenaryEmail', 'Plenário <x@y.example>', false],
+    ['plenaryEmail', 'x@y.example#', false],
+    ['plenaryEmail', 'sem-arroba', false],
+  ])('%s %j is kept: %s', (key, value, kept) => {
+    const { config, problems } = mergeConfig({ [key]: value });
+    const got = (config as unknown as Record<string, string>)[key];
+    const defaults = DEFAULT_CONFIG as unknown as Record<string, string>;
+    expect(got).toBe(kept ? value.replace(/\/+$/, '') : defaults[key]);
+    expect(problems).toHaveLength(kept ? 0 : 1);
+  });
+
+  it('leaves free texts, addresses and keys it does not know as they come', () => {
+    const { config, problems } = mergeConfig({
+      opinionSurveyUrl: 'https://forms.example/pesquisa?x=1',
+      videoChannelId: 'canal ZEV/WQ&x=1',
+      contact: { phone: '(48) 3221-3600', whatsapp: '', ombudsmanEmail: 'ouvidoria@court.example' },
+      show: { anything: true },
+    });
+    expect(problems).toEqual([]);
+    expect(config.opinionSurveyUrl).toBe('https://forms.example/pesquisa?x=1');
+    expect(config.videoChannelId).toBe('canal ZEV/WQ&x=1');
+    expect(config.contact.whatsapp).toBe('');
+  });
 });

@@ -1,0 +1,34 @@
+import { Directive, ElementRef, inject } from '@angular/core';
+import { Launcher } from './launcher';
+
+/**
+ * For an element that shows court text through [innerHTML]: a tap on one of
+ * the text's links opens it through the launcher, in the system browser. It
+ * never loads in the app's own window, nor reaches the element's own taps.
+ */
+@Directive({
+  selector: '[textoRico]',
+  host: { '(click)': 'aoTocar($event)', '(keydown.enter)': 'aoTeclar($event)' },
+})
+export class TextoRico {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly launcher = inject(Launcher);
+
+  private linkDe(ev: Event): Element | null {
+    const link = ev.target instanceof Element ? ev.target.closest('a[href]') : null;
+    return link && this.host.nativeElement.contains(link) ? link : null;
+  }
+
+  protected aoTocar(ev: MouseEvent): void {
+    const link = this.linkDe(ev);
+    if (!link) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+    void this.launcher.open(link.getAttribute('href'));
+  }
+
+  /** Enter on a link becomes its tap; the card around it must not take the key as well. */
+  protected aoTeclar(ev: Event): void {
+    if (this.linkDe(ev)) ev.stopPropagation();
+  }
+}
