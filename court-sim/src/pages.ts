@@ -165,7 +165,22 @@ html,body{margin:0;height:100%;background:#000;color:#eee;font-family:system-ui,
 <p>Sessão plenária do ZEV/WQ</p>
 <p class="ch">Canal: ${esc(channel || VIDEO_CHANNEL_ID)}</p>
 <p class="ch">Transmissão simulada</p>
+<p class="ch" id="tempo" aria-live="off">Carregando...</p>
 </div>
+<script>
+// Stands in for the platform's player script: the elapsed time of the broadcast.
+(function () {
+  var start = Date.now();
+  var out = document.getElementById('tempo');
+  function tick() {
+    var s = Math.floor((Date.now() - start) / 1000);
+    var two = function (n) { return (n < 10 ? '0' : '') + n; };
+    out.textContent = 'No ar há ' + two(Math.floor(s / 3600)) + ':' + two(Math.floor(s / 60) % 60) + ':' + two(s % 60);
+  }
+  tick();
+  setInterval(tick, 1000);
+})();
+</script>
 </body>
 </html>`;
 }

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -8,10 +9,12 @@ import { makeSim } from './helpers.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'court-sim-static-'));
 mkdirSync(path.join(dir, 'assets'));
-writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Mirvane</title><app-root></app-root>');
+const POLICY = "default-src 'self'; img-src 'self' data:; connect-src 'self' https:; frame-src 'self' https:; object-src 'none'";
+const INDEX = `<!doctype html><html><head><meta charset="utf-8"/><meta http-equiv="Content-Security-Policy" content="${POLICY}"/><title>Mirvane</title></head><body><app-root></app-root></body></html>`;
+writeFileSync(path.join(dir, 'index.html'), INDEX);
 writeFileSync(path.join(dir, 'main-ABC.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
 writeFileSync(path.join(dir, 'styles.css'), 'body{margin:0}');
-writeFileSync(path.join(dir, 'ngsw.json'), '{"configVersion":1}');
+writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'built', '/main-ABC.js': 'js' } }));
 writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Mirvane"}');
 writeFileSync(path.join(dir, 'config.json'), '{"courtApiOrigin":"https://production.example"}');
 writeFileSync(path.join(dir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -57,6 +60,35 @@ describe('serving the built app', () => {
     const log = await (await sim.get('/__sim/requests')).json();
     expect(log.map((r: { path: string }) => r.path)).toEqual(['/sessoes/rest_datas_pautas.php']);
     await sim.post('/__sim/reset', {});
+  });
+
+  it('opens the page policy to its own origins only, marks the page for the test hooks, and keeps ngsw.json in step', async () => {
+    const res = await sim.get('/', { host: '127.0.0.1:8123' });
+    const html = await res.text();
+    const policy = /content="([^"]*)"/.exec(html.slice(html.indexOf('Content-Security-Policy')))![1];
+    const directives = Object.fromEntries(policy.split(';').map((d) => [d.trim().split(' ')[0], d.trim().split(' ').slice(1)]));
+    expect(directives['connect-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:8123', 'http://localhost:8123']);
+    expect(directives['frame-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:8123', 'http://localhost:8123']);
+    expect(directives['img-src']).toEqual(["'self'", 'data:']);
+    expect(html).toContain('<meta name="mirvane-test-hooks" content="on" />');
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(INDEX);
+
+    const ngsw = await (await sim.get('/ngsw.json', { host: '127.0.0.1:8123' })).json();
+    expect(ngsw.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+    expect(ngsw.hashTable['/main-ABC.js']).toBe('js');
+  });
+
+  it.each(['/', '/main-ABC.js', '/assets/logo.svg'])('sends the hosting headers with %s', async (file) => {
+    const res = await sim.get(file);
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('lets the court pages it serves be framed', async () => {
+    const res = await sim.get('/embed/live_stream?channel=x');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBeNull();
   });
 
   it('compresses files for clients that accept gzip', async () => {

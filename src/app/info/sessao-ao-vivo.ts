@@ -18,7 +18,7 @@ export class SessaoAoVivoComponent {
   protected readonly texto = TEXTO_SESSOES;
   protected readonly quadroClasse = 'ao-vivo';
   protected readonly quadroTitulo = 'Transmissão ao vivo da sessão do ZEV/WQ';
-  protected readonly src = quadroConfiavel(
+  protected readonly quadro = quadroConfiavel(
     enderecoAoVivo(this.config.videoPlatformOrigin, this.config.videoChannelId),
     'sessaoAoVivo',
   );

@@ -18,5 +18,5 @@ export class SessaoHistoricoComponent {
   protected readonly texto = TEXTO_SESSOES;
   protected readonly quadroClasse = 'historico';
   protected readonly quadroTitulo = 'Sessões anteriores do ZEV/WQ';
-  protected readonly src = quadroConfiavel(enderecoHistorico(this.config.courtServicesOrigin), 'sessaoHistorico');
+  protected readonly quadro = quadroConfiavel(enderecoHistorico(this.config.courtServicesOrigin), 'sessaoHistorico');
 }

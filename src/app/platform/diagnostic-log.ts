@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { exposeTestHooks } from './test-hooks';
 
 export interface LogLine {
   level: 'log' | 'error';
@@ -28,9 +29,7 @@ export class DiagnosticLog {
   private readonly lines: LogLine[] = [];
 
   constructor() {
-    if (typeof window !== 'undefined') {
-      (window as unknown as { __mirvaneLog?: () => LogLine[] }).__mirvaneLog = () => this.recent();
-    }
+    exposeTestHooks({ __mirvaneLog: () => this.recent() });
   }
 
   log(...parts: unknown[]): void {

@@ -9,6 +9,7 @@ import {
   type Type,
 } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { exposeTestHooks } from '../platform/test-hooks';
 import { browserHistory, type NavHistory } from '../platform/browser-history';
 import { SessionStore, isSecretKey, type SessionView } from '../services/session-store';
 import { ROUTE_PATHS, START_ROUTE, type RouteAddress, type RoutePath } from './route-paths';
@@ -174,15 +175,11 @@ export class Navigator {
   readonly stack = this.stackSig.asReadonly();
 
   constructor() {
-    if (typeof window !== 'undefined') {
-      const w = window as unknown as {
-        __mirvaneStack?: () => readonly string[];
-        __mirvaneForward?: (route: string) => Promise<boolean>;
-      };
-      // Read-only view of the stack and a forward verb for the browser tests and support.
-      w.__mirvaneStack = () => this.stackSig();
-      w.__mirvaneForward = (route: string) => this.forward(route as RouteAddress);
-    }
+    // Read-only view of the stack and a forward verb for the browser tests.
+    exposeTestHooks({
+      __mirvaneStack: () => this.stackSig(),
+      __mirvaneForward: (route: string) => this.forward(route as RouteAddress),
+    });
     this.history?.listen((state, address) => this.onMove(state, address));
   }
 
