@@ -261,6 +261,8 @@ test.describe('session broadcast pages', () => {
     const player = app.frameLocator('app-sessao-transmissao-aovivo iframe');
     await expect(player.getByText('AO VIVO')).toBeVisible();
     await expect(player.getByText(`Canal: ${channel}`)).toBeVisible();
+    // The player's own script runs in the sandbox: its clock moves.
+    await expect(player.getByText(/^No ar há 00:00:0[1-9]$/)).toBeVisible();
     const inside = app.frames().find((f) => f.url().startsWith(`${playerOrigin}/embed/live_stream`))!;
     expect(await inside.evaluate(() => document.fullscreenEnabled)).toBe(true);
     expect(
@@ -299,6 +301,71 @@ test.describe('session broadcast pages', () => {
     await expect(screen).toHaveCount(0);
   });
 
+  /** Tries to take the app over, at once and again after a tap inside the frame; writes what it got. */
+  const HOSTILE_PAGE = `<!doctype html><html><body>
+<button id="toque">Assistir</button><p id="r"></p>
+<script>
+  var r = document.getElementById('r');
+  function tenta(nome, f) {
+    var v;
+    try { v = f(); } catch (e) { v = 'erro'; }
+    r.textContent += nome + '=' + v + ' ';
+  }
+  function ataque(quando) {
+    tenta('pai' + quando, function () { return parent.document.title ? 'lido' : 'vazio'; });
+    tenta('janela' + quando, function () { return window.open('https://evil.example/') ? 'aberta' : 'bloqueada'; });
+    tenta('topo' + quando, function () { top.location.href = 'https://evil.example/'; return 'pedido'; });
+  }
+  ataque('');
+  document.getElementById('toque').addEventListener('click', function () { ataque('-toque'); });
+</script></body></html>`;
+
+  const FRAMES = [
+    { entry: 'Transmissão ao vivo', tag: 'app-sessao-transmissao-aovivo', route: 'sessaoAoVivo', path: '/embed/live_stream', other: false },
+    { entry: 'Transmissão ao vivo', tag: 'app-sessao-transmissao-aovivo', route: 'sessaoAoVivo', path: '/embed/live_stream', other: true },
+    { entry: 'Transmissões passadas', tag: 'app-sessao-transmissao-historico', route: 'sessaoHistorico', path: '/sessoes/sessoes.php', other: false },
+  ] as const;
+
+  for (const f of FRAMES) {
+    test(`"${f.entry}" on ${f.other ? 'another origin' : "the app's own origin"}: the framed page can neither navigate the app nor open windows`, async ({
+      app,
+      sim,
+    }) => {
+      await sim.fault({ path: f.path, kind: 'respond', body: HOSTILE_PAGE, contentType: 'text/html; charset=utf-8' });
+      if (f.other) {
+        await app.route('**/config.json', async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as Config;
+          const url = new URL(json.videoPlatformOrigin);
+          url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+          await route.fulfill({ response, json: { ...json, videoPlatformOrigin: url.origin } });
+        });
+        await app.reload();
+      }
+      let windows = 0;
+      app.context().on('page', () => windows++);
+      await menuEntry(app, f.entry);
+      const frame = app.locator(`${f.tag} iframe`);
+      // The app's own origin is framed without it: a page there could otherwise lift its own sandbox.
+      await expect(frame).toHaveAttribute(
+        'sandbox',
+        f.other ? 'allow-scripts allow-same-origin allow-forms allow-presentation' : 'allow-scripts allow-forms allow-presentation',
+      );
+      const inside = app.frameLocator(`${f.tag} iframe`);
+      await expect(inside.locator('#r')).toContainText('topo=');
+      await inside.getByRole('button', { name: 'Assistir' }).click();
+      await expect(inside.locator('#r')).toContainText('topo-toque=');
+      await app.waitForTimeout(500);
+
+      const got = (await inside.locator('#r').innerText()).trim().split(' ');
+      expect(got).toEqual(expect.arrayContaining(['pai=erro', 'janela=bloqueada', 'pai-toque=erro', 'janela-toque=bloqueada']));
+      expect(app.url()).toBe(`${sim.url}/`);
+      expect(windows, 'windows opened').toBe(0);
+      expect(await routeStack(app)).toEqual(['MainPage', f.route]);
+      await expect(app.locator(f.tag).getByRole('img', { name: 'ZEV/WQ' })).toBeVisible();
+    });
+  }
+
   for (const [entry, tag] of [
     ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
     ['Transmissões passadas', 'app-sessao-transmissao-historico'],
@@ -306,7 +373,10 @@ test.describe('session broadcast pages', () => {
     test(`without network "${entry}" still shows its logo, text and back button`, async ({ app, context }) => {
       // Load the screen once so its code is on the device, then lose the network.
       await menuEntry(app, entry);
-      await app.locator(tag).getByRole('button', { name: 'Voltar' }).click();
+      const first = app.locator(tag).getByRole('button', { name: 'Voltar' });
+      // Scrolled first: a tap right after a scroll can reach the sandboxed frame's own process instead.
+      await first.scrollIntoViewIfNeeded();
+      await first.click();
       await expect(app.locator(tag)).toHaveCount(0);
       await context.setOffline(true);
 

@@ -76,7 +76,7 @@ test.describe('offline launch after one visit', () => {
       await expect(page.locator('page-main')).toBeVisible();
       await installWorker(page);
 
-      const hash = publishNewVersion(deployment.dir, 'v2');
+      const hash = await publishNewVersion(deployment, 'v2');
       // This launch still runs the cached version, and looks for a new one meanwhile.
       await page.reload();
       await expect(page.locator('page-main')).toBeVisible();

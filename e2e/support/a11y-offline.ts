@@ -52,9 +52,11 @@ const sha1 = (data: string | Buffer) => createHash('sha1').update(data).digest('
 
 /**
  * Publishes a new version as a build would: `index.html` gains a marker and the
- * worker's manifest its new hash. Returns the hash the worker gives the new manifest.
+ * worker's manifest its new hash. Returns the hash the worker gives the new manifest,
+ * as the simulator serves it (it keeps the manifest in step with the index it serves).
  */
-export function publishNewVersion(dir: string, marker: string): string {
+export async function publishNewVersion(deployment: OwnDeployment, marker: string): Promise<string> {
+  const { dir } = deployment;
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8').replace('</head>', `<meta name="mirvane-build" content="${marker}" /></head>`);
   writeFileSync(indexPath, index);
@@ -63,5 +65,6 @@ export function publishNewVersion(dir: string, marker: string): string {
   manifest.hashTable['/index.html'] = sha1(Buffer.from(index, 'utf8'));
   manifest.timestamp = Date.now();
   writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-  return sha1(JSON.stringify(manifest));
+  const served: unknown = await (await fetch(`${deployment.url}/ngsw.json`)).json();
+  return sha1(JSON.stringify(served));
 }
