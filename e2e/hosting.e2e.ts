@@ -1,0 +1,70 @@
+// The production build as a host serves it: its own policy is strict, the
+// browser tests' window hooks are absent, and the app cannot be framed.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { test, expect } from './fixtures';
+
+test.use({ serviceWorkers: 'block' });
+
+const BUILT_INDEX = resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser', 'index.html');
+const HOOKS = ['__mirvaneLog', '__mirvaneStack', '__mirvaneForward'];
+
+function policyOf(html: string): Record<string, string[]> {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  expect(meta, 'the built index.html carries its policy').not.toBeNull();
+  return Object.fromEntries(
+    meta![1]
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+test('the built index.html allows no local server and loads pictures only from the app itself', () => {
+  const html = readFileSync(BUILT_INDEX, 'utf8');
+  const policy = policyOf(html);
+  const all = Object.values(policy).flat();
+  expect(all.filter((s) => /localhost|127\.0\.0\.1|^http:/.test(s))).toEqual([]);
+  expect(policy['connect-src']).toEqual(["'self'", 'https:']);
+  expect(policy['frame-src']).toEqual(["'self'", 'https:']);
+  expect(policy['img-src']).toEqual(["'self'", 'data:']);
+  expect(policy['script-src']).toEqual(["'self'"]);
+  expect(html).not.toContain('mirvane-test-hooks');
+});
+
+test('served as built, the app starts without the test hooks and keeps to its own policy', async ({ page, sim }) => {
+  const built = readFileSync(BUILT_INDEX, 'utf8');
+  await page.route(`${sim.url}/`, (route) => route.fulfill({ body: built, contentType: 'text/html; charset=utf-8' }));
+  const blocked: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/.test(m.text())) blocked.push(m.text());
+  });
+  await page.goto(`${sim.url}/`);
+  await expect(page.locator('page-main')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu').getByText('Consulta pautas', { exact: true }).click();
+  await expect(page.locator('app-consulta-pauta ion-item').first()).toBeVisible();
+  expect(await page.evaluate((names) => names.filter((n) => n in window), HOOKS)).toEqual([]);
+  expect(blocked, 'nothing the app itself needs is refused').toEqual([]);
+
+  // The simulator under another name is another origin: the built policy refuses it.
+  const twin = new URL(sim.url);
+  twin.hostname = twin.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  const reached = await page.evaluate((url) => fetch(url).then(() => true, () => false), `${twin.origin}/config.json`);
+  expect(reached).toBe(false);
+});
+
+test('served by the simulator, the hooks are there and the app refuses to be framed by another site', async ({ page, sim }) => {
+  await page.goto(`${sim.url}/`);
+  await expect(page.locator('page-main')).toBeVisible();
+  expect(await page.evaluate((names) => names.filter((n) => n in window), HOOKS)).toEqual(HOOKS);
+
+  // A court page of the same server may be framed; the app may not.
+  await page.setContent(`<iframe src="${sim.url}/embed/live_stream"></iframe><iframe src="${sim.url}/"></iframe>`);
+  const [court, app] = page.frames().slice(1);
+  await expect(page.frameLocator('iframe').first().getByText('AO VIVO')).toBeVisible();
+  await expect.poll(() => app.url()).toMatch(/^chrome-error:/);
+  expect(await app.locator('page-main').count()).toBe(0);
+  expect(court.url()).toBe(`${sim.url}/embed/live_stream`);
+});
