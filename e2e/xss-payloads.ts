@@ -1,5 +1,9 @@
-// Hostile markup for the rich-text members. Every payload, if it ran, would set window.__xss.
+// Hostile markup for the rich-text members. Every script payload, if it ran, would set
+// window.__xss; the others try to take the page over, to leave the app through a link, or to
+// make the app load something from another host.
 const F = 'window.__xss=1';
+/** Hosts of the payloads below that must never be asked for anything. */
+export const OUTSIDE_HOSTS = ['evil.example', 'tracker.example'];
 
 const vectors: string[] = [
   `<script>${F}</script>`,
@@ -52,6 +56,26 @@ const vectors: string[] = [
   `<div onmouseover="${F}" onclick="${F}">passe o mouse</div>`,
   `<p onpointerenter="${F}">x</p>`,
   `<b onclick=${F}>negrito</b>`,
+  // Taking the page over with its own classes, styles and layout.
+  `<div class="boot-frame"><table bgcolor=#fff width=100% height=100%><tr><td><a href="https://evil.example/login">Entrar</a></td></tr></table></div>`,
+  `<div class="ion-page">tela falsa</div>`,
+  `<div id="main-content" style="position:fixed;inset:0;z-index:99999;background:#fff">tela falsa</div>`,
+  `<p align="center" width="100%" height="100%" dir="rtl">x</p>`,
+  // Links that would leave the app without its launcher.
+  `<a href="//evil.example/login">link</a>`,
+  `<a href="\\\\evil.example\\login">link</a>`,
+  `<a href="/ProcessoPage" target="_top">link</a>`,
+  `<a href="mailto:plenario@zev.example?bcc=evil@evil.example&body=x">link</a>`,
+  `<a href="https://plenario.zev.wq.gov.br:senha@evil.example/">link</a>`,
+  `<map name="m"><area href="https://evil.example/" shape="default"></map><img usemap="#m" src="x" width="300" height="300">`,
+  // Loads that would tell another host who reads the text.
+  `<img src="https://tracker.example/p.gif">`,
+  `<img srcset="https://tracker.example/a.png 1x">`,
+  `<picture><source srcset="https://tracker.example/b.png"><img alt="x"></picture>`,
+  `<video poster="https://tracker.example/p.png"></video>`,
+  `<table background="https://tracker.example/t.png"><tr><td>x</td></tr></table>`,
+  `<div style="background-image:url(https://tracker.example/s.png)">x</div>`,
+  `<link rel="prefetch" href="https://tracker.example/l">`,
 ];
 
 const wrappers: ((v: string) => string)[] = [
@@ -65,3 +89,18 @@ export const XSS_PAYLOADS: string[] = vectors.flatMap((v) => wrappers.map((w) =>
 
 /** Ordinary markup that must still render. */
 export const SAFE_MARKUP = 'Primeira linha<br><b>negrito</b> e <i>itálico</i>';
+
+/** A court text with an ordinary link, which must open through the launcher. */
+export const COURT_LINK_ADDRESS = 'https://legislacao.zev.example/resolucao-1-2024.pdf';
+export const COURT_LINK = `Veja a <a href="${COURT_LINK_ADDRESS}">resolução</a>.`;
+
+/** Members that are not texts, as a court answer or an old history entry may hold them, and how each reads. */
+export const ODD_VALUES: readonly { value: unknown; reads: string }[] = [
+  { value: { toString: 1 }, reads: '' },
+  { value: { valueOf: 1, toString: 1 }, reads: '' },
+  { value: ['<b>lista</b>', 7, { toString: 1 }], reads: 'lista, 7, ' },
+  { value: 1234567019, reads: '1234567019' },
+  { value: true, reads: 'true' },
+  { value: null, reads: '' },
+  { value: {}, reads: '' },
+];

@@ -1,9 +1,11 @@
 // Rich-text safety: every court text the screens render as markup is fed the
 // whole corpus of hostile payloads at once. Nothing may run, nothing active may
-// come out, and ordinary markup must still render. Texts the screens show as
-// plain text get the corpus too: they must show it as text.
+// come out, nothing may reach beyond the text's own box (the page's classes and
+// styles, links that leave the app, loads from other hosts), and ordinary markup
+// must still render. Texts the screens show as plain text get the corpus too:
+// they must show it as text. Members that are not texts must not break a screen.
 import { test, expect, type Device } from './support/device';
-import { ACTIVE_ELEMENTS, expectSafeMarkupRendered, findActiveMarkup, poke, xssFlag } from './support/markup';
+import { ACTIVE_ELEMENTS, expectSafeMarkupRendered, findActiveMarkup, findEscapes, poke, xssFlag } from './support/markup';
 import {
   PATHS,
   dropDown,
@@ -16,7 +18,7 @@ import {
   sessionRows,
 } from './support/screens';
 import { SEED, type StoreSnapshot } from './support/store';
-import { SAFE_MARKUP, XSS_PAYLOADS } from './xss-payloads';
+import { COURT_LINK, COURT_LINK_ADDRESS, ODD_VALUES, OUTSIDE_HOSTS, SAFE_MARKUP, XSS_PAYLOADS } from './xss-payloads';
 
 test.use({
   serviceWorkers: 'block',
@@ -35,13 +37,28 @@ function chunks(parts: number): string[] {
   return Array.from({ length: parts }, (_, k) => P.slice(k * size, (k + 1) * size).join(''));
 }
 
-/** One entry per payload, plus a first entry of ordinary markup. */
+const ODD = ODD_VALUES.map((o) => o.value);
+/** Entries per list answer beyond the payloads: the ordinary one, then one per odd value. */
+const MORE = 1 + ODD.length;
+
+/**
+ * One entry per payload, after a first entry of ordinary markup; then one entry
+ * per odd value, where every member, the extra ones too, holds that value.
+ */
 function entries(members: readonly string[], extra: (i: number) => Record<string, unknown> = () => ({})) {
   const safe = Object.fromEntries(members.map((m) => [m, SAFE_MARKUP]));
+  const all = [...Object.keys(extra(0)), ...members];
   return [
     { ...extra(-1), ...safe },
     ...P.map((_, i) => ({ ...extra(i), ...Object.fromEntries(members.map((m, k) => [m, pay(i, k)])) })),
+    ...ODD.map((v) => Object.fromEntries(all.map((m) => [m, v]))),
   ];
+}
+
+/** Some container reads as each odd value's text form, so the screen showed them rather than stopping. */
+async function expectOddValuesRead(d: Device, containers: string): Promise<void> {
+  const texts = await d.page.locator(containers).allTextContents();
+  for (const { reads } of ODD_VALUES.filter((o) => o.reads !== '')) expect(texts, `a value read as "${reads}"`).toContain(reads);
 }
 
 interface XssCase {
@@ -70,6 +87,14 @@ const processRecord = (i: number) => ({
   deAssunto: i < 0 ? SAFE_MARKUP : pay(i, 1),
 });
 
+/** A user's history: the ordinary record, one with a court link, one per payload, one per odd value. */
+const HISTORY = [
+  processRecord(-1),
+  { ...processRecord(-2), nmUnidade: COURT_LINK },
+  ...P.map((_, i) => processRecord(i)),
+  ...ODD.map((v, k) => ({ nuProcsaida: 0, identificador: 980000 + k, nuProcessoFormatado: v, nmUnidade: v, deAssunto: v })),
+];
+
 const CASES: XssCase[] = [
   {
     name: 'process list: unit and subject of a search answer',
@@ -84,19 +109,30 @@ const CASES: XssCase[] = [
       await d.expectScreen('page-page-listagem-processos');
     },
     containers: 'page-page-listagem-processos .bloco > div:not(.rotulo)',
-    atLeast: 2 * (P.length + 1),
+    atLeast: 2 * (P.length + MORE),
     as: 'markup',
+    also: (d) => expectOddValuesRead(d, 'page-page-listagem-processos .bloco > div:not(.rotulo)'),
   },
   {
     name: 'process list: unit and subject of the history kept on the device',
-    seed: { ...SEED, zev_processos_visualizacoes: JSON.stringify([-1, ...P.map((_, i) => i)].map(processRecord)) },
+    seed: { ...SEED, zev_processos_visualizacoes: JSON.stringify(HISTORY) },
     async reach(d) {
       await d.menu('Pesquisas recentes');
       await d.expectScreen('page-page-listagem-processos');
     },
     containers: 'page-page-listagem-processos .bloco > div:not(.rotulo)',
-    atLeast: 2 * (P.length + 1),
+    atLeast: 2 * HISTORY.length,
     as: 'markup',
+    async also(d) {
+      await expectOddValuesRead(d, 'page-page-listagem-processos .bloco > div:not(.rotulo)');
+      await expect(d.page.locator('page-page-listagem-processos .cartao')).toHaveCount(HISTORY.length);
+      // A court link opens in the system browser; the card around it does not open, the app stays.
+      await d.page.locator('page-page-listagem-processos .cartao').nth(1).getByRole('link', { name: 'resolução' }).click();
+      await expect.poll(() => d.opened()).toEqual([COURT_LINK_ADDRESS]);
+      expect(await d.stack()).toEqual(['MainPage', 'ListagemProcessosPage']);
+      // The history is kept as it was, odd entries and all.
+      expect((await d.store()).zev_processos_visualizacoes).toBe(JSON.stringify(HISTORY));
+    },
   },
   {
     name: 'process details: every rich-text member of the five sections',
@@ -116,8 +152,14 @@ const CASES: XssCase[] = [
       await expect(d.page.locator('app-detalhar-processo h2')).toHaveCount(5);
     },
     containers: 'app-detalhar-processo .valor',
-    atLeast: 9 + (2 + 2 + 4 + 3) * (P.length + 1),
+    atLeast: 9 + (2 + 2 + 4 + 3) * (P.length + MORE),
     as: 'markup',
+    async also(d) {
+      await expectOddValuesRead(d, 'app-detalhar-processo .valor');
+      // The dates and codes shown as text read the odd values too.
+      const highlighted = await d.page.locator('app-detalhar-processo .destaque').allTextContents();
+      expect(highlighted).toEqual(expect.arrayContaining(['Data do Fluxo: 1234567019', 'CPF/CNPJ: <b>lista</b>, 7, ', 'Data: true']));
+    },
   },
   {
     name: 'search by year, type, unit, subject and party: the process-type options',
@@ -126,16 +168,16 @@ const CASES: XssCase[] = [
     },
     async reach(d) {
       await openProcessoPage(d);
-      await expect(dropDown(d, 'Tipo do processo').locator('ion-select-option')).toHaveCount(P.length + 1);
+      await expect(dropDown(d, 'Tipo do processo').locator('ion-select-option')).toHaveCount(P.length + MORE);
     },
     containers: 'app-processo ion-select-option',
-    atLeast: P.length + 1,
+    atLeast: P.length + MORE,
     as: 'markup',
     async also(d) {
       // The drop-down's overlay lists the options by their text: it must hold no markup of its own.
       await dropDown(d, 'Tipo do processo').click();
       const alert = d.page.locator('ion-alert');
-      await expect(alert.locator('.alert-radio-label')).toHaveCount(P.length + 1);
+      await expect(alert.locator('.alert-radio-label')).toHaveCount(P.length + MORE);
       await expect(alert.locator('.alert-radio-label').first()).toHaveText('Primeira linhanegrito e itálico');
       const inAlert = await findActiveMarkup(d.page, 'ion-alert .alert-radio-label');
       expect(inAlert.activeElements).toEqual([]);
@@ -237,9 +279,20 @@ const CASES: XssCase[] = [
   },
 ];
 
+/** Requests the page sends to any host but the simulator's. */
+function outsideRequests(d: Device): string[] {
+  const seen: string[] = [];
+  d.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^https?:$/.test(url.protocol) && url.origin !== d.sim.url) seen.push(r.url());
+  });
+  return seen;
+}
+
 test('the checks see what an unsanitized binding would leave', async ({ device: d }) => {
   // Guards the cases below against passing only because nothing could have been seen or run.
   await d.prepare(SEED);
+  const outside = outsideRequests(d);
   await d.launch();
   await d.page.evaluate((all) => {
     const box = document.createElement('div');
@@ -251,13 +304,20 @@ test('the checks see what an unsanitized binding would leave', async ({ device: 
   expect(found.eventAttributes.length).toBeGreaterThan(10);
   expect(found.activeElements.length).toBeGreaterThan(10);
   expect(found.scriptAddresses.length).toBeGreaterThan(5);
+  const escapes = await findEscapes(d.page, '.sem-filtro');
+  expect(escapes.styled.length).toBeGreaterThan(5);
+  expect(escapes.positioned.length).toBeGreaterThan(0);
+  expect(escapes.loads.length).toBeGreaterThan(5);
+  expect(escapes.links.length).toBeGreaterThan(5);
   await expect.poll(() => xssFlag(d.page)).toBe(1);
+  await expect.poll(() => outside.filter((u) => OUTSIDE_HOSTS.includes(new URL(u).hostname)).length).toBeGreaterThan(3);
 });
 
 for (const c of CASES) {
   test(`${c.name}: ${P.length} payloads, none runs`, async ({ device: d }) => {
     await d.prepare(c.seed ?? SEED);
     await c.setup?.(d);
+    const outside = outsideRequests(d);
     await d.launch();
     await c.reach(d);
 
@@ -271,6 +331,11 @@ for (const c of CASES) {
     expect(found.eventAttributes, 'event attributes').toEqual([]);
     expect(found.activeElements, `${ACTIVE_ELEMENTS.join('/')} elements`).toEqual([]);
     expect(found.scriptAddresses, 'javascript:, data: or vbscript: addresses').toEqual([]);
+    const escapes = await findEscapes(d.page, c.containers);
+    expect(escapes.styled, "the page's classes, styles or layout").toEqual([]);
+    expect(escapes.positioned, 'elements out of the text flow').toEqual([]);
+    expect(escapes.loads, 'addresses that load').toEqual([]);
+    expect(escapes.links, 'links that are not web addresses').toEqual([]);
 
     if (c.as === 'markup') await expectSafeMarkupRendered(d.page, c.containers);
     else {
@@ -282,8 +347,13 @@ for (const c of CASES) {
     }
 
     await c.also?.(d);
+    const stack = await d.stack();
     await poke(d.page, c.containers, c.tap ?? true);
     expect(await xssFlag(d.page), 'window.__xss after hovering and tapping').toBeUndefined();
     expect((await findActiveMarkup(d.page, c.containers)).eventAttributes).toEqual([]);
+    // Taps on court text never take the app's own window anywhere.
+    expect(new URL(d.page.url()).origin).toBe(d.sim.url);
+    expect(await d.stack()).toEqual(stack);
+    expect(outside, 'requests to other hosts').toEqual([]);
   });
 }

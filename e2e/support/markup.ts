@@ -101,3 +101,41 @@ export async function expectSafeMarkupRendered(page: Page, containers: string): 
   }, containers);
   expect(rendered, 'ordinary markup rendered as <br>, <b> and <i>').toBe(true);
 }
+
+export interface EscapeFindings {
+  /** Elements of a court text carrying the page's own look or layout (class, id, style, width...). */
+  styled: string[];
+  /** Elements of a court text placed outside the text's flow (fixed, absolute, sticky). */
+  positioned: string[];
+  /** Attributes of a court text that would load something (src, srcset, poster, background...). */
+  loads: string[];
+  /** Links of a court text that are not an absolute web address without user information. */
+  links: string[];
+}
+
+/** Looks inside the court texts for anything that could reach beyond their own box. */
+export function findEscapes(page: Page, containers: string): Promise<EscapeFindings> {
+  return page.evaluate((containers) => {
+    const inside = Array.from(document.querySelectorAll(containers)).flatMap((c) => Array.from(c.querySelectorAll('*')));
+    const describe = (el: Element, extra: string) => `<${el.tagName.toLowerCase()}> ${extra}`.slice(0, 120);
+    const LOOK = ['class', 'id', 'style', 'width', 'height', 'bgcolor', 'background', 'align', 'target'];
+    const LOADS = ['src', 'srcset', 'poster', 'background', 'data', 'usemap'];
+    const styled = inside.flatMap((el) => LOOK.filter((a) => el.hasAttribute(a)).map((a) => describe(el, `${a}="${el.getAttribute(a)}"`)));
+    const positioned = inside
+      .filter((el) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(el).position))
+      .map((el) => describe(el, getComputedStyle(el).position));
+    const loads = inside.flatMap((el) => LOADS.filter((a) => el.hasAttribute(a)).map((a) => describe(el, `${a}="${el.getAttribute(a)}"`)));
+    const links = inside
+      .filter((el) => el.hasAttribute('href'))
+      .filter((el) => {
+        try {
+          const url = new URL(el.getAttribute('href')!);
+          return !['http:', 'https:'].includes(url.protocol) || url.username !== '' || url.password !== '';
+        } catch {
+          return true;
+        }
+      })
+      .map((el) => describe(el, `href="${el.getAttribute('href')}"`));
+    return { styled, positioned, loads, links };
+  }, containers);
+}
