@@ -1,7 +1,9 @@
 // Outside addresses: whatever a screen hands the launcher, only http: and
-// https: leave the app. Addresses here come from the court: documents of the
-// legislation search, editions of the gazette search, the process PDF, and the
-// hosts of the configuration the server sends. (QR texts: qr.e2e.ts.)
+// https: addresses without user information leave the app. Addresses here come
+// from the court: documents of the legislation search, editions of the gazette
+// search, the process PDF, and the hosts of the configuration the server sends,
+// which must be bare origins to be used at all. (QR texts: qr.e2e.ts; links
+// inside court texts: xss.e2e.ts.)
 import { topScreen } from './fixtures';
 import { test, expect, type Device } from './support/device';
 import { PATHS, TEXTS, openGazeta, openLegislacao, openPautas, pesquisar, sessionRows } from './support/screens';
@@ -23,6 +25,9 @@ const HOSTILE = [
   'blob:null/0a1b2c3d',
   'mailto:ouvidoria@zev.example',
   '//outro.example/doc.pdf',
+  // The user part can make an outside host read like a court one.
+  'https://legislacao.zev.wq.gov.br:segredo@outro.example/doc.pdf',
+  'https://legislacao.zev.wq.gov.br@outro.example/doc.pdf',
 ];
 
 /** For screens that build the address from a host or rework it: the forms that survive such handling. */
@@ -74,17 +79,6 @@ const WHERE: Where[] = [
     stays: 'gavrelConsulta',
   },
   {
-    name: 'an ombudsman service on the configured host',
-    addresses: HOSTILE_SHORT,
-    feed: (d, url) => configWith(d, { ombudsmanOrigin: url }),
-    async tap(d) {
-      await d.tile('Ouvidoria');
-      await d.expectScreen('ouvidoria');
-      await topScreen(d.page).getByRole('button', { name: /Acompanhamento/ }).click();
-    },
-    stays: 'ouvidoria',
-  },
-  {
     name: 'the configured opinion survey',
     addresses: HOSTILE_SHORT,
     feed: (d, url) => configWith(d, { opinionSurveyUrl: url }),
@@ -95,29 +89,13 @@ const WHERE: Where[] = [
     },
     stays: 'ouvidoria',
   },
-  {
-    name: 'the latest gazette edition on the configured host',
-    addresses: HOSTILE_SHORT,
-    feed: (d, url) => configWith(d, { gazetteOrigin: url }),
-    tap: (d) => d.menu('Última edição'),
-    stays: 'MainPage',
-  },
-  {
-    name: "the contact page's portal link on the configured host",
-    addresses: HOSTILE_SHORT,
-    feed: (d, url) => configWith(d, { portalOrigin: url }),
-    async tap(d) {
-      await d.menu('Contato');
-      await d.expectScreen('page-contato');
-      await topScreen(d.page).locator('section[aria-labelledby="contato-portal"] a').click();
-    },
-    stays: 'ContatoPage',
-  },
 ];
 
-/** Nothing left the app, nothing ran, the screen is where it was, and the log says why. */
+/** Nothing left the app, nothing ran, the screen is where it was, and the log says why (without a password). */
 async function expectRefused(d: Device, stays: string, popups: () => number): Promise<void> {
-  await expect.poll(async () => (await d.log()).some((l) => l.startsWith(TEXTS.refused)), { intervals: [100] }).toBe(true);
+  const refusal = (l: string) => l.startsWith(TEXTS.refused) || l.startsWith(TEXTS.refusedUserInfo);
+  await expect.poll(async () => (await d.log()).some(refusal), { intervals: [100] }).toBe(true);
+  expect((await d.log()).join('\n')).not.toContain('segredo');
   await d.page.waitForTimeout(300);
   expect(await d.opened(), 'addresses handed to the browser').toEqual([]);
   expect(popups(), 'windows opened').toBe(0);
@@ -136,6 +114,54 @@ for (const where of WHERE) {
         await d.launch();
         await where.tap(d);
         await expectRefused(d, where.stays, () => popups);
+      });
+    }
+  });
+}
+
+/** Configured hosts that are not bare origins: refused when config.json is read, so the built-in host is used. */
+const CONFIGURED_HOSTS = [
+  {
+    name: 'an ombudsman service',
+    key: 'ombudsmanOrigin',
+    builtIn: 'https://ouvidoria.zev.wq.gov.br',
+    async tap(d: Device) {
+      await d.tile('Ouvidoria');
+      await d.expectScreen('ouvidoria');
+      await topScreen(d.page).getByRole('button', { name: /Acompanhamento/ }).click();
+    },
+    stays: 'ouvidoria',
+  },
+  { name: 'the latest gazette edition', key: 'gazetteOrigin', builtIn: 'https://gavrel.zev.wq.gov.br', tap: (d: Device) => d.menu('Última edição'), stays: 'MainPage' },
+  {
+    name: "the contact page's portal link",
+    key: 'portalOrigin',
+    builtIn: 'https://www.zev.wq.gov.br',
+    async tap(d: Device) {
+      await d.menu('Contato');
+      await d.expectScreen('page-contato');
+      await topScreen(d.page).locator('section[aria-labelledby="contato-portal"] a').click();
+    },
+    stays: 'ContatoPage',
+  },
+] as const;
+
+const NOT_ORIGINS = [...HOSTILE_SHORT, 'https://www.zev.wq.gov.br:segredo@outro.example', 'https://outro.example/caminho?x=1#y'];
+
+for (const where of CONFIGURED_HOSTS) {
+  test.describe(`${where.name} on the configured host`, () => {
+    for (const value of NOT_ORIGINS) {
+      test(`keeps the built-in host for ${JSON.stringify(value)}`, async ({ device: d }) => {
+        await d.prepare(SEED);
+        await configWith(d, { [where.key]: value });
+        await d.launch();
+        await expect.poll(async () => (await d.log()).filter((l) => l.startsWith(`config.json: ${where.key} is not`))).toHaveLength(1);
+        expect((await d.log()).join('\n')).not.toContain('segredo');
+        await where.tap(d);
+        await expect.poll(() => d.opened()).toHaveLength(1);
+        expect((await d.opened())[0].startsWith(`${where.builtIn}/`), 'the built-in host opened').toBe(true);
+        expect(await xssFlag(d.page)).toBeUndefined();
+        expect((await d.stack()).at(-1)).toBe(where.stays);
       });
     }
   });

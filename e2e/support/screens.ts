@@ -37,6 +37,7 @@ export const TEXTS = {
   conexao: 'Houve um problema de conexão com o ZEV.WQ.',
   nenhumResultado: 'Nenhum resultado encontrado.',
   refused: 'Launcher refused an address that is not http(s):',
+  refusedUserInfo: 'Launcher refused an address with user information:',
 } as const;
 
 /** A text field of the top screen by its placeholder (the native input only). */

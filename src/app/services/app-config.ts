@@ -111,7 +111,8 @@ export function mergeConfig(raw: unknown): { config: AppConfig; problems: string
     } else if (typeof val === 'string') {
       const value = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;
       const check = checkFor(key);
-      if (check && !check.test(value)) problems.push(`${key} is not ${check.what}: ${JSON.stringify(value.slice(0, 120))}`);
+      // The value itself stays out of the log: it may hold a password.
+      if (check && !check.test(value)) problems.push(`${key} is not ${check.what}`);
       else out[key] = value;
     } else {
       problems.push(`${key} is not a text`);
