@@ -87,7 +87,9 @@ describe('web pages', () => {
     const html = await (await sim.get('/embed/live_stream?channel=%3Cscript%3Ealert(1)%3C%2Fscript%3E')).text();
     expect(html).toContain('Transmissão simulada');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
-    expect(html).not.toContain('<script>');
+    // Its one script is the player's own clock.
+    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html).not.toContain('alert(1)</script>');
     expect(await (await sim.get(`/embed/live_stream?channel=${F.VIDEO_CHANNEL_ID}`)).text()).toContain(F.VIDEO_CHANNEL_ID);
   });
 
