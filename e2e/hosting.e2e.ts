@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './fixtures';
+import { menuEntry, onTop } from './support/a11y-app';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -33,26 +34,45 @@ test('the built index.html allows no local server and loads pictures only from t
   expect(html).not.toContain('mirvane-test-hooks');
 });
 
-test('served as built, the app starts without the test hooks and keeps to its own policy', async ({ page, sim }) => {
+test('served as built, the app runs its screens without the test hooks and within its own policy', async ({ page, sim }) => {
   const built = readFileSync(BUILT_INDEX, 'utf8');
   await page.route(`${sim.url}/`, (route) => route.fulfill({ body: built, contentType: 'text/html; charset=utf-8' }));
-  const blocked: string[] = [];
-  page.on('console', (m) => {
-    if (/Content Security Policy/.test(m.text())) blocked.push(m.text());
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
+  const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
   await page.goto(`${sim.url}/`);
-  await expect(page.locator('page-main')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('ion-menu').getByText('Consulta pautas', { exact: true }).click();
-  await expect(page.locator('app-consulta-pauta ion-item').first()).toBeVisible();
+  await onTop(page, 'page-main');
   expect(await page.evaluate((names) => names.filter((n) => n in window), HOOKS)).toEqual([]);
-  expect(blocked, 'nothing the app itself needs is refused').toEqual([]);
+
+  // Every screen a user reaches, with its pictures, icons, requests and frames.
+  const screens: [string, string][] = [
+    ['Consulta pautas', 'app-consulta-pauta'],
+    ['Legislação interna', 'app-legislacao-interna'],
+    ['Pesquisa avançada', 'page-filtro-processo'],
+    ['Pesquisa GAVREL', 'app-gavrel-consulta'],
+    ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
+    ['Transmissões passadas', 'app-sessao-transmissao-historico'],
+    ['Contato', 'page-contato'],
+    ['Início', 'page-main'],
+  ];
+  for (const [entry, element] of screens) {
+    await menuEntry(page, entry);
+    await onTop(page, element);
+  }
+  await page.locator('page-main').getByRole('button', { name: 'Ouvidoria', exact: true }).click();
+  await onTop(page, 'ouvidoria');
+  await expect(page.locator('ouvidoria img.icone').first()).toBeVisible();
+  expect(await violations(), 'nothing the app itself needs is refused').toEqual([]);
 
   // The simulator under another name is another origin: the built policy refuses it.
   const twin = new URL(sim.url);
   twin.hostname = twin.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   const reached = await page.evaluate((url) => fetch(url).then(() => true, () => false), `${twin.origin}/config.json`);
   expect(reached).toBe(false);
+  expect(await violations()).toEqual([`connect-src ${twin.origin}/config.json`]);
 });
 
 test('served by the simulator, the hooks are there and the app refuses to be framed by another site', async ({ page, sim }) => {
