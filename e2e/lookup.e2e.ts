@@ -248,7 +248,9 @@ test.describe('process details', () => {
     await expect(screen.getByRole('heading', { name: 'HISTÓRICO' })).toBeVisible();
     expect(await sectionTitles(app)).toEqual(TITLES);
     // 9 general rows + 2 flow + 2 party + 4 attached + 3 history members, each rendered once.
-    await expect(screen.locator('b.ok')).toHaveCount(20);
+    // The court's class stays out: court text takes nothing of the page's own look.
+    await expect(screen.locator('.valor b')).toHaveCount(20);
+    await expect(screen.locator('.valor [class]')).toHaveCount(0);
     await expect(screen.locator('.valor i')).toHaveCount(20);
     await expect(screen.locator('.valor br')).toHaveCount(20);
     await expect(screen.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { textoSeguro } from '../platform/texto-seguro';
+
 /** One session date as the screen shows it; other members of the record ride along. */
 export interface SessaoData {
   sq_sessao?: unknown;
