@@ -29,7 +29,7 @@ test('the built index.html allows no local server and loads pictures only from t
   expect(all.filter((s) => /localhost|127\.0\.0\.1|^http:/.test(s))).toEqual([]);
   expect(policy['connect-src']).toEqual(["'self'", 'https:']);
   expect(policy['frame-src']).toEqual(["'self'", 'https:']);
-  expect(policy['img-src']).toEqual(["'self'", 'data:']);
+  expect(policy['img-src']).toEqual(["'self'"]);
   expect(policy['script-src']).toEqual(["'self'"]);
   expect(html).not.toContain('mirvane-test-hooks');
 });
@@ -61,7 +61,23 @@ test('served as built, the app runs its screens without the test hooks and withi
   for (const [entry, element] of screens) {
     await menuEntry(page, entry);
     await onTop(page, element);
+    if (element === 'app-gavrel-consulta') {
+      // The date picker and its calendar.
+      await page.locator('app-gavrel-consulta ion-item', { hasText: 'Data início:' }).click();
+      await expect(page.locator('ion-modal.modal-data.show-modal ion-datetime.datetime-ready')).toBeVisible();
+      await page.locator('ion-modal.modal-data.show-modal').getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.locator('ion-modal.modal-data:not(.overlay-hidden)')).toHaveCount(0);
+    }
   }
+  // A drop-down's overlay.
+  await page.locator('page-main').getByRole('button', { name: 'Processos', exact: true }).click();
+  await onTop(page, 'app-processo');
+  await page.locator('app-processo ion-select').first().click();
+  await expect(page.locator('ion-alert .alert-radio-label').first()).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await menuEntry(page, 'Início');
+  await onTop(page, 'page-main');
   await page.locator('page-main').getByRole('button', { name: 'Ouvidoria', exact: true }).click();
   await onTop(page, 'ouvidoria');
   await expect(page.locator('ouvidoria img.icone').first()).toBeVisible();
