@@ -254,9 +254,13 @@ function broadcastProbe({ entry, element, path }: (typeof BROADCASTS)[number]): 
       await expectNoToast(d);
     },
     async usable(d) {
+      // Scrolled first: a tap right after a scroll can reach the sandboxed frame's own process instead.
+      const back = () => d.screen(element).getByRole('button', { name: 'Voltar' }).scrollIntoViewIfNeeded();
+      await back();
       await d.back();
       await d.menu(entry);
       await d.expectScreen(element);
+      await back();
       await d.back();
     },
   };

@@ -128,10 +128,7 @@ export class Device {
   async back(): Promise<void> {
     if ((await this.page.locator('ion-loading').count()) > 0) await this.loadingGone(35_000);
     const before = (await this.stack()).length;
-    const button = topScreen(this.page).getByRole('button', { name: 'Voltar' });
-    // Scrolled first: a tap right after a scroll can reach a sandboxed frame's own process instead.
-    await button.scrollIntoViewIfNeeded();
-    await button.click();
+    await topScreen(this.page).getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(async () => (await this.stack()).length, { intervals: [50] }).toBe(before - 1);
   }
 
