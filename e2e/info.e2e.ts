@@ -359,7 +359,7 @@ test.describe('session broadcast pages', () => {
 
       const got = (await inside.locator('#r').innerText()).trim().split(' ');
       expect(got).toEqual(expect.arrayContaining(['pai=erro', 'janela=bloqueada', 'pai-toque=erro', 'janela-toque=bloqueada']));
-      expect(app.url()).toBe(`${sim.url}/`);
+      expect(app.url()).toBe(`${sim.url}/#/${f.route}`);
       expect(windows, 'windows opened').toBe(0);
       expect(await routeStack(app)).toEqual(['MainPage', f.route]);
       await expect(app.locator(f.tag).getByRole('img', { name: 'ZEV/WQ' })).toBeVisible();
