@@ -21,7 +21,10 @@ export interface FaixaBusca {
   invertida: boolean;
 }
 
-/** Editions before this date are on paper only; a search starts here when no date is chosen. */
+/**
+ * Where a search starts when no start date is chosen. Later than the first electronic
+ * edition (5 May 2008), which is only the date pickers' lower bound.
+ */
 export const INICIO_PADRAO: DataCivil = { ano: 2008, mes: 9, dia: 5 };
 
 /** Search term when the field is left empty: every edition carries the court's acronym. */
