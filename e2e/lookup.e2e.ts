@@ -120,6 +120,35 @@ test.describe('home screen search', () => {
     expect(new Set(reqs.map((r) => r.query))).toEqual(new Set([`processo=${PROCESS_PHYSICAL.nuProcsaida}`]));
   });
 
+  test('a pasted or autofilled number keeps the digits of the whole text before the ten-digit cap', async ({ app, context, sim }) => {
+    const field = app.getByPlaceholder(PLACEHOLDER);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sim.url });
+    const paste = async (text: string) => {
+      await field.fill('');
+      await app.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.focus();
+      await app.keyboard.press('ControlOrMeta+V');
+    };
+    // Autofill and Playwright's fill both insert the text in one go, as a paste does.
+    const autofill = (text: string) => field.fill(text);
+    for (const [text, kept] of [
+      ['12345670/19', '1234567019'],
+      ['@ZEV 12345670/19', '1234567019'],
+      ['1.234.567.019-99', '1234567019'],
+    ]) {
+      for (const enter of [paste, autofill]) {
+        await enter(text);
+        await expect(field, `${enter === paste ? 'pasted' : 'filled'} ${text}`).toHaveValue(kept);
+      }
+    }
+
+    await sim.clearRequests();
+    await paste('@ZEV 12345670/19');
+    await app.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(details(app)).toBeVisible();
+    await expect.poll(async () => new Set((await detailRequests(sim)).map((r) => r.query))).toEqual(new Set(['processo=1234567019']));
+  });
+
   test('two taps within a second show two indicators and lead to one details screen', async ({ app, sim }) => {
     await sim.clearRequests();
     await app.getByPlaceholder(PLACEHOLDER).fill(String(PROCESS_FULL.nuProcsaida));
@@ -266,18 +295,22 @@ test.describe('process list', () => {
   const item = (n: unknown, unidade = 'Unidade X', assunto = 'Assunto X') => ({ nu_processo: n, unidade, de_assunto: assunto });
   const list = (page: Page) => page.locator('page-page-listagem-processos');
 
-  for (const { count, nulls, shown, note } of [
-    { count: 100, nulls: 0, shown: 100, note: true },
-    { count: 99, nulls: 0, shown: 99, note: false },
-    { count: 101, nulls: 0, shown: 101, note: false },
-    { count: 100, nulls: 1, shown: 100, note: true },
+  for (const { count, nulls, others, shown, cards, note } of [
+    { count: 100, nulls: 0, others: [], shown: 100, cards: 100, note: true },
+    { count: 99, nulls: 0, others: [], shown: 99, cards: 99, note: false },
+    { count: 101, nulls: 0, others: [], shown: 101, cards: 101, note: false },
+    { count: 100, nulls: 1, others: [], shown: 100, cards: 100, note: true },
+    // A text and a number cannot be cards, yet they are entries of the answer.
+    { count: 98, nulls: 2, others: ['x', 7], shown: 100, cards: 98, note: true },
   ]) {
-    test(`${count} items${nulls ? ' and a null' : ''} count ${shown}${note ? ' with' : ' without'} the limit note`, async ({ app }) => {
+    const extras = `${nulls ? ` and ${nulls} null` : ''}${others.length ? ` and ${others.length} non-objects` : ''}`;
+    test(`${count} items${extras} count ${shown}${note ? ' with' : ' without'} the limit note`, async ({ app }) => {
       const items: unknown[] = Array.from({ length: count }, (_, i) => item(1000 + i));
-      if (nulls) items.splice(40, 0, null);
+      for (let i = 0; i < nulls; i++) items.splice(40 + i * 10, 0, null);
+      items.splice(20, 0, ...others);
       await openListOf(app, items);
       await expect(list(app).getByText(`Foram encontrados ${shown} processos.`, { exact: true })).toBeVisible();
-      await expect(list(app).locator('.cartao')).toHaveCount(shown);
+      await expect(list(app).locator('.cartao')).toHaveCount(cards);
       const limitNote = list(app).getByText('Esta consulta foi limitada a 100 processos que atenderam aos critérios de busca. Se necessário visualizar os demais processos, refine os critérios de busca.');
       await expect(limitNote).toHaveCount(note ? 1 : 0);
     });

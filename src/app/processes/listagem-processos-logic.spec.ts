@@ -9,15 +9,19 @@ describe('loading the stored list', () => {
     ['exactly 100 items', items(100), 100],
     ['101 items', items(101), 101],
     ['101 entries, one null', [...items(50), null, ...items(50)], 100],
+    // Entries that cannot be cards still count: the note must not be lost.
+    ['102 entries: 2 null, a text, a number, 98 objects', [null, 'x', ...items(49), 7, null, ...items(49)], 100],
+    ['101 entries, one a list', [...items(100), [1]], 101],
   ])('%s count %i', (_label, list, count) => {
-    const { processos } = carregaLista(JSON.stringify(list));
-    expect(processos.length).toBe(count);
-    expect(processos.length === LIMITE_CONSULTA).toBe(count === 100);
+    const { quantidade } = carregaLista(JSON.stringify(list));
+    expect(quantidade).toBe(count);
+    expect(quantidade === LIMITE_CONSULTA).toBe(count === 100);
   });
 
   it('drops leading null entries and keeps the order of the others', () => {
-    const { processos, problema } = carregaLista(JSON.stringify([null, null, item(3), item(4)]));
+    const { processos, quantidade, problema } = carregaLista(JSON.stringify([null, null, item(3), item(4)]));
     expect(processos.map((p) => p['nu_processo'])).toEqual([3, 4]);
+    expect(quantidade).toBe(2);
     expect(problema).toBeUndefined();
   });
 
@@ -28,12 +32,13 @@ describe('loading the stored list', () => {
     ['an object', '{"content":[]}', 'processos is not a list'],
     ['an empty array', '[]', undefined],
   ])('%s gives an empty list', (_label, text, problema) => {
-    expect(carregaLista(text)).toEqual(problema ? { processos: [], problema } : { processos: [] });
+    expect(carregaLista(text)).toEqual(problema ? { processos: [], quantidade: 0, problema } : { processos: [], quantidade: 0 });
   });
 
-  it('leaves out entries that are not objects and says so', () => {
-    const { processos, problema } = carregaLista('[1, "x", [2], {"nu_processo": 5}]');
+  it('leaves entries that are not objects out of the cards, not out of the count, and says so', () => {
+    const { processos, quantidade, problema } = carregaLista('[1, "x", [2], {"nu_processo": 5}]');
     expect(processos).toEqual([{ nu_processo: 5 }]);
+    expect(quantidade).toBe(4);
     expect(problema).toMatch(/3 entries/);
   });
 });

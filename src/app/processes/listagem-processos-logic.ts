@@ -4,7 +4,10 @@ export type Registro = Record<string, unknown>;
 export const LIMITE_CONSULTA = 100;
 
 export interface ListaCarregada {
+  /** The entries that can be shown as cards. */
   processos: Registro[];
+  /** Every entry that is not empty (null), cards or not: what the count and the limit note go by. */
+  quantidade: number;
   /** Why the stored text could not be read, for the log. */
   problema?: string;
 }
@@ -15,23 +18,24 @@ function isRegistro(v: unknown): v is Registro {
 
 /**
  * The stored `processos` text as a list: an absent key is an empty list, empty
- * (null) entries are dropped in place. A text that is not a JSON array, or
- * entries that are not objects, cannot be shown as cards and are left out.
+ * (null) entries are dropped in place. Entries that are not objects cannot be
+ * shown as cards and are left out of them, but they still count.
  */
 export function carregaLista(texto: string | null): ListaCarregada {
-  if (texto === null) return { processos: [] };
+  if (texto === null) return { processos: [], quantidade: 0 };
   let valor: unknown;
   try {
     valor = JSON.parse(texto);
   } catch {
-    return { processos: [], problema: 'processos is not JSON' };
+    return { processos: [], quantidade: 0, problema: 'processos is not JSON' };
   }
-  if (!Array.isArray(valor)) return { processos: [], problema: 'processos is not a list' };
+  if (!Array.isArray(valor)) return { processos: [], quantidade: 0, problema: 'processos is not a list' };
   const processos = valor.filter(isRegistro);
-  const descartados = valor.filter((v) => v !== null && !isRegistro(v)).length;
+  const quantidade = valor.filter((v) => v !== null).length;
+  const descartados = quantidade - processos.length;
   return descartados > 0
-    ? { processos, problema: `${descartados} entries of processos are not objects` }
-    : { processos };
+    ? { processos, quantidade, problema: `${descartados} entries of processos are not objects` }
+    : { processos, quantidade };
 }
 
 export interface Cartao {

@@ -52,11 +52,11 @@ export class ListagemProcessosPage {
 
   /** Read once, when the screen is built; the keys stay for the next opening. */
   carregaProcessos(): void {
-    const { processos, problema } = carregaLista(this.session.get('processos'));
+    const { processos, quantidade, problema } = carregaLista(this.session.get('processos'));
     if (problema) this.log.error('Listagem de processos:', problema);
     this.processosEncontrados = processos.map(cartaoDe);
     this.descricao = this.session.get('descricao');
-    this.qtdProcessos = this.processosEncontrados.length;
+    this.qtdProcessos = quantidade;
     this.textoAdicional = this.qtdProcessos === LIMITE_CONSULTA;
   }
 
