@@ -724,3 +724,22 @@ for (const probe of PROBES) {
     }
   });
 }
+
+test.describe('start-up: a configuration file that never answers', () => {
+  test('a first visit starts on the built-in values after five seconds, without waiting for the network time-out', async ({
+    device: d,
+  }) => {
+    await d.prepare(SEED);
+    const fault = await applyFault(d.page, d.sim, 'timeout', [PATHS.config]);
+    await d.open();
+    await expect.poll(() => fault.hits(), { intervals: [100] }).toBeGreaterThanOrEqual(1);
+    await d.wait(5_500);
+    await expect(d.page.locator('page-main')).toBeVisible();
+    expect((await d.log()).filter((l) => l.startsWith('config.json'))).toHaveLength(1);
+    await d.menu('Contato');
+    await expect(d.screen('page-contato').getByRole('heading', { name: 'Endereço' })).toBeVisible();
+    await expect(d.screen('page-contato').getByText(COURT.streetLine)).toHaveCount(0);
+    expect(await d.store()).toEqual(SEED);
+    await fault.clear();
+  });
+});

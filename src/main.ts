@@ -6,17 +6,20 @@ import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-conf
 import { PersistentStore } from './app/services/persistent-store';
 import { defaultBackend } from './app/services/store-backends';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
-import { NETWORK_TIMEOUT_MS } from './app/platform/http';
 import { AppShell, defineShellElements } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
 
+// A user would close an app still on its start-up paint long before the network time-out.
+// Longer than the worker's wait for a fresh copy (ngsw-config.json), so a cached copy wins.
+const CONFIG_TIMEOUT_MS = 5_000;
+
 async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
   // A server that never answers must not keep the app from starting.
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT_MS);
+  const timer = setTimeout(() => ctrl.abort(new Error(`no answer within ${CONFIG_TIMEOUT_MS} ms`)), CONFIG_TIMEOUT_MS);
   try {
     const res = await fetch('config.json', { cache: 'no-cache', signal: ctrl.signal });
     if (!res.ok) throw new Error(`status ${res.status}`);
