@@ -1,14 +1,53 @@
-import { test, expect, logLines, topScreen } from './fixtures';
+import { test, expect, logLines, relaunch, topScreen } from './fixtures';
 import { menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
 import { HISTORY } from './support/a11y-screens';
 import { deployCopy, publishNewVersion } from './support/a11y-offline';
 import { installWorker } from './support/worker';
-import { PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fixtures';
+import { COURT, PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fixtures';
 
 // The production build's service worker is what this file is about.
 test.use({ serviceWorkers: 'allow' });
 
 const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
+
+test.describe('court requests with the worker installed', () => {
+  test('reach the court untouched: a dropped connection is logged as one, and each list fails on its own', async ({ app, sim }) => {
+    await installWorker(app);
+    expect(await app.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/app-worker\.js$/);
+    await recordToasts(app);
+    await relaunch(app);
+    await onTop(app, 'page-main');
+
+    await sim.clearRequests();
+    await sim.fault({ path: '/sessoes/rest_datas_pautas.php', kind: 'drop' });
+    await sim.fault({ path: '/sessoes/rest_datas_pautas_virtuais.php', kind: 'status', status: 500 });
+    await menuEntry(app, 'Consulta pautas');
+    await onTop(app, 'app-consulta-pauta');
+    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO]);
+    const lines = await logLines(app);
+    // The dropped connection is a transport failure, not an answer made up by the worker.
+    expect(lines.filter((l) => l.startsWith('RestapiService.getDatasSessoes: no answer from '))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('RestapiService.getDatasSessoesVirtuais: no answer'))).toEqual([]);
+    // Each list asked the court itself, not a cache (the browser repeats a dropped request on its own).
+    expect([...new Set((await sim.requests('/sessoes/')).map((r) => r.path))]).toEqual([
+      '/sessoes/rest_datas_pautas.php',
+      '/sessoes/rest_datas_pautas_virtuais.php',
+      '/sessoes/rest_datas_pautas_extraordinarias.php',
+    ]);
+    await expect(topScreen(app).locator('ion-list.datas').nth(2).locator('ion-item')).not.toHaveCount(0);
+  });
+
+  test('a configuration file that never answers: the cached copy is used', async ({ app, sim }) => {
+    await installWorker(app);
+    await sim.fault({ path: '/config.json', kind: 'latency', ms: 60_000 });
+    await relaunch(app);
+    await onTop(app, 'page-main');
+    expect((await logLines(app)).filter((l) => l.includes('config.json'))).toEqual([]);
+    await menuEntry(app, 'Contato');
+    await onTop(app, 'page-contato');
+    await expect(topScreen(app).getByText(COURT.streetLine)).toBeVisible();
+  });
+});
 
 test.describe('offline launch after one visit', () => {
   test('the home screen, the side menu and every screen open, the history lists, and requests fail with their own outcome', async ({

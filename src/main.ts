@@ -60,8 +60,9 @@ async function start(): Promise<void> {
       { provide: DomSanitizer, useClass: StrictSanitizer },
       { provide: Sanitizer, useExisting: DomSanitizer },
       // Caches the shell and every screen so the app opens offline after one visit; a new
-      // version is fetched in the background and used from the next launch on.
-      provideServiceWorker('ngsw-worker.js', {
+      // version is fetched in the background and used from the next launch on. The script
+      // wraps Angular's worker so that court requests never pass through it.
+      provideServiceWorker('app-worker.js', {
         enabled: !isDevMode() && location.protocol !== 'file:',
         registrationStrategy: 'registerImmediately',
       }),
