@@ -1,3 +1,5 @@
+import { IndiceUnidades, type UnidadeIndexada } from './indice-unidades';
+
 /** A year of the year drop-down; the empty text is the "no year" entry. */
 export interface AnoEntry {
   ano: number | '';
@@ -80,34 +82,21 @@ export function limitesDoAno(ano: number): { dataInicial: string; dataFinal: str
   return { dataInicial: inicio.toISOString(), dataFinal: fim.toISOString() };
 }
 
-interface UnidadeIndexada {
-  id: unknown;
-  nomeMaiusculo: string;
-}
-
-// The cache text is the same string on every search, so its parsed and
-// upper-cased form is kept for the last text seen.
-let ultimoTexto: string | null = null;
-let ultimoIndice: UnidadeIndexada[] = [];
+// The cache text is the same string on every search, so its parsed and upper-cased form
+// is kept for the last text seen, across screens.
+const indiceDoCache = new IndiceUnidades();
 
 /**
  * The unit cache (JSON text of [{id, nome}]) ready for matching. Throws when
  * the text is not such a list; entries without a textual name never match.
  */
 export function indexaUnidades(texto: string): UnidadeIndexada[] {
-  if (texto === ultimoTexto) return ultimoIndice;
-  const lista: unknown = JSON.parse(texto);
-  if (!Array.isArray(lista)) throw new Error('unit cache is not a list');
-  const indice: UnidadeIndexada[] = [];
-  for (const u of lista) {
-    if (typeof u !== 'object' || u === null) continue;
-    const { id, nome } = u as { id?: unknown; nome?: unknown };
-    if (typeof nome !== 'string') continue;
-    indice.push({ id, nomeMaiusculo: nome.toUpperCase() });
-  }
-  ultimoTexto = texto;
-  ultimoIndice = indice;
-  return indice;
+  return indiceDoCache.unidades(texto);
+}
+
+/** Starts indexing the cache in the background, so that the search finds it ready. */
+export function preparaUnidades(texto: string): void {
+  indiceDoCache.prepara(texto);
 }
 
 /**

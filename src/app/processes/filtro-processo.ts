@@ -20,6 +20,7 @@ import {
   listaAnos,
   listaDeIdentificadores,
   listaRelatores,
+  preparaUnidades,
   SIGLAS,
   unidadesCorrespondentes,
   type AnoEntry,
@@ -89,7 +90,17 @@ export class FiltroProcessoPage {
     if (!this.destroyed) this.relatores.set(listaRelatores(this.config.fixedRapporteur, lista));
   }
 
+  /**
+   * A unit register read back from the device is parsed while the user types and during
+   * the second before the search, rather than when the search needs it.
+   */
+  preparaUnidades(): void {
+    const cache = this.persistent.get('unidades');
+    if (cache !== null) preparaUnidades(cache);
+  }
+
   buscaProcessos(): void {
+    if (this.ugFiltro !== '') this.preparaUnidades();
     const loader = this.loading.show('Pesquisando...', 5000);
     this.loader = loader;
     const timer = setTimeout(() => {
