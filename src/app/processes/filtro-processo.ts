@@ -101,6 +101,8 @@ export class FiltroProcessoPage {
 
   buscaProcessos(): void {
     if (this.ugFiltro !== '') this.preparaUnidades();
+    // The list's code loads during the second before the search, not after the answer.
+    void this.navigator.prepara('ListagemProcessosPage');
     const loader = this.loading.show('Pesquisando...', 5000);
     this.loader = loader;
     const timer = setTimeout(() => {

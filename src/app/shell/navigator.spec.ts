@@ -177,6 +177,16 @@ describe('Navigator', () => {
     expect(host.routes).toEqual(['MainPage']);
   });
 
+  it('loads a screen ahead without showing it; an unknown route is ignored', async () => {
+    const { nav, host, errors } = setup();
+    await nav.forward('');
+    await nav.prepara('ListagemProcessosPage');
+    await nav.prepara('PaginaQueNaoExiste');
+    expect(nav.stack()).toEqual(['MainPage']);
+    expect(host.pages).toEqual(['page-main']);
+    expect(errors).toEqual([]);
+  });
+
   it('builds a new instance for a route already deeper in the stack', async () => {
     const { nav, host } = setup();
     await nav.forward('');

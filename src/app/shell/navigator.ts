@@ -257,6 +257,16 @@ export class Navigator {
     return e.shown.promise;
   }
 
+  /**
+   * Loads a screen's code ahead of a forward to it that is about to come, so that the
+   * forward does not wait for it. Nothing is shown; a failure is left to the forward.
+   */
+  async prepara(path: string): Promise<void> {
+    const route = normalizeRoute(String(path ?? ''));
+    const entry = Object.prototype.hasOwnProperty.call(this.routes, route) ? this.routes[route] : undefined;
+    await entry?.load().catch(() => undefined);
+  }
+
   /** Resolves false when there was no screen below. */
   back(): Promise<boolean> {
     if (this.entries.length <= 1) return Promise.resolve(false);
