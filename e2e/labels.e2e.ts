@@ -35,6 +35,16 @@ async function expectDrawn(scope: Locator, role: 'button' | 'tab', names: string
   }
 }
 
+/** Every toolkit button of a screen, drawn as its text is written. */
+async function expectAllDrawn(scope: Locator): Promise<void> {
+  const buttons = scope.locator('ion-button:visible');
+  expect(await buttons.count()).toBeGreaterThan(0);
+  for (const button of await buttons.all()) {
+    const written = (await button.textContent())!.replace(/\s+/g, ' ').trim();
+    expect(await drawn(button)).toBe(written);
+  }
+}
+
 const top = (page: Page) => topScreen(page);
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
@@ -93,6 +103,13 @@ test('texts of buttons, tabs and dialogs read as written on every screen and ove
   await expectDrawn(picker, 'button', ['Cancelar', 'Confirmar']);
   await picker.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.locator('ion-modal.modal-data:not(.overlay-hidden)')).toHaveCount(0);
+
+  await forward(page, 'ouvidoria');
+  await expect(page.locator('ouvidoria').last()).toBeVisible();
+  await expectAllDrawn(page.locator('ouvidoria').last());
+  await forward(page, 'LoginPushProcessoPage');
+  await expect(page.locator('page-login-push-processo').last()).toBeVisible();
+  await expectAllDrawn(page.locator('page-login-push-processo').last());
 
   // A text the app writes in capitals stays in capitals.
   await forward(page, 'ConfiguracaoPushPage');
