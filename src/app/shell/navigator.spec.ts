@@ -181,9 +181,10 @@ describe('Navigator', () => {
     const { nav, host, errors } = setup();
     await nav.forward('');
     await nav.prepara('ListagemProcessosPage');
-    await nav.prepara('PaginaQueNaoExiste');
+    await nav.prepara('PaginaQueNaoExiste' as RouteAddress);
+    await nav.prepara('constructor' as RouteAddress);
     expect(nav.stack()).toEqual(['MainPage']);
-    expect(host.pages).toEqual(['page-main']);
+    expect(host.routes).toEqual(['MainPage']);
     expect(errors).toEqual([]);
   });
 

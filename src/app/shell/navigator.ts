@@ -261,10 +261,10 @@ export class Navigator {
    * Loads a screen's code ahead of a forward to it that is about to come, so that the
    * forward does not wait for it. Nothing is shown; a failure is left to the forward.
    */
-  async prepara(path: string): Promise<void> {
+  async prepara(path: RouteAddress): Promise<void> {
     const route = normalizeRoute(String(path ?? ''));
-    const entry = Object.prototype.hasOwnProperty.call(this.routes, route) ? this.routes[route] : undefined;
-    await entry?.load().catch(() => undefined);
+    if (!this.isRoute(route)) return;
+    await (this.routes[route] as RouteEntry).load().catch(() => undefined);
   }
 
   /** Resolves false when there was no screen below. */
