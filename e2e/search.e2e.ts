@@ -106,7 +106,10 @@ function selectOf(page: Page, label: string) {
 
 /** A text field by its placeholder (Ionic repeats the placeholder on its host element). */
 function field(page: Page, placeholder: string) {
-  return topScreen(page).locator('input').and(page.getByPlaceholder(placeholder, { exact: true }));
+  // Not the toolkit's short-lived copy of a focused field (its scroll assist).
+  return topScreen(page)
+    .locator('input:not(.cloned-input)')
+    .and(page.getByPlaceholder(placeholder, { exact: true }));
 }
 
 /** Opens a drop-down and gives the labels of its options, in order. */
