@@ -28,4 +28,6 @@ self.addEventListener('fetch', (event) => {
   event.stopImmediatePropagation();
 });
 
+// Followed processes: the periodic check, the check a window hands over, the tap on a notification.
+importScripts('acompanhamento-worker.js');
 importScripts('ngsw-worker.js');

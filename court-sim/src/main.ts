@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
 import { FaultError, parseFaultSpec } from './faults.js';
+import { AdminError, parseShow } from './admin.js';
 import { DEFAULT_OPTIONS, startSim, type SimOptions } from './server.js';
 
 const USAGE = `Usage: tsx court-sim/src/main.ts [options]
@@ -16,6 +17,8 @@ const USAGE = `Usage: tsx court-sim/src/main.ts [options]
                     e.g. /sessoes/rest_datas_pautas.php=status:500
   --extraordinary   publish extraordinary sessions
   --today DATE      fixed current date, YYYY-MM-DD
+  --show LIST       turn on hidden features in config.json: push, shortlist,
+                    qrReader, identifiedAccess, votes (comma-separated) or all
   --help`;
 
 function fail(message: string): never {
@@ -45,6 +48,7 @@ async function main(): Promise<void> {
         fault: { type: 'string', multiple: true },
         extraordinary: { type: 'boolean' },
         today: { type: 'string' },
+        show: { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -69,6 +73,13 @@ async function main(): Promise<void> {
       throw e;
     }
   });
+  let show: SimOptions['show'] = [];
+  try {
+    show = v.show === undefined ? [] : parseShow(v.show);
+  } catch (e) {
+    if (e instanceof AdminError) fail(e.message);
+    throw e;
+  }
   const options: Partial<SimOptions> = {
     port,
     host: v.host ?? DEFAULT_OPTIONS.host,
@@ -80,6 +91,7 @@ async function main(): Promise<void> {
     faults,
     extraordinary: v.extraordinary ?? false,
     today: v.today,
+    show,
   };
   const sim = await startSim(options);
   console.log(`Court simulator at ${sim.url}`);

@@ -185,10 +185,11 @@ export function attachedEntries(world: World, b: ProcessBase): Record<string, un
 }
 
 export function historyEntries(world: World, b: ProcessBase): Record<string, unknown>[] {
-  return world.detail(b).historico.map((h) => ({
+  const generated = world.detail(b).historico.map((h) => ({
     data: brDay(h.day),
     evento: h.evento,
     setor: h.setor,
     estagio: h.estagio,
   }));
+  return [...generated, ...(world.addedHistory.get(b.nuProcsaida) ?? []).map((e) => ({ ...e }))];
 }

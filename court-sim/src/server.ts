@@ -7,6 +7,7 @@ import { COURT, CONTACT, FIXED_RAPPORTEUR, PLENARY_EMAIL, VIDEO_CHANNEL_ID, DEFA
 import { FaultError, FaultTable, makeHuge, parseFaultSpec, validateFault, wrongShape, type FaultInput } from './faults.js';
 import { json, originOf, portalOriginOf, readJson, type SimContext, type SimCtx, type SimEnv } from './context.js';
 import { PdfCache } from './pdf.js';
+import { AdminError, addHistory, mergeOverride, showBlock, type ShowSwitch } from './admin.js';
 import { courtRoutes } from './routes/court.js';
 import { documentRoutes } from './routes/documents.js';
 import { serviceRoutes } from './routes/services.js';
@@ -30,6 +31,8 @@ export interface SimOptions {
   today?: string;
   /** most requests kept for /__sim/requests */
   maxRecorded: number;
+  /** hidden features that the served config.json turns on */
+  show: ShowSwitch[];
 }
 
 export const DEFAULT_OPTIONS: SimOptions = {
@@ -42,6 +45,7 @@ export const DEFAULT_OPTIONS: SimOptions = {
   faults: [],
   extraordinary: false,
   maxRecorded: 10_000,
+  show: [],
 };
 
 export interface RecordedRequest {
@@ -108,6 +112,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
   const faults = new FaultTable();
   for (const f of opts.faults) faults.add(typeof f === 'string' ? parseFaultSpec(f) : validateFault(f));
   let requests: RecordedRequest[] = [];
+  let configOverride: unknown = {};
   const portalAtRoot = !opts.staticDir;
 
   const app = new Hono<SimEnv>();
@@ -137,7 +142,43 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
   app.post('/__sim/reset', (c) => {
     faults.clear();
     requests = [];
+    world.addedHistory.clear();
+    configOverride = {};
     return json(c, { faults: 0, requests: 0 });
+  });
+  const adminError = (c: SimCtx, e: unknown) => {
+    if (e instanceof AdminError) return json(c, { error: e.message }, e.status);
+    throw e;
+  };
+  // A movement of a process: one more event at the end of its history.
+  app.post('/__sim/history', async (c) => {
+    const body = await readJson(c);
+    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
+    try {
+      return json(c, addHistory(world, body.value), 201);
+    } catch (e) {
+      return adminError(c, e);
+    }
+  });
+  app.delete('/__sim/history', (c) => {
+    world.addedHistory.clear();
+    return json(c, []);
+  });
+  // Members merged over the served config.json until the next reset.
+  app.post('/__sim/config', async (c) => {
+    const body = await readJson(c);
+    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
+    try {
+      mergeOverride({}, body.value);
+    } catch (e) {
+      return adminError(c, e);
+    }
+    configOverride = body.value;
+    return json(c, configOverride);
+  });
+  app.delete('/__sim/config', (c) => {
+    configOverride = {};
+    return json(c, {});
   });
 
   // ------------------------------------- court layer: record, CORS, faults
@@ -212,7 +253,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
 
   app.get('/config.json', (c) => {
     const origin = originOf(c);
-    return json(c, {
+    const served: Record<string, unknown> = {
       courtApiOrigin: origin,
       courtServicesOrigin: origin,
       identityOrigin: origin,
@@ -229,7 +270,11 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
       court: { ...COURT },
       contact: { ...CONTACT },
       fixedRapporteur: { ...FIXED_RAPPORTEUR },
-    });
+      pushCheckIntervalHours: 6,
+      pushMaxProcessesPerCheck: 30,
+      show: showBlock(opts.show),
+    };
+    return json(c, mergeOverride(served, configOverride));
   });
 
   courtRoutes(app, ctx);

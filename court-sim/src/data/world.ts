@@ -36,6 +36,14 @@ export class Lru<K, V> {
   }
 }
 
+/** A history event added through the admin API, as historico.php sends it. */
+export interface AddedHistoryEntry {
+  data: string;
+  evento: string;
+  setor: string;
+  estagio: string;
+}
+
 export class World {
   readonly units: Unit[];
   readonly parties: Party[];
@@ -47,6 +55,8 @@ export class World {
   private readonly details = new Lru<number, ProcessDetail>(2000);
   private readonly agendas = new Lru<number, AgendaItem[]>(200);
   private readonly fixedToday?: Day;
+  /** Movements made through the admin API, newest last; cleared by a reset. */
+  readonly addedHistory = new Map<number, AddedHistoryEntry[]>();
 
   constructor(readonly options: WorldOptions) {
     const { seed } = options;

@@ -18,6 +18,12 @@ export interface AppConfig {
   court: { fullName: string; streetLine: string; postalBox: string; postalCode: string; city: string };
   contact: { phone: string; whatsapp: string; ombudsmanEmail: string };
   fixedRapporteur: { matricula: string; nome: string };
+  /** Followed processes are checked at most once per this many hours. */
+  pushCheckIntervalHours: number;
+  /** At most this many followed processes per check. */
+  pushMaxProcessesPerCheck: number;
+  /** Features laid out but hidden unless the court turns them on. */
+  show: { push: boolean; shortlist: boolean; qrReader: boolean; identifiedAccess: boolean; votes: boolean };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
@@ -50,6 +56,9 @@ export const DEFAULT_CONFIG: AppConfig = {
     ombudsmanEmail: 'ouvidoria@zev.wq.gov.br',
   },
   fixedRapporteur: { matricula: '100001', nome: 'Conselheiro Presidente' },
+  pushCheckIntervalHours: 6,
+  pushMaxProcessesPerCheck: 30,
+  show: { push: false, shortlist: false, qrReader: false, identifiedAccess: false, votes: false },
 };
 
 /** `http(s)://host[:port]`: nothing that could carry a path, a query or user information. */
@@ -74,6 +83,8 @@ function checkFor(key: string): { test: (v: string) => boolean; what: string } |
   if (key === 'plenaryEmail') return { test: isEmailAddress, what: 'one plain e-mail address' };
   return null;
 }
+
+const KIND: Record<string, string> = { string: 'a text', boolean: 'true or false', number: 'a number' };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -104,10 +115,13 @@ export function mergeConfig(raw: unknown): { config: AppConfig; problems: string
       const nested = out[key] as Record<string, unknown>;
       for (const sub of Object.keys(def)) {
         if (sub in val) {
-          if (typeof val[sub] === 'string') nested[sub] = val[sub];
-          else problems.push(`${key}.${sub} is not a text`);
+          if (typeof val[sub] === typeof def[sub]) nested[sub] = val[sub];
+          else problems.push(`${key}.${sub} is not ${KIND[typeof def[sub]]}`);
         }
       }
+    } else if (typeof def === 'number') {
+      if (typeof val === 'number' && Number.isFinite(val) && val > 0) out[key] = val;
+      else problems.push(`${key} is not a positive number`);
     } else if (typeof val === 'string') {
       const value = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;
       const check = checkFor(key);

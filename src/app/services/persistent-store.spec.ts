@@ -21,6 +21,10 @@ class FakeBackend implements StoreBackend {
     this.ops.push(`remove ${key}`);
     delete this.data[key];
   }
+  async get(key: string) {
+    await new Promise((r) => setTimeout(r, 2));
+    return this.data[key] ?? null;
+  }
 }
 
 const quietLog = { log: () => undefined, error: vi.fn() };
@@ -80,6 +84,26 @@ describe('stores', () => {
     expect(backend.data).toEqual({ zev_processos_favoritos: '[{"identificador":7}]' });
     expect(store.get('zev_processos_favoritos')).toBe('[{"identificador":7}]');
     expect(store.get('unidades')).toBeNull();
+  });
+
+  it('reloads one key that another context wrote, without undoing a write made meanwhile', async () => {
+    const device = new FakeBackend();
+    const store = new PersistentStore();
+    await store.hydrate(device, quietLog);
+    store.set('visto', 'page');
+    await store.flush();
+    device.data['visto'] = 'worker';
+    expect(await store.reload('visto')).toBe('worker');
+    delete device.data['visto'];
+    expect(await store.reload('visto')).toBeNull();
+
+    device.data['visto'] = 'worker again';
+    const reading = store.reload('visto');
+    await new Promise((r) => setTimeout(r, 0));
+    store.set('visto', 'page again');
+    expect(await reading).toBe('page again');
+    await store.flush();
+    expect(device.data['visto']).toBe('page again');
   });
 
   it('works in memory when the device has no storage', async () => {
@@ -153,5 +177,22 @@ describe('configuration', () => {
     expect(config.opinionSurveyUrl).toBe('https://forms.example/pesquisa?x=1');
     expect(config.videoChannelId).toBe('canal ZEV/WQ&x=1');
     expect(config.contact.whatsapp).toBe('');
+  });
+
+  it('reads the check limits and the display switches, keeping the default of a value of the wrong kind', () => {
+    expect(DEFAULT_CONFIG.show).toEqual({ push: false, shortlist: false, qrReader: false, identifiedAccess: false, votes: false });
+    const { config, problems } = mergeConfig({
+      pushCheckIntervalHours: 1.5,
+      pushMaxProcessesPerCheck: 0,
+      show: { push: true, votes: 'true', qrReader: 1 },
+    });
+    expect(config.pushCheckIntervalHours).toBe(1.5);
+    expect(config.pushMaxProcessesPerCheck).toBe(30);
+    expect(config.show).toEqual({ push: true, shortlist: false, qrReader: false, identifiedAccess: false, votes: false });
+    expect(problems).toEqual([
+      'pushMaxProcessesPerCheck is not a positive number',
+      'show.qrReader is not true or false',
+      'show.votes is not true or false',
+    ]);
   });
 });

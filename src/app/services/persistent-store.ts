@@ -6,6 +6,8 @@ import { toStoredText } from './session-store';
 export interface StoreBackend {
   readonly name: string;
   loadAll(): Promise<Record<string, string>>;
+  /** One key as the device holds it now. */
+  get?(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -22,6 +24,8 @@ export class PersistentStore {
   /** What the backend is known to hold, to roll the mirror back on a refused write. */
   private readonly persisted = new Map<string, string>();
   private queue: Promise<void> = Promise.resolve();
+  /** Writes issued per key, so a reload never undoes a write made while it read. */
+  private readonly writes = new Map<string, number>();
   private backend: StoreBackend | null = null;
   private log: Pick<DiagnosticLog, 'log' | 'error'> = console;
 
@@ -53,6 +57,7 @@ export class PersistentStore {
   set(key: string, value: unknown): void {
     const text = toStoredText(value);
     this.mirror.set(key, text);
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.enqueue(key, async (b) => {
       await b.set(key, text);
       this.persisted.set(key, text);
@@ -61,10 +66,37 @@ export class PersistentStore {
 
   remove(key: string): void {
     this.mirror.delete(key);
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.enqueue(key, async (b) => {
       await b.remove(key);
       this.persisted.delete(key);
     }, null);
+  }
+
+  /**
+   * Reads one key again from the device: the service worker writes keys of its
+   * own there while the app runs. Without a way to read one key, the mirror stands.
+   */
+  async reload(key: string): Promise<string | null> {
+    await this.queue;
+    const backend = this.backend;
+    if (!backend?.get) return this.get(key);
+    const before = this.writes.get(key) ?? 0;
+    try {
+      const value = await backend.get(key);
+      if ((this.writes.get(key) ?? 0) === before) {
+        if (value === null) {
+          this.mirror.delete(key);
+          this.persisted.delete(key);
+        } else {
+          this.mirror.set(key, value);
+          this.persisted.set(key, value);
+        }
+      }
+    } catch (err) {
+      this.log.error('PersistentStore: could not read', key, err);
+    }
+    return this.get(key);
   }
 
   /** Resolves once every write issued so far has reached the device. */

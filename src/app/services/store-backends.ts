@@ -4,7 +4,7 @@ import type { StoreBackend } from './persistent-store';
 /** IndexedDB in a browser: no 5 MB cap as in localStorage. */
 export async function indexedDbBackend(): Promise<StoreBackend | null> {
   if (typeof indexedDB === 'undefined') return null;
-  const { createStore, entries, set, del } = await import('idb-keyval');
+  const { createStore, entries, get, set, del } = await import('idb-keyval');
   const store = createStore('mirvane', 'persistent');
   return {
     name: 'indexeddb',
@@ -14,6 +14,10 @@ export async function indexedDbBackend(): Promise<StoreBackend | null> {
         if (typeof k === 'string' && typeof v === 'string') out[k] = v;
       }
       return out;
+    },
+    async get(key) {
+      const v = await get<unknown>(key, store);
+      return typeof v === 'string' ? v : null;
     },
     set: (key, value) => set(key, value, store),
     remove: (key) => del(key, store),
@@ -35,6 +39,7 @@ export async function preferencesBackend(): Promise<StoreBackend> {
       }
       return out;
     },
+    get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
   };

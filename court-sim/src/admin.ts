@@ -1,0 +1,77 @@
+// Admin inputs besides faults: a movement of a process, and overrides of the
+// served config.json, so a demo or a test can make a process move and turn on
+// what the app hides.
+import { brDay } from './dates.js';
+import type { AddedHistoryEntry, World } from './data/world.js';
+
+export class AdminError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function optionalText(r: Record<string, unknown>, key: string, fallback: string): string {
+  const v = r[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new AdminError(`${key} must be a text`);
+  return v;
+}
+
+/** Appends one history event to a process; answers the entry as historico.php will send it. */
+export function addHistory(world: World, raw: unknown): { processo: number; entry: AddedHistoryEntry } {
+  if (!isRecord(raw)) throw new AdminError('a movement is a JSON object');
+  const n = typeof raw.processo === 'string' && /^\d{1,12}$/.test(raw.processo.trim()) ? Number(raw.processo) : raw.processo;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) throw new AdminError('processo must be a process number');
+  if (!world.process(n)) throw new AdminError(`no process ${n}`, 404);
+  const data = optionalText(raw, 'data', brDay(world.today()));
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(data)) throw new AdminError('data must be DD/MM/YYYY');
+  const entry: AddedHistoryEntry = {
+    data,
+    evento: optionalText(raw, 'evento', 'Juntada de documentos'),
+    setor: optionalText(raw, 'setor', 'SEG'),
+    estagio: optionalText(raw, 'estagio', 'Instrução'),
+  };
+  const list = world.addedHistory.get(n) ?? [];
+  list.push(entry);
+  world.addedHistory.set(n, list);
+  return { processo: n, entry };
+}
+
+export const SHOW_SWITCHES = ['push', 'shortlist', 'qrReader', 'identifiedAccess', 'votes'] as const;
+export type ShowSwitch = (typeof SHOW_SWITCHES)[number];
+export type ShowBlock = Record<ShowSwitch, boolean>;
+
+export function showBlock(on: readonly ShowSwitch[] = []): ShowBlock {
+  return Object.fromEntries(SHOW_SWITCHES.map((k) => [k, on.includes(k)])) as ShowBlock;
+}
+
+/** `--show push,votes` or `--show all`. */
+export function parseShow(text: string): ShowSwitch[] {
+  const names = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (names.length === 1 && names[0] === 'all') return [...SHOW_SWITCHES];
+  for (const n of names) {
+    if (!SHOW_SWITCHES.includes(n as ShowSwitch)) throw new AdminError(`--show: unknown switch ${n} (${SHOW_SWITCHES.join(', ')}, all)`);
+  }
+  return names as ShowSwitch[];
+}
+
+/**
+ * Merges an override over the served config: members replace the served ones,
+ * objects one level deep (so `{ "show": { "push": true } }` keeps the other switches).
+ */
+export function mergeOverride(base: Record<string, unknown>, override: unknown): Record<string, unknown> {
+  if (!isRecord(override)) throw new AdminError('a config override is a JSON object');
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(override)) {
+    out[k] = isRecord(v) && isRecord(out[k]) ? { ...(out[k] as Record<string, unknown>), ...v } : v;
+  }
+  return out;
+}

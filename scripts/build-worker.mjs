@@ -1,0 +1,18 @@
+// Builds the service worker's own part (followed processes) next to the app, from the
+// same check module the app uses, so there is one copy of that logic.
+import { build } from 'esbuild';
+
+const out = process.argv[2] ?? 'dist/mirvane/browser';
+
+await build({
+  entryPoints: ['src/worker/acompanhamento-worker.ts'],
+  outfile: `${out}/acompanhamento-worker.js`,
+  tsconfig: 'src/worker/tsconfig.json',
+  bundle: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2022',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+});

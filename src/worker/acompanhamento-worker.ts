@@ -1,0 +1,160 @@
+// The service worker's part in following processes: the check when the browser
+// grants a periodic background sync, the check a window hands over (so its main
+// thread stays free), and the tap on a notification. Built into
+// acompanhamento-worker.js and pulled in by app-worker.js.
+import { createStore, get, set } from 'idb-keyval';
+import {
+  CHAVE_VISTO,
+  TAG_SINCRONIZACAO,
+  TRAVA_VERIFICACAO,
+  enderecoHistorico,
+  lerEstado,
+  verificarAcompanhamento,
+  type AjustesVerificacao,
+  type AmbienteVerificacao,
+  type Aviso,
+  type EstadoAcompanhamento,
+} from '../app/push/acompanhamento';
+
+declare const self: ServiceWorkerGlobalScope;
+
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+/** Where the app's page keeps its persistent texts (see store-backends). */
+const loja = createStore('mirvane', 'persistent');
+const TEMPO_LIMITE_MS = 30_000;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+let ajustesAtuais: AjustesVerificacao | undefined;
+
+async function buscarHistorico(numero: string): Promise<unknown> {
+  const base = ajustesAtuais?.base;
+  if (!base) throw new Error('no process-data address');
+  const endereco = enderecoHistorico(base, numero);
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), TEMPO_LIMITE_MS);
+  try {
+    let res: Response;
+    try {
+      res = await fetch(endereco, { method: 'GET', redirect: 'follow', signal: ctrl.signal });
+    } catch (err) {
+      throw new Error(`no answer from ${endereco} (${ctrl.signal.aborted ? 'time-out' : String(err)})`);
+    }
+    if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status} from ${endereco}`);
+    const text = await res.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(`the answer from ${endereco} is not JSON`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function notificar(aviso: Aviso): Promise<boolean> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+  try {
+    await self.registration.showNotification(aviso.titulo, {
+      body: aviso.corpo,
+      tag: aviso.tag,
+      // A later movement replaces the notification and alerts again.
+      renotify: true,
+      lang: 'pt-BR',
+      icon: 'icons/icon-192.png',
+      data: { mirvaneEndereco: aviso.endereco },
+    } as NotificationOptions);
+    return true;
+  } catch (err) {
+    console.error('Acompanhamento: notification refused', err);
+    return false;
+  }
+}
+
+const ambiente: AmbienteVerificacao = {
+  agora: () => Date.now(),
+  online: () => self.navigator.onLine,
+  async exclusivo<T>(fn: () => Promise<T>): Promise<T | undefined> {
+    const locks = self.navigator.locks;
+    if (!locks) return fn();
+    return locks.request(TRAVA_VERIFICACAO, { ifAvailable: true }, (lock) => (lock ? fn() : undefined));
+  },
+  async ler(chave) {
+    const v = await get<unknown>(chave, loja);
+    return typeof v === 'string' ? v : null;
+  },
+  gravar: (chave, valor) => set(chave, valor, loja),
+  buscarHistorico,
+  notificar,
+  log: (...parts) => console.log(...parts),
+};
+
+/** Settings from a window, or those it stored at its last check. */
+async function verificar(ajustes?: AjustesVerificacao) {
+  if (!ajustes) {
+    const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(CHAVE_VISTO)).estado;
+    ajustes = estado.ajustes;
+  }
+  ajustesAtuais = ajustes;
+  return verificarAcompanhamento(ambiente, ajustes);
+}
+
+function ajustesDe(v: unknown): AjustesVerificacao | undefined {
+  if (!isRecord(v) || typeof v['base'] !== 'string' || !/^https?:\/\//.test(v['base'])) return undefined;
+  if (typeof v['horas'] !== 'number' || typeof v['max'] !== 'number') return undefined;
+  return { base: v['base'], horas: v['horas'], max: v['max'] };
+}
+
+self.addEventListener('periodicsync', (event) => {
+  const ev = event as PeriodicSyncEvent;
+  if (ev.tag !== TAG_SINCRONIZACAO) return;
+  ev.waitUntil(verificar().catch((err: unknown) => console.error('Acompanhamento: check failed', err)));
+});
+
+self.addEventListener('message', (event) => {
+  const d: unknown = event.data;
+  if (!isRecord(d) || d['tipo'] !== 'mirvane-verificar') return;
+  const porta = event.ports[0];
+  const ajustes = ajustesDe(d['ajustes']);
+  event.waitUntil(
+    verificar(ajustes).then(
+      (r) => porta?.postMessage(r),
+      (err: unknown) => {
+        console.error('Acompanhamento: check failed', err);
+        porta?.postMessage({ situacao: 'erro' });
+      },
+    ),
+  );
+});
+
+/** Shows the address in an open window of the app, or opens one. */
+async function abrir(endereco: string): Promise<void> {
+  const janelas = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
+  const nossas = janelas.filter((c) => c.url.startsWith(self.registration.scope));
+  const janela = nossas.find((c) => c.focused) ?? nossas.find((c) => c.visibilityState === 'visible') ?? nossas[0];
+  if (janela) {
+    // The window moves to the screen itself, keeping what it has open below it.
+    janela.postMessage({ tipo: 'mirvane-abrir', endereco });
+    try {
+      await janela.focus();
+    } catch (err) {
+      console.error('Acompanhamento: could not focus the window', err);
+    }
+    return;
+  }
+  await self.clients.openWindow(endereco);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  const data: unknown = event.notification.data;
+  const relativo = isRecord(data) ? data['mirvaneEndereco'] : undefined;
+  if (typeof relativo !== 'string') return;
+  event.notification.close();
+  const trabalho = abrir(new URL(relativo, self.registration.scope).href).catch((err: unknown) =>
+    console.error('Acompanhamento: could not open the process', err),
+  );
+  event.waitUntil(trabalho);
+});
