@@ -21,7 +21,8 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/main.ts', 'src/app/platform/**'],
+    // The service worker is a platform of its own: it has no Clock and logs to its console.
+    ignores: ['src/main.ts', 'src/app/platform/**', 'src/worker/**'],
     rules: {
       // Screens reach the console, timers of the clock and the browser through platform/.
       'no-console': 'error',

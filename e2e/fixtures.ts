@@ -46,6 +46,26 @@ export class Sim {
     await this.fault({ path, kind: 'respond', status, body: typeof body === 'string' ? body : JSON.stringify(body) });
   }
 
+  /** Members merged over the served config.json until the next reset. */
+  async config(override: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.url}/__sim/config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(override),
+    });
+    if (!res.ok) throw new Error(`config refused: ${res.status} ${await res.text()}`);
+  }
+
+  /** Makes a process move: one more event at the end of its history. */
+  async addHistory(entry: { processo: number; data?: string; evento?: string; setor?: string; estagio?: string }): Promise<void> {
+    const res = await fetch(`${this.url}/__sim/history`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(entry),
+    });
+    if (!res.ok) throw new Error(`movement refused: ${res.status} ${await res.text()}`);
+  }
+
   async requests(pathPrefix?: string): Promise<RecordedRequest[]> {
     const res = await fetch(`${this.url}/__sim/requests`);
     const all = (await res.json()) as RecordedRequest[];

@@ -46,6 +46,8 @@ export class ViewPautaComponent {
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
   protected readonly config = inject(APP_CONFIG);
+  /** Which hidden controls the court displays. */
+  protected readonly show = this.config.show;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 

@@ -46,6 +46,8 @@ export class VisualizarProcessoPage {
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
+  /** Which hidden controls the court displays. */
+  protected readonly show = this.config.show;
 
   readonly vista: Vista;
   readonly processo: Registro | null;

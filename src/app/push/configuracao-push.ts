@@ -14,6 +14,7 @@ import { addCircle, build, menu, removeCircle } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading } from '../platform/loading';
 import { PersistentStore } from '../services/persistent-store';
+import { Acompanhamento } from './acompanhamento.service';
 import {
   CHAVE_PROCESSOS_PUSH,
   incluirProcesso,
@@ -35,6 +36,7 @@ export class ConfiguracaoPushPage {
   private readonly store = inject(PersistentStore);
   private readonly loading = inject(Loading);
   private readonly log = inject(DiagnosticLog);
+  private readonly acompanhamento = inject(Acompanhamento);
 
   /**
    * Rows on screen; typing edits a row in place, so edits stay here until
@@ -65,5 +67,7 @@ export class ConfiguracaoPushPage {
   salvaConfiguracao(): void {
     this.store.set(CHAVE_PROCESSOS_PUSH, serializarProcessos(this.processos()));
     this.loading.show('Configuração de PUSH registrada.', 1000);
+    // Within the tap, which the browser requires to ask for notifications.
+    void this.acompanhamento.aoGravar(this.processos().length);
   }
 }

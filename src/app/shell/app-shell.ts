@@ -21,6 +21,7 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { APP_CONFIG } from '../services/app-config';
 import { CredentialStore } from '../services/credential-store';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
@@ -60,6 +61,9 @@ export class AppShell implements AfterViewInit {
   private readonly ultimaEdicao = inject(UltimaEdicao);
   private readonly log = inject(DiagnosticLog);
   private readonly nativeShell = inject(NativeShell);
+  private readonly injector = inject(Injector);
+  /** Which hidden menu parts the court displays. */
+  protected readonly show = inject(APP_CONFIG).show;
   private readonly navRef = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
   protected readonly telas = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
 
@@ -102,6 +106,12 @@ export class AppShell implements AfterViewInit {
     if (this.navigator.depth() <= 1) await this.navigator.forward('MainPage');
     await this.nativeShell.hideSplash();
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
+    // Followed processes are checked once the first screen is up, never before it, and
+    // their code stays out of the first download.
+    if (this.show.push) {
+      const { Acompanhamento } = await import('../push/acompanhamento.service');
+      this.injector.get(Acompanhamento).iniciar();
+    }
   }
 
   protected valorDe(event: Event): string {

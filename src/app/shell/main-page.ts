@@ -12,6 +12,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { PersistentStore } from '../services/persistent-store';
+import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { Navigator } from './navigator';
@@ -47,6 +48,8 @@ export class MainPage {
   private readonly loading = inject(Loading);
   private readonly log = inject(DiagnosticLog);
   private readonly qr = inject(QrReader);
+  /** Which hidden tiles the court displays. */
+  protected readonly show = inject(APP_CONFIG).show;
   private readonly previewRef = viewChild<ElementRef<HTMLVideoElement>>('preview');
 
   /** '' when built, the typed number after each change, null once emptied again. */

@@ -1,0 +1,283 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, routeStack, topScreen, type SimFault } from './fixtures';
+import { menuEntry, onTop, recordToasts, registro, toastsShown } from './support/a11y-app';
+import { writeStore } from './support/store';
+import { PROCESS_EMPTY_HISTORY, PROCESS_FULL } from '../court-sim/src/data/fixtures';
+
+const HIST = '/endpoints-processo/historico.php';
+const PUSH = 'zev_processos_push';
+const VISTO = 'zev_push_visto';
+/** PUSH shown, and every launch finds the check due. */
+const SEMPRE = { pushCheckIntervalHours: 0.000001, show: { push: true } };
+
+const pushList = (...texts: string[]) => JSON.stringify(texts.map((text, id) => ({ text, id })));
+
+/** One persistent key as the device holds it (the worker writes there too). */
+function readKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((ok, fail) => {
+        const open = indexedDB.open('mirvane');
+        open.onupgradeneeded = () => open.result.createObjectStore('persistent');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('persistent', 'readonly').objectStore('persistent').get(k);
+          req.onsuccess = () => {
+            open.result.close();
+            ok(typeof req.result === 'string' ? req.result : null);
+          };
+          req.onerror = () => fail(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+async function lastCheck(page: Page): Promise<number> {
+  const raw = await readKey(page, VISTO);
+  return raw ? ((JSON.parse(raw) as { ultima?: number }).ultima ?? 0) : 0;
+}
+
+/** Relaunches and waits until the launch check has written what it saw. */
+async function relaunchAndCheck(page: Page): Promise<void> {
+  const before = await lastCheck(page);
+  await page.reload();
+  await expect(page.locator('page-main')).toBeVisible();
+  await expect.poll(() => lastCheck(page), { timeout: 20_000 }).toBeGreaterThan(before);
+}
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  endereco: unknown;
+}
+
+function notifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    const list = reg ? await reg.getNotifications() : [];
+    return list
+      .map((n) => ({ title: n.title, body: n.body, tag: n.tag, endereco: (n.data as { mirvaneEndereco?: unknown })?.mirvaneEndereco }))
+      .sort((a, b) => a.tag.localeCompare(b.tag));
+  });
+}
+
+async function closeNotifications(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    for (const n of (await reg?.getNotifications()) ?? []) n.close();
+  });
+}
+
+/** Installs the worker on the first visit, so the next launch is under its control. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+}
+
+async function periodicSync(page: Page, context: BrowserContext, origin: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Promise<{ registrationId: string; scopeURL: string }[]>((ok) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => ok(e.registrations)),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const reg = (await registrations).find((r) => r.scopeURL.startsWith(origin))!;
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin,
+    registrationId: reg.registrationId,
+    tag: 'mirvane-acompanhamento',
+  });
+  await cdp.detach();
+}
+
+const FULL_TITLE = PROCESS_FULL.formatted;
+const LINK_FULL = `#/DetalharProcessoPage?processo=${PROCESS_FULL.nuProcsaida}`;
+
+test.describe('with notifications allowed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test.beforeEach(async ({ app, sim, context }) => {
+    await context.grantPermissions(['notifications'], { origin: sim.url });
+    await sim.config(SEMPRE);
+    await writeStore(app, {
+      [PUSH]: pushList(FULL_TITLE, 'sem número', String(PROCESS_EMPTY_HISTORY.nuProcsaida), '@PCA 12345670/19', ''),
+      zev_processos_visualizacoes: JSON.stringify([registro(PROCESS_FULL.nuProcsaida, FULL_TITLE, 700900)]),
+    });
+    await workerInControl(app);
+  });
+
+  test('the first check alerts nothing; a movement gives one notification per process; the same answer again gives none', async ({
+    app,
+    sim,
+  }) => {
+    const stored = { push: await readKey(app, PUSH), hist: await readKey(app, 'zev_processos_visualizacoes') };
+    await sim.clearRequests();
+    await relaunchAndCheck(app);
+    // Each process once, by its digits; the row without digits and the empty row are skipped.
+    expect((await sim.requests(HIST)).map((r) => r.query).sort()).toEqual(
+      [`processo=${PROCESS_EMPTY_HISTORY.nuProcsaida}`, `processo=${PROCESS_FULL.nuProcsaida}`].sort(),
+    );
+    expect(await notifications(app)).toEqual([]);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: '<b>Voto</b> do relator &amp; parecer' });
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '20/12/2026', evento: 'Anterior' });
+    await sim.addHistory({ processo: PROCESS_EMPTY_HISTORY.nuProcsaida, data: '23/12/2026', evento: 'Processo autuado' });
+    await relaunchAndCheck(app);
+    // This launch was under the worker's control, so the worker did the check.
+    expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await notifications(app)).toEqual([
+      { title: FULL_TITLE, body: '24/12/2026 - Voto do relator & parecer', tag: `processo-${PROCESS_FULL.nuProcsaida}`, endereco: LINK_FULL },
+      {
+        title: String(PROCESS_EMPTY_HISTORY.nuProcsaida),
+        body: '23/12/2026 - Processo autuado',
+        tag: `processo-${PROCESS_EMPTY_HISTORY.nuProcsaida}`,
+        endereco: `#/DetalharProcessoPage?processo=${PROCESS_EMPTY_HISTORY.nuProcsaida}`,
+      },
+    ]);
+
+    await closeNotifications(app);
+    await relaunchAndCheck(app);
+    expect(await notifications(app)).toEqual([]);
+    // Only the seen-state was written.
+    expect(await readKey(app, PUSH)).toBe(stored.push);
+    expect(await readKey(app, 'zev_processos_visualizacoes')).toBe(stored.hist);
+  });
+
+  test('the worker checks on a periodic background sync', async ({ app, sim, context }) => {
+    await relaunchAndCheck(app);
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: 'Sessão de julgamento' });
+    await sim.clearRequests();
+    const before = await lastCheck(app);
+    await periodicSync(app, context, sim.url);
+    await expect.poll(() => lastCheck(app), { timeout: 20_000 }).toBeGreaterThan(before);
+    expect((await sim.requests(HIST)).length).toBe(2);
+    expect(await notifications(app)).toEqual([
+      expect.objectContaining({ title: FULL_TITLE, body: '24/12/2026 - Sessão de julgamento' }),
+    ]);
+  });
+
+  test('a tap on the notification opens that process in the open window', async ({ app, sim, context }) => {
+    await relaunchAndCheck(app);
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Juntada' });
+    await relaunchAndCheck(app);
+    await expect.poll(async () => (await notifications(app)).length).toBe(1);
+    await sim.clearRequests();
+
+    // The browser offers no way to tap a system notification, so the worker receives
+    // the event it would get, for the notification it showed. (Its waitUntil refuses an
+    // event the browser did not send; the handler has done its work by then.)
+    const worker = context.serviceWorkers().find((w) => w.url().endsWith('/app-worker.js'))!;
+    await worker.evaluate(async () => {
+      const sw = self as unknown as ServiceWorkerGlobalScope;
+      const [n] = await sw.registration.getNotifications();
+      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: n }));
+    });
+    await onTop(app, 'app-detalhar-processo');
+    await expect(topScreen(app).getByText('INFORMAÇÕES GERAIS', { exact: true })).toBeVisible();
+    expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
+    expect((await sim.requests('/endpoints-processo/processo.php')).map((r) => r.query)).toEqual([
+      `processo=${PROCESS_FULL.nuProcsaida}`,
+    ]);
+    expect(await notifications(app)).toEqual([]);
+  });
+
+  const FAULTS: [string, SimFault['kind'], Partial<SimFault>][] = [
+    ['a server that is down', 'drop', {}],
+    ['status 500', 'status', { status: 500 }],
+    ['garbage', 'malformed', {}],
+    ['the wrong shape', 'wrongShape', { variant: 'object' }],
+    ['every member null', 'wrongShape', { variant: 'nulls' }],
+    ['a huge answer', 'huge', {}],
+    ['a slow answer', 'latency', { ms: 3000 }],
+  ];
+  for (const [label, kind, extra] of FAULTS) {
+    test(`${label}: no alert, nothing lost, and the next good answer alerts exactly once`, async ({ app, sim }) => {
+      await relaunchAndCheck(app);
+      const push = await readKey(app, PUSH);
+      await sim.fault({ path: HIST, kind, ...extra });
+      await relaunchAndCheck(app);
+      expect(await notifications(app)).toEqual([]);
+      expect(await readKey(app, PUSH)).toBe(push);
+
+      await sim.reset();
+      await sim.config(SEMPRE);
+      await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: 'Movimento' });
+      await relaunchAndCheck(app);
+      expect(await notifications(app)).toEqual([expect.objectContaining({ title: FULL_TITLE, body: '24/12/2026 - Movimento' })]);
+    });
+  }
+
+  test('offline there is no check and no alert', async ({ app, sim, context }) => {
+    await relaunchAndCheck(app);
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Movimento' });
+    const before = await lastCheck(app);
+    await sim.clearRequests();
+    await context.setOffline(true);
+    await app.reload();
+    await expect(app.locator('page-main')).toBeVisible();
+    await app.waitForTimeout(2500);
+    expect(await lastCheck(app)).toBe(before);
+    await context.setOffline(false);
+    expect(await sim.requests(HIST)).toEqual([]);
+    expect(await notifications(app)).toEqual([]);
+  });
+});
+
+test.describe('with notifications refused', () => {
+  // No worker at all: the page checks by itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('asked on "GRAVAR" with a row, never at launch; the news comes as a toast instead', async ({ app, sim }) => {
+    await sim.config(SEMPRE);
+    await app.addInitScript(() => {
+      const w = window as unknown as { __asked: number; __shown: number };
+      w.__asked = 0;
+      w.__shown = 0;
+      const Original = window.Notification;
+      const ask = Original.requestPermission.bind(Original);
+      class Observed extends Original {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          w.__shown++;
+        }
+      }
+      Observed.requestPermission = ((...args: Parameters<typeof ask>) => {
+        w.__asked++;
+        return ask(...args);
+      }) as typeof Original.requestPermission;
+      window.Notification = Observed;
+    });
+    await recordToasts(app);
+    const counts = () =>
+      app.evaluate(() => {
+        const w = window as unknown as { __asked: number; __shown: number };
+        return { asked: w.__asked, shown: w.__shown };
+      });
+    await app.reload();
+    await expect(app.locator('page-main')).toBeVisible();
+
+    await menuEntry(app, 'PUSH');
+    await onTop(app, 'page-configuracao_push');
+    const screen = topScreen(app);
+    await screen.getByRole('button', { name: 'GRAVAR' }).click();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    expect(await counts()).toEqual({ asked: 0, shown: 0 });
+    await screen.getByRole('button', { name: 'Incluir processo' }).click();
+    await screen.getByRole('textbox', { name: 'Processo 1' }).fill(FULL_TITLE);
+    await screen.getByRole('button', { name: 'GRAVAR' }).click();
+    await expect.poll(counts).toEqual({ asked: 1, shown: 0 });
+    expect(await app.evaluate(() => Notification.permission)).not.toBe('granted');
+
+    await relaunchAndCheck(app);
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Movimento' });
+    await relaunchAndCheck(app);
+    await expect.poll(() => toastsShown(app)).toEqual(['1 processo acompanhado tem movimentações novas.']);
+    expect(await counts()).toEqual({ asked: 0, shown: 0 });
+
+    // Told once.
+    await relaunchAndCheck(app);
+    await app.waitForTimeout(500);
+    expect(await toastsShown(app)).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Clock } from '../platform/clock';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Notificacoes } from '../platform/notificacoes';
+import { Toasts } from '../platform/toasts';
+import { APP_CONFIG } from '../services/app-config';
+import { PersistentStore } from '../services/persistent-store';
+import { ProcessoService } from '../services/processo.service';
+import { SessionStore } from '../services/session-store';
+import { Navigator } from '../shell/navigator';
+import {
+  processosAcompanhados,
+  retirarPendentes,
+  textoPendentes,
+  verificarAcompanhamento,
+  type AjustesVerificacao,
+  type AmbienteVerificacao,
+} from './acompanhamento';
+import { CHAVE_PROCESSOS_PUSH } from './push-rows';
+
+/**
+ * Follows the processes of the PUSH list: checks their history at launch and
+ * on each return to the foreground, and shows a notification per process that
+ * moved. Runs only where the court displays the PUSH screens.
+ */
+@Injectable({ providedIn: 'root' })
+export class Acompanhamento {
+  private readonly config = inject(APP_CONFIG);
+  private readonly store = inject(PersistentStore);
+  private readonly processos = inject(ProcessoService);
+  private readonly notificacoes = inject(Notificacoes);
+  private readonly toasts = inject(Toasts);
+  private readonly log = inject(DiagnosticLog);
+  private readonly clock = inject(Clock);
+  private readonly session = inject(SessionStore);
+  private readonly navigator = inject(Navigator);
+  private emCurso: Promise<void> | null = null;
+  private iniciado = false;
+
+  get ligado(): boolean {
+    return this.config.show.push;
+  }
+
+  private ajustes(): AjustesVerificacao {
+    return {
+      base: this.processos.DADOS_PROCESSO,
+      horas: this.config.pushCheckIntervalHours,
+      max: this.config.pushMaxProcessesPerCheck,
+    };
+  }
+
+  private readonly ambiente: AmbienteVerificacao = {
+    agora: () => this.clock.now().getTime(),
+    online: () => this.notificacoes.online(),
+    exclusivo: (fn) => this.notificacoes.exclusivo(fn),
+    ler: (chave) => this.store.reload(chave),
+    gravar: async (chave, valor) => {
+      this.store.set(chave, valor);
+      await this.store.flush();
+    },
+    buscarHistorico: (numero) => firstValueFrom(this.processos.searchDadosHistorico(numero)),
+    notificar: (aviso) => this.notificacoes.mostrar(aviso),
+    // Small slices: the answers are compared one at a time between other work.
+    pausa: () => new Promise<void>((r) => setTimeout(r, 0)),
+    log: (...parts) => this.log.log(...parts),
+  };
+
+  /** Called once the first screen is up; the first check waits for the browser to be idle. */
+  iniciar(): void {
+    if (!this.ligado || this.iniciado) return;
+    this.iniciado = true;
+    this.notificacoes.aoTocar((endereco) => this.abrir(endereco));
+    this.notificacoes.aoVoltar(() => void this.verificar());
+    const depois = (fn: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
+    depois(() => {
+      void this.verificar();
+      void this.atualizarSincronizacao();
+    });
+  }
+
+  /** One check if it is due; never rejects and shows no loading indicator. */
+  verificar(): Promise<void> {
+    if (!this.ligado) return Promise.resolve();
+    this.emCurso ??= this.executar().finally(() => (this.emCurso = null));
+    return this.emCurso;
+  }
+
+  private async executar(): Promise<void> {
+    try {
+      const ajustes = this.ajustes();
+      const r = (await this.notificacoes.delegar(ajustes)) ?? (await verificarAcompanhamento(this.ambiente, ajustes));
+      if (r.situacao === 'feita') {
+        this.log.log(`Acompanhamento: ${r.verificados} checked, ${r.falhas} failed, ${r.avisos} shown, ${r.pendentes} pending`);
+      }
+      const pendentes = await retirarPendentes(this.ambiente);
+      if (pendentes > 0) await this.toasts.show(textoPendentes(pendentes), 3500);
+    } catch (err) {
+      this.log.error('Acompanhamento: check failed', err);
+    }
+  }
+
+  /** After "GRAVAR": the first list with a row is when the user is asked. */
+  async aoGravar(linhas: number): Promise<void> {
+    if (!this.ligado) return;
+    try {
+      if (linhas > 0 && (await this.notificacoes.permissao()) === 'pendente') await this.notificacoes.pedirPermissao();
+      await this.atualizarSincronizacao();
+    } catch (err) {
+      this.log.error('Acompanhamento: after saving', err);
+    }
+  }
+
+  private async atualizarSincronizacao(): Promise<void> {
+    const seguidos = processosAcompanhados(this.store.get(CHAVE_PROCESSOS_PUSH)).length;
+    await this.notificacoes.verificacaoPeriodica(seguidos > 0 ? this.config.pushCheckIntervalHours : null);
+  }
+
+  /** A tapped notification: the process details screen of its address. */
+  abrir(endereco: string): void {
+    const m = /[?&]processo=(\d+)/.exec(endereco);
+    if (!m || !/DetalharProcessoPage/.test(endereco)) {
+      this.log.error('Acompanhamento: not a process address', endereco);
+      return;
+    }
+    this.session.set('numeroProcesso', m[1]);
+    void this.navigator.forward('DetalharProcessoPage');
+  }
+}
