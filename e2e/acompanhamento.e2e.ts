@@ -169,9 +169,13 @@ test.describe('with notifications allowed', () => {
     // event the browser did not send; the handler has done its work by then.)
     const worker = context.serviceWorkers().find((w) => w.url().endsWith('/app-worker.js'))!;
     await worker.evaluate(async () => {
-      const sw = self as unknown as ServiceWorkerGlobalScope;
+      const sw = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(e: Event): boolean;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
       const [n] = await sw.registration.getNotifications();
-      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: n }));
+      sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: n }));
     });
     await onTop(app, 'app-detalhar-processo');
     await expect(topScreen(app).getByText('INFORMAÇÕES GERAIS', { exact: true })).toBeVisible();

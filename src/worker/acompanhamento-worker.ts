@@ -10,6 +10,7 @@ import {
   enderecoHistorico,
   lerEstado,
   verificarAcompanhamento,
+  verificarERetirar,
   type AjustesVerificacao,
   type AmbienteVerificacao,
   type Aviso,
@@ -92,14 +93,11 @@ const ambiente: AmbienteVerificacao = {
   log: (...parts) => console.log(...parts),
 };
 
-/** Settings from a window, or those it stored at its last check. */
-async function verificar(ajustes?: AjustesVerificacao) {
-  if (!ajustes) {
-    const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(CHAVE_VISTO)).estado;
-    ajustes = estado.ajustes;
-  }
-  ajustesAtuais = ajustes;
-  return verificarAcompanhamento(ambiente, ajustes);
+/** A periodic check, with the settings the window stored at its last check. */
+async function verificar() {
+  const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(CHAVE_VISTO)).estado;
+  ajustesAtuais = estado.ajustes;
+  return verificarAcompanhamento(ambiente);
 }
 
 function ajustesDe(v: unknown): AjustesVerificacao | undefined {
@@ -119,8 +117,10 @@ self.addEventListener('message', (event) => {
   if (!isRecord(d) || d['tipo'] !== 'mirvane-verificar') return;
   const porta = event.ports[0];
   const ajustes = ajustesDe(d['ajustes']);
+  ajustesAtuais = ajustes;
+  // The window shows the toast for pending news; the worker takes them for it.
   event.waitUntil(
-    verificar(ajustes).then(
+    verificarERetirar(ambiente, ajustes).then(
       (r) => porta?.postMessage(r),
       (err: unknown) => {
         console.error('Acompanhamento: check failed', err);

@@ -11,9 +11,8 @@ import { SessionStore } from '../services/session-store';
 import { Navigator } from '../shell/navigator';
 import {
   processosAcompanhados,
-  retirarPendentes,
   textoPendentes,
-  verificarAcompanhamento,
+  verificarERetirar,
   type AjustesVerificacao,
   type AmbienteVerificacao,
 } from './acompanhamento';
@@ -90,11 +89,11 @@ export class Acompanhamento {
   private async executar(): Promise<void> {
     try {
       const ajustes = this.ajustes();
-      const r = (await this.notificacoes.delegar(ajustes)) ?? (await verificarAcompanhamento(this.ambiente, ajustes));
+      const r = (await this.notificacoes.delegar(ajustes)) ?? (await verificarERetirar(this.ambiente, ajustes));
       if (r.situacao === 'feita') {
         this.log.log(`Acompanhamento: ${r.verificados} checked, ${r.falhas} failed, ${r.avisos} shown, ${r.pendentes} pending`);
       }
-      const pendentes = await retirarPendentes(this.ambiente);
+      const pendentes = r.retirados ?? 0;
       if (pendentes > 0) await this.toasts.show(textoPendentes(pendentes), 3500);
     } catch (err) {
       this.log.error('Acompanhamento: check failed', err);

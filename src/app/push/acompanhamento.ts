@@ -322,6 +322,8 @@ export interface ResultadoVerificacao {
   falhas: number;
   avisos: number;
   pendentes: number;
+  /** Pending news taken for the toast (see `verificarERetirar`). */
+  retirados?: number;
 }
 
 const resultado = (situacao: Situacao, r: Partial<ResultadoVerificacao> = {}): ResultadoVerificacao => ({
@@ -425,4 +427,13 @@ export async function retirarPendentes(amb: Pick<AmbienteVerificacao, 'exclusivo
     return count;
   });
   return n ?? 0;
+}
+
+/**
+ * A check, then the pending news taken for the toast: where the worker runs it,
+ * the window reads nothing of the seen-state itself.
+ */
+export async function verificarERetirar(amb: AmbienteVerificacao, ajustes?: AjustesVerificacao): Promise<ResultadoVerificacao> {
+  const r = await verificarAcompanhamento(amb, ajustes);
+  return { ...r, retirados: await retirarPendentes(amb) };
 }
