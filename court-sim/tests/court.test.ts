@@ -15,7 +15,8 @@ describe('config.json', () => {
     expect(Object.keys(cfg)).toEqual([
       'courtApiOrigin', 'courtServicesOrigin', 'identityOrigin', 'voteGenerationOrigin', 'voteDownloadOrigin',
       'gazetteOrigin', 'portalOrigin', 'ombudsmanOrigin', 'opinionSurveyUrl', 'videoPlatformOrigin', 'videoChannelId',
-      'onlineServicesUrl', 'plenaryEmail', 'court', 'contact', 'fixedRapporteur',
+      'onlineServicesUrl', 'plenaryEmail', 'court', 'contact', 'fixedRapporteur', 'pushCheckIntervalHours',
+      'pushMaxProcessesPerCheck', 'show',
     ]);
     for (const k of Object.keys(cfg).filter((k) => k.endsWith('Origin') && k !== 'portalOrigin')) {
       expect(cfg[k]).toBe('http://127.0.0.1:9123');

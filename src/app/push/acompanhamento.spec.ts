@@ -53,6 +53,11 @@ describe('history comparison', () => {
     expect(r.ok && r.novas).toEqual([C, { ...A, setor: 'SGE' }]);
   });
 
+  it('keeps members apart: text moved from one member to the next is another entry', () => {
+    const r = compararHistorico(vistas(ev('01/02/2024', 'Autua', 'ção')), [ev('01/02/2024', 'Autuaç', 'ão')]);
+    expect(r.ok && r.novas).toHaveLength(1);
+  });
+
   it('an entry that left an answer and comes back is no movement', () => {
     const semA = compararHistorico(vistas(A, B), [B]);
     expect(semA.ok).toBe(true);

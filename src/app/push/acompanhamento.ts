@@ -165,12 +165,12 @@ function hash(s: string): string {
   }
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  return (h1 >>> 0).toString(36) + '.' + (h2 & 0x1fffff).toString(36);
 }
 
-/** An entry is known by its content, whatever its place in the answer. */
+/** An entry is known by its content, whatever its place in the answer (lengths keep the members apart). */
 export function chaveDaEntrada(e: EntradaHistorico): string {
-  return hash(JSON.stringify([e.data, e.evento, e.setor, e.estagio]));
+  return hash(`${e.data.length}:${e.data}${e.evento.length}:${e.evento}${e.setor.length}:${e.setor}${e.estagio.length}:${e.estagio}`);
 }
 
 export type Comparacao =
