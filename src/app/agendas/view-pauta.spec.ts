@@ -126,3 +126,25 @@ describe('vote documents of the agenda view', () => {
     expect(logged).not.toContain('cod_voto=816');
   });
 });
+
+describe('the vote row on screen', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with show.votes %s it is hidden: %s', async (votes, hidden) => {
+    const config = TestBed.inject(APP_CONFIG);
+    config.show = { ...config.show, votes };
+    const session = TestBed.inject(SessionStore);
+    session.set('auth_token', TOKEN);
+    session.set('pauta_selecionada', '816');
+    const fixture = TestBed.createComponent(ViewPautaComponent);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.componentInstance.grupo = 'g2';
+    fixture.componentInstance.segmentChanged();
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    const row = (fixture.nativeElement as HTMLElement).querySelector('.votos');
+    expect(row?.querySelectorAll('button')).toHaveLength(2);
+    expect(row?.classList.contains('nao-exibido')).toBe(hidden);
+  });
+});
