@@ -157,11 +157,20 @@ test.describe('with notifications allowed', () => {
     ]);
   });
 
-  test('a tap on the notification opens that process in the open window', async ({ app, sim, context }) => {
+  test('a tap on the notification opens that process in the open window, over the details of another', async ({
+    app,
+    sim,
+    context,
+  }) => {
     await relaunchAndCheck(app);
     await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Juntada' });
     await relaunchAndCheck(app);
     await expect.poll(async () => (await notifications(app)).length).toBe(1);
+    // The user is reading another process meanwhile.
+    await app.locator('#campoProcessoFiltro').fill(String(PROCESS_EMPTY_HISTORY.nuProcsaida));
+    await app.getByRole('button', { name: 'Pesquisar' }).click();
+    await onTop(app, 'app-detalhar-processo');
+    await expect(app.locator('ion-loading')).toHaveCount(0);
     await sim.clearRequests();
 
     // The browser offers no way to tap a system notification, so the worker receives
@@ -177,12 +186,13 @@ test.describe('with notifications allowed', () => {
       const [n] = await sw.registration.getNotifications();
       sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: n }));
     });
+    await expect
+      .poll(async () => (await sim.requests('/endpoints-processo/processo.php')).map((r) => r.query))
+      .toEqual([`processo=${PROCESS_FULL.nuProcsaida}`]);
     await onTop(app, 'app-detalhar-processo');
-    await expect(topScreen(app).getByText('INFORMAÇÕES GERAIS', { exact: true })).toBeVisible();
+    await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
+    await expect(app.locator('app-detalhar-processo')).toHaveCount(1);
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
-    expect((await sim.requests('/endpoints-processo/processo.php')).map((r) => r.query)).toEqual([
-      `processo=${PROCESS_FULL.nuProcsaida}`,
-    ]);
     expect(await notifications(app)).toEqual([]);
   });
 

@@ -69,7 +69,7 @@ export class Acompanhamento {
   iniciar(): void {
     if (!this.ligado || this.iniciado) return;
     this.iniciado = true;
-    this.notificacoes.aoTocar((endereco) => this.abrir(endereco));
+    this.notificacoes.aoTocar((endereco) => void this.abrir(endereco));
     this.notificacoes.aoVoltar(() => void this.verificar());
     const depois = (fn: () => void) =>
       typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
@@ -116,14 +116,16 @@ export class Acompanhamento {
     await this.notificacoes.verificacaoPeriodica(seguidos > 0 ? this.config.pushCheckIntervalHours : null);
   }
 
-  /** A tapped notification: the process details screen of its address. */
-  abrir(endereco: string): void {
-    const m = /[?&]processo=(\d+)/.exec(endereco);
-    if (!m || !/DetalharProcessoPage/.test(endereco)) {
+  /** A tapped notification: the process details screen of its address, on top of what is open. */
+  async abrir(endereco: string): Promise<void> {
+    const m = /#\/?DetalharProcessoPage\?(?:.*&)?processo=(\d+)/.exec(endereco);
+    if (!m) {
       this.log.error('Acompanhamento: not a process address', endereco);
       return;
     }
+    // Details of another process on top: that screen gives way, as forward to it would do nothing.
+    if (this.navigator.current() === 'DetalharProcessoPage') await this.navigator.back();
     this.session.set('numeroProcesso', m[1]);
-    void this.navigator.forward('DetalharProcessoPage');
+    await this.navigator.forward('DetalharProcessoPage');
   }
 }
