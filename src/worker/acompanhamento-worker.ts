@@ -7,7 +7,7 @@ import {
   CHAVE_VISTO,
   TAG_SINCRONIZACAO,
   TRAVA_VERIFICACAO,
-  enderecoHistorico,
+  pedirHistorico,
   lerEstado,
   verificarAcompanhamento,
   verificarERetirar,
@@ -31,29 +31,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 let ajustesAtuais: AjustesVerificacao | undefined;
 
-async function buscarHistorico(numero: string): Promise<unknown> {
+function buscarHistorico(numero: string): Promise<unknown> {
   const base = ajustesAtuais?.base;
-  if (!base) throw new Error('no process-data address');
-  const endereco = enderecoHistorico(base, numero);
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), TEMPO_LIMITE_MS);
-  try {
-    let res: Response;
-    try {
-      res = await fetch(endereco, { method: 'GET', redirect: 'follow', signal: ctrl.signal });
-    } catch (err) {
-      throw new Error(`no answer from ${endereco} (${ctrl.signal.aborted ? 'time-out' : String(err)})`);
-    }
-    if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status} from ${endereco}`);
-    const text = await res.text();
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new Error(`the answer from ${endereco} is not JSON`);
-    }
-  } finally {
-    clearTimeout(timer);
-  }
+  if (!base) return Promise.reject(new Error('no process-data address'));
+  return pedirHistorico((endereco, init) => fetch(endereco, init), base, numero, TEMPO_LIMITE_MS);
 }
 
 async function notificar(aviso: Aviso): Promise<boolean> {

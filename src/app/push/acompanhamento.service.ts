@@ -67,8 +67,13 @@ export class Acompanhamento {
 
   /** Called once the first screen is up; the first check waits for the browser to be idle. */
   iniciar(): void {
-    if (!this.ligado || this.iniciado) return;
+    if (this.iniciado) return;
     this.iniciado = true;
+    if (!this.ligado) {
+      // The court turned the PUSH screens off: the worker stops checking in the background too.
+      void this.notificacoes.verificacaoPeriodica(null);
+      return;
+    }
     this.notificacoes.aoTocar((endereco) => void this.abrir(endereco));
     this.notificacoes.aoVoltar(() => void this.verificar());
     const depois = (fn: () => void) =>

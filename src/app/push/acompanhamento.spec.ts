@@ -6,6 +6,7 @@ import {
   lerEstado,
   montarAviso,
   numeroFormatado,
+  pedirHistorico,
   processosAcompanhados,
   retirarPendentes,
   textoPendentes,
@@ -146,6 +147,52 @@ describe('rows, titles and texts', () => {
     expect(enderecoHistorico('https://s.example/endpoints-processo', '1234567019')).toBe(
       'https://s.example/endpoints-processo/historico.php?processo=1234567019',
     );
+  });
+});
+
+describe("the worker's history request", () => {
+  const BASE = 'https://s.example/endpoints-processo';
+  const answer = (status: number, body: string) => async () => new Response(body, { status });
+
+  it('sends a plain GET to the history address and reads the JSON', async () => {
+    const sent: [string, RequestInit][] = [];
+    const value = await pedirHistorico(
+      async (url, init) => (sent.push([url, init]), new Response('[{"data":"01/01/2024"}]')),
+      BASE,
+      '1234567019',
+      30_000,
+    );
+    expect(value).toEqual([{ data: '01/01/2024' }]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0][0]).toBe(`${BASE}/historico.php?processo=1234567019`);
+    expect(sent[0][1]).toMatchObject({ method: 'GET' });
+    expect(sent[0][1].headers).toBeUndefined();
+  });
+
+  it.each([
+    ['status 404', answer(404, '[]'), /status 404/],
+    ['status 500', answer(500, '{"mensagem":"x"}'), /status 500/],
+    ['a body that is not JSON', answer(200, 'not json <<<'), /not JSON/],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), /no answer .*Failed to fetch/],
+  ])('rejects on %s', async (_label, buscar, why) => {
+    await expect(pedirHistorico(buscar, BASE, '1', 30_000)).rejects.toThrow(why);
+  });
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = (_url: string, init: RequestInit) =>
+        new Promise<Response>((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+      let settled = false;
+      const pending = pedirHistorico(never, BASE, '1', 30_000).finally(() => (settled = true));
+      const outcome = expect(pending).rejects.toThrow(/time-out after 30000 ms/);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

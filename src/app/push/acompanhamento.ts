@@ -296,6 +296,40 @@ export function enderecoHistorico(base: string, numero: string): string {
   return `${base}/historico.php?${buildQuery([['processo', numero]])}`;
 }
 
+/**
+ * One process's history as the process-data client asks for it: a GET with no
+ * headers of the app's own; no answer within `tempoLimiteMs`, a status outside
+ * 2xx or a body that is not JSON rejects.
+ */
+export async function pedirHistorico(
+  buscar: (endereco: string, init: RequestInit) => Promise<Response>,
+  base: string,
+  numero: string,
+  tempoLimiteMs: number,
+): Promise<unknown> {
+  const endereco = enderecoHistorico(base, numero);
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), tempoLimiteMs);
+  try {
+    let res: Response;
+    let text: string;
+    try {
+      res = await buscar(endereco, { method: 'GET', redirect: 'follow', signal: ctrl.signal });
+      text = await res.text();
+    } catch (err) {
+      throw new Error(`no answer from ${endereco} (${ctrl.signal.aborted ? `time-out after ${tempoLimiteMs} ms` : String(err)})`);
+    }
+    if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status} from ${endereco}`);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(`the answer from ${endereco} is not JSON`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** What a check needs from where it runs (a window or the service worker). */
 export interface AmbienteVerificacao {
   agora(): number;

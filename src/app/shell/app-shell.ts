@@ -108,10 +108,8 @@ export class AppShell implements AfterViewInit {
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
     // Followed processes are checked once the first screen is up, never before it, and
     // their code stays out of the first download.
-    if (this.show.push) {
-      const { Acompanhamento } = await import('../push/acompanhamento.service');
-      this.injector.get(Acompanhamento).iniciar();
-    }
+    const { Acompanhamento } = await import('../push/acompanhamento.service');
+    this.injector.get(Acompanhamento).iniciar();
   }
 
   protected valorDe(event: Event): string {
