@@ -3,7 +3,7 @@ import { launchBrowser, median, startSim, type Bench, type BenchFigure, type Sim
 
 const PROCESSES = 30;
 const ENTRIES = 500;
-const RUNS = 3;
+const RUNS = 5;
 const HIST = '/endpoints-processo/historico.php';
 
 /** A long history as the court writes it: one event per day, newest last. */
@@ -140,7 +140,14 @@ async function measure(browser: Browser, sim: SimHandle, withWorker: boolean): P
       await waitForCheck(page, before);
     });
     const span = Date.now() - w0;
-    const idle = await mainThreadTime(cdp, sim.url, () => page.waitForTimeout(span));
+    // The same span and the same polling with nothing to check: what the measuring itself costs.
+    const idle = await mainThreadTime(cdp, sim.url, async () => {
+      const until = Date.now() + span;
+      while (Date.now() < until) {
+        await lastCheck(page);
+        await page.waitForTimeout(50);
+      }
+    });
     return Math.max(0, busy - idle);
   } finally {
     await context.close();
