@@ -108,8 +108,12 @@ export class AppShell implements AfterViewInit {
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
     // Followed processes are checked once the first screen is up, never before it, and
     // their code stays out of the first download.
-    const { Acompanhamento } = await import('../push/acompanhamento.service');
-    this.injector.get(Acompanhamento).iniciar();
+    try {
+      const { Acompanhamento } = await import('../push/acompanhamento.service');
+      this.injector.get(Acompanhamento).iniciar();
+    } catch (err) {
+      this.log.error('Followed processes unavailable', err);
+    }
   }
 
   protected valorDe(event: Event): string {
