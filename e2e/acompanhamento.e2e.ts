@@ -238,36 +238,42 @@ test.describe('with notifications allowed', () => {
   });
 });
 
-test.describe('with notifications refused', () => {
-  // No worker at all: the page checks by itself.
+/** Counts permission requests and keeps each notification the page shows by itself. */
+async function observeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: number; __shown: Notification[] };
+    w.__asked = 0;
+    w.__shown = [];
+    const Original = window.Notification;
+    const ask = Original.requestPermission.bind(Original);
+    class Observed extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        w.__shown.push(this);
+      }
+    }
+    Observed.requestPermission = ((...args: Parameters<typeof ask>) => {
+      w.__asked++;
+      return ask(...args);
+    }) as typeof Original.requestPermission;
+    window.Notification = Observed;
+  });
+}
+
+const observed = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __asked: number; __shown: Notification[] };
+    return { asked: w.__asked, shown: w.__shown.map((n) => `${n.title} | ${n.body}`) };
+  });
+
+test.describe('without a service worker', () => {
+  // The page checks by itself and shows what it finds itself.
   test.use({ serviceWorkers: 'block' });
 
-  test('asked on "GRAVAR" with a row, never at launch; the news comes as a toast instead', async ({ app, sim }) => {
+  test('asked on "GRAVAR" with a row, never at launch; refused, the news comes as a toast instead', async ({ app, sim }) => {
     await sim.config(SEMPRE);
-    await app.addInitScript(() => {
-      const w = window as unknown as { __asked: number; __shown: number };
-      w.__asked = 0;
-      w.__shown = 0;
-      const Original = window.Notification;
-      const ask = Original.requestPermission.bind(Original);
-      class Observed extends Original {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          w.__shown++;
-        }
-      }
-      Observed.requestPermission = ((...args: Parameters<typeof ask>) => {
-        w.__asked++;
-        return ask(...args);
-      }) as typeof Original.requestPermission;
-      window.Notification = Observed;
-    });
+    await observeNotifications(app);
     await recordToasts(app);
-    const counts = () =>
-      app.evaluate(() => {
-        const w = window as unknown as { __asked: number; __shown: number };
-        return { asked: w.__asked, shown: w.__shown };
-      });
     await app.reload();
     await expect(app.locator('page-main')).toBeVisible();
 
@@ -276,22 +282,38 @@ test.describe('with notifications refused', () => {
     const screen = topScreen(app);
     await screen.getByRole('button', { name: 'GRAVAR' }).click();
     await expect(app.locator('ion-loading')).toHaveCount(0);
-    expect(await counts()).toEqual({ asked: 0, shown: 0 });
+    expect(await observed(app)).toEqual({ asked: 0, shown: [] });
     await screen.getByRole('button', { name: 'Incluir processo' }).click();
     await screen.getByRole('textbox', { name: 'Processo 1' }).fill(FULL_TITLE);
     await screen.getByRole('button', { name: 'GRAVAR' }).click();
-    await expect.poll(counts).toEqual({ asked: 1, shown: 0 });
+    await expect.poll(() => observed(app)).toEqual({ asked: 1, shown: [] });
     expect(await app.evaluate(() => Notification.permission)).not.toBe('granted');
 
     await relaunchAndCheck(app);
     await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Movimento' });
     await relaunchAndCheck(app);
     await expect.poll(() => toastsShown(app)).toEqual(['1 processo acompanhado tem movimentações novas.']);
-    expect(await counts()).toEqual({ asked: 0, shown: 0 });
+    expect(await observed(app)).toEqual({ asked: 0, shown: [] });
 
     // Told once.
     await relaunchAndCheck(app);
     await app.waitForTimeout(500);
     expect(await toastsShown(app)).toEqual([]);
+  });
+
+  test('allowed, the page shows the notification and a tap on it opens the process', async ({ app, sim, context }) => {
+    await context.grantPermissions(['notifications'], { origin: sim.url });
+    await sim.config(SEMPRE);
+    await writeStore(app, { [PUSH]: pushList(FULL_TITLE) });
+    await observeNotifications(app);
+    await relaunchAndCheck(app);
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: 'Movimento' });
+    await relaunchAndCheck(app);
+    await expect.poll(() => observed(app)).toEqual({ asked: 0, shown: [`${FULL_TITLE} | 24/12/2026 - Movimento`] });
+
+    await app.evaluate(() => (window as unknown as { __shown: Notification[] }).__shown[0].onclick?.(new Event('click')));
+    await onTop(app, 'app-detalhar-processo');
+    await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
+    expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
   });
 });
