@@ -353,6 +353,11 @@ describe('a check', () => {
     expect(Object.keys(f.visto().processos)).toEqual(['987']);
     expect(await retirarPendentes(f)).toBe(1);
     expect(await retirarPendentes(f)).toBe(0);
+
+    f.store.set('zev_processos_push', '[]');
+    f.later(6);
+    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('sem-processos');
+    expect(f.visto().processos).toEqual({});
   });
 
   it('the worker checks with the settings the page stored; without them it does nothing', async () => {

@@ -392,11 +392,18 @@ export async function verificarAcompanhamento(
     }
     const lista = processosAcompanhados(await amb.ler(CHAVE_PROCESSOS_PUSH));
     const seguidos = new Set(lista.map((a) => a.numero));
-    const antes = JSON.stringify(estado);
-    for (const numero of Object.keys(estado.processos)) if (!seguidos.has(numero)) delete estado.processos[numero];
-    estado.pendentes = estado.pendentes.filter((n) => seguidos.has(n));
+    let esquecidos = 0;
+    for (const numero of Object.keys(estado.processos)) {
+      if (!seguidos.has(numero)) {
+        delete estado.processos[numero];
+        esquecidos++;
+      }
+    }
+    const pendentes = estado.pendentes.filter((n) => seguidos.has(n));
+    esquecidos += estado.pendentes.length - pendentes.length;
+    estado.pendentes = pendentes;
     if (lista.length === 0) {
-      if (JSON.stringify(estado) !== antes) await amb.gravar(CHAVE_VISTO, JSON.stringify(estado));
+      if (esquecidos > 0) await amb.gravar(CHAVE_VISTO, JSON.stringify(estado));
       return resultado('sem-processos');
     }
 
