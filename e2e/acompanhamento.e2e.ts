@@ -193,6 +193,15 @@ test.describe('with notifications allowed', () => {
     await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
     await expect(app.locator('app-detalhar-processo')).toHaveCount(1);
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
+    // The window now shows exactly the notification's address.
+    await expect.poll(() => new URL(app.url()).hash).toBe(LINK_FULL);
+    // With no window open, the worker opens one at that address: it shows the same process.
+    const fresh = await context.newPage();
+    await fresh.goto(new URL(LINK_FULL, sim.url + '/').href);
+    await onTop(fresh, 'app-detalhar-processo');
+    await expect(topScreen(fresh).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
+    expect(await routeStack(fresh)).toEqual(['MainPage', 'DetalharProcessoPage']);
+    await fresh.close();
     expect(await notifications(app)).toEqual([]);
   });
 
@@ -315,5 +324,6 @@ test.describe('without a service worker', () => {
     await onTop(app, 'app-detalhar-processo');
     await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
+    await expect.poll(() => new URL(app.url()).hash).toBe(LINK_FULL);
   });
 });
