@@ -2,27 +2,12 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { forceFont } from './support/fonts';
+import type { FaultInput } from '../court-sim/src/faults';
+import type { RecordedRequest } from '../court-sim/src/server';
 
-export interface SimFault {
-  path: string;
-  kind: 'status' | 'malformed' | 'drop' | 'latency' | 'respond' | 'wrongShape' | 'huge';
-  status?: number;
-  ms?: number;
-  body?: string;
-  contentType?: string;
-  variant?: 'object' | 'array' | 'nulls';
-  times?: number;
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-  at: number;
-}
+/** A fault the simulator's admin API takes. */
+export type SimFault = FaultInput;
+export type { RecordedRequest };
 
 /** A simulator of its own for each worker, so faults never leak across tests running in parallel. */
 export class Sim {

@@ -3,8 +3,8 @@
 // thread stays free), and the tap on a notification. Built into
 // acompanhamento-worker.js and pulled in by app-worker.js.
 import { createStore, get, set } from 'idb-keyval';
+import { PK } from '../app/services/store-keys';
 import {
-  CHAVE_VISTO,
   TAG_SINCRONIZACAO,
   TRAVA_VERIFICACAO,
   pedirHistorico,
@@ -76,7 +76,7 @@ const ambiente: AmbienteVerificacao = {
 
 /** A periodic check, with the settings the window stored at its last check. */
 async function verificar() {
-  const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(CHAVE_VISTO)).estado;
+  const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(PK.zev_push_visto)).estado;
   ajustesAtuais = estado.ajustes;
   return verificarAcompanhamento(ambiente);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,11 +9,11 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
-import { carregaLista, textoSelecao, type SessaoData } from './datas-sessoes';
+import { carregaLista, textoSelecao, type SessaoData } from './consulta-pauta.logic';
+import { SK, type ChavePauta } from '../services/store-keys';
+import { screenLife } from '../shared/screen-life';
 
 const FALHA_CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
-
-type ChaveSelecao = 'pauta_selecionada' | 'pauta_virtual_selecionada' | 'pauta_extraordinaria_selecionada';
 
 /** The sessions with a published agenda, in three lists; a tap opens that agenda. */
 @Component({
@@ -28,14 +28,13 @@ export class ConsultaPautaComponent {
   private readonly session = inject(SessionStore);
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(Toasts);
-  private destroyed = false;
+  private readonly life = screenLife();
 
   readonly lista_datas_select = signal<SessaoData[]>([]);
   readonly lista_datas_select_virtual = signal<SessaoData[]>([]);
   readonly lista_datas_select_extraordinaria = signal<SessaoData[]>([]);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.carregaListas();
   }
 
@@ -46,7 +45,7 @@ export class ConsultaPautaComponent {
     falhas.push(await this.getDatasSessoesVirtuais());
     falhas.push(await this.getDatasSessoesExtraordinarias());
     for (const falhou of falhas) {
-      if (falhou && !this.destroyed) void this.toasts.show(FALHA_CONEXAO, 2300, 'problemToast');
+      if (falhou && !this.life.destroyed) void this.toasts.show(FALHA_CONEXAO, 2300, 'problemToast');
     }
   }
 
@@ -70,29 +69,29 @@ export class ConsultaPautaComponent {
   private preenche(text: string | null, extraordinaria: boolean, alvo: WritableSignal<SessaoData[]>): boolean {
     const r = carregaLista(text, extraordinaria);
     if (r.falha) return true;
-    if (!this.destroyed) alvo.set(r.lista);
+    if (!this.life.destroyed) alvo.set(r.lista);
     return false;
   }
 
   openPauta(r: SessaoData): void {
-    this.abre('pauta_selecionada', r);
+    this.abre(SK.pauta_selecionada, r);
   }
 
   openPautaVirtual(r: SessaoData): void {
-    this.abre('pauta_virtual_selecionada', r);
+    this.abre(SK.pauta_virtual_selecionada, r);
   }
 
   openPautaExtraordinaria(r: SessaoData): void {
-    this.abre('pauta_extraordinaria_selecionada', r);
+    this.abre(SK.pauta_extraordinaria_selecionada, r);
   }
 
-  private abre(chave: ChaveSelecao, r: SessaoData): void {
+  private abre(chave: ChavePauta, r: SessaoData): void {
     // The stand-in row of an empty extraordinary list names no session.
     if (r.semSessao) return;
     // The agenda view must find exactly the selection and its date, nothing left from before.
     this.session.clear();
     this.session.set(chave, textoSelecao(r.sq_sessao));
-    this.session.set('dataFormatada', JSON.stringify(r.dt_sessao));
+    this.session.set(SK.dataFormatada, JSON.stringify(r.dt_sessao));
     void this.navigator.forward('ViewPautaComponent');
   }
 

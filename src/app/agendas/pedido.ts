@@ -17,7 +17,7 @@ import {
   valoresIniciais,
   type TipoPedido,
   type ValoresPedido,
-} from './pedido-email';
+} from './pedido.logic';
 
 /**
  * The request form shared by the preference and the oral-argument request:

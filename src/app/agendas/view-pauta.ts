@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -26,7 +26,9 @@ import {
   type Grupo,
   type ItemPauta,
   type PautaArquivada,
-} from './pauta';
+} from './view-pauta.logic';
+import { SK } from '../services/store-keys';
+import { screenLife } from '../shared/screen-life';
 
 /** The agenda of the chosen session, one group at a time. */
 @Component({
@@ -48,8 +50,7 @@ export class ViewPautaComponent {
   protected readonly config = inject(APP_CONFIG);
   /** Which hidden controls the court displays. */
   protected readonly show = this.config.show;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private readonly life = screenLife();
 
   protected readonly grupos = GRUPOS;
   protected readonly romanos = ROMANOS;
@@ -79,20 +80,14 @@ export class ViewPautaComponent {
 
   constructor() {
     addIcons({ chevronDown });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      for (const t of this.timers) clearTimeout(t);
-    });
-    // So that the agenda is always asked for again.
-    this.restapiService.processosPauta = null;
-    this.dataPauta = semAspas(this.session.get('dataFormatada'));
+    this.dataPauta = semAspas(this.session.get(SK.dataFormatada));
     void this.carregaPauta(identificadorSessao((k) => this.session.get(k)));
   }
 
   private async carregaPauta(idSessao: string): Promise<void> {
-    await this.restapiService.getProcessosPautaAutenticado(idSessao);
-    if (this.destroyed) return;
-    const pauta = arquivaPauta(this.session.get('processos_sessao'), this.dataPauta, this.session.has('auth_token'));
+    const itens = await this.restapiService.getProcessosPautaAutenticado(idSessao);
+    if (this.life.destroyed) return;
+    const pauta = arquivaPauta(itens, this.dataPauta, this.session.has(SK.auth_token));
     const vazio = { ...VAZIO };
     for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
     this.pauta.set(pauta);
@@ -158,19 +153,19 @@ export class ViewPautaComponent {
   openProcesso(item: ItemPauta): void {
     this.loading.show('Pesquisando...', 2500);
     this.depois(1000, async () => {
-      await this.restapiService.consultaDetalheProcesso(item['nu_processo']);
-      if (this.destroyed) return;
-      if (this.session.has('processo')) void this.navigator.forward('VisualizarProcessoPage');
+      const processo = await this.restapiService.consultaDetalheProcesso(item['nu_processo']);
+      if (this.life.destroyed) return;
+      if (processo !== null) void this.navigator.forward('VisualizarProcessoPage');
     });
   }
 
   openPreferencia(item: ItemPauta): void {
-    this.session.set('preferenciaProcesso', JSON.stringify(item));
+    this.session.set(SK.preferenciaProcesso, JSON.stringify(item));
     void this.navigator.forward('PreferenciaComponent');
   }
 
   openSustentacao(item: ItemPauta): void {
-    this.session.set('sustentacaoProcesso', JSON.stringify(item));
+    this.session.set(SK.sustentacaoProcesso, JSON.stringify(item));
     void this.navigator.forward('SustentacaoComponent');
   }
 
@@ -184,7 +179,7 @@ export class ViewPautaComponent {
     this.depois(3000, async () => {
       // The generation address carries the token: the client never logs it.
       const ok = await this.restapiService.gerarVoto(codigo);
-      if (this.destroyed || !ok) return;
+      if (this.life.destroyed || !ok) return;
       const r = await this.launcher.open(this.restapiService.enderecoDownloadVoto(codigo));
       if (!r.ok) this.log.error('Erro ao abrir o voto:', r.error);
       this.votosDesabilitados.set(false);
@@ -192,10 +187,6 @@ export class ViewPautaComponent {
   }
 
   private depois(ms: number, fn: () => Promise<void>): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn().catch((err: unknown) => this.log.error('ViewPautaComponent', err));
-    }, ms);
-    this.timers.add(t);
+    this.life.after(ms, () => void fn().catch((err: unknown) => this.log.error('ViewPautaComponent', err)));
   }
 }

@@ -32,9 +32,11 @@ import {
   valorDoSeletor,
   type DataCivil,
   type FaixaBusca,
-} from './busca-do';
+} from './gavrel-consulta.logic';
 import { RotulosCalendario } from './rotulos-calendario';
 import { UltimaEdicao } from './ultima-edicao';
+import { SK } from '../services/store-keys';
+import { screenLife } from '../shared/screen-life';
 
 export interface ResultadoDO {
   data_formatada: string;
@@ -97,14 +99,12 @@ export class GavrelConsultaComponent {
 
   // Answers that arrive after the screen is gone must not touch it.
   private readonly saida = new AbortController();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly life = screenLife();
   private readonly indicadores = new Set<LoadingHandle>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.saida.abort();
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
       // Nothing would close them early now that their requests are cancelled.
       for (const i of this.indicadores) i.dismiss();
       this.indicadores.clear();
@@ -147,11 +147,7 @@ export class GavrelConsultaComponent {
     }
     const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
     this.indicadores.add(indicador);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.busca(faixa, indicador);
-    }, ESPERA_BUSCA_MS);
-    this.timers.add(timer);
+    this.life.after(ESPERA_BUSCA_MS, () => void this.busca(faixa, indicador));
   }
 
   formataDataDO(url: string): string {
@@ -167,7 +163,7 @@ export class GavrelConsultaComponent {
     this.dos_encontrados.set([]);
     const digitado = this.keyword;
     const address = enderecoBuscaDO(this.config.courtApiOrigin, faixa, termoEnviado(digitado));
-    this.session.remove('doEncontrados');
+    this.session.remove(SK.doEncontrados);
     let answer: HttpAnswer;
     try {
       answer = await this.http.request('GET', address, { signal: this.saida.signal });
@@ -180,7 +176,7 @@ export class GavrelConsultaComponent {
       this.log.error(`Pesquisa GAVREL: status ${answer.status}`);
       return;
     }
-    this.session.set('doEncontrados', answer.text);
+    this.session.set(SK.doEncontrados, answer.text);
     const resposta = classificaRespostaDO(answer.text);
     switch (resposta.forma) {
       case 'nada':

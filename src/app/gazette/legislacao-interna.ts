@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,8 @@ import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { RestapiService } from '../services/restapi.service';
 import { BackButton } from '../shell/back-button';
-import { MAX_EXPRESSAO, leLegislacoes, linhaResultados, type Legislacao } from './legislacao';
+import { MAX_EXPRESSAO, leLegislacoes, linhaResultados, type Legislacao } from './legislacao-interna.logic';
+import { screenLife } from '../shared/screen-life';
 
 const ESPERA_BUSCA_MS = 1000;
 const DURACAO_INDICADOR_MS = 2500;
@@ -58,25 +59,15 @@ export class LegislacaoInternaComponent {
   readonly legislacao = signal<readonly Legislacao[]>([]);
   readonly resultadosEncontrados = signal('');
 
-  private destruida = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly life = screenLife();
 
   constructor() {
     addIcons({ search });
-    inject(DestroyRef).onDestroy(() => {
-      this.destruida = true;
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
-    });
   }
 
   consulta(): void {
     const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.busca(indicador);
-    }, ESPERA_BUSCA_MS);
-    this.timers.add(timer);
+    this.life.after(ESPERA_BUSCA_MS, () => void this.busca(indicador));
   }
 
   async abreLegislacao(registro: Legislacao): Promise<void> {
@@ -88,7 +79,7 @@ export class LegislacaoInternaComponent {
     this.resultadosEncontrados.set('');
     const text = await this.services.consultaLegislacaoInterna(this.keyword);
     // The user left while the search ran: that screen is gone.
-    if (this.destruida) return;
+    if (this.life.destroyed) return;
     const resultado = leLegislacoes(text);
     if (!resultado.ok) {
       // Keep what is shown; the indicator closes by itself.

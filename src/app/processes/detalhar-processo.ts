@@ -20,8 +20,9 @@ import {
   lerLista,
   mensagemDe,
   numeroInteiroInicial,
-  type Registro,
-} from './detalhar-processo-logic';
+} from './detalhar-processo.logic';
+import type { Registro } from '../shared/values';
+import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
 
@@ -63,7 +64,7 @@ export class DetalharProcessoPage {
   }
 
   carregaInformacoes(): void {
-    const guardado = this.session.get('numeroProcesso');
+    const guardado = this.session.get(SK.numeroProcesso);
     this.numeroProcesso = numeroInteiroInicial(guardado);
     const numero = this.numeroProcesso;
     if (numero === null) {

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import { IndiceUnidades, type UnidadeIndexada } from './indice-unidades';
 
 /** A year of the year drop-down; the empty text is the "no year" entry. */
@@ -63,9 +64,7 @@ export function listaAnos(now: Date): AnoEntry[] {
  * entry last. Anything in the court's list that is not an entry is left out.
  */
 export function listaRelatores(fixo: RelatorEntry, doServidor: unknown[] | null): RelatorEntry[] {
-  const doTribunal = (doServidor ?? []).filter(
-    (r): r is RelatorEntry => typeof r === 'object' && r !== null && !Array.isArray(r),
-  );
+  const doTribunal = (doServidor ?? []).filter((r): r is RelatorEntry => isRecord(r));
   return [{ matricula: fixo.matricula, nome: fixo.nome }, ...doTribunal, { nome: '', matricula: '' }];
 }
 

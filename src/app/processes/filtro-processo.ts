@@ -28,9 +28,9 @@ import {
 } from './filtro-processo.logic';
 import { TextoPipe } from '../platform/texto-seguro';
 
-const MUITOS_PROCESSOS =
-  'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
-const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
+import { PK, SK } from '../services/store-keys';
+import { screenLife } from '../shared/screen-life';
+import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
@@ -62,8 +62,7 @@ export class FiltroProcessoPage {
   readonly relatores = signal<RelatorEntry[]>(listaRelatores(this.config.fixedRapporteur, null));
   loader: LoadingHandle | null = null;
 
-  private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly life = screenLife();
 
   constructor() {
     // The empty choice of the type and rapporteur lists shows no text; screen readers
@@ -77,17 +76,13 @@ export class FiltroProcessoPage {
     document.addEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
     inject(DestroyRef).onDestroy(() => {
       document.removeEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
-      this.destroyed = true;
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
     });
     void this.carregaRelatores();
   }
 
   private async carregaRelatores(): Promise<void> {
-    this.restapiService.relatores = null;
     const lista = await this.restapiService.getRelatores();
-    if (!this.destroyed) this.relatores.set(listaRelatores(this.config.fixedRapporteur, lista));
+    if (!this.life.destroyed) this.relatores.set(listaRelatores(this.config.fixedRapporteur, lista));
   }
 
   /**
@@ -95,7 +90,7 @@ export class FiltroProcessoPage {
    * the second before the search, rather than when the search needs it.
    */
   preparaUnidades(): void {
-    const cache = this.persistent.get('unidades');
+    const cache = this.persistent.get(PK.unidades);
     if (cache !== null) preparaUnidades(cache);
   }
 
@@ -105,11 +100,7 @@ export class FiltroProcessoPage {
     void this.navigator.prepara('ListagemProcessosPage');
     const loader = this.loading.show('Pesquisando...', 5000);
     this.loader = loader;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.apresentaResultados(loader);
-    }, 1000);
-    this.timers.add(timer);
+    this.life.after(1000, () => void this.apresentaResultados(loader));
   }
 
   async apresentaResultados(loader: LoadingHandle | null = this.loader): Promise<void> {
@@ -119,22 +110,20 @@ export class FiltroProcessoPage {
 
       let interessados: unknown[] = [];
       if (this.interessadoFiltro !== '') {
-        this.restapiService.interessados = null;
         // A failed lookup must not reuse the parties of an earlier search.
-        this.session.remove('interessados');
-        await this.restapiService.getInteressados(this.interessadoFiltro);
-        interessados = listaDeIdentificadores(this.session.get('interessados'), 'interessados');
+        this.session.remove(SK.interessados);
+        const achados = await this.restapiService.getInteressados(this.interessadoFiltro);
+        interessados = listaDeIdentificadores(achados, SK.interessados);
       }
 
       let tipos: unknown[] | null = null;
       if (this.tipoProcessoFiltro !== '') {
-        this.restapiService.tipoProcessos = null;
         // Same for the types: only this search's answer may be sent.
-        this.session.remove('tiposProcesso');
-        await this.restapiService.getTiposProcessos(this.tipoProcessoFiltro);
-        tipos = listaDeIdentificadores(this.session.get('tiposProcesso'), 'tiposProcesso');
+        this.session.remove(SK.tiposProcesso);
+        const achados = await this.restapiService.getTiposProcessos(this.tipoProcessoFiltro);
+        tipos = listaDeIdentificadores(achados, SK.tiposProcesso);
       } else {
-        this.session.remove('tiposProcesso');
+        this.session.remove(SK.tiposProcesso);
       }
 
       const criterios = contaCriterios({
@@ -145,16 +134,15 @@ export class FiltroProcessoPage {
         relator: this.relatorFiltro,
       });
 
-      this.session.remove('processos');
+      this.session.remove(SK.processos);
       if (criterios.quantidade === 0) {
-        if (!this.destroyed) void this.toasts.show(MUITOS_PROCESSOS, 2300, 'problemToast');
+        if (!this.life.destroyed) void this.toasts.show(MUITOS_PROCESSOS, 2300, 'problemToast');
         loader?.dismiss();
         this.enabledButton.set(true);
         return;
       }
 
-      this.restapiService.processos = null;
-      await this.restapiService.consultaProcessos(
+      const processos = await this.restapiService.consultaProcessos(
         criterios.unidades,
         criterios.interessados,
         criterios.dataInicial,
@@ -163,14 +151,14 @@ export class FiltroProcessoPage {
         criterios.relator as string | null,
       );
       this.enabledButton.set(true);
-      if (this.session.get('processos') === null) {
-        if (!this.destroyed) void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
+      if (processos === null) {
+        if (!this.life.destroyed) void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
         loader?.dismiss();
         return;
       }
-      this.session.remove('descricao');
+      this.session.remove(SK.descricao);
       // The user left while the court answered: do not pull them back.
-      if (!this.destroyed) void this.navigator.forward('ListagemProcessosPage');
+      if (!this.life.destroyed) void this.navigator.forward('ListagemProcessosPage');
     } catch (err) {
       // Ends quietly: the indicator runs out by itself.
       this.log.error('FiltroProcessoPage: search ended without a result:', err);
@@ -180,12 +168,7 @@ export class FiltroProcessoPage {
 
   /** Units whose name contains the text; the register is fetched only when not cached yet. */
   private async unidadesDoFiltro(termo: string): Promise<unknown[]> {
-    let cache = this.persistent.get('unidades');
-    if (cache === null) {
-      this.restapiService.unidades = null;
-      await this.restapiService.getUnidades();
-      cache = this.persistent.get('unidades');
-    }
+    const cache = this.persistent.get(PK.unidades) ?? (await this.restapiService.getUnidades());
     return cache === null ? [] : unidadesCorrespondentes(cache, termo);
   }
 }

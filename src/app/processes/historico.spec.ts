@@ -1,4 +1,5 @@
-import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito, type Registro } from './historico';
+import type { Registro } from '../shared/values';
+import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito } from './historico';
 
 const reg = (nuProcsaida: number, identificador: number, extra: Registro = {}): Registro => ({
   nuProcsaida,

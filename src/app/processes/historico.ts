@@ -1,5 +1,6 @@
+import type { Registro } from '../shared/values';
+
 /** A process record as the court sent it; every member is kept, read or not. */
-export type Registro = Record<string, unknown>;
 
 /**
  * The list stored under a key: absent is the empty list; a text that is not a

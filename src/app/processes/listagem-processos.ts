@@ -9,9 +9,10 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
-import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos-logic';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
+import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos.logic';
+import { SK } from '../services/store-keys';
 
 /** Cards built with the screen; the rest follow once it has slid in, so a long list opens as fast as a short one. */
 export const PRIMEIROS_CARTOES = 12;
@@ -52,10 +53,10 @@ export class ListagemProcessosPage {
 
   /** Read once, when the screen is built; the keys stay for the next opening. */
   carregaProcessos(): void {
-    const { processos, quantidade, problema } = carregaLista(this.session.get('processos'));
+    const { processos, quantidade, problema } = carregaLista(this.session.get(SK.processos));
     if (problema) this.log.error('Listagem de processos:', problema);
     this.processosEncontrados = processos.map(cartaoDe);
-    this.descricao = this.session.get('descricao');
+    this.descricao = this.session.get(SK.descricao);
     this.qtdProcessos = quantidade;
     this.textoAdicional = this.qtdProcessos === LIMITE_CONSULTA;
   }
@@ -63,7 +64,7 @@ export class ListagemProcessosPage {
   openProcesso(item: Cartao): void {
     const numero = numeroParaDetalhes(item.numero);
     if (numero === null) return;
-    this.session.set('numeroProcesso', numero);
+    this.session.set(SK.numeroProcesso, numero);
     this.numeroProcesso.set(numero);
     void this.navigator.forward('DetalharProcessoPage');
   }

@@ -1,4 +1,5 @@
 import { textForm } from '../services/query';
+import { isRecord } from '../shared/values';
 
 export interface CriteriosProcesso {
   anoProcesso: unknown;
@@ -44,5 +45,5 @@ export function criteriosPesquisa(c: CriteriosProcesso): PesquisaProcesso {
 /** Keeps the objects of a list answer; anything that is not a list yields null. */
 export function entradasDaLista<T extends object>(resposta: unknown): T[] | null {
   if (!Array.isArray(resposta)) return null;
-  return resposta.filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e));
+  return resposta.filter((e): e is T => isRecord(e));
 }

@@ -16,9 +16,9 @@ import { Navigator } from '../shell/navigator';
 import { criteriosPesquisa, entradasDaLista, MINIMO_CRITERIOS } from './processo-page.logic';
 import { TextoPipe } from '../platform/texto-seguro';
 
-const MUITOS_PROCESSOS =
-  'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
-const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
+import { SK } from '../services/store-keys';
+import { screenLife } from '../shared/screen-life';
+import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
 interface AnoProcesso {
   ano?: unknown;
@@ -63,13 +63,9 @@ export class ProcessoPage {
   readonly enabledButton = signal(true);
   loader: LoadingHandle | null = null;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly life = screenLife();
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
-    });
     this.initAnoProcesso();
     this.initTipoProcesso();
   }
@@ -104,11 +100,7 @@ export class ProcessoPage {
   buscaProcessos(): void {
     const loader = this.loading.show('Pesquisando...', 5000);
     this.loader = loader;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.pesquisaAvancada(loader);
-    }, 1000);
-    this.timers.add(timer);
+    this.life.after(1000, () => this.pesquisaAvancada(loader));
   }
 
   pesquisaAvancada(loader: LoadingHandle | null = this.loader): void {
@@ -138,8 +130,8 @@ export class ProcessoPage {
           }
           this.processos = lista;
           if (lista.length > 0) {
-            this.session.set('processos', JSON.stringify(lista));
-            this.session.remove('descricao');
+            this.session.set(SK.processos, JSON.stringify(lista));
+            this.session.remove(SK.descricao);
             void this.navigator.forward('ListagemProcessosPage');
           } else {
             void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');

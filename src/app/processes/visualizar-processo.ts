@@ -13,7 +13,8 @@ import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
-import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito, type Registro } from './historico';
+import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito } from './historico';
+import type { Registro } from '../shared/values';
 import {
   APENAS_PAPEL,
   MSG_INDISPONIVEL,
@@ -23,10 +24,8 @@ import {
   leResposta,
   montaVista,
   type Vista,
-} from './visualizacao';
-
-const HISTORICO = 'zev_processos_visualizacoes';
-const FAVORITOS = 'zev_processos_favoritos';
+} from './visualizar-processo.logic';
+import { PK, SK } from '../services/store-keys';
 
 export type Secao = 'interessados' | 'sessoes' | 'decisoes' | 'anexos' | 'documentos' | 'tramitacao';
 
@@ -66,7 +65,7 @@ export class VisualizarProcessoPage {
 
   constructor() {
     addIcons({ chevronDown, cloudDownload, star, starOutline });
-    const resposta = leResposta(this.session.get('processo'));
+    const resposta = leResposta(this.session.get(SK.processo));
     if (!resposta) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
     this.vista = montaVista(resposta);
     this.processo = this.vista.registro;
@@ -76,10 +75,10 @@ export class VisualizarProcessoPage {
   }
 
   private atualizaHistorico(registro: Registro): void {
-    const novo = atualizaHistorico(this.persistent.get(HISTORICO), registro);
+    const novo = atualizaHistorico(this.persistent.get(PK.zev_processos_visualizacoes), registro);
     // An unreadable history is kept as it is rather than replaced.
     if (novo === null) this.log.error('VisualizarProcessoPage: stored history unreadable, left unchanged');
-    else this.persistent.set(HISTORICO, novo);
+    else this.persistent.set(PK.zev_processos_visualizacoes, novo);
   }
 
   formataData(v: unknown): string {
@@ -93,7 +92,7 @@ export class VisualizarProcessoPage {
   /** Sets `favorito`; no value (and no change) while the shortlist key is absent. */
   processoEhFavorito(): boolean | undefined {
     if (!this.processo) return undefined;
-    const r = ehFavorito(this.persistent.get(FAVORITOS), this.processo);
+    const r = ehFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
     if (r !== undefined) this.favorito.set(r);
     return r;
   }
@@ -112,20 +111,20 @@ export class VisualizarProcessoPage {
   /** False when the stored shortlist is unreadable and was left as it is. */
   adicionarProcessoFavoritos(): boolean {
     if (!this.processo) return false;
-    const novo = adicionaFavorito(this.persistent.get(FAVORITOS), this.processo);
+    const novo = adicionaFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
     if (novo === null) {
       this.log.error('VisualizarProcessoPage: stored shortlist unreadable, left unchanged');
       return false;
     }
-    this.persistent.set(FAVORITOS, novo);
+    this.persistent.set(PK.zev_processos_favoritos, novo);
     this.processoEhFavorito();
     return true;
   }
 
   removerProcessoFavoritos(): boolean {
     if (!this.processo) return false;
-    const novo = removeFavorito(this.persistent.get(FAVORITOS), this.processo);
-    if (novo !== null) this.persistent.set(FAVORITOS, novo);
+    const novo = removeFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
+    if (novo !== null) this.persistent.set(PK.zev_processos_favoritos, novo);
     this.processoEhFavorito();
     return true;
   }
@@ -146,7 +145,7 @@ export class VisualizarProcessoPage {
       this.processo,
       this.pdfURL,
       this.vista.existeDecisoes,
-      this.session.has('auth_token_manual'),
+      this.session.has(SK.auth_token_manual),
     );
     if ('aviso' in acao) {
       await this.toasts.show(acao.aviso, 3000, 'problemToast');

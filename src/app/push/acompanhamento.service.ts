@@ -16,7 +16,7 @@ import {
   type AjustesVerificacao,
   type AmbienteVerificacao,
 } from './acompanhamento';
-import { CHAVE_PROCESSOS_PUSH } from './push-rows';
+import { PK, SK } from '../services/store-keys';
 
 /**
  * Follows the processes of the PUSH list: checks their history at launch and
@@ -117,7 +117,7 @@ export class Acompanhamento {
   }
 
   private async atualizarSincronizacao(): Promise<void> {
-    const seguidos = processosAcompanhados(this.store.get(CHAVE_PROCESSOS_PUSH)).length;
+    const seguidos = processosAcompanhados(this.store.get(PK.zev_processos_push)).length;
     await this.notificacoes.verificacaoPeriodica(seguidos > 0 ? this.config.pushCheckIntervalHours : null);
   }
 
@@ -130,7 +130,7 @@ export class Acompanhamento {
     }
     // Details of another process on top: that screen gives way, as forward to it would do nothing.
     if (this.navigator.current() === 'DetalharProcessoPage') await this.navigator.back();
-    this.session.set('numeroProcesso', m[1]);
+    this.session.set(SK.numeroProcesso, m[1]);
     await this.navigator.forward('DetalharProcessoPage');
   }
 }

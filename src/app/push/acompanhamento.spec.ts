@@ -1,5 +1,5 @@
+import { PK } from '../services/store-keys';
 import {
-  CHAVE_VISTO,
   compararHistorico,
   enderecoHistorico,
   escolherProcessos,
@@ -248,7 +248,7 @@ class Fake implements AmbienteVerificacao {
   log = (...parts: unknown[]) => void this.lines.push(parts.join(' '));
 
   visto() {
-    return lerEstado(this.store.get(CHAVE_VISTO) ?? null).estado;
+    return lerEstado(this.store.get(PK.zev_push_visto) ?? null).estado;
   }
   later(hours: number) {
     this.now += hours * HORA;
@@ -278,7 +278,7 @@ describe('a check', () => {
     ]);
     // Only the seen-state is written.
     expect(f.store.get('zev_processos_push')).toBe(pushBefore);
-    expect([...f.written]).toEqual([CHAVE_VISTO]);
+    expect([...f.written]).toEqual([PK.zev_push_visto]);
 
     f.later(6);
     await verificarAcompanhamento(f, AJUSTES);
@@ -299,7 +299,7 @@ describe('a check', () => {
     f.isOnline = false;
     expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('offline');
     expect(f.asked).toEqual([]);
-    expect(f.store.has(CHAVE_VISTO)).toBe(false);
+    expect(f.store.has(PK.zev_push_visto)).toBe(false);
   });
 
   it('a failed or unusable answer is unknown: no alert, and that process keeps what it had seen', async () => {
@@ -369,7 +369,7 @@ describe('a check', () => {
   });
 
   it('an unreadable seen-state starts afresh without alerts', async () => {
-    f.store.set(CHAVE_VISTO, '{"ultima":');
+    f.store.set(PK.zev_push_visto, '{"ultima":');
     expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ situacao: 'feita', avisos: 0 });
     expect(f.lines.some((l) => l.includes('unreadable'))).toBe(true);
   });

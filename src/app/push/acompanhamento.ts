@@ -2,12 +2,9 @@
 // app's page and its service worker, so it touches no DOM, no Angular and no
 // global of either: everything it needs comes in through `AmbienteVerificacao`.
 import { buildQuery } from '../services/query';
-import { CHAVE_PROCESSOS_PUSH, lerProcessos } from './push-rows';
+import { PK, type PersistentKey } from '../services/store-keys';
+import { lerProcessos } from './configuracao-push.logic';
 
-/** What the app has seen of each followed process; written by the checks only. */
-export const CHAVE_VISTO = 'zev_push_visto';
-export const CHAVE_HISTORICO = 'zev_processos_visualizacoes';
-export const CHAVE_FAVORITOS = 'zev_processos_favoritos';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const TRAVA_VERIFICACAO = 'mirvane-acompanhamento';
@@ -337,8 +334,8 @@ export interface AmbienteVerificacao {
   /** Runs `fn` alone among the app's windows and worker; undefined when another check holds the lock. */
   exclusivo<T>(fn: () => Promise<T>): Promise<T | undefined>;
   /** The stored text as the device holds it now (another context may have written it). */
-  ler(chave: string): Promise<string | null>;
-  gravar(chave: string, valor: string): Promise<void>;
+  ler(chave: PersistentKey): Promise<string | null>;
+  gravar(chave: PersistentKey, valor: string): Promise<void>;
   /** One process's history, parsed; rejects on any failure. */
   buscarHistorico(numero: string): Promise<unknown>;
   /** Shows one notification; false when it could not be shown. Never rejects. */
@@ -380,8 +377,8 @@ export async function verificarAcompanhamento(
 ): Promise<ResultadoVerificacao> {
   if (!amb.online()) return resultado('offline');
   const feito = await amb.exclusivo(async () => {
-    const lido = lerEstado(await amb.ler(CHAVE_VISTO));
-    if (lido.problema) amb.log(`${CHAVE_VISTO} is unreadable (${lido.problema}); starting afresh`);
+    const lido = lerEstado(await amb.ler(PK.zev_push_visto));
+    if (lido.problema) amb.log(`${PK.zev_push_visto} is unreadable (${lido.problema}); starting afresh`);
     const estado = lido.estado;
     const conf = ajustes ?? estado.ajustes;
     if (!conf) return resultado('sem-ajustes');
@@ -390,7 +387,7 @@ export async function verificarAcompanhamento(
     if (estado.ultima > 0 && estado.ultima <= inicio && inicio - estado.ultima < conf.horas * 3_600_000) {
       return resultado('cedo');
     }
-    const lista = processosAcompanhados(await amb.ler(CHAVE_PROCESSOS_PUSH));
+    const lista = processosAcompanhados(await amb.ler(PK.zev_processos_push));
     const seguidos = new Set(lista.map((a) => a.numero));
     let esquecidos = 0;
     for (const numero of Object.keys(estado.processos)) {
@@ -403,7 +400,7 @@ export async function verificarAcompanhamento(
     esquecidos += estado.pendentes.length - pendentes.length;
     estado.pendentes = pendentes;
     if (lista.length === 0) {
-      if (esquecidos > 0) await amb.gravar(CHAVE_VISTO, JSON.stringify(estado));
+      if (esquecidos > 0) await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
       return resultado('sem-processos');
     }
 
@@ -438,8 +435,8 @@ export async function verificarAcompanhamento(
 
     let avisos = 0;
     if (novidades.length > 0) {
-      const historico = await amb.ler(CHAVE_HISTORICO);
-      const favoritos = await amb.ler(CHAVE_FAVORITOS);
+      const historico = await amb.ler(PK.zev_processos_visualizacoes);
+      const favoritos = await amb.ler(PK.zev_processos_favoritos);
       // In list order, whatever order the answers came in.
       novidades.sort((a, b) => fila.indexOf(a.processo) - fila.indexOf(b.processo));
       for (const { processo, novas } of novidades) {
@@ -450,7 +447,7 @@ export async function verificarAcompanhamento(
     }
     estado.ultima = inicio;
     estado.ajustes = conf;
-    await amb.gravar(CHAVE_VISTO, JSON.stringify(estado));
+    await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
     return resultado('feita', { verificados: fila.length, falhas, avisos, pendentes: estado.pendentes.length });
   });
   return feito ?? resultado('ocupado');
@@ -459,12 +456,12 @@ export async function verificarAcompanhamento(
 /** Takes the pending news for the toast, clearing them; 0 when there are none. */
 export async function retirarPendentes(amb: Pick<AmbienteVerificacao, 'exclusivo' | 'ler' | 'gravar'>): Promise<number> {
   const n = await amb.exclusivo(async () => {
-    const raw = await amb.ler(CHAVE_VISTO);
+    const raw = await amb.ler(PK.zev_push_visto);
     const { estado, problema } = lerEstado(raw);
     if (problema || estado.pendentes.length === 0) return 0;
     const count = estado.pendentes.length;
     estado.pendentes = [];
-    await amb.gravar(CHAVE_VISTO, JSON.stringify(estado));
+    await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
     return count;
   });
   return n ?? 0;

@@ -15,14 +15,14 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading } from '../platform/loading';
 import { PersistentStore } from '../services/persistent-store';
 import { Acompanhamento } from './acompanhamento.service';
+import { PK } from '../services/store-keys';
 import {
-  CHAVE_PROCESSOS_PUSH,
   incluirProcesso,
   lerProcessos,
   removeProcesso,
   serializarProcessos,
   type PushRow,
-} from './push-rows';
+} from './configuracao-push.logic';
 
 /** The processes followed by PUSH, kept on the device only. */
 @Component({
@@ -51,8 +51,8 @@ export class ConfiguracaoPushPage {
   }
 
   carregaConfiguracao(): void {
-    const { processos, problema } = lerProcessos(this.store.get(CHAVE_PROCESSOS_PUSH));
-    if (problema) this.log.error(`${CHAVE_PROCESSOS_PUSH} is unreadable (${problema}); showing an empty list`);
+    const { processos, problema } = lerProcessos(this.store.get(PK.zev_processos_push));
+    if (problema) this.log.error(`${PK.zev_processos_push} is unreadable (${problema}); showing an empty list`);
     this.processos.set(processos);
   }
 
@@ -65,7 +65,7 @@ export class ConfiguracaoPushPage {
   }
 
   salvaConfiguracao(): void {
-    this.store.set(CHAVE_PROCESSOS_PUSH, serializarProcessos(this.processos()));
+    this.store.set(PK.zev_processos_push, serializarProcessos(this.processos()));
     this.loading.show('Configuração de PUSH registrada.', 1000);
     // Within the tap, which the browser requires to ask for notifications.
     void this.acompanhamento.aoGravar(this.processos().length);

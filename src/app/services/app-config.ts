@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isRecord } from '../shared/values';
 
 /** Runtime configuration, read from config.json before the app is built. */
 export interface AppConfig {
@@ -85,10 +86,6 @@ function checkFor(key: string): { test: (v: string) => boolean; what: string } |
 }
 
 const KIND: Record<string, string> = { string: 'a text', boolean: 'true or false', number: 'a number' };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Merges a parsed config.json over the defaults, key by key: a member of the

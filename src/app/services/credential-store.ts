@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { CredentialKey } from './store-keys';
 
 /**
  * Protected storage for the remembered password. Only a native shell has a
@@ -10,14 +11,14 @@ import { Capacitor } from '@capacitor/core';
 export class CredentialStore {
   private readonly memory = new Map<string, string>();
 
-  async get(name: string): Promise<string | null> {
+  async get(name: CredentialKey): Promise<string | null> {
     if (!Capacitor.isNativePlatform()) return this.memory.get(name) ?? null;
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     const value = await SecureStorage.get(name);
     return typeof value === 'string' ? value : null;
   }
 
-  async set(name: string, value: string): Promise<void> {
+  async set(name: CredentialKey, value: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) {
       this.memory.set(name, value);
       return;
@@ -26,7 +27,7 @@ export class CredentialStore {
     await SecureStorage.set(name, value);
   }
 
-  async remove(name: string): Promise<void> {
+  async remove(name: CredentialKey): Promise<void> {
     this.memory.delete(name);
     if (!Capacitor.isNativePlatform()) return;
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');

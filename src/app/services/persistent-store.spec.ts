@@ -34,7 +34,13 @@ describe('stores', () => {
     const session = new SessionStore();
     const persistent = new PersistentStore();
     await persistent.hydrate(new FakeBackend(), quietLog);
-    for (const store of [session, persistent]) {
+    // The same text rules in both stores, whatever the key belongs to.
+    for (const store of [session, persistent] as unknown as Array<{
+      get(k: string): string | null;
+      set(k: string, v: unknown): void;
+      remove(k: string): void;
+      has(k: string): boolean;
+    }>) {
       expect(store.get('descricao')).toBeNull();
       store.set('descricao', '');
       expect(store.get('descricao')).toBe('');
@@ -90,28 +96,28 @@ describe('stores', () => {
     const device = new FakeBackend();
     const store = new PersistentStore();
     await store.hydrate(device, quietLog);
-    store.set('visto', 'page');
+    store.set('zev_push_visto', 'page');
     await store.flush();
-    device.data['visto'] = 'worker';
-    expect(await store.reload('visto')).toBe('worker');
-    delete device.data['visto'];
-    expect(await store.reload('visto')).toBeNull();
+    device.data['zev_push_visto'] = 'worker';
+    expect(await store.reload('zev_push_visto')).toBe('worker');
+    delete device.data['zev_push_visto'];
+    expect(await store.reload('zev_push_visto')).toBeNull();
 
-    device.data['visto'] = 'worker again';
-    const reading = store.reload('visto');
+    device.data['zev_push_visto'] = 'worker again';
+    const reading = store.reload('zev_push_visto');
     await new Promise((r) => setTimeout(r, 0));
-    store.set('visto', 'page again');
+    store.set('zev_push_visto', 'page again');
     expect(await reading).toBe('page again');
     await store.flush();
-    expect(device.data['visto']).toBe('page again');
+    expect(device.data['zev_push_visto']).toBe('page again');
   });
 
   it('works in memory when the device has no storage', async () => {
     const store = new PersistentStore();
     await store.hydrate(null, quietLog);
-    store.set('a', 'b');
+    store.set('auth_login', 'b');
     await store.flush();
-    expect(store.get('a')).toBe('b');
+    expect(store.get('auth_login')).toBe('b');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { toStoredText } from './session-store';
+import type { PersistentKey, PersistentValues } from './store-keys';
 
 /** Where the persistent texts live on the device. */
 export interface StoreBackend {
@@ -46,15 +47,15 @@ export class PersistentStore {
     }
   }
 
-  get(key: string): string | null {
+  get(key: PersistentKey): string | null {
     return this.mirror.has(key) ? (this.mirror.get(key) as string) : null;
   }
 
-  has(key: string): boolean {
+  has(key: PersistentKey): boolean {
     return this.mirror.has(key);
   }
 
-  set(key: string, value: unknown): void {
+  set<K extends PersistentKey>(key: K, value: PersistentValues[K]): void {
     const text = toStoredText(value);
     this.mirror.set(key, text);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
@@ -64,7 +65,7 @@ export class PersistentStore {
     }, text);
   }
 
-  remove(key: string): void {
+  remove(key: PersistentKey): void {
     this.mirror.delete(key);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.enqueue(key, async (b) => {
@@ -77,7 +78,7 @@ export class PersistentStore {
    * Reads one key again from the device: the service worker writes keys of its
    * own there while the app runs. Without a way to read one key, the mirror stands.
    */
-  async reload(key: string): Promise<string | null> {
+  async reload(key: PersistentKey): Promise<string | null> {
     await this.queue;
     const backend = this.backend;
     if (!backend?.get) return this.get(key);

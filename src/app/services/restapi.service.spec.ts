@@ -5,6 +5,10 @@ import { APP_CONFIG, AppConfig, DEFAULT_CONFIG } from './app-config';
 import { PersistentStore } from './persistent-store';
 import { RestapiService } from './restapi.service';
 import { SessionStore } from './session-store';
+import type { SessionKey } from './store-keys';
+
+/** Either store, read and written by a key from a table of cases. */
+type AnyStore = { get(k: string): string | null; set(k: string, v: string): void; has(k: string): boolean };
 
 const CONFIG: AppConfig = {
   ...DEFAULT_CONFIG,
@@ -321,24 +325,6 @@ describe('RestapiService requests', () => {
     ]);
   });
 
-  it.each([
-    ['unidades', (s: RestapiService) => s.getUnidades()],
-    ['interessados', (s: RestapiService) => s.getInteressados('x')],
-    ['tipoProcessos', (s: RestapiService) => s.getTiposProcessos('x')],
-    ['processos', (s: RestapiService) => s.consultaProcessos([], [], null, null, null, null)],
-    ['processosPauta', (s: RestapiService) => s.getProcessosPautaAutenticado(1)],
-  ] as const)(
-    'sends nothing while the result field %s holds a value, and sends once it is cleared',
-    async (field, call) => {
-      api[field] = [{ held: true }];
-      await call(api);
-      expect(http.sent).toHaveLength(0);
-      api[field] = null;
-      await call(api);
-      expect(http.sent).toHaveLength(1);
-    },
-  );
-
   it('autentica and getTokenAutenticacao send nothing and yield no value', async () => {
     await expect(api.autentica('123', 'senha')).resolves.toBeUndefined();
     await expect(api.autentica(null, null)).resolves.toBeUndefined();
@@ -348,7 +334,12 @@ describe('RestapiService requests', () => {
 });
 
 describe('RestapiService store keys', () => {
-  const removedBefore = [
+  const removedBefore: Array<{
+    name: string;
+    key: SessionKey;
+    counted: number[];
+    call: (s: RestapiService) => Promise<unknown>;
+  }> = [
     {
       name: 'getDatasSessoes',
       key: 'datasSessoes',
@@ -459,14 +450,16 @@ describe('RestapiService store keys', () => {
   ];
 
   describe.each(keptOnFailure)('$name', ({ key, persistent: inPersistent, json, call }) => {
-    const store = () => (inPersistent ? persistent : session);
+    const store = () => (inPersistent ? persistent : session) as unknown as AnyStore;
     it.each(json ? [...failures, ...garbage] : failures)(
       'keeps an earlier value on %s, silently',
       async (_l, reply) => {
         store().set(key, '["earlier"]');
         http.answer(reply);
-        await call(api);
+        const returned = await call(api);
         expect(store().get(key)).toBe('["earlier"]');
+        // getRelatores hands back the list parsed; the others the key's text.
+        expect(returned).toEqual(key === 'relatores' ? ['earlier'] : '["earlier"]');
         expect(errorLines().length).toBe(reply === 'no answer' ? 1 : 0);
       },
     );
@@ -483,17 +476,19 @@ describe('RestapiService store keys', () => {
         totalElements: 2,
       }),
     });
-    await api.getUnidades();
+    await expect(api.getUnidades()).resolves.toBe(
+      '[{"id":7,"nome":"Prefeitura de Vila Serena"},{"id":3,"nome":"Câmara de Orvalia"}]',
+    );
     expect(persistent.get('unidades')).toBe(
       '[{"id":7,"nome":"Prefeitura de Vila Serena"},{"id":3,"nome":"Câmara de Orvalia"}]',
     );
-    expect(session.has('unidades')).toBe(false);
+    expect((session as unknown as AnyStore).has('unidades')).toBe(false);
   });
 
   it.each([
     ['getInteressados', 'interessados', (s: RestapiService) => s.getInteressados('Ana')],
     ['getTiposProcessos', 'tiposProcesso', (s: RestapiService) => s.getTiposProcessos('PCA')],
-  ])('%s keeps the identifiers of items whose nome is not exactly empty', async (_n, key, call) => {
+  ] as const)('%s keeps the identifiers of items whose nome is not exactly empty', async (_n, key, call) => {
     session.set(key, '["earlier"]');
     http.answer({
       status: 200,
@@ -507,7 +502,7 @@ describe('RestapiService store keys', () => {
         ],
       }),
     });
-    await call(api);
+    await expect(call(api)).resolves.toBe('["a1","c3","d4","e5"]');
     expect(session.get(key)).toBe('["a1","c3","d4","e5"]');
   });
 
@@ -524,7 +519,7 @@ describe('RestapiService store keys', () => {
     it('stores the content array when status is 200 and totalElements is above 0', async () => {
       const content = [{ nu_processo: 1234519, unidade: 'U' }, { nu_processo: 7 }];
       http.answer({ status: 200, text: JSON.stringify({ totalElements: 2, content, size: 100 }) });
-      await search();
+      await expect(search()).resolves.toBe(JSON.stringify(content));
       expect(session.get('processos')).toBe(JSON.stringify(content));
     });
 
@@ -539,7 +534,7 @@ describe('RestapiService store keys', () => {
     ])('leaves processos absent on %s', async (_l, reply) => {
       session.set('processos', '[{"old":1}]');
       http.answer(reply);
-      await expect(search()).resolves.toBeUndefined();
+      await expect(search()).resolves.toBeNull();
       expect(session.has('processos')).toBe(false);
     });
   });
@@ -596,7 +591,7 @@ describe('RestapiService store keys', () => {
   it.each([
     ['datasSessoes', (s: RestapiService) => s.getDatasSessoes()],
     ['processos', (s: RestapiService) => s.consultaProcessos([], [], null, null, null, null)],
-  ])('removes %s before the request goes out', async (key, call) => {
+  ] as const)('removes %s before the request goes out', async (key, call) => {
     session.set(key, 'earlier');
     let seen: boolean | null = null;
     http.reply = () => {
@@ -607,9 +602,9 @@ describe('RestapiService store keys', () => {
     expect(seen).toBe(false);
   });
 
-  it('getProcessosPautaAutenticado stores the agenda text and logs "Sessão" with it', async () => {
+  it('getProcessosPautaAutenticado stores and returns the agenda text and logs "Sessão" with it', async () => {
     http.answer({ status: 200, text: '[{"cd_grupo":1}]' });
-    await expect(api.getProcessosPautaAutenticado(815)).resolves.toBeUndefined();
+    await expect(api.getProcessosPautaAutenticado(815)).resolves.toBe('[{"cd_grupo":1}]');
     expect(session.get('processos_sessao')).toBe('[{"cd_grupo":1}]');
     expect(log.recent().map((l) => l.text)).toEqual(['Sessão [{"cd_grupo":1}]']);
   });
@@ -626,15 +621,15 @@ describe('RestapiService without an answer', () => {
     ['getDatasSessoes', (s) => s.getDatasSessoes(), null],
     ['getDatasSessoesVirtuais', (s) => s.getDatasSessoesVirtuais(), null],
     ['getDatasSessoesExtraordinarias', (s) => s.getDatasSessoesExtraordinarias(), null],
-    ['getUnidades', (s) => s.getUnidades(), undefined],
-    ['getInteressados', (s) => s.getInteressados('a'), undefined],
-    ['getTiposProcessos', (s) => s.getTiposProcessos('a'), undefined],
-    ['consultaProcessos', (s) => s.consultaProcessos([1], [2], '01/01/2020', '31/12/2020', [], '1'), undefined],
+    ['getUnidades', (s) => s.getUnidades(), null],
+    ['getInteressados', (s) => s.getInteressados('a'), null],
+    ['getTiposProcessos', (s) => s.getTiposProcessos('a'), null],
+    ['consultaProcessos', (s) => s.consultaProcessos([1], [2], '01/01/2020', '31/12/2020', [], '1'), null],
     ['consultaDetalheProcesso', (s) => s.consultaDetalheProcesso('1'), null],
     ['getRelatores', (s) => s.getRelatores(), null],
     ['getURLPDF', (s) => s.getURLPDF('https://files.test/a.pdf'), false],
     ['consultaLegislacaoInterna', (s) => s.consultaLegislacaoInterna('a'), null],
-    ['getProcessosPautaAutenticado', (s) => s.getProcessosPautaAutenticado(1), undefined],
+    ['getProcessosPautaAutenticado', (s) => s.getProcessosPautaAutenticado(1), null],
     ['getDOBusca', (s) => s.getDOBusca(1, 1, 2020, 1, 1, 2021, 'a'), null],
     ['getPropostaVoto', (s) => s.getPropostaVoto('1'), undefined],
     ['displayVoto', (s) => s.displayVoto('1'), undefined],
@@ -671,7 +666,7 @@ describe('RestapiService without an answer', () => {
   });
 
   it('a body that cannot be written as JSON sends nothing and resolves', async () => {
-    await expect(api.consultaProcessos([10n] as unknown[], [], null, null, null, null)).resolves.toBeUndefined();
+    await expect(api.consultaProcessos([10n] as unknown[], [], null, null, null, null)).resolves.toBeNull();
     expect(http.sent).toHaveLength(0);
     expect(errorLines()).toHaveLength(1);
   });

@@ -1,58 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { HttpAnswer, HttpRequestOptions, HttpTransport } from '../platform/http';
+import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
+import { CourtRequest, is200, is2xx, pagedContent, parseJson, withoutQuery, type Headers } from './court-request';
 import { PersistentStore } from './persistent-store';
 import { encodeValue, textForm } from './query';
+import { isRecord } from '../shared/values';
 import { SessionStore } from './session-store';
-
-type Method = 'GET' | 'POST';
-type Headers = Record<string, string>;
-
-const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+import { PK, SK } from './store-keys';
 
 /** How long the object address of a vote document opened in a new window stays valid. */
 const VOTO_URL_LIFETIME_MS = 60_000;
 const SHOW_FILE_URL_LIFETIME_MS = 100;
 
-const is2xx = (status: number) => status >= 200 && status <= 299;
-const is200 = (status: number) => status === 200;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** The `content` array of a paged answer when every item is an object, else null. */
-function pagedContent(text: string): Record<string, unknown>[] | null {
-  const parsed = parseJson(text);
-  if (!parsed.ok || !isRecord(parsed.value)) return null;
-  const content = parsed.value['content'];
-  if (!Array.isArray(content) || !content.every(isRecord)) return null;
-  return content;
-}
-
-/** A result field counts as holding a value unless it is empty. */
-function holdsValue(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== '';
-}
-
-/** Keeps only scheme, host and path: the query of some addresses carries secrets. */
-function withoutQuery(address: string): string {
-  try {
-    const u = new URL(address);
-    return u.origin + u.pathname;
-  } catch {
-    return address.split('?')[0];
-  }
-}
+/** Session keys that hold an answer's body as received. */
+type RawKey =
+  | typeof SK.datasSessoes
+  | typeof SK.datasSessoesVirtuais
+  | typeof SK.datasSessoesExtraordinarias
+  | typeof SK.processo
+  | typeof SK.legislacoes;
 
 /**
  * Client of the court's REST services and session-date endpoints. Each
@@ -90,46 +57,39 @@ export class RestapiService {
   readonly apiURLgeraPDF = this.config.voteGenerationOrigin + '/zev_sessoes/view_voto?cod_voto=';
   readonly apiURLbaixaPDF = this.config.voteDownloadOrigin + '/zev_sessoes/';
 
+  /** The connection-failure text; a screen that reports a failed request would show it. */
   readonly errorMsg =
     'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 
   /** The token the client holds; callers empty it before asking for one. */
   tokenAutenticacao: string | null = null;
 
-  // Held results: while one holds a value its operation sends nothing. The
-  // client never fills them; callers clear them before calling.
-  unidades: unknown = null;
-  interessados: unknown = null;
-  tipoProcessos: unknown = null;
-  processos: unknown = null;
-  processosPauta: unknown = null;
   /** Text of the last rapporteur list received. */
   relatores: string | null = null;
-  processo: unknown = null;
-  doEncontrados: unknown = null;
+
+  private readonly court = new CourtRequest(this.http, this.session, this.log, () => this.tokenAutenticacao);
 
   // ---- session dates -------------------------------------------------------
 
   getDatasSessoes(): Promise<string | null> {
-    return this.getRemovedBefore('getDatasSessoes', this.apiDatasPautasUrl, 'datasSessoes');
+    return this.getRemovedBefore('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes);
   }
 
   getDatasSessoesVirtuais(): Promise<string | null> {
-    return this.getRemovedBefore('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, 'datasSessoesVirtuais');
+    return this.getRemovedBefore('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais);
   }
 
   getDatasSessoesExtraordinarias(): Promise<string | null> {
     return this.getRemovedBefore(
       'getDatasSessoesExtraordinarias',
       this.apiDatasPautasExtraordinariasUrl,
-      'datasSessoesExtraordinarias',
+      SK.datasSessoesExtraordinarias,
     );
   }
 
   // ---- advanced search -----------------------------------------------------
 
-  async getUnidades(): Promise<void> {
-    if (holdsValue(this.unidades)) return;
+  async getUnidades(): Promise<string | null> {
     const body = {
       chaves: [
         'ug.identificador',
@@ -144,20 +104,17 @@ export class RestapiService {
       page: 1,
       size: 50000,
     };
-    const answer = await this.send('getUnidades', 'POST', this.apiUnidadesURL, {
-      headers: this.jsonHeaders(),
-      body: JSON.stringify(body),
-    });
-    if (!answer || !is200(answer.status)) return;
-    const content = pagedContent(answer.text);
-    if (!content) return;
-    const units = content.map((item) => ({ id: item['identificador'] ?? null, nome: item['nomeDaUnidade'] ?? null }));
-    this.persistent.remove('unidades');
-    this.persistent.set('unidades', JSON.stringify(units));
+    const answer = await this.court.post('getUnidades', this.apiUnidadesURL, body);
+    const content = answer && is200(answer.status) ? pagedContent(answer.text) : null;
+    if (content) {
+      const units = content.map((item) => ({ id: item['identificador'] ?? null, nome: item['nomeDaUnidade'] ?? null }));
+      this.persistent.remove(PK.unidades);
+      this.persistent.set(PK.unidades, JSON.stringify(units));
+    }
+    return this.persistent.get(PK.unidades);
   }
 
-  async getInteressados(nome: string | null | undefined): Promise<void> {
-    if (holdsValue(this.interessados)) return;
+  getInteressados(nome: string | null | undefined): Promise<string | null> {
     const body = {
       page: 1,
       size: 5000,
@@ -165,11 +122,10 @@ export class RestapiService {
       chaves: ['i.nome', 'i.cpfCnpj', 'i.tipoPessoa'],
       valores: [nome ?? null, null, null],
     };
-    await this.postIdentifiers('getInteressados', this.apiInteressadosURL, body, 'interessados');
+    return this.postIdentifiers('getInteressados', this.apiInteressadosURL, body, SK.interessados);
   }
 
-  async getTiposProcessos(texto: string | null | undefined): Promise<void> {
-    if (holdsValue(this.tipoProcessos)) return;
+  getTiposProcessos(texto: string | null | undefined): Promise<string | null> {
     const text = texto ?? '';
     // A short text is a type code ("PCA"), a longer one part of a description.
     const porSigla = Array.from(text).length < 5;
@@ -179,7 +135,7 @@ export class RestapiService {
       size: 3000,
       valores: porSigla ? [text, null] : [null, text],
     };
-    await this.postIdentifiers('getTiposProcessos', this.apiTiposProcessos, body, 'tiposProcesso');
+    return this.postIdentifiers('getTiposProcessos', this.apiTiposProcessos, body, SK.tiposProcesso);
   }
 
   /**
@@ -193,9 +149,8 @@ export class RestapiService {
     dataFinal: string | null,
     _tipos: unknown,
     relator: string | null,
-  ): Promise<void> {
-    if (holdsValue(this.processos)) return;
-    this.session.remove('processos');
+  ): Promise<string | null> {
+    this.session.remove(SK.processos);
     const body = {
       chaves: [
         'municipio',
@@ -232,34 +187,30 @@ export class RestapiService {
       page: 1,
       size: 100,
     };
-    const text = this.bodyText('consultaProcessos', body);
-    if (text === null) return;
-    const answer = await this.send('consultaProcessos', 'POST', this.apiProcessosURL, {
-      headers: this.jsonHeaders(),
-      body: text,
-    });
-    if (!answer || !is200(answer.status)) return;
-    const parsed = parseJson(answer.text);
-    if (!parsed.ok || !isRecord(parsed.value)) return;
-    const { totalElements, content } = parsed.value;
-    if (typeof totalElements === 'number' && totalElements > 0 && Array.isArray(content)) {
-      this.session.set('processos', JSON.stringify(content));
+    const answer = await this.court.post('consultaProcessos', this.apiProcessosURL, body);
+    const parsed = answer && is200(answer.status) ? parseJson(answer.text) : null;
+    if (parsed?.ok && isRecord(parsed.value)) {
+      const { totalElements, content } = parsed.value;
+      if (typeof totalElements === 'number' && totalElements > 0 && Array.isArray(content)) {
+        this.session.set(SK.processos, JSON.stringify(content));
+      }
     }
+    return this.session.get(SK.processos);
   }
 
   async getRelatores(): Promise<unknown[] | null> {
-    const answer = await this.send('getRelatores', 'GET', this.apiRelatoresUrl, {
-      headers: { 'Content-type': JSON_CONTENT_TYPE },
+    const answer = await this.court.send('getRelatores', 'GET', this.apiRelatoresUrl, {
+      headers: this.court.contentTypeOnly(),
     });
     if (answer && is200(answer.status)) {
       // A garbled list must not replace the one already received.
       const parsed = parseJson(answer.text);
       if (parsed.ok && Array.isArray(parsed.value)) {
         this.relatores = answer.text;
-        this.session.set('relatores', answer.text);
+        this.session.set(SK.relatores, answer.text);
       }
     }
-    const held = this.session.get('relatores');
+    const held = this.session.get(SK.relatores);
     if (held === null) return null;
     const parsed = parseJson(held);
     return parsed.ok && Array.isArray(parsed.value) ? parsed.value : null;
@@ -271,31 +222,32 @@ export class RestapiService {
     return this.getRemovedBefore(
       'consultaDetalheProcesso',
       this.apiDetalhesProcessoURL + encodeValue(textForm(numero)),
-      'processo',
-      this.jsonHeaders(),
+      SK.processo,
+      this.court.jsonHeaders(),
     );
   }
 
   /** True when the address answers with status 200. */
   async getURLPDF(address: string): Promise<boolean> {
-    this.session.set('url_ok', '0');
-    const answer = await this.send('getURLPDF', 'GET', address, {});
-    if (answer && is200(answer.status)) this.session.set('url_ok', '1');
-    return this.session.get('url_ok') === '1';
+    this.session.set(SK.url_ok, '0');
+    const answer = await this.court.send('getURLPDF', 'GET', address, {});
+    if (answer && is200(answer.status)) this.session.set(SK.url_ok, '1');
+    return this.session.get(SK.url_ok) === '1';
   }
 
-  async getProcessosPautaAutenticado(idSessao: unknown): Promise<void> {
-    if (holdsValue(this.processosPauta)) return;
-    const answer = await this.send(
+  async getProcessosPautaAutenticado(idSessao: unknown): Promise<string | null> {
+    const answer = await this.court.send(
       'getProcessosPautaAutenticado',
       'GET',
       this.apiPautaUrl + encodeValue(textForm(idSessao)),
-      { headers: this.jsonHeaders() },
+      { headers: this.court.jsonHeaders() },
     );
-    if (!answer || !is200(answer.status)) return;
-    this.session.remove('processos_sessao');
-    this.session.set('processos_sessao', answer.text);
-    this.log.log('Sessão', this.scrub(answer.text));
+    if (answer && is200(answer.status)) {
+      this.session.remove(SK.processos_sessao);
+      this.session.set(SK.processos_sessao, answer.text);
+      this.log.log('Sessão', this.court.scrub(answer.text));
+    }
+    return this.session.get(SK.processos_sessao);
   }
 
   // ---- gazette and legislation ---------------------------------------------
@@ -303,9 +255,10 @@ export class RestapiService {
   consultaLegislacaoInterna(texto: string | null | undefined): Promise<string | null> {
     const address = this.apiLegislacaoInterna + '?keyword=' + encodeValue(texto ?? '');
     this.log.log(address);
-    return this.getRemovedBefore('consultaLegislacaoInterna', address, 'legislacoes');
+    return this.getRemovedBefore('consultaLegislacaoInterna', address, SK.legislacoes);
   }
 
+  // The gazette screen (GavrelConsulta) sends this search itself.
   async getDOBusca(
     diaInicio: unknown,
     mesInicio: unknown,
@@ -327,27 +280,28 @@ export class RestapiService {
     ];
     const address =
       this.apiConsultaDO + fields.map(([k, v]) => `${k}=${part(v)}`).join('&') + '&keywords=' + encodeValue(keywords);
-    this.session.remove('doEncontrados');
-    const answer = await this.send('getDOBusca', 'GET', address, {});
+    this.session.remove(SK.doEncontrados);
+    const answer = await this.court.send('getDOBusca', 'GET', address, {});
     if (answer && is200(answer.status)) {
-      this.session.set('doEncontrados', answer.text);
-      this.log.log('DoEncontrados', this.scrub(answer.text));
+      this.session.set(SK.doEncontrados, answer.text);
+      this.log.log('DoEncontrados', this.court.scrub(answer.text));
     }
-    return this.session.get('doEncontrados');
+    return this.session.get(SK.doEncontrados);
   }
 
   // ---- vote documents ------------------------------------------------------
 
+  // ViewPauta would call it to fetch a vote document without reading it.
   async getPropostaVoto(id: unknown): Promise<void> {
-    await this.send('getPropostaVoto', 'GET', this.apiURLViewVoto + encodeValue(textForm(id)), {
-      headers: this.jsonHeaders(),
+    await this.court.send('getPropostaVoto', 'GET', this.apiURLViewVoto + encodeValue(textForm(id)), {
+      headers: this.court.jsonHeaders(),
     });
   }
 
-  /** Fetches the vote document in the background and opens it as a PDF file in a new window. */
+  /** Fetches the vote document in the background and opens it as a PDF file in a new window; ViewPauta would call it. */
   async displayVoto(id: unknown): Promise<void> {
-    const answer = await this.send('displayVoto', 'GET', this.apiURLViewVoto + encodeValue(textForm(id)), {
-      headers: this.tokenHeader(),
+    const answer = await this.court.send('displayVoto', 'GET', this.apiURLViewVoto + encodeValue(textForm(id)), {
+      headers: this.court.tokenHeader(),
       bytes: true,
     });
     // An error page is not a vote document: offer only what a 2xx brought.
@@ -358,7 +312,7 @@ export class RestapiService {
     this.offerPdf(answer.bytes, 'voto_' + textForm(id) + '.pdf', VOTO_URL_LIFETIME_MS);
   }
 
-  /** Offers bytes as "file.pdf"; sends nothing. */
+  /** Offers bytes as "file.pdf"; sends nothing. ViewPauta would call it for a document already fetched. */
   showFile(bytes: BlobPart): void {
     this.offerPdf(bytes, 'file.pdf', SHOW_FILE_URL_LIFETIME_MS);
   }
@@ -369,9 +323,9 @@ export class RestapiService {
    * The address carries the token, so it is never logged.
    */
   async gerarVoto(code: unknown, token?: string | null): Promise<boolean> {
-    const tok = token ?? this.session.get('auth_token') ?? '';
+    const tok = token ?? this.session.get(SK.auth_token) ?? '';
     const address = this.apiURLgeraPDF + encodeValue(textForm(code)) + '&token=' + encodeValue(tok);
-    const answer = await this.send('gerarVoto', 'GET', address, {}, withoutQuery(this.apiURLgeraPDF));
+    const answer = await this.court.send('gerarVoto', 'GET', address, {}, withoutQuery(this.apiURLgeraPDF));
     return !!answer && is200(answer.status);
   }
 
@@ -380,7 +334,7 @@ export class RestapiService {
     return this.apiURLbaixaPDF + 'voto_' + encodeValue(textForm(code)) + '_.pdf';
   }
 
-  /** Generates the vote document with the held token and returns its download address. */
+  /** Generates the vote document with the held token and returns its download address; ViewPauta does both steps itself. */
   async mostrarPDF(code: unknown): Promise<string> {
     await this.gerarVoto(code, this.tokenAutenticacao ?? '');
     return this.enderecoDownloadVoto(code);
@@ -402,85 +356,36 @@ export class RestapiService {
   // ---- helpers -------------------------------------------------------------
 
   /** GET whose key is removed before the request and written with the raw body on a 2xx. */
-  private async getRemovedBefore(op: string, address: string, key: string, headers?: Headers): Promise<string | null> {
+  private async getRemovedBefore(op: string, address: string, key: RawKey, headers?: Headers): Promise<string | null> {
     this.session.remove(key);
-    const answer = await this.send(op, 'GET', address, headers ? { headers } : {});
+    const answer = await this.court.send(op, 'GET', address, headers ? { headers } : {});
     if (answer && is2xx(answer.status)) this.session.set(key, answer.text);
     return this.session.get(key);
   }
 
   /** POST of a paged lookup whose answer becomes the array of `identificador`s under `key`. */
-  private async postIdentifiers(op: string, address: string, body: object, key: string): Promise<void> {
-    const text = this.bodyText(op, body);
-    if (text === null) return;
-    const answer = await this.send(op, 'POST', address, { headers: this.jsonHeaders(), body: text });
-    if (!answer || !is200(answer.status)) return;
-    const content = pagedContent(answer.text);
-    if (!content) return;
-    const ids = content.filter((item) => item['nome'] !== '').map((item) => item['identificador']);
-    this.session.remove(key);
-    this.session.set(key, JSON.stringify(ids));
-  }
-
-  /** JSON text of a request body; a value JSON cannot write (a cycle, a bigint) is logged and nothing is sent. */
-  private bodyText(op: string, body: object): string | null {
-    try {
-      return JSON.stringify(body);
-    } catch (err) {
-      this.log.error(`RestapiService.${op}: request body not sent:`, err);
-      return null;
+  private async postIdentifiers(
+    op: string,
+    address: string,
+    body: object,
+    key: typeof SK.interessados | typeof SK.tiposProcesso,
+  ): Promise<string | null> {
+    const answer = await this.court.post(op, address, body);
+    const content = answer && is200(answer.status) ? pagedContent(answer.text) : null;
+    if (content) {
+      const ids = content.filter((item) => item['nome'] !== '').map((item) => item['identificador']);
+      this.session.remove(key);
+      this.session.set(key, JSON.stringify(ids));
     }
+    return this.session.get(key);
   }
 
   /** Type identifiers left by the last type lookup; an empty list when absent or unreadable. */
   private heldTypeList(): unknown[] {
-    const held = this.session.get('tiposProcesso');
+    const held = this.session.get(SK.tiposProcesso);
     if (held === null) return [];
     const parsed = parseJson(held);
     return parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
-  }
-
-  private tokenHeader(): Headers {
-    const token = this.session.get('auth_token');
-    return token ? { AUTH_TOKEN: token } : {};
-  }
-
-  private jsonHeaders(): Headers {
-    return { 'Content-type': JSON_CONTENT_TYPE, ...this.tokenHeader() };
-  }
-
-  /**
-   * Sends one request; no answer at all becomes one log line and null.
-   * `logAddress` is what the line may show of the address.
-   */
-  private async send(
-    op: string,
-    method: Method,
-    address: string,
-    opts: HttpRequestOptions,
-    logAddress = address,
-  ): Promise<HttpAnswer | null> {
-    try {
-      return await this.http.request(method, address, opts);
-    } catch (err) {
-      let why = err instanceof Error ? err.message : String(err);
-      if (address && logAddress !== address) why = why.split(address).join(logAddress);
-      this.log.error(this.scrub(`RestapiService.${op}: no answer from ${logAddress}: ${why}`));
-      return null;
-    }
-  }
-
-  /** Takes every token the app knows of out of a log text. */
-  private scrub(text: string): string {
-    let out = text.replace(/([?&]token=)[^&\s]*/gi, '$1***');
-    for (const secret of [this.session.get('auth_token'), this.tokenAutenticacao]) {
-      if (secret) {
-        out = out.split(secret).join('***');
-        const encoded = encodeValue(secret);
-        if (encoded !== secret) out = out.split(encoded).join('***');
-      }
-    }
-    return out;
   }
 
   /** Opens bytes as a named PDF in a new window through a temporary object address. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { SessionKey, SessionValues } from './store-keys';
 
 /** Value stored under a key: anything but a text is kept in its text form. */
 export function toStoredText(value: unknown): string {
@@ -71,7 +72,7 @@ export class SessionStore {
     }
   }
 
-  get(key: string): string | null {
+  get(key: SessionKey): string | null {
     const w = this.window;
     if (w && !w.cleared && !w.touched.has(key) && !isSecretKey(key)) {
       const value = w.view.values.has(key)
@@ -85,18 +86,18 @@ export class SessionStore {
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
 
-  has(key: string): boolean {
+  has(key: SessionKey): boolean {
     return this.get(key) !== null;
   }
 
-  set(key: string, value: unknown): void {
+  set<K extends SessionKey>(key: K, value: SessionValues[K]): void {
     const text = toStoredText(value);
     this.map.set(key, text);
     this.window?.touched.add(key);
     this.mirror(key, text);
   }
 
-  remove(key: string): void {
+  remove(key: SessionKey): void {
     this.map.delete(key);
     this.window?.touched.add(key);
     this.mirror(key, null);

@@ -34,6 +34,7 @@ import { Navigator, type NavHost } from './navigator';
 import { ScreenDelegate, type ScreenProps } from './screen-delegate';
 import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
+import { CK, PK, SK } from '../services/store-keys';
 
 /** Registers the toolkit elements the shell and the home screen are built from. */
 export function defineShellElements(): void {
@@ -96,8 +97,6 @@ export class AppShell implements AfterViewInit {
   }
 
   private async onReady(): Promise<void> {
-    const ionic = (window as unknown as { Ionic?: { config?: { set?: (k: string, v: unknown) => void } } }).Ionic;
-    ionic?.config?.set?.('backButtonText', 'Voltar');
     await this.nativeShell.setDefaultStatusBar();
     await this.carregaUsuarioAutenticado();
     this.restapiService.tokenAutenticacao = '';
@@ -179,10 +178,10 @@ export class AppShell implements AfterViewInit {
   /** "Pesquisas recentes": the history handed to the process list. */
   async minhasConsultas(): Promise<void> {
     await this.menuCtrl.close('main');
-    const historico = this.persistent.get('zev_processos_visualizacoes');
+    const historico = this.persistent.get(PK.zev_processos_visualizacoes);
     if (historico !== null) {
-      this.session.set('processos', historico);
-      this.session.set('descricao', 'Os últimos processos consultados foram:');
+      this.session.set(SK.processos, historico);
+      this.session.set(SK.descricao, 'Os últimos processos consultados foram:');
       this.go('ListagemProcessosPage');
     } else {
       await this.toasts.show('Ainda não há processos no histórico.', 3000);
@@ -190,10 +189,10 @@ export class AppShell implements AfterViewInit {
   }
 
   async carregaUsuarioAutenticado(): Promise<void> {
-    const login = this.persistent.get('auth_login');
+    const login = this.persistent.get(PK.auth_login);
     let senha: string | null = null;
     try {
-      senha = await this.credentials.get('auth_senha');
+      senha = await this.credentials.get(CK.auth_senha);
     } catch (err) {
       this.log.error('Credential storage unavailable', err);
     }
@@ -226,11 +225,11 @@ export class AppShell implements AfterViewInit {
 
   async resetaAutenticao(): Promise<void> {
     this.painel.set('formulario');
-    this.session.remove('auth_token');
-    this.session.remove('auth_token_manual');
-    this.persistent.remove('auth_login');
+    this.session.remove(SK.auth_token);
+    this.session.remove(SK.auth_token_manual);
+    this.persistent.remove(PK.auth_login);
     try {
-      await this.credentials.remove('auth_senha');
+      await this.credentials.remove(CK.auth_senha);
     } catch (err) {
       this.log.error('Credential storage unavailable', err);
     }

@@ -17,6 +17,7 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { Navigator } from './navigator';
 import { QrReader } from './qr-reader';
+import { PK, SK } from '../services/store-keys';
 
 /** Up to 10 digits of a process number, as the field keeps them. */
 export function digitosDoCampo(texto: string | null | undefined): string {
@@ -87,7 +88,7 @@ export class MainPage {
     this.loading.show('Pesquisando...', 2500);
     // Runs even if the user leaves meanwhile: the details screen opens all the same.
     setTimeout(() => {
-      this.session.set('numeroProcesso', String(numero));
+      this.session.set(SK.numeroProcesso, String(numero));
       void this.navigator.forward('DetalharProcessoPage');
     }, 1000);
   }
@@ -112,10 +113,10 @@ export class MainPage {
   }
 
   visualizarFavoritos(): void {
-    const favoritos = this.persistent.get('zev_processos_favoritos');
+    const favoritos = this.persistent.get(PK.zev_processos_favoritos);
     if (favoritos !== null) {
-      this.session.set('processos', favoritos);
-      this.session.remove('descricao');
+      this.session.set(SK.processos, favoritos);
+      this.session.remove(SK.descricao);
       void this.navigator.forward('ListagemProcessosPage');
     } else {
       void this.toasts.show('Você ainda não incluíu nenhum processo em sua mesa virtual.', 3500);

@@ -12,11 +12,12 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { exposeTestHooks } from '../platform/test-hooks';
 import { browserHistory, type NavHistory } from '../platform/browser-history';
 import { SessionStore, isSecretKey, type SessionView } from '../services/session-store';
+import type { SessionKey } from '../services/store-keys';
 import { ROUTE_PATHS, START_ROUTE, type RouteAddress, type RoutePath } from './route-paths';
 
 /** A session key that the address of a screen carries as a query parameter. */
 export interface AddressParam {
-  key: string;
+  key: SessionKey;
   /** The parameter's value for a stored text (and the stored text for a parameter); null leaves it out. */
   value: (text: string | null) => string | null;
 }
@@ -396,7 +397,7 @@ export class Navigator {
     return '/' + route + (query ? '?' + query : '');
   }
 
-  private queryFor(route: RoutePath, read: (key: string) => string | null): string {
+  private queryFor(route: RoutePath, read: (key: SessionKey) => string | null): string {
     const params = new URLSearchParams();
     for (const [name, p] of Object.entries(this.routes[route]?.query ?? {})) {
       const v = p.value(read(p.key));

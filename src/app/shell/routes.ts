@@ -1,7 +1,8 @@
-import { numeroInteiroInicial } from '../processes/detalhar-processo-logic';
+import { numeroInteiroInicial } from '../processes/detalhar-processo.logic';
 import { MainPage } from './main-page';
 import type { RouteEntry } from './navigator';
 import type { RoutePath } from './route-paths';
+import { SK } from '../services/store-keys';
 
 /**
  * Route path → screen, handed to the navigator from main.ts. Every screen but
@@ -38,7 +39,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     selector: 'app-detalhar-processo',
     load: () => import('../processes/detalhar-processo').then((m) => m.DetalharProcessoPage),
     // A link to a process: #/DetalharProcessoPage?processo=1234567019
-    query: { processo: { key: 'numeroProcesso', value: numeroInteiroInicial } },
+    query: { processo: { key: SK.numeroProcesso, value: numeroInteiroInicial } },
   },
   ListagemProcessosPage: {
     selector: 'page-page-listagem-processos',

@@ -1,4 +1,4 @@
-import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, reescreveData, textoSelecao } from './datas-sessoes';
+import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, reescreveData, textoSelecao } from './consulta-pauta.logic';
 
 const linha = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
 

@@ -8,7 +8,7 @@ import {
   formataDataDO,
   mensagemSemOcorrencia,
   termoEnviado,
-} from './busca-do';
+} from './gavrel-consulta.logic';
 
 const HOJE = new Date(2024, 2, 7, 10, 30); // Thursday 7 March 2024
 const d = (ano: number, mes: number, dia: number) => ({ ano, mes, dia });

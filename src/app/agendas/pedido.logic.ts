@@ -1,6 +1,9 @@
+import { SK } from '../services/store-keys';
+import { isRecord, texto } from '../shared/values';
+
 /** What differs between the preference and the oral-argument request. */
 export interface TipoPedido {
-  chave: 'preferenciaProcesso' | 'sustentacaoProcesso';
+  chave: typeof SK.preferenciaProcesso | typeof SK.sustentacaoProcesso;
   titulo: string;
   textoInicial: string;
   msgInteressado: string;
@@ -12,7 +15,7 @@ export interface TipoPedido {
 }
 
 export const PREFERENCIA: TipoPedido = {
-  chave: 'preferenciaProcesso',
+  chave: SK.preferenciaProcesso,
   titulo: 'Pedido de preferência',
   textoInicial:
     'A solicitação de preferência para apreciação de determinado processo em pauta pode ser feita pelo envio do formulário abaixo.',
@@ -24,7 +27,7 @@ export const PREFERENCIA: TipoPedido = {
 };
 
 export const SUSTENTACAO: TipoPedido = {
-  chave: 'sustentacaoProcesso',
+  chave: SK.sustentacaoProcesso,
   titulo: 'Pedido de sustentação oral',
   textoInicial:
     'De acordo com art. 148 do regimento interno do ZEV/WQ, o pedido de sustentação pode ser feito presencialmente a qualquer momento até o início da sessão.',
@@ -51,20 +54,13 @@ export interface Assinatura {
   city: string;
 }
 
-function texto(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
-}
-
 /** Form values from the agenda item's JSON text; an absent or unreadable item leaves every value empty. */
 export function valoresIniciais(itemText: string | null): ValoresPedido {
   let item: Record<string, unknown> = {};
   if (itemText !== null) {
     try {
       const parsed: unknown = JSON.parse(itemText);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      if (isRecord(parsed)) {
         item = parsed as Record<string, unknown>;
       }
     } catch {

@@ -1,4 +1,4 @@
-import { arquivaPauta, identificadorSessao, semAspas } from './pauta';
+import { arquivaPauta, identificadorSessao, semAspas } from './view-pauta.logic';
 
 const item = (cd_grupo: unknown, n: number, extra: Record<string, unknown> = {}) => ({
   nu_processo: n,

@@ -1,4 +1,5 @@
 import { textoSeguro } from '../platform/texto-seguro';
+import { isRecord } from '../shared/values';
 
 /** One session date as the screen shows it; other members of the record ride along. */
 export interface SessaoData {
@@ -73,7 +74,7 @@ export function carregaLista(text: string | null, extraordinaria: boolean): Resu
   if (!Array.isArray(parsed)) return { falha: false, lista: [] };
   // Only records can carry a date; a stray number or text in the array is skipped.
   const lista: SessaoData[] = parsed
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+    .filter(isRecord)
     .map((r) => ({ ...r, dt_sessao: reescreveData(r['dt_sessao']), diaSemana: '' }));
   for (const r of lista) r.diaSemana = diaSemana(r.dt_sessao);
   return { falha: false, lista };

@@ -1,4 +1,4 @@
-export type Registro = Record<string, unknown>;
+import { isRecord, type Registro } from '../shared/values';
 
 /** A search answer holds at most this many processes; a full page gets the limit note. */
 export const LIMITE_CONSULTA = 100;
@@ -10,10 +10,6 @@ export interface ListaCarregada {
   quantidade: number;
   /** Why the stored text could not be read, for the log. */
   problema?: string;
-}
-
-function isRegistro(v: unknown): v is Registro {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -30,7 +26,7 @@ export function carregaLista(texto: string | null): ListaCarregada {
     return { processos: [], quantidade: 0, problema: 'processos is not JSON' };
   }
   if (!Array.isArray(valor)) return { processos: [], quantidade: 0, problema: 'processos is not a list' };
-  const processos = valor.filter(isRegistro);
+  const processos = valor.filter(isRecord);
   const quantidade = valor.filter((v) => v !== null).length;
   const descartados = quantidade - processos.length;
   return descartados > 0

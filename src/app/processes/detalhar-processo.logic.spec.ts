@@ -1,4 +1,4 @@
-import { comProcuradores, lerLista, numeroInteiroInicial } from './detalhar-processo-logic';
+import { comProcuradores, lerLista, numeroInteiroInicial } from './detalhar-processo.logic';
 
 describe('leading whole number of the stored process number', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   formataDataSessao,
   leResposta,
   montaVista,
-} from './visualizacao';
+} from './visualizar-processo.logic';
 
 // Expected values are built in the machine's own time zone, so these hold in any zone.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -1,4 +1,4 @@
-import { incluirProcesso, lerProcessos, removeProcesso, serializarProcessos, type PushRow } from './push-rows';
+import { incluirProcesso, lerProcessos, removeProcesso, serializarProcessos, type PushRow } from './configuracao-push.logic';
 
 const rows = (...ids: number[]): PushRow[] => ids.map((id, i) => ({ text: `p${i}`, id }));
 

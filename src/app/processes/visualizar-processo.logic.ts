@@ -1,12 +1,4 @@
-import type { Registro } from './historico';
-
-/** Text shown for a member: absent or null is the empty text. */
-export function texto(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
-}
+import { isRecord, texto, type Registro } from '../shared/values';
 
 const SO_DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATA_HORA = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
@@ -166,13 +158,9 @@ export interface Vista {
   existeTramitacao: boolean;
 }
 
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Entries of an array member; missing, null or not an array counts as empty. */
 function entradas(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(ehObjeto) : [];
+  return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
 const presente = (v: unknown) => v !== null && v !== undefined;
@@ -192,7 +180,7 @@ export function leResposta(text: string | null): Record<string, unknown> | null 
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return ehObjeto(parsed) && ehObjeto(parsed['wInfoProcesso']) ? parsed : null;
+    return isRecord(parsed) && isRecord(parsed['wInfoProcesso']) ? parsed : null;
   } catch {
     return null;
   }
@@ -200,7 +188,7 @@ export function leResposta(text: string | null): Record<string, unknown> | null 
 
 export function montaVista(resposta: Record<string, unknown> | null): Vista {
   const r = resposta ?? {};
-  const registro = ehObjeto(r['wInfoProcesso']) ? r['wInfoProcesso'] : null;
+  const registro = isRecord(r['wInfoProcesso']) ? r['wInfoProcesso'] : null;
   const reg = registro ?? {};
   const interessados = entradas(r['vPartesProcesso']).map((e) => ({
     nome: texto(e['nmInteressado']),

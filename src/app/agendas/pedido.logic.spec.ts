@@ -7,7 +7,7 @@ import {
   validaPedido,
   valoresIniciais,
   type ValoresPedido,
-} from './pedido-email';
+} from './pedido.logic';
 
 const ASSINATURA = {
   fullName: 'Tribunal de Contas do Estado de Orvalia',

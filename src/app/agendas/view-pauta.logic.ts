@@ -1,3 +1,6 @@
+import { CHAVES_PAUTA, type ChavePauta } from '../services/store-keys';
+import { texto } from '../shared/values';
+
 export type Grupo = 'g1' | 'g2' | 'g3' | 'g4';
 export const GRUPOS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];
 
@@ -72,23 +75,15 @@ export const VOTOS = [
   { rotulo: 'Voto divergente', nome: 'bt_voto_4', membro: 'st_votodivergente' },
 ] as const;
 
-/** Text shown for a member: absent or null is the empty text. */
-export function textoMembro(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
-}
-
 /** Drops the first two double quotes: the quotes of a JSON text. */
 export function semAspas(text: string | null): string {
   return (text ?? '').replace('"', '').replace('"', '');
 }
 
 /** The session to load: the extraordinary key wins over the virtual one, the virtual over the ordinary. */
-export function identificadorSessao(get: (key: string) => string | null): string {
+export function identificadorSessao(get: (key: ChavePauta) => string | null): string {
   let valor = '';
-  for (const key of ['pauta_selecionada', 'pauta_virtual_selecionada', 'pauta_extraordinaria_selecionada']) {
+  for (const key of CHAVES_PAUTA) {
     const v = get(key);
     if (v !== null) valor = v;
   }
@@ -149,9 +144,9 @@ export function arquivaPauta(text: string | null, dataPauta: string, temToken: b
     lista.push({
       item,
       badge: `\u00a0${ordem}\u00a0`,
-      titulo: textoMembro(item['nu_processo_form']),
-      relator: textoMembro(item['nm_Relator']),
-      unidade: textoMembro(item['nm_unidade']),
+      titulo: texto(item['nu_processo_form']),
+      relator: texto(item['nm_Relator']),
+      unidade: texto(item['nm_unidade']),
       votos:
         grupo === 'g2' && item.voto_disponivel
           ? VOTOS.filter((v) => presente(item[v.membro])).map((v) => ({

@@ -1,4 +1,5 @@
 import { encodeValue } from '../services/query';
+import { isRecord } from '../shared/values';
 
 /** A calendar date as chosen in a picker (month 1–12). */
 export interface DataCivil {
@@ -109,10 +110,6 @@ export type RespostaDO =
   | { forma: 'edicoes'; enderecos: string[] }
   | { forma: 'naoJson' }
   | { forma: 'desconhecida' };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Which of the service's answer forms a status-200 body is. */
 export function classificaRespostaDO(body: string): RespostaDO {

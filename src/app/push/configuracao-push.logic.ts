@@ -5,8 +5,6 @@ export interface PushRow {
   id: number;
 }
 
-export const CHAVE_PROCESSOS_PUSH = 'zev_processos_push';
-
 /** Appends an empty row whose id is the current number of rows. */
 export function incluirProcesso(rows: readonly PushRow[]): PushRow[] {
   return [...rows, { text: '', id: rows.length }];

@@ -1,3 +1,5 @@
+import { isRecord } from '../shared/values';
+
 /** One document of the legislation search, as the screen shows it. */
 export interface Legislacao {
   nome: string;
@@ -14,10 +16,6 @@ export type ResultadoLegislacao =
 export const MAX_EXPRESSAO = 70;
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Reads the text the legislation search returned (null: the request failed).

@@ -1,9 +1,6 @@
-/** One JSON object of a process-data answer. */
-export type Registro = Record<string, unknown>;
+import { isRecord, type Registro } from '../shared/values';
 
-export function isRegistro(v: unknown): v is Registro {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+/** One JSON object of a process-data answer. */
 
 /**
  * The leading whole number of a stored process number: the digits before the
@@ -27,7 +24,7 @@ export type Lista = { ok: true; valor: Registro[] | null } | { ok: false; motivo
 export function lerLista(resposta: unknown): Lista {
   if (resposta === null) return { ok: true, valor: null };
   if (!Array.isArray(resposta)) return { ok: false, motivo: 'the answer is not a list' };
-  return { ok: true, valor: resposta.filter(isRegistro) };
+  return { ok: true, valor: resposta.filter(isRecord) };
 }
 
 /** Text form of a code for comparison: a number and its digits match; null never does. */

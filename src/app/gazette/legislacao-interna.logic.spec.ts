@@ -1,4 +1,4 @@
-import { leLegislacoes, linhaResultados } from './legislacao';
+import { leLegislacoes, linhaResultados } from './legislacao-interna.logic';
 
 describe('legislation answer', () => {
   it('trims summaries, fills a missing one and keeps the order of the answer', () => {
