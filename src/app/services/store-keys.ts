@@ -20,7 +20,7 @@ export interface SessionValues {
   doEncontrados: string;               // raw              gazette search answer                   GavrelConsulta, RestapiService → GavrelConsulta
   interessados: string;                // JSON text        party identifiers                       RestapiService → FiltroProcesso (returned)
   legislacoes: string;                 // raw              legislation search answer               RestapiService → LegislacaoInterna (returned)
-  numeroProcesso: string | number;     // digits           process whose details are shown         MainPage, ListagemProcessos, address → DetalharProcesso
+  numeroProcesso: string | number;     // digits           process whose details are shown         MainPage, ListagemProcessos, address, PUSH notification → DetalharProcesso
   pauta_selecionada: string;           // JSON text        ordinary session's sq_sessao            ConsultaPauta → ViewPauta
   pauta_virtual_selecionada: string;   // JSON text        virtual session's sq_sessao             ConsultaPauta → ViewPauta
   pauta_extraordinaria_selecionada: string; // JSON text   extraordinary session's sq_sessao       ConsultaPauta → ViewPauta
@@ -40,7 +40,7 @@ export interface PersistentValues {
   auth_login: string;                  // text             remembered registration number          identified access → side menu
   unidades: string;                    // JSON text        the court's units {id, nome}            RestapiService → FiltroProcesso (returned)
   zev_processos_favoritos: string;     // JSON text        shortlist, oldest first                 VisualizarProcesso → VisualizarProcesso, MainPage
-  zev_processos_push: string;          // JSON text        PUSH list {text, id}                    ConfiguracaoPush → ConfiguracaoPush
+  zev_processos_push: string;          // JSON text        PUSH list {text, id}                    ConfiguracaoPush → ConfiguracaoPush, PUSH checks
   zev_processos_visualizacoes: string; // JSON text        history, latest first                   VisualizarProcesso → VisualizarProcesso, side menu, PUSH checks
   zev_push_visto: string;              // JSON text        what the PUSH checks have seen          PUSH checks (page and worker) → PUSH checks
 }
