@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 
@@ -16,9 +18,13 @@ export interface SimHandle {
   stop(): void;
 }
 
-/** Starts the court simulator serving the production build, with extra flags (e.g. ['--units', '50000']). */
-export function startSim(extra: string[] = []): Promise<SimHandle> {
-  const dist = resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser');
+export const distDir = (): string => resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser');
+
+/**
+ * Starts the court simulator serving the production build (or another folder),
+ * with extra flags (e.g. ['--units', '50000']).
+ */
+export function startSim(extra: string[] = [], dist = distDir()): Promise<SimHandle> {
   const proc: ChildProcess = spawn(
     process.execPath,
     [resolve('node_modules/tsx/dist/cli.mjs'), resolve('court-sim/src/main.ts'), '--port', '0', '--static', dist, ...extra],
@@ -42,6 +48,33 @@ export function startSim(extra: string[] = []): Promise<SimHandle> {
     });
   });
 }
+
+/**
+ * The simulator serving the home screen as a static page with no script
+ * (bench/static-home) beside the build's pictures: measured in the same run
+ * as the app, it gives the ratios that a slower machine does not change.
+ */
+export async function startStaticHome(): Promise<SimHandle> {
+  const dir = mkdtempSync(join(tmpdir(), 'mirvane-static-home-'));
+  cpSync(resolve('bench/static-home/index.html'), join(dir, 'index.html'));
+  cpSync(join(distDir(), 'assets'), join(dir, 'assets'), { recursive: true });
+  try {
+    const sim = await startSim([], dir);
+    return {
+      url: sim.url,
+      stop: () => {
+        sim.stop();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+/** app / static, to two decimals. */
+export const ratio = (app: number, floor: number): number => Math.round((app / floor) * 100) / 100;
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -73,7 +106,8 @@ export function median(values: number[]): number {
 }
 
 export function formatFigure(f: BenchFigure): string {
-  const value = Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(Math.abs(f.value) < 1 ? 2 : 1);
+  const digits = f.unit === '×' || Math.abs(f.value) < 1 ? 2 : 1;
+  const value = Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(digits);
   let budget = '';
   if (f.budget) {
     const within =

@@ -1,19 +1,39 @@
 import { chromiumPath } from '../e2e/chromium';
-import { startSim, type Bench, type BenchFigure } from './lib';
+import { median, ratio, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
 
-/** Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the production build served compressed. */
+const RUNS = 3;
+
+/**
+ * Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the production build served
+ * compressed, runs alternating with the same audit of the home screen as a static page.
+ */
 const bench: Bench = {
   name: 'Lighthouse (mobile)',
   async run(): Promise<BenchFigure[]> {
     const { default: lighthouse } = await import('lighthouse');
     const chromeLauncher = await import('chrome-launcher');
     const sim = await startSim();
+    const floor = await startStaticHome().catch((err: unknown) => {
+      sim.stop();
+      throw err;
+    });
     const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
     try {
-      const scores: Record<string, number[]> = { performance: [], accessibility: [], fcp: [] };
-      for (let i = 0; i < 3; i++) {
+      const scores: Record<string, number[]> = { performance: [], accessibility: [], fcp: [], tti: [] };
+      const still: Record<string, number[]> = { fcp: [], tti: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const plain = await lighthouse(floor.url + '/', {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          formFactor: 'mobile',
+        });
+        if (!plain?.lhr) throw new Error('Lighthouse gave no report for the static page');
+        still['fcp'].push(plain.lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN);
+        still['tti'].push(plain.lhr.audits['interactive']?.numericValue ?? Number.NaN);
         const result = await lighthouse(sim.url + '/', {
           port: chrome.port,
           output: 'json',
@@ -27,6 +47,7 @@ const bench: Bench = {
         scores['performance'].push((lhr.categories['performance']?.score ?? 0) * 100);
         scores['accessibility'].push(lhr.categories['accessibility']?.score ?? 0);
         scores['fcp'].push(lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN);
+        scores['tti'].push(lhr.audits['interactive']?.numericValue ?? Number.NaN);
       }
       // The app fixes its scale (no pinch zoom), which fails Lighthouse's viewport audit on
       // purpose; the same audit run without that one check shows everything else.
@@ -45,12 +66,27 @@ const bench: Bench = {
         { name: 'Lighthouse accessibility score (best of 3; fixed scale fails meta-viewport)', value: best(scores['accessibility']), unit: '' },
         { name: 'Lighthouse accessibility score, meta-viewport audit skipped', value: restScore, unit: '', budget: { min: 0.98 } },
         { name: 'Lighthouse simulated FCP, slow 4G (best of 3)', value: Math.round(Math.min(...scores['fcp'])), unit: 'ms' },
+        ...pair('simulated FCP', scores['fcp'], still['fcp'], 900),
+        ...pair('simulated time to interactive', scores['tti'], still['tti'], 2000),
       ];
     } finally {
       await chrome.kill();
       sim.stop();
+      floor.stop();
     }
   },
 };
+
+/** The app's median, the static page's, and their ratio. */
+function pair(what: string, app: number[], still: number[], max: number): BenchFigure[] {
+  const a = median(app);
+  const s = median(still);
+  const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+  return [
+    { name: `${what}, app (median of ${RUNS}; ${spread(app)})`, value: Math.round(a), unit: 'ms', budget: { max } },
+    { name: `${what}, static page (median of ${RUNS}; ${spread(still)})`, value: Math.round(s), unit: 'ms' },
+    { name: `${what}, app / static page`, value: ratio(a, s), unit: '×' },
+  ];
+}
 
 export default bench;

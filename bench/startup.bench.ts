@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, median, phonePage, startSim, type Bench, type BenchFigure } from './lib';
+import type { Browser } from '@playwright/test';
+import { launchBrowser, median, phonePage, ratio, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
 
 /**
  * Scripts the browser must fetch before the app can start: the entry scripts of
@@ -20,6 +21,38 @@ export function initialScripts(dist: string, indexHtml: string): string[] {
   return [...found];
 }
 
+const RUNS = 5;
+
+/**
+ * Opens `url` cold in a phone page at 4x CPU and returns the first animation
+ * frame in which `selector` is in the page, and the first contentful paint.
+ */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<{ start: number; fcp: number; scripts: number }> {
+  const { context, page } = await phonePage(browser, 4);
+  try {
+    await page.goto(url);
+    const painted = await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const start = (await painted.jsonValue()) as number;
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    const scripts = await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= t).length,
+      start,
+    );
+    return { start, fcp, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
 const bench: Bench = {
   name: 'Start-up',
   async run(): Promise<BenchFigure[]> {
@@ -31,33 +64,58 @@ const bench: Bench = {
     );
 
     const sim = await startSim();
+    const floor = await startStaticHome().catch((err: unknown) => {
+      sim.stop();
+      throw err;
+    });
     const browser = await launchBrowser();
-    const starts: number[] = [];
-    const fcps: number[] = [];
+    const app = { starts: [] as number[], fcps: [] as number[] };
+    const still = { starts: [] as number[], fcps: [] as number[] };
+    const scripts: number[] = [];
     try {
-      for (let i = 0; i < 5; i++) {
-        const { context, page } = await phonePage(browser, 4);
-        await page.goto(sim.url + '/');
-        // Polled on animation frames: the first frame in which the home screen is in the page.
-        const painted = await page.waitForFunction(
-          () => (document.querySelector('page-main ion-content') ? performance.now() : 0),
-          null,
-          { polling: 'raf', timeout: 60_000 },
-        );
-        starts.push((await painted.jsonValue()) as number);
-        fcps.push(
-          await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN),
-        );
-        await context.close();
+      // Alternated, so that a burst of load on the machine weighs on both alike.
+      for (let i = 0; i < RUNS; i++) {
+        const a = await coldStart(browser, sim.url + '/', 'page-main ion-content');
+        app.starts.push(a.start);
+        app.fcps.push(a.fcp);
+        scripts.push(a.scripts);
+        const s = await coldStart(browser, floor.url + '/', '.blocos');
+        still.starts.push(s.start);
+        still.fcps.push(s.fcp);
       }
     } finally {
       await browser.close();
       sim.stop();
+      floor.stop();
     }
+    const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
     return [
       { name: 'initial JavaScript transferred (gzip)', value: Math.round(gzipBytes / 102.4) / 10, unit: 'KB', budget: { max: 150 } },
-      { name: 'cold start to first screen, 4x CPU (median of 5)', value: Math.round(median(starts)), unit: 'ms' },
-      { name: 'first contentful paint, 4x CPU (median of 5)', value: Math.round(median(fcps)), unit: 'ms', budget: { max: 400 } },
+      { name: 'script files requested before the first screen (median)', value: median(scripts), unit: '' },
+      {
+        name: `cold start to first screen, 4x CPU (median of ${RUNS}; ${spread(app.starts)})`,
+        value: Math.round(median(app.starts)),
+        unit: 'ms',
+        budget: { max: 300 },
+      },
+      {
+        name: `  static home page (median of ${RUNS}; ${spread(still.starts)})`,
+        value: Math.round(median(still.starts)),
+        unit: 'ms',
+      },
+      { name: '  app / static page', value: ratio(median(app.starts), median(still.starts)), unit: '×' },
+      {
+        name: `first contentful paint, 4x CPU (median of ${RUNS}; ${spread(app.fcps)})`,
+        value: Math.round(median(app.fcps)),
+        unit: 'ms',
+        budget: { max: 400 },
+      },
+      {
+        name: `  static home page (median of ${RUNS}; ${spread(still.fcps)})`,
+        value: Math.round(median(still.fcps)),
+        unit: 'ms',
+      },
+      { name: '  app / static page', value: ratio(median(app.fcps), median(still.fcps)), unit: '×' },
     ];
   },
 };
