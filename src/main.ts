@@ -34,10 +34,32 @@ async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
   }
 }
 
+/**
+ * Applies the global stylesheet. index.html holds none, so that the static frame paints
+ * from the document alone; the sheet is asked for once that paint is under way, beside
+ * the configuration. A sheet that fails to load is logged and the app starts all the same.
+ */
+function loadStyles(log: DiagnosticLog): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = 'styles.css';
+      link.onload = () => resolve();
+      link.onerror = () => {
+        log.error('styles.css unavailable');
+        resolve();
+      };
+      document.head.append(link);
+    }),
+  );
+}
+
 async function start(): Promise<void> {
   const log = new DiagnosticLog();
   const store = new PersistentStore();
-  const [config, backend] = await Promise.all([
+  const [, config, backend] = await Promise.all([
+    loadStyles(log),
     loadConfig(log),
     defaultBackend().catch((err: unknown) => {
       log.error('Persistent storage unavailable; keeping data in memory only', err);
@@ -61,10 +83,12 @@ async function start(): Promise<void> {
       { provide: Sanitizer, useExisting: DomSanitizer },
       // Caches the shell and every screen so the app opens offline after one visit; a new
       // version is fetched in the background and used from the next launch on. The script
-      // wraps Angular's worker so that court requests never pass through it.
+      // wraps Angular's worker so that court requests never pass through it. Registered once
+      // the home screen is built, so that fetching the other screens' code does not compete
+      // with start-up on a slow network.
       provideServiceWorker('app-worker.js', {
         enabled: !isDevMode() && location.protocol !== 'file:',
-        registrationStrategy: 'registerImmediately',
+        registrationStrategy: 'registerWhenStable:3000',
       }),
     ],
   });

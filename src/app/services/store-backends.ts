@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+// Static: every start in a browser needs it, and a chunk of its own would be one more round trip.
+import { createStore, del, entries, get, set } from 'idb-keyval';
 import type { StoreBackend } from './persistent-store';
 
 /** IndexedDB in a browser: no 5 MB cap as in localStorage. */
 export async function indexedDbBackend(): Promise<StoreBackend | null> {
   if (typeof indexedDB === 'undefined') return null;
-  const { createStore, entries, get, set, del } = await import('idb-keyval');
   const store = createStore('mirvane', 'persistent');
   return {
     name: 'indexeddb',
