@@ -51,7 +51,10 @@ async function openAt(page: Page, base: string, address: string): Promise<void> 
 /** The file of a build that holds the code of the screen with element `selector`. */
 function screenFile(dir: string, selector: string): string {
   const file = readdirSync(dir).find(
-    (f) => /^chunk-.*\.js$/.test(f) && readFileSync(join(dir, f), 'utf8').includes(`"${selector}"`),
+    // The element name as a string literal, whichever quotes the bundler chose.
+    (f) =>
+      /^chunk-.*\.js$/.test(f) &&
+      ['"', "'", '`'].some((q) => readFileSync(join(dir, f), 'utf8').includes(q + selector + q)),
   );
   if (!file) throw new Error(`no file holds ${selector}`);
   return file;

@@ -1,7 +1,8 @@
 // The production build as a host serves it: its own policy is strict, the
 // browser tests' window hooks are absent, and the app cannot be framed.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { test, expect } from './fixtures';
 import { menuEntry, onTop } from './support/a11y-app';
 
@@ -32,6 +33,22 @@ test('the built index.html allows no local server and loads pictures only from t
   expect(policy['img-src']).toEqual(["'self'"]);
   expect(policy['script-src']).toEqual(["'self'"]);
   expect(html).not.toContain('mirvane-test-hooks');
+});
+
+test('the built index.html paints from itself, and the worker knows it as built', () => {
+  const html = readFileSync(BUILT_INDEX, 'utf8');
+  const dir = dirname(BUILT_INDEX);
+  // Nothing render-blocking, nothing fetched ahead of the first paint but the deferred entry script.
+  expect(html).not.toMatch(/<link[^>]+rel="(stylesheet|preload|modulepreload)"/);
+  expect([...html.matchAll(/<script[^>]*>/g)].map((m) => m[0])).toEqual([
+    expect.stringMatching(/^<script src="main-\w+\.js" type="module" fetchpriority="low">$/),
+  ]);
+  const sheet = /<meta name="mirvane-styles" content="(styles-\w+\.css)">/.exec(html);
+  expect(sheet, 'the global stylesheet is named for the start-up script').not.toBeNull();
+  expect(existsSync(join(dir, sheet![1]))).toBe(true);
+  const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
+  expect(ngsw.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+  expect(Object.keys(ngsw.hashTable)).toContain(`/${sheet![1]}`);
 });
 
 test('served as built, the app runs its screens without the test hooks and within its own policy', async ({ page, sim }) => {

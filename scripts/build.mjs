@@ -25,6 +25,12 @@ let html = readFileSync(indexPath, 'utf8');
 const entry = /<script src="main-[^"]+\.js" type="module"><\/script>/;
 if (!entry.test(html)) fail('the entry script of index.html was not found');
 html = html.replace(entry, (tag) => tag.replace(' type="module">', ' type="module" fetchpriority="low">'));
+// The global stylesheet would hold up the first paint: index.html names it for main.ts,
+// which applies it before the app is built. It keeps its hashed name, so hosts may cache it long.
+const sheet = /<link rel="stylesheet" href="(styles-[^"]+\.css)">/;
+const found = sheet.exec(html);
+if (!found) fail('the global stylesheet of index.html was not found');
+html = html.replace(sheet, `<meta name="mirvane-styles" content="${found[1]}">`);
 writeFileSync(indexPath, html);
 
 // The service worker checks every file it caches against its manifest.

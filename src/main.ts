@@ -35,19 +35,21 @@ async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
 }
 
 /**
- * Applies the global stylesheet. index.html holds none, so that the static frame paints
+ * Applies the global stylesheet. index.html only names it, so that the static frame paints
  * from the document alone; the sheet is asked for once that paint is under way, beside
  * the configuration. A sheet that fails to load is logged and the app starts all the same.
  */
 function loadStyles(log: DiagnosticLog): Promise<void> {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="mirvane-styles"]')?.content;
+  if (!href) return Promise.resolve();
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const link = document.createElement('link');
       link.rel = 'stylesheet';
-      link.href = 'styles.css';
+      link.href = href;
       link.onload = () => resolve();
       link.onerror = () => {
-        log.error('styles.css unavailable');
+        log.error(`${href} unavailable`);
         resolve();
       };
       document.head.append(link);
