@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, logLines, routeStack, topScreen } from './fixtures';
@@ -283,19 +283,22 @@ test.describe('a new version of the app', () => {
       await page.goto(deployment.url + '/');
       await shows(page, ['MainPage']);
 
-      // The new version: its own file names, the old screen files removed.
+      // The new version: its own file names for every script (a screen's file imports shared
+      // code, the entry file's included), the old screen file removed.
       const contato = screenFile(deployment.dir, 'page-contato');
       const main = readdirSync(deployment.dir).find((f) => /^main-.*\.js$/.test(f))!;
-      const renamed = contato.replace('.js', 'V2.js');
-      renameSync(join(deployment.dir, contato), join(deployment.dir, renamed));
-      writeFileSync(
-        join(deployment.dir, 'mainV2.js'),
-        readFileSync(join(deployment.dir, main), 'utf8').split(contato).join(renamed),
-      );
+      const scripts = readdirSync(deployment.dir).filter((f) => /^(main|chunk)-.*\.js$/.test(f));
+      const v2 = (f: string) => f.replace(/\.js$/, 'V2.js');
+      for (const f of scripts) {
+        let code = readFileSync(join(deployment.dir, f), 'utf8');
+        for (const g of scripts) code = code.split(g).join(v2(g));
+        writeFileSync(join(deployment.dir, v2(f)), code);
+      }
+      rmSync(join(deployment.dir, contato));
       const index = readFileSync(join(deployment.dir, 'index.html'), 'utf8');
       writeFileSync(
         join(deployment.dir, 'index.html'),
-        index.replace(main, 'mainV2.js').replace('</head>', '<meta name="mirvane-build" content="v2" /></head>'),
+        index.replace(main, v2(main)).replace('</head>', '<meta name="mirvane-build" content="v2" /></head>'),
       );
 
       await menuEntry(page, 'Contato');
