@@ -4,8 +4,14 @@ import { writeStore } from './store';
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
+// A tap may reload the page (a new version of the app): the old page's menu then reads as not known yet.
 const menuIsOpen = (page: Page) =>
-  menu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+  menu(page)
+    .evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())
+    .catch((err: unknown) => {
+      if (String(err).includes('Execution context was destroyed')) return null;
+      throw err;
+    });
 
 /** Opens the side menu from the root's button and waits until it has finished sliding in. */
 export async function openMenu(page: Page): Promise<void> {
@@ -36,9 +42,7 @@ export async function onTop(page: Page, selector: string): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('tagName', selector.toUpperCase());
   await expect(topScreen(page)).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
 }
 
