@@ -9,6 +9,7 @@ import {
   TRAVA_VERIFICACAO,
   pedirHistorico,
   lerEstado,
+  opcoesDoAviso,
   verificarAcompanhamento,
   verificarERetirar,
   type AjustesVerificacao,
@@ -40,15 +41,7 @@ function buscarHistorico(numero: string): Promise<unknown> {
 async function notificar(aviso: Aviso): Promise<boolean> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
   try {
-    await self.registration.showNotification(aviso.titulo, {
-      body: aviso.corpo,
-      tag: aviso.tag,
-      // A later movement replaces the notification and alerts again.
-      renotify: true,
-      lang: 'pt-BR',
-      icon: 'icons/icon-192.png',
-      data: { mirvaneEndereco: aviso.endereco },
-    } as NotificationOptions);
+    await self.registration.showNotification(aviso.titulo, opcoesDoAviso(aviso));
     return true;
   } catch (err) {
     console.error('Acompanhamento: notification refused', err);

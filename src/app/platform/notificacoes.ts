@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { AjustesVerificacao, Aviso, ResultadoVerificacao } from '../push/acompanhamento';
-import { TAG_SINCRONIZACAO, TRAVA_VERIFICACAO } from '../push/acompanhamento';
+import { TAG_SINCRONIZACAO, TRAVA_VERIFICACAO, opcoesDoAviso } from '../push/acompanhamento';
 import { DiagnosticLog } from './diagnostic-log';
 
 export type EstadoPermissao = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
@@ -84,14 +84,7 @@ export class Notificacoes {
         });
         return true;
       }
-      const opcoes = {
-        body: aviso.corpo,
-        tag: aviso.tag,
-        renotify: true,
-        lang: 'pt-BR',
-        icon: 'icons/icon-192.png',
-        data: { mirvaneEndereco: aviso.endereco },
-      } as NotificationOptions;
+      const opcoes = opcoesDoAviso(aviso);
       // Through the worker where there is one (phones allow no other way), so a tap reaches it.
       const reg = await navigator.serviceWorker?.getRegistration();
       if (reg) {

@@ -282,6 +282,19 @@ export function montarAviso(processo: Acompanhado, formatado: string | undefined
 }
 
 /** The toast for news that no notification could show. */
+/** What a system notification of this news carries, the same from a window and from the worker. */
+export function opcoesDoAviso(aviso: Aviso): NotificationOptions {
+  return {
+    body: aviso.corpo,
+    tag: aviso.tag,
+    // A later movement replaces the notification and alerts again.
+    renotify: true,
+    lang: 'pt-BR',
+    icon: 'icons/icon-192.png',
+    data: { mirvaneEndereco: aviso.endereco },
+  } as NotificationOptions;
+}
+
 export function textoPendentes(n: number): string {
   return n === 1
     ? '1 processo acompanhado tem movimentações novas.'
