@@ -76,6 +76,24 @@ export async function startStaticHome(): Promise<SimHandle> {
 /** app / static, to two decimals. */
 export const ratio = (app: number, floor: number): number => Math.round((app / floor) * 100) / 100;
 
+/** Three lines: the app's median with its spread and budget, the static page's, and their ratio. */
+export function besideStatic(
+  names: { app: string; still: string; ratio: string },
+  runs: number,
+  app: number[],
+  still: number[],
+  max: number,
+): BenchFigure[] {
+  const a = median(app);
+  const s = median(still);
+  const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+  return [
+    { name: `${names.app} (median of ${runs}; ${spread(app)})`, value: Math.round(a), unit: 'ms', budget: { max } },
+    { name: `${names.still} (median of ${runs}; ${spread(still)})`, value: Math.round(s), unit: 'ms' },
+    { name: names.ratio, value: ratio(a, s), unit: '×' },
+  ];
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -1,5 +1,5 @@
 import { chromiumPath } from '../e2e/chromium';
-import { median, ratio, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
+import { besideStatic, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
 
 const RUNS = 3;
 
@@ -79,14 +79,8 @@ const bench: Bench = {
 
 /** The app's median, the static page's, and their ratio. */
 function pair(what: string, app: number[], still: number[], max: number): BenchFigure[] {
-  const a = median(app);
-  const s = median(still);
-  const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
-  return [
-    { name: `${what}, app (median of ${RUNS}; ${spread(app)})`, value: Math.round(a), unit: 'ms', budget: { max } },
-    { name: `${what}, static page (median of ${RUNS}; ${spread(still)})`, value: Math.round(s), unit: 'ms' },
-    { name: `${what}, app / static page`, value: ratio(a, s), unit: '×' },
-  ];
+  const names = { app: `${what}, app`, still: `${what}, static page`, ratio: `${what}, app / static page` };
+  return besideStatic(names, RUNS, app, still, max);
 }
 
 export default bench;

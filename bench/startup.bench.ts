@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { launchBrowser, median, phonePage, ratio, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
+import { besideStatic, launchBrowser, median, phonePage, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
 
 /**
  * Scripts the browser must fetch before the app can start: the entry scripts of
@@ -88,34 +88,12 @@ const bench: Bench = {
       sim.stop();
       floor.stop();
     }
-    const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+    const beside = { still: '  static home page', ratio: '  app / static page' };
     return [
       { name: 'initial JavaScript transferred (gzip)', value: Math.round(gzipBytes / 102.4) / 10, unit: 'KB', budget: { max: 150 } },
       { name: 'script files requested before the first screen (median)', value: median(scripts), unit: '' },
-      {
-        name: `cold start to first screen, 4x CPU (median of ${RUNS}; ${spread(app.starts)})`,
-        value: Math.round(median(app.starts)),
-        unit: 'ms',
-        budget: { max: 300 },
-      },
-      {
-        name: `  static home page (median of ${RUNS}; ${spread(still.starts)})`,
-        value: Math.round(median(still.starts)),
-        unit: 'ms',
-      },
-      { name: '  app / static page', value: ratio(median(app.starts), median(still.starts)), unit: '×' },
-      {
-        name: `first contentful paint, 4x CPU (median of ${RUNS}; ${spread(app.fcps)})`,
-        value: Math.round(median(app.fcps)),
-        unit: 'ms',
-        budget: { max: 400 },
-      },
-      {
-        name: `  static home page (median of ${RUNS}; ${spread(still.fcps)})`,
-        value: Math.round(median(still.fcps)),
-        unit: 'ms',
-      },
-      { name: '  app / static page', value: ratio(median(app.fcps), median(still.fcps)), unit: '×' },
+      ...besideStatic({ ...beside, app: 'cold start to first screen, 4x CPU' }, RUNS, app.starts, still.starts, 300),
+      ...besideStatic({ ...beside, app: 'first contentful paint, 4x CPU' }, RUNS, app.fcps, still.fcps, 400),
     ];
   },
 };
