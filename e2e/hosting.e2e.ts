@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { test, expect } from './fixtures';
-import { menuEntry, onTop } from './support/a11y-app';
+import { MENU_SCREENS, menuEntry, onTop } from './support/a11y-app';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -65,16 +65,7 @@ test('served as built, the app runs its screens without the test hooks and withi
   expect(await page.evaluate((names) => names.filter((n) => n in window), HOOKS)).toEqual([]);
 
   // Every screen a user reaches, with its pictures, icons, requests and frames.
-  const screens: [string, string][] = [
-    ['Consulta pautas', 'app-consulta-pauta'],
-    ['Legislação interna', 'app-legislacao-interna'],
-    ['Pesquisa avançada', 'page-filtro-processo'],
-    ['Pesquisa GAVREL', 'app-gavrel-consulta'],
-    ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
-    ['Transmissões passadas', 'app-sessao-transmissao-historico'],
-    ['Contato', 'page-contato'],
-    ['Início', 'page-main'],
-  ];
+  const screens: [string, string][] = [['Consulta pautas', 'app-consulta-pauta'], ...MENU_SCREENS];
   for (const [entry, element] of screens) {
     await menuEntry(page, entry);
     await onTop(page, element);

@@ -1,5 +1,5 @@
 import { test, expect, logLines, relaunch, topScreen } from './fixtures';
-import { menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
+import { MENU_SCREENS, menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
 import { HISTORY } from './support/a11y-screens';
 import { deployCopy, publishNewVersion } from './support/a11y-offline';
 import { installWorker } from './support/worker';
@@ -68,16 +68,7 @@ test.describe('offline launch after one visit', () => {
     expect((await logLines(app)).filter((l) => l.includes('config.json'))).toEqual([]);
 
     // Every screen's code comes from the cache.
-    const entries: [string, string][] = [
-      ['Legislação interna', 'app-legislacao-interna'],
-      ['Pesquisa avançada', 'page-filtro-processo'],
-      ['Pesquisa GAVREL', 'app-gavrel-consulta'],
-      ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
-      ['Transmissões passadas', 'app-sessao-transmissao-historico'],
-      ['Contato', 'page-contato'],
-      ['Início', 'page-main'],
-    ];
-    for (const [entry, selector] of entries) {
+    for (const [entry, selector] of MENU_SCREENS) {
       await menuEntry(app, entry);
       await onTop(app, selector);
     }
