@@ -31,17 +31,21 @@ test('the built index.html allows no local server and loads pictures only from t
   expect(policy['connect-src']).toEqual(["'self'", 'https:']);
   expect(policy['frame-src']).toEqual(["'self'", 'https:']);
   expect(policy['img-src']).toEqual(["'self'"]);
-  expect(policy['script-src']).toEqual(["'self'"]);
+  // One inline script, the start-up requests', allowed by its hash; no other inline script runs.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(inline).toHaveLength(1);
+  expect(policy['script-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`]);
   expect(html).not.toContain('mirvane-test-hooks');
 });
 
 test('the built index.html paints from itself, and the worker knows it as built', () => {
   const html = readFileSync(BUILT_INDEX, 'utf8');
   const dir = dirname(BUILT_INDEX);
-  // Nothing render-blocking, nothing fetched ahead of the first paint but the deferred entry script.
+  // Nothing render-blocking: the entry script is deferred, and the inline script only sends requests.
   expect(html).not.toMatch(/<link[^>]+rel="(stylesheet|preload|modulepreload)"/);
   expect([...html.matchAll(/<script[^>]*>/g)].map((m) => m[0])).toEqual([
     expect.stringMatching(/^<script src="main-\w+\.js" type="module" fetchpriority="low">$/),
+    '<script>',
   ]);
   const sheet = /<meta name="mirvane-styles" content="(styles-\w+\.css)">/.exec(html);
   expect(sheet, 'the global stylesheet is named for the start-up script').not.toBeNull();

@@ -2,6 +2,7 @@
 // files: each one is a round trip on a slow network), then the finishing touches that
 // the builder has no option for. Extra arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
+import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +32,31 @@ const sheet = /<link rel="stylesheet" href="(styles-[^"]+\.css)">/;
 const found = sheet.exec(html);
 if (!found) fail('the global stylesheet of index.html was not found');
 html = html.replace(sheet, `<meta name="mirvane-styles" content="${found[1]}">`);
+// What start-up waits on (configuration, stylesheet, the device's store) is asked for by a
+// script inline in the document, before the entry script has even arrived. The policy
+// allows that one script by its hash, and no other inline script.
+const early = await build({
+  entryPoints: ['src/early-start.inline.ts'],
+  tsconfig: 'tsconfig.app.json',
+  bundle: true,
+  write: false,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2022',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+});
+const earlyCode = early.outputFiles[0].text.trim();
+if (/<\/script|<!--/i.test(earlyCode)) fail('the inline start-up script contains a closing tag');
+// After the static frame, so that the frame is parsed first, and after the entry script's tag, so
+// that its request goes out first; the entry script is a module, run once the document is parsed.
+const entryTag = /<script src="main-[^"]+\.js"[^>]*><\/script>/;
+html = html.replace(entryTag, (tag) => `${tag}\n<script>${earlyCode}</script>`);
+const earlyHash = `'sha256-${createHash('sha256').update(earlyCode).digest('base64')}'`;
+const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')([;"])/;
+if (!policy.test(html)) fail("the Content-Security-Policy of index.html has no script-src 'self'");
+html = html.replace(policy, (_m, open, close) => `${open} ${earlyHash}${close}`);
 writeFileSync(indexPath, html);
 
 // The service worker checks every file it caches against its manifest.

@@ -4,71 +4,52 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
 import { PersistentStore } from './app/services/persistent-store';
-import { defaultBackend } from './app/services/store-backends';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
 import { AppShell, defineShellElements } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
+import { defaultBackend } from './app/services/store-backends';
+import { takeEarly, type EarlyStart } from './early-start';
 
-// A user would close an app still on its start-up paint long before the network time-out.
-// Longer than the worker's wait for a fresh copy (ngsw-config.json), so a cached copy wins.
-const CONFIG_TIMEOUT_MS = 5_000;
-
-async function loadConfig(log: DiagnosticLog): Promise<AppConfig> {
-  // A server that never answers must not keep the app from starting.
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(new Error(`no answer within ${CONFIG_TIMEOUT_MS} ms`)), CONFIG_TIMEOUT_MS);
+async function loadConfig(early: EarlyStart, log: DiagnosticLog): Promise<AppConfig> {
+  const text = await early.config;
   try {
-    const res = await fetch('config.json', { cache: 'no-cache', signal: ctrl.signal });
-    if (!res.ok) throw new Error(`status ${res.status}`);
-    const { config, problems } = mergeConfig(JSON.parse(await res.text()));
+    if (!text.ok) throw text.error;
+    const { config, problems } = mergeConfig(JSON.parse(text.value));
     for (const p of problems) log.error('config.json:', p, '(default kept)');
     return config;
   } catch (err) {
     log.error('config.json unavailable, using built-in defaults:', err);
     return mergeConfig({}).config;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
-/**
- * Applies the global stylesheet. index.html only names it, so that the static frame paints
- * from the document alone; the sheet is asked for once that paint is under way, beside
- * the configuration. A sheet that fails to load is logged and the app starts all the same.
- */
-function loadStyles(log: DiagnosticLog): Promise<void> {
-  const href = document.querySelector<HTMLMetaElement>('meta[name="mirvane-styles"]')?.content;
-  if (!href) return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      link.onload = () => resolve();
-      link.onerror = () => {
-        log.error(`${href} unavailable`);
-        resolve();
-      };
-      document.head.append(link);
-    }),
-  );
+async function loadStyles(early: EarlyStart, log: DiagnosticLog): Promise<void> {
+  // A sheet that fails to load is logged and the app starts all the same.
+  const failed = await early.stylesheet;
+  if (failed) log.error(`${failed} unavailable`);
+}
+
+async function hydrate(early: EarlyStart, store: PersistentStore, log: DiagnosticLog): Promise<void> {
+  const backend = await defaultBackend().catch((err: unknown) => {
+    log.error('Persistent storage unavailable; keeping data in memory only', err);
+    return null;
+  });
+  // The early read is of the browser's store: it stands for that backend only.
+  const read =
+    backend?.name === 'indexeddb' && early.entries
+      ? early.entries.then((r) => (r.ok ? r.value : Promise.reject(r.error)))
+      : undefined;
+  await store.hydrate(backend, log, read);
 }
 
 async function start(): Promise<void> {
   const log = new DiagnosticLog();
   const store = new PersistentStore();
-  const [, config, backend] = await Promise.all([
-    loadStyles(log),
-    loadConfig(log),
-    defaultBackend().catch((err: unknown) => {
-      log.error('Persistent storage unavailable; keeping data in memory only', err);
-      return null;
-    }),
-  ]);
-  await store.hydrate(backend, log);
+  const early = takeEarly();
+  const [, config] = await Promise.all([loadStyles(early, log), loadConfig(early, log), hydrate(early, store, log)]);
   defineShellElements();
   await bootstrapApplication(AppShell, {
     providers: [

@@ -112,6 +112,23 @@ describe('stores', () => {
     expect(device.data['zev_push_visto']).toBe('page again');
   });
 
+  it('takes a read already under way, and a failed one leaves the mirror empty but writable', async () => {
+    const device = new FakeBackend();
+    device.data = { auth_login: 'from loadAll' };
+    const store = new PersistentStore();
+    await store.hydrate(device, quietLog, Promise.resolve({ auth_login: 'early' }));
+    expect(store.get('auth_login')).toBe('early');
+
+    const log = { log: () => undefined, error: vi.fn() };
+    const failed = new PersistentStore();
+    await failed.hydrate(device, log, Promise.reject(new DOMException('blocked', 'UnknownError')));
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(failed.get('auth_login')).toBeNull();
+    failed.set('auth_login', 'b');
+    await failed.flush();
+    expect(device.data['auth_login']).toBe('b');
+  });
+
   it('works in memory when the device has no storage', async () => {
     const store = new PersistentStore();
     await store.hydrate(null, quietLog);

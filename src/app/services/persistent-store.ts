@@ -30,13 +30,17 @@ export class PersistentStore {
   private backend: StoreBackend | null = null;
   private log: Pick<DiagnosticLog, 'log' | 'error'> = console;
 
-  /** Loads the mirror; called once before the app is built. */
-  async hydrate(backend: StoreBackend | null, log: Pick<DiagnosticLog, 'log' | 'error'>): Promise<void> {
+  /** Loads the mirror; called once before the app is built. `read` is a read of the backend already under way. */
+  async hydrate(
+    backend: StoreBackend | null,
+    log: Pick<DiagnosticLog, 'log' | 'error'>,
+    read?: Promise<Record<string, string>>,
+  ): Promise<void> {
     this.log = log;
     this.backend = backend;
     if (!backend) return;
     try {
-      const all = await backend.loadAll();
+      const all = await (read ?? backend.loadAll());
       for (const [k, v] of Object.entries(all)) {
         if (typeof v !== 'string') continue;
         this.mirror.set(k, v);

@@ -1,21 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 // Static: every start in a browser needs it, and a chunk of its own would be one more round trip.
-import { createStore, del, entries, get, set } from 'idb-keyval';
+import { del, get, set } from 'idb-keyval';
+import { openIdbStore, readAllTexts } from './idb-store';
 import type { StoreBackend } from './persistent-store';
 
 /** IndexedDB in a browser: no 5 MB cap as in localStorage. */
 export async function indexedDbBackend(): Promise<StoreBackend | null> {
   if (typeof indexedDB === 'undefined') return null;
-  const store = createStore('mirvane', 'persistent');
+  const store = openIdbStore();
   return {
     name: 'indexeddb',
-    async loadAll() {
-      const out: Record<string, string> = {};
-      for (const [k, v] of await entries<string, string>(store)) {
-        if (typeof k === 'string' && typeof v === 'string') out[k] = v;
-      }
-      return out;
-    },
+    loadAll: () => readAllTexts(store),
     async get(key) {
       const v = await get<unknown>(key, store);
       return typeof v === 'string' ? v : null;

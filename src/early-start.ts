@@ -1,0 +1,86 @@
+// What start-up waits on and needs no app code: the configuration, the global stylesheet and
+// the device's store. index.html runs this inline (scripts/build.mjs puts it there), so these
+// are on their way before the app's code has arrived and while it is evaluated.
+import { openIdbStore, readAllTexts } from './app/services/idb-store';
+
+// A user would close an app still on its start-up paint long before the network time-out.
+// Longer than the worker's wait for a fresh copy (ngsw-config.json), so a cached copy wins.
+export const CONFIG_TIMEOUT_MS = 5_000;
+
+/** A settled outcome: main.ts reads these once its log exists, so none can go unhandled. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export interface EarlyStart {
+  /** config.json's text. */
+  config: Promise<Outcome<string>>;
+  /** The name of a stylesheet that failed to load, or null. */
+  stylesheet: Promise<string | null>;
+  /** The browser store's entries; null in a native shell, whose store is not IndexedDB. */
+  entries: Promise<Outcome<Record<string, string>>> | null;
+}
+
+const EARLY_GLOBAL = 'mirvaneEarly';
+
+const settle = <T>(p: Promise<T>): Promise<Outcome<T>> =>
+  p.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+
+async function fetchConfig(): Promise<string> {
+  // A server that never answers must not keep the app from starting.
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(new Error(`no answer within ${CONFIG_TIMEOUT_MS} ms`)), CONFIG_TIMEOUT_MS);
+  try {
+    const res = await fetch('config.json', { cache: 'no-cache', signal: ctrl.signal });
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    return await res.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * index.html only names the global stylesheet, so that the static frame paints from the
+ * document alone; the sheet is asked for once that paint is under way.
+ */
+function loadStylesheet(): Promise<string | null> {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="mirvane-styles"]')?.content;
+  if (!href) return Promise.resolve(null);
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.onload = () => resolve(null);
+      link.onerror = () => resolve(href);
+      document.head.append(link);
+    }),
+  );
+}
+
+// Capacitor's bridge is in the page before any script of the app's in a native shell.
+const inNativeShell = (): boolean =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+export function startEarly(): EarlyStart {
+  return {
+    config: settle(fetchConfig()),
+    stylesheet: loadStylesheet(),
+    // Opening the database is slow on a first visit.
+    entries: inNativeShell() || typeof indexedDB === 'undefined' ? null : settle(readAllTexts(openIdbStore())),
+  };
+}
+
+/** Run by the inline copy in index.html. */
+export function publishEarly(): void {
+  (globalThis as Record<string, unknown>)[EARLY_GLOBAL] = startEarly();
+}
+
+/** What the inline copy started; started now where it did not run (a development build). */
+export function takeEarly(): EarlyStart {
+  const g = globalThis as Record<string, unknown>;
+  const early = g[EARLY_GLOBAL] as EarlyStart | undefined;
+  delete g[EARLY_GLOBAL];
+  return early && early.config instanceof Promise && early.stylesheet instanceof Promise ? early : startEarly();
+}
