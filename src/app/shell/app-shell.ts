@@ -6,6 +6,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   EnvironmentInjector,
+  effect,
   Injector,
   inject,
   signal,
@@ -73,6 +74,9 @@ export class AppShell implements AfterViewInit {
   readonly login_senha = signal('');
   readonly painel = signal<PainelAcesso>('indefinido');
   readonly autenticando = signal(false);
+  /** The side menu, its toolkit parts and their gesture code stay off the way to the first screen. */
+  protected readonly menuMontado = signal(false);
+  private readonly appRef = inject(ApplicationRef);
 
   constructor() {
     inject(QrReader).install();
@@ -82,6 +86,18 @@ export class AppShell implements AfterViewInit {
     // The document is parsed before the app's module runs, so start-up goes on as soon as
     // the shell has been drawn, in a task of its own.
     setTimeout(() => this.onReady().catch((err: unknown) => this.log.error('Start-up failed', err)), 0);
+    const primeiraTela = effect(() => {
+      if (this.navigator.stack().length === 0) return;
+      primeiraTela.destroy();
+      requestAnimationFrame(() => setTimeout(() => this.montaMenu(), 0));
+    });
+  }
+
+  /** Builds the side menu now if it is not built yet. */
+  private montaMenu(): void {
+    if (this.menuMontado()) return;
+    this.menuMontado.set(true);
+    this.appRef.tick();
   }
 
   ngAfterViewInit(): void {
@@ -105,8 +121,14 @@ export class AppShell implements AfterViewInit {
     if (this.navigator.depth() <= 1) await this.navigator.forward('MainPage');
     await this.nativeShell.hideSplash();
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
-    // Followed processes are checked once the first screen is up, never before it, and
-    // their code stays out of the first download.
+    // Followed processes are checked once the first screen is up and the page is idle, never
+    // before it, and their code stays out of the first download.
+    const depois = (fn: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
+    depois(() => void this.iniciaAcompanhamento());
+  }
+
+  private async iniciaAcompanhamento(): Promise<void> {
     try {
       const { Acompanhamento } = await import('../push/acompanhamento.service');
       this.injector.get(Acompanhamento).iniciar();
@@ -120,6 +142,8 @@ export class AppShell implements AfterViewInit {
   }
 
   async toggleMenu(): Promise<void> {
+    // A tap that comes before the first screen has been drawn builds the menu itself.
+    this.montaMenu();
     await this.menuCtrl.toggle('main');
   }
 
