@@ -42,7 +42,8 @@ async function lastCheck(page: Page): Promise<number> {
 async function relaunchAndCheck(page: Page): Promise<void> {
   const before = await lastCheck(page);
   await page.reload();
-  await expect(page.locator('page-main')).toBeVisible();
+  // A reload restores the stack it left, so the home screen may be under another one.
+  await expect(page.locator('page-main')).toBeAttached();
   await expect.poll(() => lastCheck(page), { timeout: 20_000 }).toBeGreaterThan(before);
 }
 
