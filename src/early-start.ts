@@ -63,7 +63,7 @@ function loadStylesheet(): Promise<string | null> {
 const inNativeShell = (): boolean =>
   (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
-export function startEarly(): EarlyStart {
+function startEarly(): EarlyStart {
   return {
     config: settle(fetchConfig()),
     stylesheet: loadStylesheet(),
@@ -72,15 +72,11 @@ export function startEarly(): EarlyStart {
   };
 }
 
-/** Run by the inline copy in index.html. */
-export function publishEarly(): void {
-  (globalThis as Record<string, unknown>)[EARLY_GLOBAL] = startEarly();
-}
-
-/** What the inline copy started; started now where it did not run (a development build). */
-export function takeEarly(): EarlyStart {
+/**
+ * Starts the requests, once per page: by the inline copy in index.html or by main.ts, whichever
+ * comes first (a development build has no inline copy). Both share one record on the window.
+ */
+export function earlyStart(): EarlyStart {
   const g = globalThis as Record<string, unknown>;
-  const early = g[EARLY_GLOBAL] as EarlyStart | undefined;
-  delete g[EARLY_GLOBAL];
-  return early && early.config instanceof Promise && early.stylesheet instanceof Promise ? early : startEarly();
+  return (g[EARLY_GLOBAL] ??= startEarly()) as EarlyStart;
 }

@@ -11,7 +11,7 @@ import { provideIonic } from './app/platform/ionic';
 import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
 import { defaultBackend } from './app/services/store-backends';
-import { takeEarly, type EarlyStart } from './early-start';
+import { earlyStart, type EarlyStart } from './early-start';
 
 async function loadConfig(early: EarlyStart, log: DiagnosticLog): Promise<AppConfig> {
   const text = await early.config;
@@ -48,7 +48,7 @@ async function hydrate(early: EarlyStart, store: PersistentStore, log: Diagnosti
 async function start(): Promise<void> {
   const log = new DiagnosticLog();
   const store = new PersistentStore();
-  const early = takeEarly();
+  const early = earlyStart();
   const [, config] = await Promise.all([loadStyles(early, log), loadConfig(early, log), hydrate(early, store, log)]);
   defineShellElements();
   await bootstrapApplication(AppShell, {
