@@ -18,7 +18,6 @@ import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -39,7 +38,7 @@ import { CK, PK, SK } from '../services/store-keys';
 
 /** Registers the toolkit elements the shell and the home screen are built from. */
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineContent, defineHeader, defineMenu, defineNav, defineTitle, defineToolbar])
+  for (const define of [defineApp, defineContent, defineHeader, defineNav, defineTitle, defineToolbar])
     define();
 }
 
@@ -89,15 +88,27 @@ export class AppShell implements AfterViewInit {
     const primeiraTela = effect(() => {
       if (this.navigator.stack().length === 0) return;
       primeiraTela.destroy();
-      requestAnimationFrame(() => setTimeout(() => this.montaMenu(), 0));
+      requestAnimationFrame(() => setTimeout(() => void this.montaMenu(), 0));
     });
   }
 
-  /** Builds the side menu now if it is not built yet. */
-  private montaMenu(): void {
-    if (this.menuMontado()) return;
-    this.menuMontado.set(true);
-    this.appRef.tick();
+  private menuPronto: Promise<void> | null = null;
+
+  /** Builds the side menu, once; its toolkit part is fetched then, not with the first screen. */
+  private montaMenu(): Promise<void> {
+    this.menuPronto ??= import('@ionic/core/components/ion-menu.js').then(
+      ({ defineCustomElement }) => {
+        defineCustomElement();
+        this.menuMontado.set(true);
+        this.appRef.tick();
+      },
+      (err: unknown) => {
+        // Not built as plain elements: the next tap tries again.
+        this.menuPronto = null;
+        this.log.error('Side menu unavailable', err);
+      },
+    );
+    return this.menuPronto;
   }
 
   ngAfterViewInit(): void {
@@ -143,7 +154,7 @@ export class AppShell implements AfterViewInit {
 
   async toggleMenu(): Promise<void> {
     // A tap that comes before the first screen has been drawn builds the menu itself.
-    this.montaMenu();
+    await this.montaMenu();
     await this.menuCtrl.toggle('main');
   }
 
