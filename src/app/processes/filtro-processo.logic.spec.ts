@@ -7,6 +7,7 @@ import {
   listaRelatores,
   SIGLAS,
   unidadesCorrespondentes,
+  preparaUnidades,
 } from './filtro-processo.logic';
 
 const cache = (nomes: unknown[]) => JSON.stringify(nomes.map((nome, i) => ({ id: i + 1, nome })));
@@ -85,6 +86,19 @@ describe('unit matching', () => {
       { id: 10, nome: 'FUNDO A' },
     ]);
     expect(unidadesCorrespondentes(texto, 'fundo')).toEqual(['b', 10]);
+  });
+
+  it('looked up ahead for a term, gives the same answer, a list of its own each time', () => {
+    const texto = JSON.stringify([
+      { id: 1, nome: 'FUNDO B' },
+      { id: 2, nome: 'CÂMARA' },
+    ]);
+    preparaUnidades(texto, 'fundo');
+    const primeira = unidadesCorrespondentes(texto, 'fundo');
+    primeira.push('changed by the caller');
+    expect(unidadesCorrespondentes(texto, 'fundo')).toEqual([1]);
+    expect(unidadesCorrespondentes(texto, 'câmara')).toEqual([2]);
+    expect(unidadesCorrespondentes(JSON.stringify([{ id: 3, nome: 'FUNDO' }]), 'fundo')).toEqual([3]);
   });
 
   it('refuses a cache that is not a list', () => {

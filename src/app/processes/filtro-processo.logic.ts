@@ -93,10 +93,28 @@ export function indexaUnidades(texto: string): UnidadeIndexada[] {
   return indiceDoCache.unidades(texto);
 }
 
-/** Starts indexing the cache in the background, so that the search finds it ready. */
-export function preparaUnidades(texto: string): void {
-  indiceDoCache.prepara(texto);
+/**
+ * Starts indexing the cache in the background, so that the search finds it ready; with a
+ * term, the units matching it are then looked up too (see `unidadesCorrespondentes`).
+ */
+export function preparaUnidades(texto: string, termo?: string): void {
+  indiceDoCache.prepara(
+    texto,
+    termo === undefined
+      ? undefined
+      : () => {
+          try {
+            unidadesCorrespondentes(texto, termo);
+          } catch {
+            // A broken cache: the search itself meets it and says so.
+          }
+        },
+  );
 }
+
+// The search screen looks the units up during the second it waits before sending, and the
+// search then finds them ready: kept for the last cache text and term.
+let ultimaBusca: { texto: string; alvo: string; ids: unknown[] } | null = null;
 
 /**
  * Identifiers of the cached units whose name contains `termo`, both
@@ -105,11 +123,15 @@ export function preparaUnidades(texto: string): void {
  */
 export function unidadesCorrespondentes(cacheTexto: string, termo: string): unknown[] {
   const alvo = termo.toUpperCase();
-  const ids: unknown[] = [];
-  for (const u of indexaUnidades(cacheTexto)) {
-    if (u.nomeMaiusculo.includes(alvo)) ids.push(u.id);
+  if (ultimaBusca?.texto !== cacheTexto || ultimaBusca.alvo !== alvo) {
+    const ids: unknown[] = [];
+    for (const u of indexaUnidades(cacheTexto)) {
+      if (u.nomeMaiusculo.includes(alvo)) ids.push(u.id);
+    }
+    ultimaBusca = { texto: cacheTexto, alvo, ids };
   }
-  return ids;
+  // A copy: the caller may change its list.
+  return ultimaBusca.ids.slice();
 }
 
 /** A JSON array of identifiers left by the court client; throws on anything else. */

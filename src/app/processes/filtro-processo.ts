@@ -95,7 +95,11 @@ export class FiltroProcessoPage {
   }
 
   buscaProcessos(): void {
-    if (this.ugFiltro !== '') this.preparaUnidades();
+    if (this.ugFiltro !== '') {
+      // The units are looked up during the second before the search, not when it is sent.
+      const cache = this.persistent.get(PK.unidades);
+      if (cache !== null) preparaUnidades(cache, this.ugFiltro);
+    }
     // The list's code loads during the second before the search, not after the answer.
     void this.navigator.prepara('ListagemProcessosPage');
     const loader = this.loading.show('Pesquisando...', 5000);

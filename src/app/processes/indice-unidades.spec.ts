@@ -67,6 +67,28 @@ describe('the unit index', () => {
     expect(indice.unidades(outro)).toEqual([{ id: 9, nomeMaiusculo: 'CÂMARA' }]);
   });
 
+  it('runs what waits for the index in a task of its own once it is built, and drops it for a new text', () => {
+    const tarefas: (() => void)[] = [];
+    const indice = new IndiceUnidades((passo) => tarefas.push(passo));
+    const vistos: string[] = [];
+    const roda = () => {
+      while (tarefas.length > 0) tarefas.shift()!();
+    };
+    indice.prepara(texto, () => vistos.push('a'));
+    tarefas.shift()!();
+    expect(vistos).toEqual([]);
+    roda();
+    expect(vistos).toEqual(['a']);
+    indice.prepara(texto, () => vistos.push('b'));
+    expect(vistos).toEqual(['a']);
+    roda();
+    expect(vistos).toEqual(['a', 'b']);
+    indice.prepara(texto, () => vistos.push('c'));
+    indice.prepara(JSON.stringify([{ id: 9, nome: 'Câmara' }]));
+    roda();
+    expect(vistos).toEqual(['a', 'b']);
+  });
+
   it('a broken text fails the search, in the background or not, and a good one works after it', () => {
     const tarefas: (() => void)[] = [];
     const indice = new IndiceUnidades((passo) => tarefas.push(passo));

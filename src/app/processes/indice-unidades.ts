@@ -76,12 +76,18 @@ export class IndiceUnidades {
   private restantes: Iterator<unknown[], void, undefined> | null = null;
   private erro: unknown = null;
   private agendado = false;
+  /** What runs once the index of the current text is built. */
+  private aoTerminar: (() => void)[] = [];
 
   constructor(private readonly agenda: Agenda = (passo) => setTimeout(passo, 0)) {}
 
-  /** Starts building the index of `texto` in the background, unless it is built or under way. */
-  prepara(texto: string): void {
+  /**
+   * Starts building the index of `texto` in the background, unless it is built or under way;
+   * `pronto` then runs in a task of its own once it is built (not if another text comes first).
+   */
+  prepara(texto: string, pronto?: () => void): void {
     this.usa(texto);
+    if (pronto) this.aoTerminar.push(pronto);
     this.continua();
   }
 
@@ -98,6 +104,7 @@ export class IndiceUnidades {
   private usa(texto: string): void {
     if (texto === this.texto) return;
     this.texto = texto;
+    this.aoTerminar = [];
     this.indice = [];
     this.erro = null;
     this.restantes = fatiasDoCache(texto);
@@ -121,11 +128,12 @@ export class IndiceUnidades {
   }
 
   private continua(): void {
-    if (this.agendado || this.restantes === null) return;
+    if (this.agendado) return;
     this.agendado = true;
     this.agenda(() => {
       this.agendado = false;
       if (this.passo()) this.continua();
+      else for (const pronto of this.aoTerminar.splice(0)) pronto();
     });
   }
 }
