@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
@@ -14,13 +11,16 @@ import { TextoRico } from '../platform/texto-rico';
 import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos.logic';
 import { SK } from '../services/store-keys';
 
-/** Cards built with the screen; the rest follow once it has slid in, so a long list opens as fast as a short one. */
-export const PRIMEIROS_CARTOES = 12;
+/**
+ * Cards built with the screen, more than a phone shows at once; the rest follow once it has
+ * slid in, so a long list opens as fast as a short one.
+ */
+export const PRIMEIROS_CARTOES = 6;
 
 /** The processes another screen prepared under `processos`, one card each. */
 @Component({
   selector: 'page-page-listagem-processos',
-  imports: [IonContent, IonHeader, IonIcon, IonToolbar, BackButton, TextoPipe, TextoRico],
+  imports: [IonContent, IonHeader, IonToolbar, BackButton, TextoPipe, TextoRico],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listagem-processos.html',
   styleUrl: './listagem-processos.scss',
@@ -39,14 +39,18 @@ export class ListagemProcessosPage {
   readonly mostrados = signal(PRIMEIROS_CARTOES);
 
   constructor() {
-    addIcons({ menu });
     this.carregaProcessos();
     // Should the screen be shown without a transition, the rest still comes.
     const timer = setTimeout(() => this.mostraTodos(), 1500);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
+  /** Once the screen has slid in and that frame is drawn, so the rest never holds up its arrival. */
   @HostListener('ionViewDidEnter')
+  aoEntrar(): void {
+    requestAnimationFrame(() => setTimeout(() => this.mostraTodos(), 0));
+  }
+
   mostraTodos(): void {
     this.mostrados.set(Math.max(PRIMEIROS_CARTOES, this.processosEncontrados.length));
   }
