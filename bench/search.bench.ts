@@ -1,13 +1,14 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { indexaUnidades, unidadesCorrespondentes } from '../src/app/processes/filtro-processo.logic';
-import { launchBrowser, median, phonePage, startSim, type Bench, type BenchFigure } from './lib';
+import { launchBrowser, median, phonePage, ratio, startSim, type Bench, type BenchFigure } from './lib';
 
 const UNITS = 50_000;
 const TERM = 'prefeitura';
 /** The screen waits this long after "Pesquisar" before it starts working. */
 const SEARCH_DELAY_MS = 1000;
-const TIMED_SEARCHES = 3;
+/** Timed searches in each page: the long-lived one, and the one restarted before each search. */
+const TIMED_SEARCHES = 5;
 const UNITS_PATH = '/e-dornal/rest/cadastroUnidades/allByFilter';
 
 /** The unit cache exactly as the app's client stores it. */
@@ -39,9 +40,12 @@ function timeMatching(cache: string): { cold: number; warm: number; matched: num
   const warm: number[] = [];
   let matched = 0;
   for (let i = 0; i < 20; i++) {
+    // Two terms in turn: the last lookup is kept, and this times the matching itself.
+    const term = i % 2 === 0 ? TERM : TERM.slice(0, -1);
     const t0 = performance.now();
-    matched = unidadesCorrespondentes(cache, TERM).length;
+    const found = unidadesCorrespondentes(cache, term).length;
     warm.push(performance.now() - t0);
+    if (term === TERM) matched = found;
   }
   return { cold: median(cold), warm: median(warm), matched };
 }
@@ -100,6 +104,16 @@ async function timedSearch(page: Page, origin: string): Promise<SearchTimes> {
   return { sent: search.at - t0 - SEARCH_DELAY_MS, shown: t1 - t0 - SEARCH_DELAY_MS };
 }
 
+/** Opens the app and the advanced search, with the unit name typed. */
+async function openAdvancedSearch(page: Page, origin: string): Promise<void> {
+  if (!page.url().startsWith(origin)) await page.goto(origin + '/');
+  await page.locator('page-main').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.menu-content-open').waitFor({ state: 'attached' });
+  await page.getByText('Pesquisa avançada').click();
+  await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
+}
+
 /** Back to the search screen once the search's indicator has run out. */
 async function backToSearch(page: Page): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 20_000 });
@@ -124,47 +138,50 @@ const bench: Bench = {
       if (unitCount !== UNITS) throw new Error(`the simulator served ${unitCount} units, not ${UNITS}`);
       const node = timeMatching(cache);
 
-      const { context, page } = await phonePage(browser, 4);
-      await page.goto(sim.url + '/');
-      await page.locator('page-main').waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.locator('.menu-content-open').waitFor({ state: 'attached' });
-      await page.getByText('Pesquisa avançada').click();
-      await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
-
-      // Warm-up: fetches the register and leaves it in the persistent store.
-      await timedSearch(page, sim.url);
-      if ((await unitRequests(sim.url)) !== 1) throw new Error('the warm-up search did not fetch the unit register');
-      await backToSearch(page);
-
-      const runs: SearchTimes[] = [];
-      for (let i = 0; i < TIMED_SEARCHES; i++) {
-        runs.push(await timedSearch(page, sim.url));
-        if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
+      // Two phones: one keeps the app open (warm searches), the other restarts it before each
+      // search, when the register comes from the device's store and is parsed once more. Their
+      // searches alternate, so that a burst of load on the machine weighs on both alike.
+      const warm = await phonePage(browser, 4);
+      const cold = await phonePage(browser, 4);
+      for (const { page } of [warm, cold]) {
+        await openAdvancedSearch(page, sim.url);
+        // Warm-up: fetches the register and leaves it in the persistent store.
+        await timedSearch(page, sim.url);
+        if ((await unitRequests(sim.url)) !== 1) throw new Error('the warm-up search did not fetch the unit register');
         await backToSearch(page);
       }
 
-      // After a restart the register comes from the device's store and is parsed once more.
-      await page.reload();
-      await page.locator('page-main').waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.locator('.menu-content-open').waitFor({ state: 'attached' });
-      await page.getByText('Pesquisa avançada').click();
-      await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
-      await page.waitForTimeout(1000);
-      const restart = await timedSearch(page, sim.url);
-      if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after the restart fetched the unit register');
-      await context.close();
+      const runs: SearchTimes[] = [];
+      const restarts: SearchTimes[] = [];
+      for (let i = 0; i < TIMED_SEARCHES; i++) {
+        runs.push(await timedSearch(warm.page, sim.url));
+        if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
+        await backToSearch(warm.page);
 
-      const med = (k: keyof SearchTimes) => Math.round(median(runs.map((r) => r[k])));
+        await cold.page.reload();
+        await openAdvancedSearch(cold.page, sim.url);
+        await cold.page.waitForTimeout(1000);
+        restarts.push(await timedSearch(cold.page, sim.url));
+        if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after a restart fetched the unit register');
+        await backToSearch(cold.page);
+      }
+      await warm.context.close();
+      await cold.context.close();
+
+      const med = (list: SearchTimes[], k: keyof SearchTimes) => Math.round(median(list.map((r) => r[k])));
+      const spread = (list: SearchTimes[]) =>
+        `${Math.round(Math.min(...list.map((r) => r.shown)))}–${Math.round(Math.max(...list.map((r) => r.shown)))}`;
+      const n = TIMED_SEARCHES;
       return [
         { name: `units matching "${TERM}"`, value: node.matched, unit: 'units' },
         { name: `unit matching, cache parsed anew (Node)`, value: node.cold, unit: 'ms', budget: { max: 50 } },
         { name: `unit matching, parsed cache reused (Node)`, value: node.warm, unit: 'ms', budget: { max: 50 } },
-        { name: `tap to search sent − ${SEARCH_DELAY_MS} ms, 4x CPU (matching included)`, value: med('sent'), unit: 'ms', budget: { max: 50 } },
-        { name: `tap to list shown − ${SEARCH_DELAY_MS} ms, 4x CPU (median of ${TIMED_SEARCHES})`, value: med('shown'), unit: 'ms', budget: { max: 500 } },
-        { name: `after a restart: tap to search sent − ${SEARCH_DELAY_MS} ms (cache parsed)`, value: Math.round(restart.sent), unit: 'ms' },
-        { name: `after a restart: tap to list shown − ${SEARCH_DELAY_MS} ms`, value: Math.round(restart.shown), unit: 'ms', budget: { max: 500 } },
+        { name: `tap to search sent − ${SEARCH_DELAY_MS} ms, 4x CPU (matching included)`, value: med(runs, 'sent'), unit: 'ms', budget: { max: 50 } },
+        { name: `tap to list shown − ${SEARCH_DELAY_MS} ms, 4x CPU (median of ${n}; ${spread(runs)})`, value: med(runs, 'shown'), unit: 'ms', budget: { max: 500 } },
+        { name: `after a restart: tap to search sent − ${SEARCH_DELAY_MS} ms (cache parsed)`, value: med(restarts, 'sent'), unit: 'ms', budget: { max: 50 } },
+        { name: `after a restart: tap to list shown − ${SEARCH_DELAY_MS} ms (median of ${n}; ${spread(restarts)})`, value: med(restarts, 'shown'), unit: 'ms', budget: { max: 500 } },
+        // The first search after a restart should be no slower than a warm one.
+        { name: `  after a restart / warm`, value: ratio(med(restarts, 'shown'), med(runs, 'shown')), unit: '×', budget: { max: 1 } },
       ];
     } finally {
       await browser.close();
