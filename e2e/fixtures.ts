@@ -153,6 +153,14 @@ export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __mirvaneStack: () => string[] }).__mirvaneStack?.() ?? [])]);
 }
 
+/** Whether the side menu is open; it is built once the first screen is drawn, and closed until then. */
+export function menuOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const menu = document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> } | null;
+    return menu ? menu.isOpen() : false;
+  });
+}
+
 /** Lines the app wrote to its diagnostic log. */
 export function logLines(page: Page): Promise<string[]> {
   return page.evaluate(() =>

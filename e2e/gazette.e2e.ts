@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logLines, routeStack, type Sim } from './fixtures';
+import { test, expect, logLines, menuOpen, routeStack, type Sim } from './fixtures';
 import { GAZETTE_MAX_RESULTS, GAZETTE_TERM_NONE } from '../court-sim/src/data/fixtures';
 
 const SEARCH = '/do-web-rest/find_do';
@@ -10,11 +10,11 @@ const NO_TERM_TOAST =
 
 /** Picks a side-menu entry once the menu has finished sliding in (taps during its animation do not close it). */
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  const menuOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  const isOpen = () => menuOpen(page);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect.poll(menuOpen).toBe(true);
+  await expect.poll(isOpen).toBe(true);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(menuOpen).toBe(false);
+  await expect.poll(isOpen).toBe(false);
 }
 
 /** Records what the launcher hands to the browser instead of opening windows; `block` makes it refuse. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logLines } from './fixtures';
+import { test, expect, logLines, menuOpen } from './fixtures';
 import {
   LEGISLATION_DEFAULT_COUNT,
   LEGISLATION_TERM_NONE,
@@ -11,11 +11,11 @@ const SEARCH = '/do-web-rest/LegislacaoFinder';
 
 /** Picks a side-menu entry once the menu has finished sliding in (taps during its animation do not close it). */
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  const menuOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  const isOpen = () => menuOpen(page);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect.poll(menuOpen).toBe(true);
+  await expect.poll(isOpen).toBe(true);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(menuOpen).toBe(false);
+  await expect.poll(isOpen).toBe(false);
 }
 
 async function openLegislationFromMenu(page: Page) {

@@ -1,4 +1,4 @@
-import { test, expect, routeStack, logLines, topScreen } from './fixtures';
+import { test, expect, menuOpen, routeStack, logLines, topScreen } from './fixtures';
 import { UNIT_FEW, UNIT_TERM_MANY } from '../court-sim/src/data/fixtures';
 
 const forward = (page: import('@playwright/test').Page, route: string) =>
@@ -69,7 +69,7 @@ test('an entry tapped while the menu is still sliding in closes it all the same'
   // no wait for the slide to end: the tap lands mid-animation
   await app.locator('ion-menu').getByText('Contato', { exact: true }).dispatchEvent('click');
   await expect(app.locator('page-contato')).toBeVisible();
-  await expect.poll(() => app.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(app)).toBe(false);
 });
 
 test('a route reached twice shows the data its caller stored just before, and the older instance keeps its own', async ({

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test as base, logLines, routeStack, topScreen, type Sim } from '../fixtures';
+import { test as base, logLines, menuOpen, routeStack, topScreen, type Sim } from '../fixtures';
 import { readStore, writeStore, type StoreSnapshot } from './store';
 
 export interface ToastSeen {
@@ -111,7 +111,7 @@ export class Device {
     await this.page.getByRole('button', { name: 'Menu', exact: true }).click();
     // A tap while the menu still slides in is taken by the entry but the menu stays open.
     await expect
-      .poll(() => this.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()), {
+      .poll(() => menuOpen(this.page), {
         intervals: [50],
       })
       .toBe(true);
