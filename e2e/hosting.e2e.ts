@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { test, expect } from './fixtures';
 import { MENU_SCREENS, menuEntry, onTop } from './support/a11y-app';
+import { writeStore } from './support/store';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -115,4 +116,33 @@ test('served by the simulator, the hooks are there and the app refuses to be fra
   await expect.poll(() => app.url()).toMatch(/^chrome-error:/);
   expect(await app.locator('page-main').count()).toBe(0);
   expect(court.url()).toBe(`${sim.url}/embed/live_stream`);
+});
+
+test("a host policy without the start-up script's hash only takes away its head start", async ({ page, sim }) => {
+  // The court's config.json shows the PUSH tile: the app still reads it, and the device's store, itself.
+  await sim.config({ show: { push: true } });
+  const built = readFileSync(BUILT_INDEX, 'utf8');
+  await page.route(`${sim.url}/`, (route) =>
+    route.fulfill({
+      body: built,
+      contentType: 'text/html; charset=utf-8',
+      headers: { 'Content-Security-Policy': "script-src 'self'" },
+    }),
+  );
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  await page.goto(`${sim.url}/`);
+  await onTop(page, 'page-main');
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([
+    'script-src-elem inline',
+  ]);
+  await expect(page.locator('page-main').getByRole('button', { name: 'Push/Sms' })).toBeVisible();
+  await writeStore(page, { zev_processos_visualizacoes: '[]' });
+  await page.reload();
+  await onTop(page, 'page-main');
+  await menuEntry(page, 'Pesquisas recentes');
+  await onTop(page, 'page-page-listagem-processos');
 });
