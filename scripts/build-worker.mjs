@@ -1,6 +1,7 @@
 // Builds the service worker's own part (followed processes) next to the app, from the
 // same check module the app uses, so there is one copy of that logic.
 import { build } from 'esbuild';
+import { STANDALONE_SCRIPT } from './standalone-script.mjs';
 
 const out = process.argv[2] ?? 'dist/mirvane/browser';
 
@@ -8,11 +9,5 @@ await build({
   entryPoints: ['src/worker/acompanhamento-worker.ts'],
   outfile: `${out}/acompanhamento-worker.js`,
   tsconfig: 'src/worker/tsconfig.json',
-  bundle: true,
-  format: 'iife',
-  platform: 'browser',
-  target: 'es2022',
-  minify: true,
-  legalComments: 'none',
-  logLevel: 'warning',
+  ...STANDALONE_SCRIPT,
 });

@@ -3,6 +3,7 @@
 // the builder has no option for. Extra arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
+import { STANDALONE_SCRIPT } from './standalone-script.mjs';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,14 +39,8 @@ html = html.replace(sheet, `<meta name="mirvane-styles" content="${found[1]}">`)
 const early = await build({
   entryPoints: ['src/early-start.inline.ts'],
   tsconfig: 'tsconfig.app.json',
-  bundle: true,
+  ...STANDALONE_SCRIPT,
   write: false,
-  format: 'iife',
-  platform: 'browser',
-  target: 'es2022',
-  minify: true,
-  legalComments: 'none',
-  logLevel: 'warning',
 });
 const earlyCode = early.outputFiles[0].text.trim();
 if (/<\/script|<!--/i.test(earlyCode)) fail('the inline start-up script contains a closing tag');
