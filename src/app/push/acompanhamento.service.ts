@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { whenIdle } from '../platform/when-idle';
 import { Notificacoes } from '../platform/notificacoes';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
@@ -76,9 +77,7 @@ export class Acompanhamento {
     }
     this.notificacoes.aoTocar((endereco) => void this.abrir(endereco));
     this.notificacoes.aoVoltar(() => void this.verificar());
-    const depois = (fn: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
-    depois(() => {
+    whenIdle(() => {
       void this.verificar();
       void this.atualizarSincronizacao();
     });

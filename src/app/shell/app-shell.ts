@@ -28,6 +28,7 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NativeShell } from '../platform/native-shell';
+import { whenIdle } from '../platform/when-idle';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, type NavHost } from './navigator';
@@ -134,9 +135,7 @@ export class AppShell implements AfterViewInit {
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
     // Followed processes are checked once the first screen is up and the page is idle, never
     // before it, and their code stays out of the first download.
-    const depois = (fn: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
-    depois(() => void this.iniciaAcompanhamento());
+    whenIdle(() => void this.iniciaAcompanhamento());
   }
 
   private async iniciaAcompanhamento(): Promise<void> {
