@@ -2,7 +2,8 @@
 // grants a periodic background sync, the check a window hands over (so its main
 // thread stays free), and the tap on a notification. Built into
 // acompanhamento-worker.js and pulled in by app-worker.js.
-import { createStore, get, set } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
+import { openIdbStore } from '../app/services/idb-store';
 import { PK } from '../app/services/store-keys';
 import {
   TAG_SINCRONIZACAO,
@@ -24,8 +25,8 @@ interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
-/** Where the app's page keeps its persistent texts (see store-backends). */
-const loja = createStore('mirvane', 'persistent');
+/** Where the app's page keeps its persistent texts. */
+const loja = openIdbStore();
 const TEMPO_LIMITE_MS = 30_000;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
