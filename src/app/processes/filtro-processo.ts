@@ -87,19 +87,16 @@ export class FiltroProcessoPage {
 
   /**
    * A unit register read back from the device is parsed while the user types and during
-   * the second before the search, rather than when the search needs it.
+   * the second before the search, rather than when the search needs it; given the term,
+   * the units matching it are then looked up too.
    */
-  preparaUnidades(): void {
+  preparaUnidades(termo?: string): void {
     const cache = this.persistent.get(PK.unidades);
-    if (cache !== null) preparaUnidades(cache);
+    if (cache !== null) preparaUnidades(cache, termo);
   }
 
   buscaProcessos(): void {
-    if (this.ugFiltro !== '') {
-      // The units are looked up during the second before the search, not when it is sent.
-      const cache = this.persistent.get(PK.unidades);
-      if (cache !== null) preparaUnidades(cache, this.ugFiltro);
-    }
+    if (this.ugFiltro !== '') this.preparaUnidades(this.ugFiltro);
     // The list's code loads during the second before the search, not after the answer.
     void this.navigator.prepara('ListagemProcessosPage');
     const loader = this.loading.show('Pesquisando...', 5000);

@@ -128,7 +128,7 @@ export class IndiceUnidades {
   }
 
   private continua(): void {
-    if (this.agendado) return;
+    if (this.agendado || (this.restantes === null && this.aoTerminar.length === 0)) return;
     this.agendado = true;
     this.agenda(() => {
       this.agendado = false;
