@@ -153,12 +153,21 @@ export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __mirvaneStack: () => string[] }).__mirvaneStack?.() ?? [])]);
 }
 
-/** Whether the side menu is open; it is built once the first screen is drawn, and closed until then. */
-export function menuOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const menu = document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> } | null;
-    return menu ? menu.isOpen() : false;
-  });
+/**
+ * Whether the side menu is open; it is built once the first screen is drawn, and closed until
+ * then. A tap may reload the page (a new version of the app): the old page's menu then reads
+ * as not known yet (null).
+ */
+export function menuOpen(page: Page): Promise<boolean | null> {
+  return page
+    .evaluate(() => {
+      const menu = document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> } | null;
+      return menu ? menu.isOpen() : false;
+    })
+    .catch((err: unknown) => {
+      if (String(err).includes('Execution context was destroyed')) return null;
+      throw err;
+    });
 }
 
 /** Lines the app wrote to its diagnostic log. */

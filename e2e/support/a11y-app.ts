@@ -1,22 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { topScreen } from '../fixtures';
+import { menuOpen, topScreen } from '../fixtures';
 import { writeStore } from './store';
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
-// A tap may reload the page (a new version of the app): the old page's menu then reads as not known yet.
-const menuIsOpen = (page: Page) =>
-  menu(page)
-    .evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())
-    .catch((err: unknown) => {
-      if (String(err).includes('Execution context was destroyed')) return null;
-      throw err;
-    });
 
 /** Opens the side menu from the root's button and waits until it has finished sliding in. */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await expect.poll(() => menuOpen(page)).toBe(true);
   await expect
     .poll(() => menu(page).evaluate((m) => (m as HTMLElement & { isAnimating?: boolean }).isAnimating ?? false))
     .toBe(false);
@@ -37,7 +29,7 @@ export const MENU_SCREENS: readonly [string, string][] = [
 export async function menuEntry(page: Page, label: string): Promise<void> {
   await openMenu(page);
   await menu(page).getByText(label, { exact: true }).click();
-  await expect.poll(() => menuIsOpen(page)).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
 }
 
 /** Forward navigation for screens the user cannot reach (laid out but not displayed entries). */
