@@ -1,7 +1,7 @@
 // The production build as a host serves it: its own policy is strict, the
 // browser tests' window hooks are absent, and the app cannot be framed.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { test, expect } from './fixtures';
 import { MENU_SCREENS, menuEntry, onTop } from './support/a11y-app';
@@ -54,6 +54,19 @@ test('the built index.html paints from itself, and the worker knows it as built'
   const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
   expect(ngsw.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
   expect(Object.keys(ngsw.hashTable)).toContain(`/${sheet![1]}`);
+});
+
+test("the app's scripts ask to be compiled whole as they arrive, and the worker knows each as built", () => {
+  const dir = dirname(BUILT_INDEX);
+  const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
+  const scripts = readdirSync(dir).filter((f) => /^(main|chunk)-.+\.js$/.test(f));
+  expect(scripts.filter((f) => f.startsWith('main-'))).toHaveLength(1);
+  for (const name of scripts) {
+    const code = readFileSync(join(dir, name));
+    expect(code.toString('utf8').split('\n', 1)[0], name).toBe('//# allFunctionsCalledOnLoad');
+    // A file that does not match its manifest entry would leave the app without offline start.
+    expect(ngsw.hashTable[`/${name}`], name).toBe(createHash('sha1').update(code).digest('hex'));
+  }
 });
 
 test('served as built, the app runs its screens without the test hooks and within its own policy', async ({ page, sim }) => {

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { STANDALONE_SCRIPT } from './standalone-script.mjs';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
@@ -53,13 +53,36 @@ const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*sc
 if (!policy.test(html)) fail("the Content-Security-Policy of index.html has no script-src 'self'");
 html = html.replace(policy, (_m, open, close) => `${open} ${earlyHash}${close}`);
 writeFileSync(indexPath, html);
+const changed = new Map([['/index.html', html]]);
+
+// Each script asks the engine to compile all its functions as the file streams in, on a
+// background thread: most of them run at start-up or on the way to a first answer, and would
+// otherwise be compiled one by one on the main thread when first called.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+for (const name of readdirSync(dir).filter((f) => /^(main|chunk)-[\w-]+\.js$/.test(f))) {
+  const path = join(dir, name);
+  const code = readFileSync(path, 'utf8');
+  if (code.startsWith(COMPILE_ALL)) continue;
+  writeFileSync(path, COMPILE_ALL + code);
+  changed.set('/' + name, COMPILE_ALL + code);
+  // The source map follows the code one line down.
+  if (existsSync(path + '.map')) {
+    const map = JSON.parse(readFileSync(path + '.map', 'utf8'));
+    map.mappings = ';' + map.mappings;
+    writeFileSync(path + '.map', JSON.stringify(map));
+  }
+}
+if (!changed.has('/' + /src="(main-[^"]+\.js)"/.exec(html)?.[1])) fail('the entry script was not found');
 
 // The service worker checks every file it caches against its manifest.
 const ngswPath = join(dir, 'ngsw.json');
 if (existsSync(ngswPath)) {
   const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
   if (!ngsw.hashTable || !('/index.html' in ngsw.hashTable)) fail('ngsw.json lists no /index.html');
-  ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  for (const [url, text] of changed) {
+    if (!(url in ngsw.hashTable)) fail(`ngsw.json lists no ${url}`);
+    ngsw.hashTable[url] = createHash('sha1').update(text).digest('hex');
+  }
   writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
 }
 
