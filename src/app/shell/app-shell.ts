@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 // The shell's toolkit parts are used as plain custom elements: their Angular
 // wrappers cost start-up time and pull the rest of the toolkit into the first download.
-import { menuController } from '@ionic/core/components';
+import { getMode, mdTransitionAnimation, menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -114,11 +114,18 @@ export class AppShell implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const el = this.navRef().nativeElement;
+    // The Material transition is in the first download already; handed over, the nav need not
+    // fetch it again before the first screen slides in.
+    const animationBuilder = getMode() === 'md' ? mdTransitionAnimation : undefined;
     const host: NavHost = {
       // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
       push: (component, build, animated) =>
-        el.push(component, { build } satisfies ScreenProps, animated ? { duration: 200 } : { animated: false }),
-      pop: (animated) => el.pop(animated ? { duration: 160 } : { animated: false }),
+        el.push(
+          component,
+          { build } satisfies ScreenProps,
+          animated ? { duration: 200, animationBuilder } : { animated: false },
+        ),
+      pop: (animated) => el.pop(animated ? { duration: 160, animationBuilder } : { animated: false }),
     };
     // The first screens are built in a task of their own, after the shell has been drawn.
     setTimeout(() => this.navigator.attach(host), 0);
