@@ -34,15 +34,32 @@ async function coldStart(
 ): Promise<{ start: number; fcp: number; scripts: number }> {
   const { context, page } = await phonePage(browser, 4);
   try {
+    // The page notes the frame itself, and Node reads it over the protocol: the test runner's
+    // own page script (some 24 ms to compile at 4x CPU) would otherwise land inside the start-up.
+    // Given as text: the bundler would wrap named functions in a helper the page lacks.
+    await page.addInitScript(`(() => {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      const frame = () => {
+        if (document.querySelector(${JSON.stringify(selector)})) window.__shownAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    const painted = await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
-    const start = (await painted.jsonValue()) as number;
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    );
+    const read = async (expression: string): Promise<number> => {
+      for (const until = Date.now() + 60_000; ; await new Promise((r) => setTimeout(r, 50))) {
+        const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+          result: { value?: number };
+        };
+        if (result.value !== undefined) return result.value;
+        if (Date.now() > until) throw new Error(`${url}: ${expression} still unset after 60 s`);
+      }
+    };
+    const start = await read('window.__shownAt');
+    const fcp = await read('window.__fcp');
     const scripts = await page.evaluate(
       (t) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= t).length,
       start,
