@@ -1,6 +1,7 @@
 // What start-up waits on and needs no app code: the configuration, the global stylesheet and
 // the device's store. index.html runs this inline (scripts/build.mjs puts it there), so these
 // are on their way before the app's code has arrived and while it is evaluated.
+import type { UseStore } from 'idb-keyval';
 import { openIdbStore, readAllTexts } from './app/services/idb-store';
 
 // A user would close an app still on its start-up paint long before the network time-out.
@@ -15,7 +16,9 @@ export interface EarlyStart {
   config: Promise<Outcome<string>>;
   /** The name of a stylesheet that failed to load, or null. */
   stylesheet: Promise<string | null>;
-  /** The browser store's entries; null in a native shell, whose store is not IndexedDB. */
+  /** The browser store, opened once for the page; null in a native shell, whose store is not IndexedDB. */
+  store: UseStore | null;
+  /** Its entries. */
   entries: Promise<Outcome<Record<string, string>>> | null;
 }
 
@@ -64,11 +67,13 @@ const inNativeShell = (): boolean =>
   (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 function startEarly(): EarlyStart {
+  // Opening the database is slow on a first visit.
+  const store = inNativeShell() || typeof indexedDB === 'undefined' ? null : openIdbStore();
   return {
     config: settle(fetchConfig()),
     stylesheet: loadStylesheet(),
-    // Opening the database is slow on a first visit.
-    entries: inNativeShell() || typeof indexedDB === 'undefined' ? null : settle(readAllTexts(openIdbStore())),
+    store,
+    entries: store && settle(readAllTexts(store)),
   };
 }
 

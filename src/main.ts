@@ -33,7 +33,8 @@ async function loadStyles(early: EarlyStart, log: DiagnosticLog): Promise<void> 
 }
 
 async function hydrate(early: EarlyStart, store: PersistentStore, log: DiagnosticLog): Promise<void> {
-  const backend = await defaultBackend().catch((err: unknown) => {
+  // One connection to the browser's database: the one the early read opened.
+  const backend = await defaultBackend(early.store ?? undefined).catch((err: unknown) => {
     log.error('Persistent storage unavailable; keeping data in memory only', err);
     return null;
   });

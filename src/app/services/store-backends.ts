@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 // Static: every start in a browser needs it, and a chunk of its own would be one more round trip.
-import { del, get, set } from 'idb-keyval';
+import { del, get, set, type UseStore } from 'idb-keyval';
 import { openIdbStore, readAllTexts } from './idb-store';
 import type { StoreBackend } from './persistent-store';
 
-/** IndexedDB in a browser: no 5 MB cap as in localStorage. */
-export async function indexedDbBackend(): Promise<StoreBackend | null> {
+/** IndexedDB in a browser: no 5 MB cap as in localStorage. `opened` is the database already opened for the page. */
+export async function indexedDbBackend(opened?: UseStore): Promise<StoreBackend | null> {
   if (typeof indexedDB === 'undefined') return null;
-  const store = openIdbStore();
+  const store = opened ?? openIdbStore();
   return {
     name: 'indexeddb',
     loadAll: () => readAllTexts(store),
@@ -41,6 +41,6 @@ export async function preferencesBackend(): Promise<StoreBackend> {
   };
 }
 
-export async function defaultBackend(): Promise<StoreBackend | null> {
-  return Capacitor.isNativePlatform() ? preferencesBackend() : indexedDbBackend();
+export async function defaultBackend(opened?: UseStore): Promise<StoreBackend | null> {
+  return Capacitor.isNativePlatform() ? preferencesBackend() : indexedDbBackend(opened);
 }
