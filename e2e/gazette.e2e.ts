@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logLines, menuOpen, routeStack, type Sim } from './fixtures';
+import { test, expect, logLines, routeStack, type Sim } from './fixtures';
+import { menuEntry } from './support/a11y-app';
 import { GAZETTE_MAX_RESULTS, GAZETTE_TERM_NONE } from '../court-sim/src/data/fixtures';
 
 const SEARCH = '/do-web-rest/find_do';
@@ -7,15 +8,6 @@ const SEARCH = '/do-web-rest/find_do';
 const THURSDAY = '2024-03-07T10:00:00-03:00';
 const NO_TERM_TOAST =
   'Não foi encontrada nenhuma ocorrência de DO com o termo: . Tente utilizar parte do termo pesquisado para facilitar a busca.';
-
-/** Picks a side-menu entry once the menu has finished sliding in (taps during its animation do not close it). */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  const isOpen = () => menuOpen(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect.poll(isOpen).toBe(true);
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(isOpen).toBe(false);
-}
 
 /** Records what the launcher hands to the browser instead of opening windows; `block` makes it refuse. */
 async function recordOpenedWindows(page: Page, block = false): Promise<void> {
@@ -40,7 +32,7 @@ async function openAt(page: Page, sim: Sim, time: string): Promise<void> {
 }
 
 async function openGazetteFromMenu(page: Page) {
-  await fromMenu(page, 'Pesquisa GAVREL');
+  await menuEntry(page, 'Pesquisa GAVREL');
   const screen = page.locator('app-gavrel-consulta');
   await expect(screen.getByText('Diário Oficial', { exact: true })).toBeVisible();
   return screen;
@@ -201,7 +193,7 @@ test.describe('gazette search', () => {
     for (const f of faults) {
       test(f.name, async ({ app, sim }) => {
         await f.apply(sim);
-        await fromMenu(app, 'Pesquisa GAVREL');
+        await menuEntry(app, 'Pesquisa GAVREL');
         await app.locator('app-gavrel-consulta').getByRole('button', { name: 'Pesquisar' }).click();
         await expect.poll(async () => (await logLines(app)).some((l) => f.log.test(l))).toBe(true);
         await expect(app.locator('ion-loading')).toBeVisible();
@@ -213,7 +205,7 @@ test.describe('gazette search', () => {
 
   test('an answer that arrives after the user left touches nothing', async ({ app, sim }) => {
     await sim.fault({ path: SEARCH, kind: 'latency', ms: 3000 });
-    await fromMenu(app, 'Pesquisa GAVREL');
+    await menuEntry(app, 'Pesquisa GAVREL');
     const screen = app.locator('app-gavrel-consulta');
     await screen.getByPlaceholder('pesquisa...').fill(GAZETTE_TERM_NONE);
     await screen.getByRole('button', { name: 'Pesquisar' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logLines, menuOpen } from './fixtures';
+import { test, expect, logLines } from './fixtures';
+import { menuEntry } from './support/a11y-app';
 import {
   LEGISLATION_DEFAULT_COUNT,
   LEGISLATION_TERM_NONE,
@@ -9,17 +10,8 @@ import {
 
 const SEARCH = '/do-web-rest/LegislacaoFinder';
 
-/** Picks a side-menu entry once the menu has finished sliding in (taps during its animation do not close it). */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  const isOpen = () => menuOpen(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect.poll(isOpen).toBe(true);
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect.poll(isOpen).toBe(false);
-}
-
 async function openLegislationFromMenu(page: Page) {
-  await fromMenu(page, 'Legislação interna');
+  await menuEntry(page, 'Legislação interna');
   const screen = page.locator('app-legislacao-interna');
   await expect(screen.getByText('Legislação Interna', { exact: true })).toBeVisible();
   return screen;
