@@ -61,10 +61,9 @@ const changed = new Map([['/index.html', html]]);
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 for (const name of readdirSync(dir).filter((f) => /^(main|chunk)-[\w-]+\.js$/.test(f))) {
   const path = join(dir, name);
-  const code = readFileSync(path, 'utf8');
-  if (code.startsWith(COMPILE_ALL)) continue;
-  writeFileSync(path, COMPILE_ALL + code);
-  changed.set('/' + name, COMPILE_ALL + code);
+  const code = COMPILE_ALL + readFileSync(path, 'utf8');
+  writeFileSync(path, code);
+  changed.set('/' + name, code);
   // The source map follows the code one line down.
   if (existsSync(path + '.map')) {
     const map = JSON.parse(readFileSync(path + '.map', 'utf8'));
