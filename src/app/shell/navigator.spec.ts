@@ -188,6 +188,26 @@ describe('Navigator', () => {
     expect(errors).toEqual([]);
   });
 
+  it("asks for a screen's code once it has come, and again after a failed load", async () => {
+    let calls = 0;
+    let fail = true;
+    loads['ListagemProcessosPage'] = () => {
+      calls++;
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve(screen('ListagemProcessosPage'));
+    };
+    const { nav, host } = setup();
+    await nav.forward('');
+    await nav.prepara('ListagemProcessosPage');
+    fail = false;
+    await nav.prepara('ListagemProcessosPage');
+    await nav.forward('ListagemProcessosPage');
+    await nav.back();
+    await nav.forward('ListagemProcessosPage');
+    expect(calls).toBe(2);
+    expect(host.routes).toEqual(['MainPage', 'ListagemProcessosPage']);
+    expect(host.pages).toHaveLength(2);
+  });
+
   it('builds a new instance for a route already deeper in the stack', async () => {
     const { nav, host } = setup();
     await nav.forward('');

@@ -166,6 +166,11 @@ export class Navigator {
   private reloading = false;
   private idle: (() => void)[] = [];
   private saveQueued = false;
+  /**
+   * Screens' code once it has come: importing loaded code again still waits for a task of
+   * the page's loading queue, which can come several frames later.
+   */
+  private readonly loaded = new Map<RoutePath, Type<unknown>>();
 
   private readonly stackSig = signal<readonly string[]>([]);
   /**
@@ -265,7 +270,7 @@ export class Navigator {
   async prepara(path: RouteAddress): Promise<void> {
     const route = normalizeRoute(String(path ?? ''));
     if (!this.isRoute(route)) return;
-    await (this.routes[route] as RouteEntry).load().catch(() => undefined);
+    await this.load(route).catch(() => undefined);
   }
 
   /** Resolves false when there was no screen below. */
@@ -304,6 +309,14 @@ export class Navigator {
     return { key, route, query, view, animate, shown: new Deferred() };
   }
 
+  private async load(route: RoutePath): Promise<Type<unknown>> {
+    const known = this.loaded.get(route);
+    if (known) return known;
+    const component = await (this.routes[route] as RouteEntry).load();
+    this.loaded.set(route, component);
+    return component;
+  }
+
   private setEntries(entries: Entry[]): void {
     for (const e of this.entries) if (!entries.includes(e) && !this.shown.includes(e)) e.shown.done(false);
     this.entries = entries;
@@ -340,7 +353,7 @@ export class Navigator {
       const next = this.entries[p];
       let component: Type<unknown>;
       try {
-        component = await (this.routes[next.route] as RouteEntry).load();
+        component = await this.load(next.route);
       } catch (err) {
         this.log.error(`Navigation failed: could not load "${next.route}"`, err);
         if (await this.history?.newVersion()) {
