@@ -4,7 +4,6 @@ import { writeStore } from './store';
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
-
 /** Opens the side menu from the root's button and waits until it has finished sliding in. */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
