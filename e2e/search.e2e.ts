@@ -260,6 +260,32 @@ test.describe('advanced search by filters', () => {
     expect(await sim.requests(ADVANCED)).toHaveLength(3);
   });
 
+  test('the list built ahead while the search screen is open shows, stores and sends nothing', async ({ app: page, sim }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __ahead: { inert: boolean; hidden: boolean }[] };
+      w.__ahead = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.querySelector('page-page-listagem-processos')) {
+              w.__ahead.push({ inert: n.inert, hidden: getComputedStyle(n).visibility === 'hidden' });
+            }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openFiltro(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __ahead: unknown[] }).__ahead)).toEqual([{ inert: true, hidden: true }]);
+    await expect(page.locator('page-page-listagem-processos')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
+    expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('processos')))).toEqual([]);
+    expect(await sim.requests(ADVANCED)).toHaveLength(0);
+
+    // The search that follows lists the court's answer, not the sample.
+    await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
+    await pesquisar(page).click();
+    await expectList(page, UNIT_FEW.processes);
+    await expect(page.locator('page-page-listagem-processos')).toHaveCount(1);
+  });
+
   test('year, type, party and the fixed rapporteur resolve into the body the court expects', async ({ app: page, sim }) => {
     await openFiltro(page);
     await choose(page, 'Ano', '2019');

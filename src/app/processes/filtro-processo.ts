@@ -32,6 +32,19 @@ import { PK, SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
 import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
+/** A made-up answer of the court's form, for the list built out of sight. */
+const AMOSTRA_DA_LISTA = {
+  [SK.processos]: JSON.stringify(
+    Array.from({ length: 8 }, (_, i) => ({
+      nu_processo: 1234560 + i,
+      unidade:
+        i % 2 === 0 ? 'PREFEITURA MUNICIPAL DE EXEMPLO ' + i : 'CÂMARA MUNICIPAL DE <b>EXEMPLO</b> &amp; REGIÃO ' + i,
+      de_assunto: 'PRESTAÇÃO DE CONTAS ANUAL DO EXERCÍCIO DE ' + (1990 + i),
+    })),
+  ),
+  [SK.descricao]: null,
+};
+
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
   selector: 'page-filtro-processo',
@@ -78,6 +91,15 @@ export class FiltroProcessoPage {
       document.removeEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
     });
     void this.carregaRelatores();
+    // After a start, the first list comes later than any other: one built out of sight
+    // while the user types takes most of that away.
+    this.life.after(400, () => {
+      const ensaia = () => {
+        if (!this.life.destroyed) void this.navigator.rehearse('ListagemProcessosPage', AMOSTRA_DA_LISTA);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(ensaia, { timeout: 1000 });
+      else ensaia();
+    });
   }
 
   private async carregaRelatores(): Promise<void> {

@@ -126,6 +126,9 @@ export class AppShell implements AfterViewInit {
           animated ? { duration: 200, animationBuilder } : { animated: false },
         ),
       pop: (animated) => el.pop(animated ? { duration: 160, animationBuilder } : { animated: false }),
+      rehearse: (component, build) => {
+        if (el.parentElement) this.telas.rehearse(el.parentElement, component, build);
+      },
     };
     // The first screens are built in a task of their own, after the shell has been drawn.
     setTimeout(() => this.navigator.attach(host), 0);

@@ -125,7 +125,7 @@ function table(): RouteTable {
   };
 }
 
-function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean } = {}) {
+function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean; host?: FakeNav } = {}) {
   const errors: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -141,7 +141,7 @@ function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean }
   });
   if (!opts.keepStore) session = TestBed.inject(SessionStore);
   const nav = TestBed.inject(Navigator);
-  const host = new FakeNav();
+  const host = opts.host ?? new FakeNav();
   host.nav = nav;
   nav.attach(host);
   return { nav, host, errors };
@@ -186,6 +186,37 @@ describe('Navigator', () => {
     expect(nav.stack()).toEqual(['MainPage']);
     expect(host.routes).toEqual(['MainPage']);
     expect(errors).toEqual([]);
+  });
+
+  it('builds a screen ahead once per run from the values given, showing and storing nothing', async () => {
+    class AheadNav extends FakeNav {
+      ahead: Built[] = [];
+      rehearse(component: Type<unknown>, build: <T>(make: () => T) => T) {
+        if (this.routes.length > 1) throw new Error('no room');
+        this.ahead.push(build(() => new component() as Built));
+      }
+    }
+    const host = new AheadNav();
+    const { nav, errors } = setup(null, { host });
+    await nav.forward('');
+    session.set('numeroProcesso', '111');
+    await nav.rehearse('ListagemProcessosPage', { numeroProcesso: '999' });
+    await nav.rehearse('ListagemProcessosPage', { numeroProcesso: '999' });
+    expect(host.ahead).toEqual([{ route: 'ListagemProcessosPage', numero: '999' }]);
+    expect(session.get('numeroProcesso')).toBe('111');
+    expect(nav.stack()).toEqual(['MainPage']);
+    expect(host.routes).toEqual(['MainPage']);
+
+    // Not once the real showing is on its way; a failed build is only logged.
+    await nav.prepara('DetalharProcessoPage');
+    await nav.rehearse('DetalharProcessoPage', {});
+    await nav.rehearse('PaginaQueNaoExiste' as RouteAddress, {});
+    expect(host.ahead).toHaveLength(1);
+    await nav.forward('ContatoPage');
+    await nav.rehearse('FiltroProcessoPage', {});
+    expect(host.ahead).toHaveLength(1);
+    expect(errors).toEqual(['Navigation: could not build "FiltroProcessoPage" ahead Error: no room']);
+    expect(nav.stack()).toEqual(['MainPage', 'ContatoPage']);
   });
 
   it("asks for a screen's code once it has come, and again after a failed load", async () => {

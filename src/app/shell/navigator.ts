@@ -74,6 +74,8 @@ export interface NavHost {
   /** `build` must wrap the building of the screen's component (construction and first update). */
   push(component: Type<unknown>, build: <T>(make: () => T) => T, animated: boolean): Promise<unknown>;
   pop(animated: boolean): Promise<unknown>;
+  /** Builds the screen out of sight and removes it once the browser has rendered it. */
+  rehearse?(component: Type<unknown>, build: <T>(make: () => T) => T): void;
 }
 
 /** "/X" and "X" name the same route; the empty path is the home screen. */
@@ -171,6 +173,8 @@ export class Navigator {
    * the page's loading queue, which can come several frames later.
    */
   private readonly loaded = new Map<RoutePath, Type<unknown>>();
+  /** Screens built once out of sight in this run of the app. */
+  private readonly rehearsed = new Set<RoutePath>();
 
   private readonly stackSig = signal<readonly string[]>([]);
   /**
@@ -270,7 +274,30 @@ export class Navigator {
   async prepara(path: RouteAddress): Promise<void> {
     const route = normalizeRoute(String(path ?? ''));
     if (!this.isRoute(route)) return;
+    // The real showing is on its way: building the screen ahead now would only compete with it.
+    this.rehearsed.add(route);
     await this.load(route).catch(() => undefined);
+  }
+
+  /**
+   * Builds a screen once out of sight, reading these values instead of the store, and
+   * removes it: after a start, the first real showing of a kind of screen comes late, as the
+   * toolkit and the browser meet it for the first time. Nothing is shown; once per run, and
+   * not once the screen has been asked for.
+   */
+  async rehearse(path: RouteAddress, values: Readonly<Record<string, string | null>>): Promise<void> {
+    const route = normalizeRoute(String(path ?? ''));
+    if (!this.isRoute(route) || this.rehearsed.has(route)) return;
+    this.rehearsed.add(route);
+    const component = await this.load(route).catch(() => null);
+    const host = this.host;
+    if (!component || !host?.rehearse || this.moving) return;
+    const view: SessionView = { values: new Map(Object.entries(values)), complete: true };
+    try {
+      host.rehearse(component, (make) => this.session.build(view, make).result);
+    } catch (err) {
+      this.log.error(`Navigation: could not build "${route}" ahead`, err);
+    }
   }
 
   /** Resolves false when there was no screen below. */

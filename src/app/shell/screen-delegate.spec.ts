@@ -12,6 +12,13 @@ class TelaTeste implements OnDestroy {
   }
 }
 
+@Component({ selector: 'tela-quebrada', template: '' })
+class TelaQuebrada {
+  constructor() {
+    throw new Error('no data');
+  }
+}
+
 describe('ScreenDelegate', () => {
   it('builds a screen rendered before it is handed back, and destroys it on removal', async () => {
     const delegate = new ScreenDelegate(
@@ -34,5 +41,32 @@ describe('ScreenDelegate', () => {
     await delegate.removeViewFromDom(container, host);
     await delegate.removeViewFromDom(container, document.createElement('div'));
     expect(destroyed).toEqual(['pronta']);
+  });
+
+  it('builds a screen ahead out of sight and takes it away once it has been rendered', async () => {
+    destroyed.length = 0;
+    const delegate = new ScreenDelegate(
+      TestBed.inject(EnvironmentInjector),
+      TestBed.inject(Injector),
+      TestBed.inject(ApplicationRef),
+    );
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const build = <T>(make: () => T) => make();
+
+    delegate.rehearse(container, TelaTeste, build);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.inert).toBe(true);
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+    expect(box.querySelector('tela-teste')?.textContent).toBe('pronta');
+
+    await vi.waitFor(() => expect(container.childElementCount).toBe(0), { timeout: 2000 });
+    expect(destroyed).toEqual(['pronta']);
+
+    // A screen that cannot be built leaves nothing behind.
+    expect(() => delegate.rehearse(container, TelaQuebrada, build)).toThrow('no data');
+    expect(container.childElementCount).toBe(0);
+    container.remove();
   });
 });

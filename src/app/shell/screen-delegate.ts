@@ -53,6 +53,43 @@ export class ScreenDelegate implements FrameworkDelegate {
     return Promise.resolve(host);
   }
 
+  /**
+   * Builds a screen out of sight in `container` and removes it a few frames later: long
+   * enough for the toolkit's elements in it to render and for the browser to style and lay
+   * it out, as on a first real showing. Nothing of it is drawn, reachable or read aloud.
+   */
+  rehearse(container: HTMLElement, component: Type<unknown>, build: <T>(make: () => T) => T): void {
+    const box = document.createElement('div');
+    box.style.cssText = 'position:absolute;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+    box.inert = true;
+    box.setAttribute('aria-hidden', 'true');
+    container.appendChild(box);
+    let ref: ComponentRef<unknown> | null = null;
+    const remove = () => {
+      ref?.destroy();
+      box.remove();
+    };
+    try {
+      ref = build(() => {
+        const r = createComponent(component, {
+          environmentInjector: this.environmentInjector,
+          elementInjector: this.elementInjector,
+        });
+        const el = r.location.nativeElement as HTMLElement;
+        el.classList.add('ion-page');
+        box.appendChild(el);
+        r.changeDetectorRef.detectChanges();
+        return r;
+      });
+    } catch (err) {
+      remove();
+      throw err;
+    }
+    // The toolkit's elements render in a frame of their own, after the one that styles them.
+    const frames = (n: number) => (n === 0 ? setTimeout(remove, 0) : requestAnimationFrame(() => frames(n - 1)));
+    frames(3);
+  }
+
   removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
     const ref = this.refs.get(host);
     if (ref) {
