@@ -35,19 +35,7 @@ export class ScreenDelegate implements FrameworkDelegate {
   ): Promise<HTMLElement> {
     const build = props?.build ?? (<T>(make: () => T) => make());
     // The screen reads its inputs while it is constructed and first updated.
-    const ref = build(() => {
-      const r = createComponent(component, {
-        environmentInjector: this.environmentInjector,
-        elementInjector: this.elementInjector,
-      });
-      const el = r.location.nativeElement as HTMLElement;
-      for (const c of cssClasses ?? []) el.classList.add(c);
-      container.appendChild(el);
-      this.appRef.attachView(r.hostView);
-      // Zoneless: nothing else would run the first update pass before the nav animates the screen in.
-      r.changeDetectorRef.detectChanges();
-      return r;
-    });
+    const ref = build(() => this.create(component, container, cssClasses ?? [], true));
     const host = ref.location.nativeElement as HTMLElement;
     this.refs.set(host, ref);
     return Promise.resolve(host);
@@ -70,17 +58,7 @@ export class ScreenDelegate implements FrameworkDelegate {
       box.remove();
     };
     try {
-      ref = build(() => {
-        const r = createComponent(component, {
-          environmentInjector: this.environmentInjector,
-          elementInjector: this.elementInjector,
-        });
-        const el = r.location.nativeElement as HTMLElement;
-        el.classList.add('ion-page');
-        box.appendChild(el);
-        r.changeDetectorRef.detectChanges();
-        return r;
-      });
+      ref = build(() => this.create(component, box, ['ion-page'], false));
     } catch (err) {
       remove();
       throw err;
@@ -88,6 +66,27 @@ export class ScreenDelegate implements FrameworkDelegate {
     // The toolkit's elements render in a frame of their own, after the one that styles them.
     const frames = (n: number) => (n === 0 ? setTimeout(remove, 0) : requestAnimationFrame(() => frames(n - 1)));
     frames(3);
+  }
+
+  /** Creates the screen in `parent` and runs its first update pass. */
+  private create(
+    component: Type<unknown>,
+    parent: HTMLElement,
+    classes: string[],
+    live: boolean,
+  ): ComponentRef<unknown> {
+    const r = createComponent(component, {
+      environmentInjector: this.environmentInjector,
+      elementInjector: this.elementInjector,
+    });
+    const el = r.location.nativeElement as HTMLElement;
+    for (const c of classes) el.classList.add(c);
+    parent.appendChild(el);
+    // A screen built ahead is never updated again, so it stays out of the app's update passes.
+    if (live) this.appRef.attachView(r.hostView);
+    // Zoneless: nothing else would run the first update pass before the nav animates the screen in.
+    r.changeDetectorRef.detectChanges();
+    return r;
   }
 
   removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
