@@ -7,7 +7,7 @@ const UNITS = 50_000;
 const TERM = 'prefeitura';
 /** The screen waits this long after "Pesquisar" before it starts working. */
 const SEARCH_DELAY_MS = 1000;
-/** Timed searches in each page: the long-lived one, and the one restarted before each search. */
+/** Timed searches of each kind in each half of the run: warm ones, and ones after a restart. */
 const TIMED_SEARCHES = 5;
 const UNITS_PATH = '/e-dornal/rest/cadastroUnidades/allByFilter';
 
@@ -141,9 +141,11 @@ const bench: Bench = {
       // Two phones: one keeps the app open (warm searches), the other restarts it before each
       // search, when the register comes from the device's store and is parsed once more. Their
       // searches alternate, so that a burst of load on the machine weighs on both alike.
-      const warm = await phonePage(browser, 4);
-      const cold = await phonePage(browser, 4);
-      for (const { page } of [warm, cold]) {
+      // Halfway, they swap parts: two identically used phones in one browser differ by up to a
+      // tenth in speed, more than the gap measured here, and the swap takes that out.
+      const first = await phonePage(browser, 4);
+      const second = await phonePage(browser, 4);
+      for (const { page } of [first, second]) {
         await openAdvancedSearch(page, sim.url);
         // Warm-up: fetches the register and leaves it in the persistent store.
         await timedSearch(page, sim.url);
@@ -153,25 +155,31 @@ const bench: Bench = {
 
       const runs: SearchTimes[] = [];
       const restarts: SearchTimes[] = [];
-      for (let i = 0; i < TIMED_SEARCHES; i++) {
-        runs.push(await timedSearch(warm.page, sim.url));
-        if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
-        await backToSearch(warm.page);
+      // Either phone starts its warm half having searched once since it was opened.
+      for (const [warm, cold] of [
+        [first, second],
+        [second, first],
+      ]) {
+        for (let i = 0; i < TIMED_SEARCHES; i++) {
+          runs.push(await timedSearch(warm.page, sim.url));
+          if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
+          await backToSearch(warm.page);
 
-        await cold.page.reload();
-        await openAdvancedSearch(cold.page, sim.url);
-        await cold.page.waitForTimeout(1000);
-        restarts.push(await timedSearch(cold.page, sim.url));
-        if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after a restart fetched the unit register');
-        await backToSearch(cold.page);
+          await cold.page.reload();
+          await openAdvancedSearch(cold.page, sim.url);
+          await cold.page.waitForTimeout(1000);
+          restarts.push(await timedSearch(cold.page, sim.url));
+          if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after a restart fetched the unit register');
+          await backToSearch(cold.page);
+        }
       }
-      await warm.context.close();
-      await cold.context.close();
+      await first.context.close();
+      await second.context.close();
 
       const med = (list: SearchTimes[], k: keyof SearchTimes) => Math.round(median(list.map((r) => r[k])));
       const spread = (list: SearchTimes[]) =>
         `${Math.round(Math.min(...list.map((r) => r.shown)))}–${Math.round(Math.max(...list.map((r) => r.shown)))}`;
-      const n = TIMED_SEARCHES;
+      const n = 2 * TIMED_SEARCHES;
       return [
         { name: `units matching "${TERM}"`, value: node.matched, unit: 'units' },
         { name: `unit matching, cache parsed anew (Node)`, value: node.cold, unit: 'ms', budget: { max: 50 } },
