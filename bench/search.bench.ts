@@ -179,7 +179,7 @@ const bench: Bench = {
       const med = (list: SearchTimes[], k: keyof SearchTimes) => Math.round(median(list.map((r) => r[k])));
       const spread = (list: SearchTimes[]) =>
         `${Math.round(Math.min(...list.map((r) => r.shown)))}–${Math.round(Math.max(...list.map((r) => r.shown)))}`;
-      const n = 2 * TIMED_SEARCHES;
+      const n = runs.length;
       return [
         { name: `units matching "${TERM}"`, value: node.matched, unit: 'units' },
         { name: `unit matching, cache parsed anew (Node)`, value: node.cold, unit: 'ms', budget: { max: 50 } },
