@@ -286,6 +286,37 @@ test.describe('advanced search by filters', () => {
     await expect(page.locator('page-page-listagem-processos')).toHaveCount(1);
   });
 
+  test('the search indicator is made ready out of sight while the search screen is open', async ({ app: page, sim }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __indicadores: HTMLElement[] };
+      w.__indicadores = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.localName === 'ion-loading') w.__indicadores.push(n);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    expect(await page.evaluate(() => customElements.get('ion-loading') === undefined)).toBe(true);
+    await openFiltro(page);
+    // Built and taken out again before any search, and never shown.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __indicadores: HTMLElement[] }).__indicadores.map((el) => ({
+            attached: el.isConnected,
+            hidden: el.classList.contains('overlay-hidden'),
+          })),
+        ),
+      )
+      .toEqual([{ attached: false, hidden: true }]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sim.requests(ADVANCED)).toHaveLength(0);
+
+    await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
+    await pesquisar(page).click();
+    await expect(page.locator('ion-loading').getByText('Pesquisando...')).toBeVisible();
+    await expectList(page, UNIT_FEW.processes);
+  });
+
   test('year, type, party and the fixed rapporteur resolve into the body the court expects', async ({ app: page, sim }) => {
     await openFiltro(page);
     await choose(page, 'Ano', '2019');

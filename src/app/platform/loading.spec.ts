@@ -43,4 +43,35 @@ describe('Loading', () => {
     expect(el.dismiss).toHaveBeenCalled();
     expect(el.remove).not.toHaveBeenCalled();
   });
+
+  it('prepares one indicator out of sight, once, and tries again after a failure', async () => {
+    const loading = TestBed.inject(Loading);
+    const log = TestBed.inject(DiagnosticLog) as unknown as { error: ReturnType<typeof vi.fn> };
+    const first = loading.prepare();
+    await vi.waitFor(() => expect(built).toBeTypeOf('function'));
+    const el = indicator();
+    built!(el);
+    await first;
+    expect(el.remove).toHaveBeenCalledTimes(1);
+    expect(el.present).not.toHaveBeenCalled();
+
+    built = null;
+    await loading.prepare();
+    expect(built).toBeNull();
+
+    // A fresh run whose first build fails: logged, and the next call builds it.
+    const controller = TestBed.inject(LoadingController) as unknown as { create: () => Promise<unknown> };
+    const again = TestBed.runInInjectionContext(() => new Loading());
+    const make = controller.create;
+    controller.create = () => Promise.reject(new Error('no chunk'));
+    await again.prepare();
+    expect(log.error).toHaveBeenCalledWith('Loading indicator failed', expect.any(Error));
+    controller.create = make;
+    const retry = again.prepare();
+    await vi.waitFor(() => expect(built).toBeTypeOf('function'));
+    const el2 = indicator();
+    built!(el2);
+    await retry;
+    expect(el2.remove).toHaveBeenCalledTimes(1);
+  });
 });

@@ -12,6 +12,24 @@ export class Loading {
   private readonly injector = inject(Injector);
   private readonly log = inject(DiagnosticLog);
 
+  private prepared: Promise<void> | null = null;
+
+  /**
+   * Loads the indicator's code and has the toolkit build one out of sight, then takes it out:
+   * after a start, the first indicator then appears as soon as later ones do. Once per run;
+   * after a failure, the next call tries again.
+   */
+  prepare(): Promise<void> {
+    this.prepared ??= import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) => this.injector.get(LoadingController).create({ message: '', duration: 0 }))
+      .then((loading) => loading.remove())
+      .catch((err: unknown) => {
+        this.prepared = null;
+        this.log.error('Loading indicator failed', err);
+      });
+    return this.prepared;
+  }
+
   show(message: string, duration: number): LoadingHandle {
     let dismissed = false;
     let el: HTMLIonLoadingElement | null = null;

@@ -95,7 +95,9 @@ export class FiltroProcessoPage {
     // while the user types takes most of that away.
     this.life.after(400, () => {
       const ensaia = () => {
-        if (!this.life.destroyed) void this.navigator.rehearse('ListagemProcessosPage', AMOSTRA_DA_LISTA);
+        if (this.life.destroyed) return;
+        void this.loading.prepare();
+        void this.navigator.rehearse('ListagemProcessosPage', AMOSTRA_DA_LISTA);
       };
       if (typeof requestIdleCallback === 'function') requestIdleCallback(ensaia, { timeout: 1000 });
       else ensaia();
