@@ -12,6 +12,14 @@ function indicator() {
 describe('Loading', () => {
   let built: ((el: ReturnType<typeof indicator>) => void) | null;
 
+  /** Waits for the toolkit to be asked for an indicator and hands it one. */
+  async function hand(): Promise<ReturnType<typeof indicator>> {
+    await vi.waitFor(() => expect(built).toBeTypeOf('function'));
+    const el = indicator();
+    built!(el);
+    return el;
+  }
+
   beforeEach(() => {
     built = null;
     TestBed.configureTestingModule({
@@ -35,9 +43,7 @@ describe('Loading', () => {
 
   it('an indicator closed once shown is dismissed', async () => {
     const handle = TestBed.inject(Loading).show('Pesquisando...', 2500);
-    await vi.waitFor(() => expect(built).toBeTypeOf('function'));
-    const el = indicator();
-    built!(el);
+    const el = await hand();
     await vi.waitFor(() => expect(el.present).toHaveBeenCalledTimes(1));
     handle.dismiss();
     expect(el.dismiss).toHaveBeenCalled();
@@ -48,9 +54,7 @@ describe('Loading', () => {
     const loading = TestBed.inject(Loading);
     const log = TestBed.inject(DiagnosticLog) as unknown as { error: ReturnType<typeof vi.fn> };
     const first = loading.prepare();
-    await vi.waitFor(() => expect(built).toBeTypeOf('function'));
-    const el = indicator();
-    built!(el);
+    const el = await hand();
     await first;
     expect(el.remove).toHaveBeenCalledTimes(1);
     expect(el.present).not.toHaveBeenCalled();
@@ -68,9 +72,7 @@ describe('Loading', () => {
     expect(log.error).toHaveBeenCalledWith('Loading indicator failed', expect.any(Error));
     controller.create = make;
     const retry = again.prepare();
-    await vi.waitFor(() => expect(built).toBeTypeOf('function'));
-    const el2 = indicator();
-    built!(el2);
+    const el2 = await hand();
     await retry;
     expect(el2.remove).toHaveBeenCalledTimes(1);
   });
