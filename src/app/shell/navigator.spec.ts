@@ -219,6 +219,27 @@ describe('Navigator', () => {
     expect(nav.stack()).toEqual(['MainPage', 'ContatoPage']);
   });
 
+  it('tries a build ahead again when its code failed to load, and builds it once for calls made together', async () => {
+    class AheadNav extends FakeNav {
+      ahead: Built[] = [];
+      rehearse(component: Type<unknown>, build: <T>(make: () => T) => T) {
+        this.ahead.push(build(() => new component() as Built));
+      }
+    }
+    const host = new AheadNav();
+    const { nav, errors } = setup(null, { host });
+    await nav.forward('');
+    failing.add('ListagemProcessosPage');
+    await nav.rehearse('ListagemProcessosPage', {});
+    expect(host.ahead).toEqual([]);
+
+    failing.delete('ListagemProcessosPage');
+    await Promise.all([nav.rehearse('ListagemProcessosPage', {}), nav.rehearse('ListagemProcessosPage', {})]);
+    await nav.rehearse('ListagemProcessosPage', {});
+    expect(host.ahead.map((b) => b.route)).toEqual(['ListagemProcessosPage']);
+    expect(errors).toEqual([]);
+  });
+
   it("asks for a screen's code once it has come, and again after a failed load", async () => {
     let calls = 0;
     let fail = true;

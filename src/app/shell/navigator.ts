@@ -173,8 +173,10 @@ export class Navigator {
    * the page's loading queue, which can come several frames later.
    */
   private readonly loaded = new Map<RoutePath, Type<unknown>>();
-  /** Screens built once out of sight in this run of the app. */
+  /** Screens built once out of sight in this run of the app, or whose real showing was asked for. */
   private readonly rehearsed = new Set<RoutePath>();
+  /** Screens whose code is loading to be built out of sight. */
+  private readonly rehearsing = new Set<RoutePath>();
 
   private readonly stackSig = signal<readonly string[]>([]);
   /**
@@ -287,11 +289,14 @@ export class Navigator {
    */
   async rehearse(path: RouteAddress, values: Readonly<Record<string, string | null>>): Promise<void> {
     const route = normalizeRoute(String(path ?? ''));
-    if (!this.isRoute(route) || this.rehearsed.has(route)) return;
-    this.rehearsed.add(route);
+    if (!this.isRoute(route) || this.rehearsed.has(route) || this.rehearsing.has(route)) return;
+    this.rehearsing.add(route);
     const component = await this.load(route).catch(() => null);
+    this.rehearsing.delete(route);
     const host = this.host;
-    if (!component || !host?.rehearse || this.moving) return;
+    // Code that did not load, or a nav busy with a move, leaves it to a later call.
+    if (!component || !host?.rehearse || this.moving || this.rehearsed.has(route)) return;
+    this.rehearsed.add(route);
     const view: SessionView = { values: new Map(Object.entries(values)), complete: true };
     try {
       host.rehearse(component, (make) => this.session.build(view, make).result);
