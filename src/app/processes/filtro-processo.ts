@@ -91,8 +91,8 @@ export class FiltroProcessoPage {
       document.removeEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
     });
     void this.carregaRelatores();
-    // After a start, the first list comes later than any other: one built out of sight
-    // while the user types takes most of that away.
+    // After a start, the first indicator and the first list come later than any others:
+    // building each once out of sight while the user types takes most of that away.
     this.life.after(400, () => {
       const ensaia = () => {
         if (this.life.destroyed) return;
