@@ -30,6 +30,7 @@ import { TextoPipe } from '../platform/texto-seguro';
 
 import { PK, SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
+import { whenIdle } from '../platform/when-idle';
 import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
 /** A made-up answer of the court's form, for the list built out of sight. */
@@ -93,15 +94,13 @@ export class FiltroProcessoPage {
     void this.carregaRelatores();
     // After a start, the first indicator and the first list come later than any others:
     // building each once out of sight while the user types takes most of that away.
-    this.life.after(400, () => {
-      const ensaia = () => {
+    this.life.after(400, () =>
+      whenIdle(() => {
         if (this.life.destroyed) return;
         void this.loading.prepare();
         void this.navigator.rehearse('ListagemProcessosPage', AMOSTRA_DA_LISTA);
-      };
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(ensaia, { timeout: 1000 });
-      else ensaia();
-    });
+      }, 1000),
+    );
   }
 
   private async carregaRelatores(): Promise<void> {
