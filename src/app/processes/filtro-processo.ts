@@ -27,10 +27,10 @@ import {
   type RelatorEntry,
 } from './filtro-processo.logic';
 import { TextoPipe } from '../platform/texto-seguro';
+import { whenIdle } from '../platform/when-idle';
 
 import { PK, SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
-import { whenIdle } from '../platform/when-idle';
 import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
 /** A made-up answer of the court's form, for the list built out of sight. */
