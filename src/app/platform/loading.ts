@@ -20,8 +20,7 @@ export class Loading {
    * after a failure, the next call tries again.
    */
   prepare(): Promise<void> {
-    this.prepared ??= import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController).create({ message: '', duration: 0 }))
+    this.prepared ??= this.create('', 0)
       .then((loading) => loading.remove())
       .catch((err: unknown) => {
         this.prepared = null;
@@ -30,12 +29,16 @@ export class Loading {
     return this.prepared;
   }
 
+  /** The indicator's code loads with its first use, not with the app. */
+  private async create(message: string, duration: number): Promise<HTMLIonLoadingElement> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController).create({ message, duration });
+  }
+
   show(message: string, duration: number): LoadingHandle {
     let dismissed = false;
     let el: HTMLIonLoadingElement | null = null;
-    // The indicator component loads with its first use, not with the app.
-    import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController).create({ message, duration }))
+    this.create(message, duration)
       .then(async (loading) => {
         el = loading;
         // Closed before it was built: the toolkit has already attached it, so take it out again.
