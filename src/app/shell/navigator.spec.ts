@@ -147,6 +147,15 @@ function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean; 
   return { nav, host, errors };
 }
 
+/** Builds screens ahead as asked, with no room for one once a screen lies over the first. */
+class AheadNav extends FakeNav {
+  ahead: Built[] = [];
+  rehearse(component: Type<unknown>, build: <T>(make: () => T) => T) {
+    if (this.routes.length > 1) throw new Error('no room');
+    this.ahead.push(build(() => new component() as Built));
+  }
+}
+
 /** Lets every reported move and screen build run. */
 const settle = async (nav: Navigator) => {
   for (let i = 0; i < 5; i++) {
@@ -189,13 +198,6 @@ describe('Navigator', () => {
   });
 
   it('builds a screen ahead once per run from the values given, showing and storing nothing', async () => {
-    class AheadNav extends FakeNav {
-      ahead: Built[] = [];
-      rehearse(component: Type<unknown>, build: <T>(make: () => T) => T) {
-        if (this.routes.length > 1) throw new Error('no room');
-        this.ahead.push(build(() => new component() as Built));
-      }
-    }
     const host = new AheadNav();
     const { nav, errors } = setup(null, { host });
     await nav.forward('');
@@ -220,12 +222,6 @@ describe('Navigator', () => {
   });
 
   it('tries a build ahead again when its code failed to load, and builds it once for calls made together', async () => {
-    class AheadNav extends FakeNav {
-      ahead: Built[] = [];
-      rehearse(component: Type<unknown>, build: <T>(make: () => T) => T) {
-        this.ahead.push(build(() => new component() as Built));
-      }
-    }
     const host = new AheadNav();
     const { nav, errors } = setup(null, { host });
     await nav.forward('');
