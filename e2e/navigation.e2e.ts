@@ -103,3 +103,45 @@ test('a route reached twice shows the data its caller stored just before, and th
   await topScreen(app).getByRole('button', { name: 'Voltar' }).click();
   await expect(topScreen(app).getByText(`Foram encontrados ${UNIT_FEW.processes} processos.`)).toBeVisible();
 });
+
+test('while a screen slides in, taps meet a cover and both screens keep their styles; the menu still mutes them', async ({
+  app,
+}) => {
+  await app.evaluate(() => {
+    const w = window as unknown as { __moves: { below: string; above: string; hit: string }[] };
+    w.__moves = [];
+    const nav = document.querySelector('ion-nav') as HTMLElement;
+    // The toolkit writes its pointer-events on both screens once the slide starts.
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (r.attributeName !== 'style' || !el.style.pointerEvents) continue;
+        const [below, above] = [...nav.children].slice(-2) as HTMLElement[];
+        const area = document.querySelector('.screen-area') as HTMLElement;
+        const box = area.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        w.__moves.push({
+          below: getComputedStyle(below.querySelector('ion-content') as Element).pointerEvents,
+          above: getComputedStyle(above.querySelector('ion-content') as Element).pointerEvents,
+          hit: hit?.className ?? '',
+        });
+        return;
+      }
+    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  const moves = () => app.evaluate(() => (window as unknown as { __moves: unknown[] }).__moves.splice(0));
+
+  await forward(app, 'ContatoPage');
+  await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-CONTATO');
+  expect((await moves())[0]).toEqual({ below: 'auto', above: 'auto', hit: 'cobertura' });
+  // Settled: the cover is gone and the screen takes taps again.
+  await expect(app.locator('.cobertura')).toBeHidden();
+  await topScreen(app).getByRole('button', { name: 'Voltar' }).click();
+  await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-MAIN');
+  expect((await moves())[0]).toEqual({ below: 'auto', above: 'auto', hit: 'cobertura' });
+  await expect(app.locator('.cobertura')).toBeHidden();
+
+  await app.getByRole('button', { name: 'Menu' }).click();
+  await expect(app.locator('.menu-content-open')).toHaveCount(1);
+  await expect(topScreen(app).locator('ion-content')).toHaveCSS('pointer-events', 'none');
+});

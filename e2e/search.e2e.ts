@@ -40,6 +40,30 @@ const CHAVES = [
   'nuMaquina',
 ];
 
+/** Pixels of two screenshots that differ by more than rounding in the drawing. */
+function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a64, b64]) => {
+      const pixels = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        g.drawImage(image, 0, 0);
+        return g.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [pa, pb] = await Promise.all([pixels(a64), pixels(b64)]);
+      if (pa.length !== pb.length) return Infinity;
+      let n = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        if (Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2])) > 16) n++;
+      }
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
 /** The advanced-search body, member by member in the order the court expects. */
 function advancedBody(v: {
   inicio?: string | null;
@@ -262,19 +286,32 @@ test.describe('advanced search by filters', () => {
 
   test('the list built ahead while the search screen is open shows, stores and sends nothing', async ({ app: page, sim }) => {
     await page.evaluate(() => {
-      const w = window as unknown as { __ahead: { inert: boolean; hidden: boolean }[] };
+      const w = window as unknown as { __ahead: { inert: boolean }[]; __release: () => void };
       w.__ahead = [];
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
             if (n instanceof HTMLElement && n.querySelector('page-page-listagem-processos')) {
-              w.__ahead.push({ inert: n.inert, hidden: getComputedStyle(n).visibility === 'hidden' });
+              w.__ahead.push({ inert: n.inert });
+              // Holds the frames after which it is taken away, so the screen can be looked at with it.
+              const raf = window.requestAnimationFrame;
+              const held: FrameRequestCallback[] = [];
+              window.requestAnimationFrame = (cb) => held.push(cb);
+              w.__release = () => {
+                window.requestAnimationFrame = raf;
+                for (const cb of held) raf(cb);
+              };
             }
       }).observe(document.body, { childList: true, subtree: true });
     });
     await openFiltro(page);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __ahead: unknown[] }).__ahead)).toEqual([{ inert: true, hidden: true }]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __ahead: unknown[] }).__ahead)).toEqual([{ inert: true }]);
+    // Drawn beneath the screen area: the screen looks the same with it and without it.
+    const during = await page.screenshot({ animations: 'disabled' });
+    await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
     await expect(page.locator('page-page-listagem-processos')).toHaveCount(0);
+    const after = await page.screenshot({ animations: 'disabled' });
+    expect(await differingPixels(page, during, after)).toBe(0);
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
     expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('processos')))).toEqual([]);
     expect(await sim.requests(ADVANCED)).toHaveLength(0);

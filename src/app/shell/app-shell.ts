@@ -67,6 +67,7 @@ export class AppShell implements AfterViewInit {
   /** Which hidden menu parts the court displays. */
   protected readonly show = inject(APP_CONFIG).show;
   private readonly navRef = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  private readonly coberturaRef = viewChild.required<ElementRef<HTMLElement>>('cobertura');
   protected readonly telas = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
 
   // Signals: the operations below change them after an await, and the fields must follow.
@@ -117,15 +118,28 @@ export class AppShell implements AfterViewInit {
     // The Material transition is in the first download already; handed over, the nav need not
     // fetch it again before the first screen slides in.
     const animationBuilder = getMode() === 'md' ? mdTransitionAnimation : undefined;
+    const cobertura = this.coberturaRef().nativeElement;
+    let movendo = 0;
+    // The screens keep their pointer events while they slide (see the theme): the cover takes
+    // the taps until the nav has settled, whether the move ends, fails or is turned down.
+    const coberto = <T>(move: Promise<T>): Promise<T> => {
+      movendo++;
+      cobertura.hidden = false;
+      return move.finally(() => {
+        if (--movendo === 0) cobertura.hidden = true;
+      });
+    };
     const host: NavHost = {
       // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
       push: (component, build, animated) =>
-        el.push(
-          component,
-          { build } satisfies ScreenProps,
-          animated ? { duration: 200, animationBuilder } : { animated: false },
+        coberto(
+          el.push(
+            component,
+            { build } satisfies ScreenProps,
+            animated ? { duration: 200, animationBuilder } : { animated: false },
+          ),
         ),
-      pop: (animated) => el.pop(animated ? { duration: 160, animationBuilder } : { animated: false }),
+      pop: (animated) => coberto(el.pop(animated ? { duration: 160, animationBuilder } : { animated: false })),
       rehearse: (component, build) => {
         if (el.parentElement) this.telas.rehearse(el.parentElement, component, build);
       },

@@ -58,7 +58,9 @@ describe('ScreenDelegate', () => {
     const box = container.firstElementChild as HTMLElement;
     expect(box.inert).toBe(true);
     expect(box.getAttribute('aria-hidden')).toBe('true');
-    expect(box.style.visibility).toBe('hidden');
+    // Drawn beneath its container, not hidden: its first drawing is warmed too.
+    expect(box.style.visibility).toBe('');
+    expect(box.style.zIndex).toBe('-1');
     expect(box.querySelector('tela-teste')?.textContent).toBe('pronta');
 
     await vi.waitFor(() => expect(container.childElementCount).toBe(0), { timeout: 2000 });

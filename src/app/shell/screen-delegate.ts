@@ -44,11 +44,13 @@ export class ScreenDelegate implements FrameworkDelegate {
   /**
    * Builds a screen out of sight in `container` and removes it a few frames later: long
    * enough for the toolkit's elements in it to render and for the browser to style and lay
-   * it out, as on a first real showing. Nothing of it is drawn, reachable or read aloud.
+   * it out, as on a first real showing. It is drawn too, since its first drawing is slow as
+   * well, but under the container's own background: nothing of it is seen, reachable or read
+   * aloud. `container` must be opaque and must not start a stacking context.
    */
   rehearse(container: HTMLElement, component: Type<unknown>, build: <T>(make: () => T) => T): void {
     const box = document.createElement('div');
-    box.style.cssText = 'position:absolute;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+    box.style.cssText = 'position:absolute;inset:0;pointer-events:none;contain:strict;z-index:-1';
     box.inert = true;
     box.setAttribute('aria-hidden', 'true');
     container.appendChild(box);
