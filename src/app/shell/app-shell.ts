@@ -131,12 +131,14 @@ export class AppShell implements AfterViewInit {
     };
     const host: NavHost = {
       // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
+      // Not a whole number of frames (200 ms is 12 at 60 Hz, 24 at 120 Hz): a slide that ends on
+      // a frame's edge is seen to end, and the nav settles, a frame late every other time.
       push: (component, build, animated) =>
         coberto(
           el.push(
             component,
             { build } satisfies ScreenProps,
-            animated ? { duration: 200, animationBuilder } : { animated: false },
+            animated ? { duration: 195, animationBuilder } : { animated: false },
           ),
         ),
       pop: (animated) => coberto(el.pop(animated ? { duration: 160, animationBuilder } : { animated: false })),
