@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeStack, logLines, topScreen, relaunch, type Sim } from './fixtures';
+import { changedPixels } from './support/pictures';
 import {
   FIXED_RAPPORTEUR,
   PARTY_FEW,
@@ -39,30 +40,6 @@ const CHAVES = [
   'cpfAposentado',
   'nuMaquina',
 ];
-
-/** Pixels of two screenshots that differ by more than rounding in the drawing. */
-function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([a64, b64]) => {
-      const pixels = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        g.drawImage(image, 0, 0);
-        return g.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [pa, pb] = await Promise.all([pixels(a64), pixels(b64)]);
-      if (pa.length !== pb.length) return Infinity;
-      let n = 0;
-      for (let i = 0; i < pa.length; i += 4) {
-        if (Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2])) > 16) n++;
-      }
-      return n;
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
-}
 
 /** The advanced-search body, member by member in the order the court expects. */
 function advancedBody(v: {
@@ -311,7 +288,7 @@ test.describe('advanced search by filters', () => {
     await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
     await expect(page.locator('page-page-listagem-processos')).toHaveCount(0);
     const after = await page.screenshot({ animations: 'disabled' });
-    expect(await differingPixels(page, during, after)).toBe(0);
+    expect(await changedPixels(page, during.toString('base64'), after.toString('base64'), { channelAbove: 16 })).toBe(0);
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
     expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('processos')))).toEqual([]);
     expect(await sim.requests(ADVANCED)).toHaveLength(0);

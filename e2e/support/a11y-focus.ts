@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { changedPixels } from './pictures';
 
 const MARGIN = 8;
 
@@ -62,52 +63,6 @@ export async function focusIndicator(
     void el;
   });
   const blurred = await shot(page, box);
-  const changed = await countContrastChanges(page, focused, blurred);
+  const changed = await changedPixels(page, focused, blurred, { contrastAtLeast: 3 });
   return { changed, perimeter: 2 * (b.width + b.height) };
-}
-
-/** Decodes both pictures in a blank page of the same browser and compares them pixel by pixel. */
-async function countContrastChanges(page: Page, a: string, b: string): Promise<number> {
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(
-      async ([pa, pb]) => {
-        const load = (data: string) =>
-          new Promise<HTMLImageElement>((ok, fail) => {
-            const img = new Image();
-            img.onload = () => ok(img);
-            img.onerror = () => fail(new Error('picture did not decode'));
-            img.src = `data:image/png;base64,${data}`;
-          });
-        const pixels = (img: HTMLImageElement) => {
-          const c = document.createElement('canvas');
-          c.width = img.width;
-          c.height = img.height;
-          const ctx = c.getContext('2d');
-          if (!ctx) throw new Error('no 2d context');
-          ctx.drawImage(img, 0, 0);
-          return ctx.getImageData(0, 0, img.width, img.height).data;
-        };
-        const lin = (v: number) => {
-          const s = v / 255;
-          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        const lum = (d: Uint8ClampedArray, i: number) => 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
-        const [ia, ib] = await Promise.all([load(pa), load(pb)]);
-        const da = pixels(ia);
-        const db = pixels(ib);
-        let changed = 0;
-        for (let i = 0; i < da.length; i += 4) {
-          const la = lum(da, i);
-          const lb = lum(db, i);
-          const ratio = (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-          if (ratio >= 3) changed++;
-        }
-        return changed;
-      },
-      [a, b] as const,
-    );
-  } finally {
-    await blank.close();
-  }
 }

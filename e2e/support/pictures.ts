@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+/** When a pixel counts as changed: its contrast between the two pictures, or its largest change in one colour channel. */
+export type PixelRule = { contrastAtLeast: number } | { channelAbove: number };
+
+/**
+ * Decodes both pictures (PNG, base64) in a blank page of the same browser and counts the
+ * pixels that changed under `rule`; pictures of different sizes count as wholly changed.
+ */
+export async function changedPixels(page: Page, a: string, b: string, rule: PixelRule): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ([pa, pb, r]) => {
+        const load = (data: string) =>
+          new Promise<HTMLImageElement>((ok, fail) => {
+            const img = new Image();
+            img.onload = () => ok(img);
+            img.onerror = () => fail(new Error('picture did not decode'));
+            img.src = `data:image/png;base64,${data}`;
+          });
+        const pixels = (img: HTMLImageElement) => {
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const ctx = c.getContext('2d');
+          if (!ctx) throw new Error('no 2d context');
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        };
+        const lin = (v: number) => {
+          const s = v / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        const lum = (d: Uint8ClampedArray, i: number) => 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+        const changedAt =
+          'contrastAtLeast' in r
+            ? (da: Uint8ClampedArray, db: Uint8ClampedArray, i: number) => {
+                const la = lum(da, i);
+                const lb = lum(db, i);
+                return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= r.contrastAtLeast;
+              }
+            : (da: Uint8ClampedArray, db: Uint8ClampedArray, i: number) =>
+                Math.max(Math.abs(da[i] - db[i]), Math.abs(da[i + 1] - db[i + 1]), Math.abs(da[i + 2] - db[i + 2])) > r.channelAbove;
+        const [ia, ib] = await Promise.all([load(pa), load(pb)]);
+        const da = pixels(ia);
+        const db = pixels(ib);
+        if (da.length !== db.length) return Infinity;
+        let changed = 0;
+        for (let i = 0; i < da.length; i += 4) if (changedAt(da, db, i)) changed++;
+        return changed;
+      },
+      [a, b, rule] as const,
+    );
+  } finally {
+    await blank.close();
+  }
+}
