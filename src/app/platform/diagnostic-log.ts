@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { exposeTestHooks } from './test-hooks';
+import { avisoDeValorFundo } from './texto-seguro';
 
 export interface LogLine {
   level: 'log' | 'error';
@@ -30,6 +31,7 @@ export class DiagnosticLog {
 
   constructor() {
     exposeTestHooks({ __mirvaneLog: () => this.recent() });
+    avisoDeValorFundo((linha) => this.error(linha));
   }
 
   log(...parts: unknown[]): void {

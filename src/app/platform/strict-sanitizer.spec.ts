@@ -2,6 +2,7 @@ import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DOCUMENT } from '@angular/common';
 import { StrictSanitizer } from './strict-sanitizer';
+import { DiagnosticLog } from './diagnostic-log';
 import { textoSeguro } from './texto-seguro';
 
 describe('StrictSanitizer', () => {
@@ -85,5 +86,26 @@ describe('textoSeguro', () => {
     [{ toString: 1 }, ''],
   ])('%j → %j', (value, expected) => {
     expect(textoSeguro(value)).toBe(expected);
+  });
+
+  /** `text` inside `depth` lists, one in another. */
+  const nested = (depth: number, text: unknown = 'fundo'): unknown => {
+    let v = text;
+    for (let k = 0; k < depth; k++) v = [v];
+    return v;
+  };
+
+  it.each([
+    ['100 levels read whole', ['a', nested(99), 'b'], 'a, fundo, b', 0],
+    ['the 101st level reads as empty', ['a', nested(100), 'b'], 'a, , b', 1],
+    ['5,000 levels, twice in one value, give one line', [nested(5000), 'meio', [nested(5000)]], ', meio, ', 1],
+    ['empty lists and missing items keep their places', [[], 'x', [undefined, 'y'], [[[]]]], ', x, , y, ', 0],
+  ])('%s', (_case, value, expected, lines) => {
+    const log = TestBed.inject(DiagnosticLog);
+    const before = log.recent().length;
+    expect(textoSeguro(value)).toBe(expected);
+    const added = log.recent().slice(before);
+    expect(added).toHaveLength(lines);
+    for (const l of added) expect(l.text).toContain('nested deeper than 100 levels');
   });
 });
