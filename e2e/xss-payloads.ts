@@ -94,8 +94,17 @@ export const SAFE_MARKUP = 'Primeira linha<br><b>negrito</b> e <i>itálico</i>';
 export const COURT_LINK_ADDRESS = 'https://legislacao.zev.example/resolucao-1-2024.pdf';
 export const COURT_LINK = `Veja a <a href="${COURT_LINK_ADDRESS}">resolução</a>.`;
 
+/** `text` inside `depth` lists, one in another. */
+function nested(depth: number, text: string): unknown {
+  let v: unknown = text;
+  for (let k = 0; k < depth; k++) v = [v];
+  return v;
+}
+
 /** Members that are not texts, as a court answer or an old history entry may hold them, and how each reads. */
 export const ODD_VALUES: readonly { value: unknown; reads: string }[] = [
+  // Far deeper than the app reads (yet shallow enough for JSON.stringify here): only the shallow part reads.
+  { value: ['raso', nested(3000, 'fundo')], reads: 'raso, ' },
   { value: { toString: 1 }, reads: '' },
   { value: { valueOf: 1, toString: 1 }, reads: '' },
   { value: ['<b>lista</b>', 7, { toString: 1 }], reads: 'lista, 7, ' },

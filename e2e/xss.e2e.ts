@@ -318,6 +318,8 @@ for (const c of CASES) {
     await d.prepare(c.seed ?? SEED);
     await c.setup?.(d);
     const outside = outsideRequests(d);
+    const consoleErrors: string[] = [];
+    d.page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
     await d.launch();
     await c.reach(d);
 
@@ -355,5 +357,7 @@ for (const c of CASES) {
     expect(new URL(d.page.url()).origin).toBe(d.sim.url);
     expect(await d.stack()).toEqual(stack);
     expect(outside, 'requests to other hosts').toEqual([]);
+    // Odd members are read, not thrown over: no binding failed on one.
+    expect(consoleErrors.filter((t) => /^ERROR\b|Maximum call stack/.test(t)), 'bindings that threw').toEqual([]);
   });
 }
