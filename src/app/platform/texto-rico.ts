@@ -8,7 +8,7 @@ import { Launcher } from './launcher';
  */
 @Directive({
   selector: '[textoRico]',
-  host: { '(click)': 'aoTocar($event)', '(keydown.enter)': 'aoTeclar($event)' },
+  host: { '(click)': 'aoTocar($event)', '(auxclick)': 'aoClicarMeio($event)', '(keydown.enter)': 'aoTeclar($event)' },
 })
 export class TextoRico {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -25,6 +25,11 @@ export class TextoRico {
     ev.preventDefault();
     ev.stopPropagation();
     void this.launcher.open(link.getAttribute('href'));
+  }
+
+  /** A middle-click would open the link in a new tab by itself, past the launcher's rules. */
+  protected aoClicarMeio(ev: MouseEvent): void {
+    if (ev.button === 1) this.aoTocar(ev);
   }
 
   /** Enter on a link becomes its tap; the card around it must not take the key as well. */
