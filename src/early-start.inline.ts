@@ -2,5 +2,6 @@
 // requests once the static frame has been painted: requests begun before the first paint
 // would compete with it on a slow network.
 import { earlyStart } from './early-start';
+import { framedByAnotherSite } from './framing';
 
-requestAnimationFrame(() => setTimeout(earlyStart, 0));
+if (!framedByAnotherSite()) requestAnimationFrame(() => setTimeout(earlyStart, 0));

@@ -12,6 +12,7 @@ import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
 import { defaultBackend } from './app/services/store-backends';
 import { earlyStart, type EarlyStart } from './early-start';
+import { framedByAnotherSite, offerOwnWindow } from './framing';
 
 async function loadConfig(early: EarlyStart, log: DiagnosticLog): Promise<AppConfig> {
   const text = await early.config;
@@ -78,4 +79,5 @@ async function start(): Promise<void> {
   });
 }
 
-start().catch((err: unknown) => console.error('Start-up failed', err));
+if (framedByAnotherSite()) offerOwnWindow();
+else start().catch((err: unknown) => console.error('Start-up failed', err));
