@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { test, expect } from './fixtures';
+import { test, expect, routeStack } from './fixtures';
 import { MENU_SCREENS, menuEntry, onTop } from './support/a11y-app';
+import { readmeHostingHeaders } from './support/hosting';
 import { writeStore } from './support/store';
 
 test.use({ serviceWorkers: 'block' });
@@ -32,6 +33,10 @@ test('the built index.html allows no local server and loads pictures only from t
   expect(policy['connect-src']).toEqual(["'self'", 'https:']);
   expect(policy['frame-src']).toEqual(["'self'", 'https:']);
   expect(policy['img-src']).toEqual(["'self'"]);
+  // No form of the app posts anywhere, nor can one put into the page.
+  expect(policy['form-action']).toEqual(["'none'"]);
+  expect(policy['base-uri']).toEqual(["'self'"]);
+  expect(policy['object-src']).toEqual(["'none'"]);
   // One inline script, the start-up requests', allowed by its hash; no other inline script runs.
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(inline).toHaveLength(1);
@@ -69,9 +74,13 @@ test("the app's scripts ask to be compiled whole as they arrive, and the worker 
   }
 });
 
+const OTHER_SITE = 'http://outro-site.example';
+
 test('served as built, the app runs its screens without the test hooks and within its own policy', async ({ page, sim }) => {
   const built = readFileSync(BUILT_INDEX, 'utf8');
-  await page.route(`${sim.url}/`, (route) => route.fulfill({ body: built, contentType: 'text/html; charset=utf-8' }));
+  await page.route(`${sim.url}/`, (route) =>
+    route.fulfill({ body: built, contentType: 'text/html; charset=utf-8', headers: readmeHostingHeaders() }),
+  );
   await page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };
     w.__violations = [];
@@ -115,6 +124,80 @@ test('served as built, the app runs its screens without the test hooks and withi
   const reached = await page.evaluate((url) => fetch(url).then(() => true, () => false), `${twin.origin}/config.json`);
   expect(reached).toBe(false);
   expect(await violations()).toEqual([`connect-src ${twin.origin}/config.json`]);
+
+  // A form put into the page posts nowhere, not even to the app itself; the app stays.
+  const posted: string[] = [];
+  page.on('request', (r) => void (r.method() === 'POST' && posted.push(r.url())));
+  for (const action of [`${OTHER_SITE}/coleta`, '']) {
+    await page.evaluate((to) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      if (to) form.action = to;
+      form.append(Object.assign(document.createElement('input'), { name: 'senha', value: 'x' }));
+      document.body.append(form);
+      form.requestSubmit();
+    }, action);
+  }
+  await expect.poll(async () => (await violations()).filter((v) => v.startsWith('form-action'))).toHaveLength(2);
+  expect(posted).toEqual([]);
+  // Read from the page itself: the refused navigations leave the test driver waiting for one.
+  expect(await page.evaluate(() => [location.href, document.querySelector('ouvidoria')?.checkVisibility()])).toEqual([
+    `${sim.url}/#/ouvidoria`,
+    true,
+  ]);
+});
+
+test('a page of another site that opens the app keeps no handle on it', async ({ page, sim, context }) => {
+  await page.route(`${OTHER_SITE}/`, (route) => route.fulfill({ body: '<!doctype html><title>Outro</title>', contentType: 'text/html' }));
+  await page.goto(`${OTHER_SITE}/`);
+  const opened = context.waitForEvent('page');
+  await page.evaluate((url) => void ((window as unknown as { app: Window | null }).app = window.open(url)), `${sim.url}/`);
+  const app = await opened;
+  await expect(app.locator('page-main')).toBeVisible();
+  expect(await app.evaluate(() => window.opener)).toBeNull();
+
+  // The opener's handle is cut: it can neither move the app from screen to screen nor replace it.
+  expect(await page.evaluate(() => (window as unknown as { app: Window }).app.closed)).toBe(true);
+  await page.evaluate((url) => {
+    const w = (window as unknown as { app: Window }).app;
+    for (let k = 0; k < 200; k++) w.location.href = `${url}/#/${k % 2 ? 'ContatoPage' : 'gavrelConsulta'}`;
+    w.location.href = 'http://outro-site.example/tomado';
+  }, sim.url);
+  await app.waitForTimeout(500);
+  expect(new URL(app.url()).origin).toBe(sim.url);
+  expect(await routeStack(app)).toEqual(['MainPage']);
+  await expect(app.locator('page-main')).toBeVisible();
+});
+
+test('framed by another site where the host left out frame-ancestors, the app starts nothing and offers its own window', async ({
+  page,
+  sim,
+  context,
+}) => {
+  const built = readFileSync(BUILT_INDEX, 'utf8');
+  const { ['Content-Security-Policy']: _frameAncestors, ...headers } = readmeHostingHeaders();
+  await page.route(`${OTHER_SITE}/`, (route) =>
+    route.fulfill({ body: `<!doctype html><title>Outro</title><iframe src="${sim.url}/#/ContatoPage"></iframe>`, contentType: 'text/html' }),
+  );
+  await page.route(`${sim.url}/`, (route) => route.fulfill({ body: built, contentType: 'text/html; charset=utf-8', headers }));
+  const fetched: string[] = [];
+  page.on('request', (r) => void (r.url().startsWith(sim.url) && fetched.push(new URL(r.url()).pathname)));
+  await page.goto(`${OTHER_SITE}/`);
+
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('body')).toHaveText('Este aplicativo não pode ser aberto dentro de outra página.Abrir o aplicativo');
+  await expect(frame.locator('app-root, ion-app')).toHaveCount(0);
+  // Only the page, what its head names and its code: no configuration, no stylesheet, no court request.
+  await page.waitForTimeout(500);
+  expect(fetched.filter((p) => !/^\/((main|chunk)-\w+\.js|manifest\.webmanifest|(assets|icons)\/.+)?$/.test(p))).toEqual([]);
+  expect(await page.frames()[1].evaluate(() => 'mirvaneEarly' in window)).toBe(false);
+
+  // The link opens the app, in a window of its own, on the screen it was framed with.
+  const opened = context.waitForEvent('page');
+  await frame.getByRole('link', { name: 'Abrir o aplicativo' }).click();
+  const own = await opened;
+  await expect(own.locator('page-contato')).toBeVisible();
+  expect(own.url()).toBe(`${sim.url}/#/ContatoPage`);
 });
 
 test('served by the simulator, the hooks are there and the app refuses to be framed by another site', async ({ page, sim }) => {

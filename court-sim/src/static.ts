@@ -65,6 +65,8 @@ export const HOSTING_HEADERS: Record<string, string> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
+  // A page that opened the app keeps no handle on it.
+  'Cross-Origin-Opener-Policy': 'same-origin',
 };
 
 /** Directives of the app's policy that must reach the simulator when it serves the app. */

@@ -78,11 +78,22 @@ describe('serving the built app', () => {
     expect(ngsw.hashTable['/main-ABC.js']).toBe('js');
   });
 
+  // The headers the README asks a host to send with every file, read from its block.
+  const readme = readFileSync(path.resolve(import.meta.dirname, '../../README.md'), 'utf8');
+  const block = /should send, with every file:\n\n```\n([\s\S]*?)\n```/.exec(readme);
+  const README_HEADERS = (block?.[1] ?? '').split('\n').map((line) => line.split(/:\s*/, 2) as [string, string]);
+
   it.each(['/', '/main-ABC.js', '/assets/logo.svg'])('sends the hosting headers with %s', async (file) => {
     const res = await sim.get(file);
+    expect(README_HEADERS.map(([name]) => name)).toEqual([
+      'Content-Security-Policy',
+      'X-Content-Type-Options',
+      'Referrer-Policy',
+      'Cross-Origin-Opener-Policy',
+    ]);
+    for (const [name, value] of README_HEADERS) expect(res.headers.get(name), name).toBe(value);
     expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
 
   it('lets the court pages it serves be framed', async () => {
