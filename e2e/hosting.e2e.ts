@@ -116,6 +116,12 @@ test('served as built, the app runs its screens without the test hooks and withi
   await page.locator('page-main').getByRole('button', { name: 'Ouvidoria', exact: true }).click();
   await onTop(page, 'ouvidoria');
   await expect(page.locator('ouvidoria img.icone').first()).toBeVisible();
+  // Enter in the home search searches, with no form to submit.
+  await menuEntry(page, 'Início');
+  await onTop(page, 'page-main');
+  await page.getByRole('textbox', { name: 'Número do processo' }).fill('1234567019');
+  await page.getByRole('textbox', { name: 'Número do processo' }).press('Enter');
+  await onTop(page, 'app-detalhar-processo');
   expect(await violations(), 'nothing the app itself needs is refused').toEqual([]);
 
   // The simulator under another name is another origin: the built policy refuses it.
@@ -141,8 +147,8 @@ test('served as built, the app runs its screens without the test hooks and withi
   await expect.poll(async () => (await violations()).filter((v) => v.startsWith('form-action'))).toHaveLength(2);
   expect(posted).toEqual([]);
   // Read from the page itself: the refused navigations leave the test driver waiting for one.
-  expect(await page.evaluate(() => [location.href, document.querySelector('ouvidoria')?.checkVisibility()])).toEqual([
-    `${sim.url}/#/ouvidoria`,
+  expect(await page.evaluate(() => [location.href, document.querySelector('app-detalhar-processo')?.checkVisibility()])).toEqual([
+    `${sim.url}/#/DetalharProcessoPage?processo=1234567019`,
     true,
   ]);
 });
