@@ -21,7 +21,15 @@ describe('StrictSanitizer', () => {
     ['<a href="\\\\evil.example\\login">a</a>', '<a>a</a>'],
     ['<a href="/doc/1.pdf">a</a>', '<a>a</a>'],
     ['<a href="#topo">a</a>', '<a>a</a>'],
+    // A mail link keeps one plain address and nothing a mail program reads as more.
+    ['<a href="mailto:ouvidoria@zev.example">a</a>', '<a href="mailto:ouvidoria@zev.example">a</a>'],
+    ['<a href="MAILTO:Ouvidoria@Zev.Example">a</a>', '<a href="mailto:Ouvidoria@Zev.Example">a</a>'],
     ['<a href="mailto:a@b.c?bcc=evil@x.example">a</a>', '<a>a</a>'],
+    ['<a href="mailto:a@b.example,evil@x.example">a</a>', '<a>a</a>'],
+    ['<a href="mailto:a@b.example%0Abcc:evil@x.example">a</a>', '<a>a</a>'],
+    ['<a href="mailto:%61@b.example">a</a>', '<a>a</a>'],
+    ['<a href="mailto:a@b.example#x">a</a>', '<a>a</a>'],
+    ['<a href="mailto:">a</a>', '<a>a</a>'],
     ['<a href="https://zev.example.gov@evil.example/">a</a>', '<a>a</a>'],
     ['<a href="https://zev.example/" target="_top" rel="opener" download>a</a>', '<a href="https://zev.example/">a</a>'],
     ['<map name="m"><area href="https://evil.example/" shape="default"></map>x', 'x'],
@@ -43,6 +51,12 @@ describe('StrictSanitizer', () => {
     ['linha<br><b>negrito</b> <i>itálico</i>', 'linha<br><b>negrito</b> <i>it&#225;lico</i>'],
     ['<ul><li>um</li><li><em>dois</em></li></ul><p><strong>três</strong></p>', '<ul><li>um</li><li><em>dois</em></li></ul><p><strong>tr&#234;s</strong></p>'],
     ['<h3>Título</h3>texto', '<div>Título</div>texto'],
+    // A revoked passage stays struck; preformatted lines keep their breaks; a rule stays a rule.
+    ['<del>revogado</del> <strike>idem</strike> <s>idem</s>', '<del>revogado</del> <strike>idem</strike> <s>idem</s>'],
+    ['<del class="x" datetime="2020-01-01">revogado</del>', '<del>revogado</del>'],
+    ['<pre>Art. 1º\n  Art. 2º</pre>', '<pre>Art. 1&#186;&#10;  Art. 2&#186;</pre>'],
+    ['<pre style="position:fixed">a\nb<span class="x">c</span></pre>', '<pre>a\nb<span>c</span></pre>'],
+    ['um<hr>dois<hr class="x" style="height:900px">', 'um<hr>dois<hr>'],
     // Plain text is handed back as it is; anything with a tag or an entity is parsed.
     ['Prefeitura Municipal de São José > Saúde', 'Prefeitura Municipal de São José > Saúde'],
     ['A &amp; B &lt;script&gt;', 'A &amp; B &lt;script&gt;'],
