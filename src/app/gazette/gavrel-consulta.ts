@@ -37,6 +37,7 @@ import { RotulosCalendario } from './rotulos-calendario';
 import { UltimaEdicao } from './ultima-edicao';
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
+import { isSearchKey } from '../shared/search-key';
 
 export interface ResultadoDO {
   data_formatada: string;
@@ -148,6 +149,11 @@ export class GavrelConsultaComponent {
     const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
     this.indicadores.add(indicador);
     this.life.after(ESPERA_BUSCA_MS, () => void this.busca(faixa, indicador));
+  }
+
+  /** Enter in the term field searches as "Pesquisar" does. */
+  pesquisaPorTecla(ev: Event): void {
+    if (isSearchKey(ev)) this.consultaDO();
   }
 
   formataDataDO(url: string): string {
