@@ -161,7 +161,7 @@ export class GavrelConsultaComponent {
   }
 
   async openDO(url: string): Promise<void> {
-    const result = await this.launcher.open(enderecoAbertura(url));
+    const result = await this.launcher.open(enderecoAbertura(url, this.config.gazetteOrigin));
     if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
   }
 
