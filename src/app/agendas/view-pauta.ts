@@ -166,7 +166,7 @@ export class ViewPautaComponent {
     if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
   }
 
-    openPreferencia(item: ItemPauta): void {
+  openPreferencia(item: ItemPauta): void {
     this.session.set(SK.preferenciaProcesso, JSON.stringify(item));
     void this.navigator.forward('PreferenciaComponent');
   }
