@@ -73,10 +73,11 @@ function limpa(node: ParentNode, doc: Document): void {
 
 /**
  * Angular's sanitizer, then a stricter pass for the court's rich text: only
- * the few tags rich text needs survive, with no attribute but a link's web
- * or plain mail address. Court text thus cannot take the page's classes or styles, cover
- * anything outside its own box, or load anything from another host. Values
- * that are not texts are read with `textoSeguro`, so odd members never throw.
+ * the few tags rich text needs survive, with no attribute but a link's web or
+ * plain mail address. Court text thus cannot take the page's classes or
+ * styles, cover anything outside its own box, or load anything from another
+ * host. Values that are not texts are read with `textoSeguro`, so odd
+ * members never throw.
  */
 @Injectable()
 export class StrictSanitizer extends DomSanitizerImpl {
