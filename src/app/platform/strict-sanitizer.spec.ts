@@ -30,6 +30,7 @@ describe('StrictSanitizer', () => {
     ['<a href="mailto:%61@b.example">a</a>', '<a>a</a>'],
     ['<a href="mailto:a@b.example#x">a</a>', '<a>a</a>'],
     ['<a href="mailto:">a</a>', '<a>a</a>'],
+    ['<a href="tel:+5548999990000">a</a>', '<a>a</a>'],
     ['<a href="https://zev.example.gov@evil.example/">a</a>', '<a>a</a>'],
     ['<a href="https://zev.example/" target="_top" rel="opener" download>a</a>', '<a href="https://zev.example/">a</a>'],
     ['<map name="m"><area href="https://evil.example/" shape="default"></map>x', 'x'],
