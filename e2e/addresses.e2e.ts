@@ -183,7 +183,7 @@ for (const worker of [false, true]) {
       expect((await logLines(app)).filter((l) => l.includes('PaginaQueNaoExiste'))).toHaveLength(1);
     });
 
-    test('the link to a process opens its details over the home screen, and "Compartilhar" hands that link on', async ({
+    test('the link to a process opens its details over the home screen, and "Compartilhar" hands that link on with the process named', async ({
       app,
       sim,
       context,
@@ -203,7 +203,13 @@ for (const worker of [false, true]) {
       await share.click();
       await expect
         .poll(() => app.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-        .toEqual([{ url: `${sim.url}/${link(PROCESS_FULL.nuProcsaida)}` }]);
+        .toEqual([
+          {
+            title: `Processo ${PROCESS_FULL.formatted}`,
+            text: `Acompanhe o processo ${PROCESS_FULL.formatted} no app do ZEV/WQ.`,
+            url: `${sim.url}/${link(PROCESS_FULL.nuProcsaida)}`,
+          },
+        ]);
       await app.goBack();
       await shows(app, ['MainPage']);
 

@@ -63,7 +63,7 @@ const searchQueries = async (sim: Sim) => (await sim.requests(SEARCH)).map((r) =
 const cards = (page: Page) => page.locator('app-gavrel-consulta ion-card.card-do');
 
 test.describe('gazette search', () => {
-  test('a default search sends 5 Sep 2008 to today without leading zeros and ZEV; an edition opens over https', async ({
+  test('a default search sends 5 Sep 2008 to today without leading zeros and ZEV; an edition of the simulator opens as it serves it', async ({
     page,
     sim,
     problems,
@@ -89,11 +89,29 @@ test.describe('gazette search', () => {
     await cards(page).nth(0).click();
     const [address] = await opened(page);
     const simAddress = `${sim.url}/Diario/gavrel2024-03-07.pdf`;
-    expect(address).toBe(simAddress.replace(/^http:\/\//, 'https://'));
+    // The configured gazette host is the simulator's plain http one, which keeps its scheme.
+    expect(address).toBe(simAddress);
     // the edition behind the card is a real document
     const pdf = await page.request.get(simAddress);
     expect(pdf.status()).toBe(200);
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(await routeStack(page)).toEqual(['MainPage', 'gavrelConsulta']);
+  });
+
+  test('in the demo a tapped edition opens its PDF from the simulator, not an error page', async ({ page, sim, problems }) => {
+    void problems;
+    await openAt(page, sim, THURSDAY);
+    const screen = await openGazetteFromMenu(page);
+    await screen.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(cards(page).first()).toHaveText('07 de Março de 2024');
+    const edition = page.context().waitForEvent('response', (r) => r.url().endsWith('/Diario/gavrel2024-03-07.pdf'));
+    const popup = page.waitForEvent('popup');
+    await cards(page).nth(0).click();
+    const answer = await edition;
+    expect(answer.url()).toBe(`${sim.url}/Diario/gavrel2024-03-07.pdf`);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toContain('application/pdf');
+    await (await popup).close();
     expect(await routeStack(page)).toEqual(['MainPage', 'gavrelConsulta']);
   });
 

@@ -32,16 +32,18 @@ test.describe('internal legislation search', () => {
     const screen = await openLegislationFromMenu(app);
     const field = screen.getByPlaceholder('Expressão de busca...');
     await field.fill(LEGISLATION_TERM_THREE);
-    // Enter in the field does not search: only the icon does
+    // Enter, the keyboard's search key, searches as the icon does
     await field.press('Enter');
-    await app.waitForTimeout(1500);
-    expect(await queries(sim)).toEqual([]);
+    await expect(app.locator('ion-loading')).toContainText('Pesquisando...');
+    await expect(cards(app)).toHaveCount(3);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    expect(await queries(sim)).toEqual(['keyword=videoconfer%C3%AAncia']);
 
     await screen.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(app.locator('ion-loading')).toContainText('Pesquisando...');
+    await expect.poll(() => queries(sim)).toEqual(['keyword=videoconfer%C3%AAncia', 'keyword=videoconfer%C3%AAncia']);
     await expect(cards(app)).toHaveCount(3);
     await expect(screen.getByText('Foram encontrados 3 documentos.', { exact: true })).toBeVisible();
-    expect(await queries(sim)).toEqual(['keyword=videoconfer%C3%AAncia']);
 
     const answer = (await (await app.request.get(`${sim.url}${SEARCH}?keyword=videoconfer%C3%AAncia`)).json()) as {
       nome: string;

@@ -24,6 +24,8 @@ const HOSTILE = [
   'intent://abrir#Intent;scheme=zev;end',
   'blob:null/0a1b2c3d',
   'mailto:ouvidoria@zev.example',
+  // Only the contact page's own numbers reach the dialler.
+  'tel:+5548999990000',
   '//outro.example/doc.pdf',
   // The user part can make an outside host read like a court one.
   'https://legislacao.zev.wq.gov.br:segredo@outro.example/doc.pdf',

@@ -37,11 +37,12 @@ function qrClip(text: string): string {
 }
 
 const base = config.use?.launchOptions ?? {};
-const withCamera = (clip: string | null) => ({
+/** `allow` false: the camera prompt is left to the browser, which refuses it when nobody answers. */
+const withCamera = (clip: string | null, allow = true) => ({
   ...base,
   args: [
     ...(base.args ?? []),
-    '--use-fake-ui-for-media-stream',
+    ...(allow ? ['--use-fake-ui-for-media-stream'] : []),
     clip ? '--use-fake-device-for-media-stream' : '--use-fake-device-for-media-stream=device-count=0',
     ...(clip ? [`--use-file-for-fake-video-capture=${clip}`] : []),
   ],
@@ -85,9 +86,11 @@ const decoderLoaded = (page: Page) =>
 const start = (page: Page) => page.evaluate(() => (window as unknown as { start: () => Promise<void> }).start());
 const stop = (page: Page) => page.evaluate(() => (window as unknown as { stop: () => void }).stop());
 
+const NO_CAMERA = 'Nenhuma câmera encontrada.';
+
 /** A browser of its own with another camera setup (launch options are fixed per worker). */
-async function phoneWith(sim: Sim, clip: string | null) {
-  const browser = await chromium.launch(withCamera(clip));
+async function phoneWith(sim: Sim, clip: string | null, permissions = ['camera']) {
+  const browser = await chromium.launch(withCamera(clip, permissions.includes('camera')));
   const u = config.use ?? {};
   const context = await browser.newContext({
     viewport: u.viewport,
@@ -97,7 +100,7 @@ async function phoneWith(sim: Sim, clip: string | null) {
     timezoneId: u.timezoneId,
     userAgent: u.userAgent,
   });
-  await context.grantPermissions(['camera']);
+  await context.grantPermissions(permissions);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -194,7 +197,7 @@ test.describe('QR reader', () => {
     }
   });
 
-  test('without a camera a start only writes "No cameras found." to the error log', async ({ sim }) => {
+  test('without a camera a start writes "No cameras found." to the error log and says so in a toast', async ({ sim }) => {
     const phone = await phoneWith(sim, null);
     try {
       await start(phone.page);
@@ -202,7 +205,26 @@ test.describe('QR reader', () => {
       const { main, scanner } = areas(phone.page);
       await expect(main).toBeVisible();
       await expect(scanner).toBeHidden();
-      await expect(phone.page.locator('ion-toast')).toHaveCount(0);
+      await expect(phone.page.locator('ion-toast')).toHaveJSProperty('message', NO_CAMERA);
+      await expect(phone.page.locator('ion-toast')).toHaveJSProperty('duration', 3000);
+      await expect(phone.page.locator('ion-toast')).toHaveClass(/problemToast/);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('with the camera refused a start says there is no camera and leaves the main area shown', async ({ sim }) => {
+    const phone = await phoneWith(sim, qrClip(ADDRESS), []);
+    try {
+      await start(phone.page);
+      await expect(phone.page.locator('ion-toast')).toHaveJSProperty('message', NO_CAMERA);
+      await expect(phone.page.locator('ion-toast')).toHaveClass(/problemToast/);
+      expect((await lines(phone.page)).filter((l) => l.level === 'error').map((l) => l.text).join('\n')).toContain('Permission denied');
+      const { main, scanner } = areas(phone.page);
+      await expect(main).toBeVisible();
+      await expect(scanner).toBeHidden();
+      expect(await opened(phone.page)).toEqual([]);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -66,6 +66,10 @@ const vectors: string[] = [
   `<a href="\\\\evil.example\\login">link</a>`,
   `<a href="/ProcessoPage" target="_top">link</a>`,
   `<a href="mailto:plenario@zev.example?bcc=evil@evil.example&body=x">link</a>`,
+  // A mail link may keep one plain address only: nothing a mail program reads as a further recipient or header.
+  `<a href="mailto:plenario@zev.example,evil@evil.example">link</a>`,
+  `<a href="mailto:plenario@zev.example%0D%0Abcc:evil@evil.example">link</a>`,
+  `<a href="mailto:?to=evil@evil.example">link</a>`,
   `<a href="https://plenario.zev.wq.gov.br:senha@evil.example/">link</a>`,
   `<map name="m"><area href="https://evil.example/" shape="default"></map><img usemap="#m" src="x" width="300" height="300">`,
   // Loads that would tell another host who reads the text.

@@ -73,6 +73,8 @@ interface XssCase {
   atLeast: number;
   /** Rendered as markup (ordinary markup must show) or as plain text (the payload must read as typed). */
   as: 'markup' | 'text';
+  /** False where one container holds the whole corpus, so no container holds the ordinary markup alone. */
+  ordinaryAlone?: false;
   /** Taps as well as hovers (off where a tap would leave the screen or open a document). */
   tap?: boolean;
   /** Extra checks once the screen is filled. */
@@ -266,9 +268,31 @@ const CASES: XssCase[] = [
       await d.wait(1000);
       await d.expectScreen('page-visualizar-processo');
     },
-    containers: 'page-visualizar-processo .valor, page-visualizar-processo .primeira',
-    atLeast: 7 + 6 * P.length,
+    // The subject is rich text: the case after this one.
+    containers: 'page-visualizar-processo .valor:not(.rico), page-visualizar-processo .primeira',
+    atLeast: 6 + 6 * P.length,
     as: 'text',
+  },
+  {
+    name: 'process view: the subject, rich text as in the list',
+    async setup(d) {
+      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.pauta, [{ nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 }]);
+      await d.sim.respond(PATHS.detalhe, {
+        wInfoProcesso: { nuProcsaida: 1234567019, identificador: 700001, nuProcessoFormatado: '@PCA 12345670/19', deAssunto: SAFE_MARKUP + P.join('') },
+      });
+    },
+    async reach(d) {
+      await openPautas(d);
+      await sessionRows(d, 0).first().click();
+      await d.page.locator('app-view-pauta .cartao').first().click();
+      await d.wait(1000);
+      await d.expectScreen('page-visualizar-processo');
+    },
+    containers: 'page-visualizar-processo .valor.rico',
+    atLeast: 1,
+    as: 'markup',
+    ordinaryAlone: false,
   },
   {
     name: 'internal legislation: titles and summaries',
@@ -350,7 +374,10 @@ for (const c of CASES) {
     expect(escapes.loads, 'addresses that load').toEqual([]);
     expect(escapes.links, 'links that are not web addresses').toEqual([]);
 
-    if (c.as === 'markup') await expectSafeMarkupRendered(d.page, c.containers);
+    if (c.as === 'markup') {
+      if (c.ordinaryAlone !== false) await expectSafeMarkupRendered(d.page, c.containers);
+      else await expect(d.page.locator(c.containers).locator('b', { hasText: 'negrito' }).first()).toBeVisible();
+    }
     else {
       // Shown as typed: the first payload reads with its angle brackets.
       const texts = await d.page.locator(c.containers).allTextContents();

@@ -113,7 +113,7 @@ export interface EscapeFindings {
   links: string[];
 }
 
-/** Looks inside the court texts for anything that could reach beyond their own box. */
+/** Looks inside the court texts for anything that could reach beyond their own box; a link may only be a web or plain mail address. */
 export function findEscapes(page: Page, containers: string): Promise<EscapeFindings> {
   return page.evaluate((containers) => {
     const inside = Array.from(document.querySelectorAll(containers)).flatMap((c) => Array.from(c.querySelectorAll('*')));
@@ -129,7 +129,10 @@ export function findEscapes(page: Page, containers: string): Promise<EscapeFindi
       .filter((el) => el.hasAttribute('href'))
       .filter((el) => {
         try {
-          const url = new URL(el.getAttribute('href')!);
+          const href = el.getAttribute('href')!;
+          // A mail link with one plain address and nothing after it opens the mail program.
+          if (/^mailto:[^@\s,;?#%&]+@[a-z0-9.-]+$/i.test(href)) return false;
+          const url = new URL(href);
           return !['http:', 'https:'].includes(url.protocol) || url.username !== '' || url.password !== '';
         } catch {
           return true;

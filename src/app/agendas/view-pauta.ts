@@ -159,6 +159,13 @@ export class ViewPautaComponent {
     });
   }
 
+  /** The online services portal of the group I note opens in the system browser; the agenda stays. */
+  async abreServicosOnline(ev: Event): Promise<void> {
+    ev.preventDefault();
+    const r = await this.launcher.open(this.config.onlineServicesUrl);
+    if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
+  }
+
   openPreferencia(item: ItemPauta): void {
     this.session.set(SK.preferenciaProcesso, JSON.stringify(item));
     void this.navigator.forward('PreferenciaComponent');

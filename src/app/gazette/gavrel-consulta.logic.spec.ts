@@ -84,12 +84,18 @@ describe('edition dates and addresses', () => {
   });
 
   it.each([
-    ['http://g/Diario/gavrel2019-03-05.pdf', 'https://g/Diario/gavrel2019-03-05.pdf'],
-    ['https://g/a.pdf', 'https://g/a.pdf'],
-    ['HTTP://g/a.pdf', 'HTTP://g/a.pdf'],
-    ['ftp://g/http://x.pdf', 'ftp://g/http://x.pdf'],
-  ])('opens %s as %s', (url, opened) => {
-    expect(enderecoAbertura(url)).toBe(opened);
+    ['https://g', 'http://g/Diario/gavrel2019-03-05.pdf', 'https://g/Diario/gavrel2019-03-05.pdf'],
+    ['https://g', 'https://g/a.pdf', 'https://g/a.pdf'],
+    ['https://g', 'HTTP://g/a.pdf', 'HTTP://g/a.pdf'],
+    ['https://g', 'ftp://g/http://x.pdf', 'ftp://g/http://x.pdf'],
+    // A gazette host configured as http is served only so; every other host still goes to https.
+    ['http://localhost:8100', 'http://localhost:8100/Diario/gavrel2019-03-05.pdf', 'http://localhost:8100/Diario/gavrel2019-03-05.pdf'],
+    ['http://localhost:8100', 'http://localhost:8101/Diario/gavrel2019-03-05.pdf', 'https://localhost:8101/Diario/gavrel2019-03-05.pdf'],
+    ['http://localhost:8100', 'http://localhost:8100.evil.example/a.pdf', 'https://localhost:8100.evil.example/a.pdf'],
+    ['http://localhost:8100', 'http://user@localhost:8100/a.pdf', 'http://user@localhost:8100/a.pdf'],
+    ['http://g', 'http://gavrel.zev.wq.gov.br/a.pdf', 'https://gavrel.zev.wq.gov.br/a.pdf'],
+  ])('with the gazette host %s opens %s as %s', (origin, url, opened) => {
+    expect(enderecoAbertura(url, origin)).toBe(opened);
   });
 
   it('reads the picker value and shows it as DD/MM/YYYY', () => {

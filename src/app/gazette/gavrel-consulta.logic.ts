@@ -149,7 +149,21 @@ export function formataDataDO(url: string): string {
   return `${dia} de ${nomeMes} de ${ano}`;
 }
 
-/** Editions are opened over https even when the service lists them with http. */
-export function enderecoAbertura(url: string): string {
-  return url.startsWith('http://') ? 'https://' + url.slice('http://'.length) : url;
+/**
+ * Editions are opened over https even when the service lists them with http,
+ * except on the configured gazette host when the configuration itself gives it
+ * as http: that host is served only so (the local simulator of a demo).
+ */
+export function enderecoAbertura(url: string, gazetteOrigin: string): string {
+  if (!url.startsWith('http://')) return url;
+  if (gazetteOrigin.startsWith('http://') && mesmaOrigem(url, gazetteOrigin)) return url;
+  return 'https://' + url.slice('http://'.length);
+}
+
+function mesmaOrigem(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
 }

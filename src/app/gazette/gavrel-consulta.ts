@@ -37,6 +37,7 @@ import { RotulosCalendario } from './rotulos-calendario';
 import { UltimaEdicao } from './ultima-edicao';
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
+import { isSearchKey } from '../shared/search-key';
 
 export interface ResultadoDO {
   data_formatada: string;
@@ -150,12 +151,17 @@ export class GavrelConsultaComponent {
     this.life.after(ESPERA_BUSCA_MS, () => void this.busca(faixa, indicador));
   }
 
+  /** Enter in the term field searches as "Pesquisar" does. */
+  pesquisaPorTecla(ev: Event): void {
+    if (isSearchKey(ev)) this.consultaDO();
+  }
+
   formataDataDO(url: string): string {
     return formataDataDO(url);
   }
 
   async openDO(url: string): Promise<void> {
-    const result = await this.launcher.open(enderecoAbertura(url));
+    const result = await this.launcher.open(enderecoAbertura(url, this.config.gazetteOrigin));
     if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
   }
 

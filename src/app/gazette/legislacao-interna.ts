@@ -19,6 +19,7 @@ import { RestapiService } from '../services/restapi.service';
 import { BackButton } from '../shell/back-button';
 import { MAX_EXPRESSAO, leLegislacoes, linhaResultados, type Legislacao } from './legislacao-interna.logic';
 import { screenLife } from '../shared/screen-life';
+import { isSearchKey } from '../shared/search-key';
 
 const ESPERA_BUSCA_MS = 1000;
 const DURACAO_INDICADOR_MS = 2500;
@@ -63,6 +64,11 @@ export class LegislacaoInternaComponent {
 
   constructor() {
     addIcons({ search });
+  }
+
+  /** Enter in the field searches as the search icon does. */
+  pesquisaPorTecla(ev: Event): void {
+    if (isSearchKey(ev)) this.consulta();
   }
 
   consulta(): void {

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { Launcher } from '../platform/launcher';
-import { APP_CONFIG } from '../services/app-config';
+import { Launcher, enderecoTelefone, enderecoWhatsApp } from '../platform/launcher';
+import { MailComposer } from '../platform/mail-composer';
+import { APP_CONFIG, isEmailAddress } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
 import { enderecoOuvidoriaPortal, enderecoPortal, textoPortal } from './enderecos';
 
@@ -18,17 +19,41 @@ export class ContatoPage {
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
+  private readonly mail = inject(MailComposer);
 
   protected readonly court = this.config.court;
   protected readonly contact = this.config.contact;
   protected readonly ouvidoria = enderecoOuvidoriaPortal(this.config.portalOrigin);
   protected readonly portal = enderecoPortal(this.config.portalOrigin);
   protected readonly portalTexto = textoPortal(this.config.portalOrigin);
+  // The links' own addresses, for a long press or a screen reader; a tap goes through the platform.
+  protected readonly telefone = enderecoTelefone(this.contact.phone);
+  protected readonly whatsapp = enderecoWhatsApp(this.contact.whatsapp);
+  // A configured value that is not one plain address could add recipients or headers.
+  protected readonly email = isEmailAddress(this.contact.ombudsmanEmail) ? `mailto:${this.contact.ombudsmanEmail}` : null;
 
   /** Outside pages open in the system browser; the app stays here. */
   async abrir(event: Event, address: string): Promise<void> {
     event.preventDefault();
     const result = await this.launcher.open(address);
     if (!result.ok) this.log.error('Erro ao carregar a URL:', address, result.error);
+  }
+
+  ligar(event: Event): void {
+    event.preventDefault();
+    const result = this.launcher.dial(this.contact.phone);
+    if (!result.ok) this.log.error('Erro ao ligar:', result.error);
+  }
+
+  async conversar(event: Event): Promise<void> {
+    event.preventDefault();
+    const result = await this.launcher.message(this.contact.whatsapp);
+    if (!result.ok) this.log.error('Erro ao abrir a conversa:', result.error);
+  }
+
+  escrever(event: Event): void {
+    event.preventDefault();
+    if (this.email === null) this.log.error('E-mail da ouvidoria que não é um endereço simples');
+    else this.mail.open(this.email);
   }
 }

@@ -30,10 +30,69 @@ export function semUsuario(address: string): string | null {
   return url.href;
 }
 
+/** Digits of a phone number as written for people: "(48) 3221-3600" gives "4832213600". */
+const digitos = (numero: string) => numero.replace(/\D/g, '');
+
+/**
+ * The dialler's address of a number, with its digits only and a leading "+"
+ * kept; null when the number has no digit.
+ */
+export function enderecoTelefone(numero: unknown): string | null {
+  if (typeof numero !== 'string') return null;
+  const d = digitos(numero);
+  if (d === '') return null;
+  return `tel:${numero.trim().startsWith('+') ? '+' : ''}${d}`;
+}
+
+/**
+ * The messaging app's chat address of a number. The service wants the
+ * country code: a number written without one (area code and number, at most
+ * 11 digits, a leading trunk 0 dropped) is a Brazilian one.
+ */
+export function enderecoWhatsApp(numero: unknown): string | null {
+  if (typeof numero !== 'string') return null;
+  let d = digitos(numero);
+  if (!numero.trim().startsWith('+')) {
+    d = d.replace(/^0+/, '');
+    if (d !== '' && d.length <= 11) d = '55' + d;
+  }
+  return d === '' ? null : `https://wa.me/${d}`;
+}
+
 /** Opens an address in the system browser; the app stays where it is. */
 @Injectable({ providedIn: 'root' })
 export class Launcher {
   private readonly log = inject(DiagnosticLog);
+
+  /**
+   * Calls a number through the phone's dialler. Kept apart from `open`, which
+   * takes addresses from the court and from QR codes: only the app's own
+   * contact numbers ever reach the dialler.
+   */
+  dial(numero: unknown): LaunchResult {
+    const address = enderecoTelefone(numero);
+    if (address === null) {
+      this.log.error('Launcher refused a phone number without digits');
+      return { ok: false, error: 'refused' };
+    }
+    try {
+      // The page stays: the browser, or the native shell's web view, hands tel: to the dialler.
+      window.open(address, '_self');
+      return { ok: true };
+    } catch (err) {
+      return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    }
+  }
+
+  /** Opens a chat with a number in the messaging app (its web address, which the phone hands to the app). */
+  message(numero: unknown): Promise<LaunchResult> {
+    const address = enderecoWhatsApp(numero);
+    if (address === null) {
+      this.log.error('Launcher refused a messaging number without digits');
+      return Promise.resolve({ ok: false, error: 'refused' });
+    }
+    return this.open(address);
+  }
 
   async open(address: unknown): Promise<LaunchResult> {
     if (!isWebAddress(address)) {

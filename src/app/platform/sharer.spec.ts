@@ -40,6 +40,19 @@ describe('Sharer', () => {
     expect(written).toEqual(copied);
   });
 
+  it('hands the sheet the title and text beside the link; the clipboard gets the link alone', async () => {
+    const about = { title: 'Processo @PCA 12345670/19', text: 'Acompanhe o processo @PCA 12345670/19 no app do ZEV/WQ.' };
+    const sheet: ShareData[] = [];
+    const written: string[] = [];
+    const { sharer } = setup(async (d) => void sheet.push(d), async (t) => void written.push(t));
+    expect(await sharer.shareLink(LINK, about)).toBe('shared');
+    expect(sheet).toEqual([{ ...about, url: LINK }]);
+
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    expect(await sharer.shareLink(LINK, about)).toBe('copied');
+    expect(written).toEqual([LINK]);
+  });
+
   it('says so when neither the sheet nor the clipboard takes the link', async () => {
     const { sharer, errors } = setup(undefined, async () => Promise.reject(new Error('denied')));
     document.execCommand = () => false;

@@ -11,20 +11,28 @@ function isCancel(err: unknown): boolean {
   return /cancel/i.test(err instanceof Error ? err.message : String(err));
 }
 
+/** What the share sheet shows beside the link: the subject line and a sentence for the message. */
+export interface ShareText {
+  title: string;
+  text: string;
+}
+
 /** The system share sheet where there is one (the native plugin, Web Share); else the clipboard. */
 @Injectable({ providedIn: 'root' })
 export class Sharer {
   private readonly log = inject(DiagnosticLog);
 
-  async shareLink(url: string): Promise<ShareOutcome> {
+  /** The clipboard takes the link alone: a pasted link must open as it is. */
+  async shareLink(url: string, about?: ShareText): Promise<ShareOutcome> {
+    const data = about ? { title: about.title, text: about.text, url } : { url };
     try {
       if (Capacitor.isNativePlatform()) {
         const { Share } = await import('@capacitor/share');
-        await Share.share({ url });
+        await Share.share(data);
         return 'shared';
       }
       if (typeof navigator.share === 'function') {
-        await navigator.share({ url });
+        await navigator.share(data);
         return 'shared';
       }
     } catch (err) {

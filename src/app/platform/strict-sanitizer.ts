@@ -1,17 +1,23 @@
 import { Injectable, SecurityContext, ɵgetSanitizationBypassType as bypassTypeOf } from '@angular/core';
 import { ɵDomSanitizerImpl as DomSanitizerImpl, type SafeValue } from '@angular/platform-browser';
+import { isEmailAddress } from '../services/app-config';
 import { textoSeguro } from './texto-seguro';
 
-/** What rich text needs: emphasis, line breaks, paragraphs, lists and links. */
-const KEPT = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'a']);
+/**
+ * What rich text needs: emphasis, struck text (a revoked passage must read as
+ * revoked), line breaks, preformatted lines, rules, paragraphs, lists and links.
+ */
+const KEPT = new Set([
+  'b', 'strong', 'i', 'em', 'u', 's', 'del', 'strike', 'small', 'sub', 'sup', 'br', 'pre', 'hr', 'p', 'div', 'span', 'ul', 'ol', 'li', 'a',
+]);
 /** Blocks that lose their tag but keep their content on lines of its own. */
 const AS_BLOCK = new Set([
   'address', 'article', 'aside', 'blockquote', 'center', 'dd', 'details', 'dl', 'dt', 'figcaption', 'figure', 'footer',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'main', 'nav', 'pre', 'section', 'summary', 'table', 'tr',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'main', 'nav', 'section', 'summary', 'table', 'tr',
 ]);
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 /** A kept tag without attributes, as Angular's sanitizer writes it. */
-const PLAIN_TAG = /^<\/?(?:b|strong|i|em|u|s|small|sub|sup|br|p|div|span|ul|ol|li)>$/i;
+const PLAIN_TAG = /^<\/?(?:b|strong|i|em|u|s|del|strike|small|sub|sup|br|pre|hr|p|div|span|ul|ol|li)>$/i;
 
 /** Output made only of kept tags without attributes needs no second pass. */
 function soTagsSimples(html: string): boolean {
@@ -19,8 +25,14 @@ function soTagsSimples(html: string): boolean {
   return true;
 }
 
-/** A link court text may keep: an absolute web address without user information. */
+/**
+ * A link court text may keep: an absolute web address without user
+ * information, or a mailto: with one plain address and nothing else (no
+ * further recipient, header, subject or body).
+ */
 export function linkExterno(href: string): string | null {
+  const mail = /^mailto:(.*)$/is.exec(href.trim());
+  if (mail) return isEmailAddress(mail[1]) ? `mailto:${mail[1]}` : null;
   try {
     const url = new URL(href);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
@@ -61,10 +73,11 @@ function limpa(node: ParentNode, doc: Document): void {
 
 /**
  * Angular's sanitizer, then a stricter pass for the court's rich text: only
- * the few tags rich text needs survive, with no attribute but a link's web
- * address. Court text thus cannot take the page's classes or styles, cover
- * anything outside its own box, or load anything from another host. Values
- * that are not texts are read with `textoSeguro`, so odd members never throw.
+ * the few tags rich text needs survive, with no attribute but a link's web or
+ * plain mail address. Court text thus cannot take the page's classes or
+ * styles, cover anything outside its own box, or load anything from another
+ * host. Values that are not texts are read with `textoSeguro`, so odd
+ * members never throw.
  */
 @Injectable()
 export class StrictSanitizer extends DomSanitizerImpl {

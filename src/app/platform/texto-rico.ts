@@ -1,10 +1,12 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { Launcher } from './launcher';
+import { MailComposer } from './mail-composer';
 
 /**
  * For an element that shows court text through [innerHTML]: a tap on one of
- * the text's links opens it through the launcher, in the system browser. It
- * never loads in the app's own window, nor reaches the element's own taps.
+ * the text's links opens it through the launcher, in the system browser (a
+ * mail address in the mail composer). It never loads in the app's own
+ * window, nor reaches the element's own taps.
  */
 @Directive({
   selector: '[textoRico]',
@@ -13,6 +15,7 @@ import { Launcher } from './launcher';
 export class TextoRico {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly launcher = inject(Launcher);
+  private readonly mail = inject(MailComposer);
 
   private linkDe(ev: Event): Element | null {
     const link = ev.target instanceof Element ? ev.target.closest('a[href]') : null;
@@ -24,7 +27,10 @@ export class TextoRico {
     if (!link) return;
     ev.preventDefault();
     ev.stopPropagation();
-    void this.launcher.open(link.getAttribute('href'));
+    const href = link.getAttribute('href');
+    // The filter keeps a mailto: only with one plain address.
+    if (href?.startsWith('mailto:')) this.mail.open(href);
+    else void this.launcher.open(href);
   }
 
   /** A middle-click would open the link in a new tab by itself, past the launcher's rules. */

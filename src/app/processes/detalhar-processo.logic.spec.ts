@@ -1,4 +1,4 @@
-import { comProcuradores, lerLista, numeroInteiroInicial } from './detalhar-processo.logic';
+import { comProcuradores, lerLista, numeroInteiroInicial, textoCompartilhado } from './detalhar-processo.logic';
 
 describe('leading whole number of the stored process number', () => {
   it.each([
@@ -51,5 +51,25 @@ describe('attorneys matched to parties', () => {
     ]);
     expect(out[0]['nm_interessado']).toBe('A');
     expect(partes[0]).not.toHaveProperty('procuradores');
+  });
+});
+
+describe('text shared beside the link', () => {
+  it.each([
+    ['@PCA 12345670/19', '@PCA 12345670/19'],
+    // The number is court rich text: the reader's text goes out, never its markup.
+    ['<b>@PCA</b>&nbsp;12345670/19', '@PCA 12345670/19'],
+    ['  @PCA<br>12345670/19 <img src=x onerror="x()">', '@PCA 12345670/19'],
+    ['A &amp; B', 'A & B'],
+    [1234567019, '1234567019'],
+  ])('%j reads as %s', (valor, numero) => {
+    expect(textoCompartilhado(valor)).toEqual({
+      title: `Processo ${numero}`,
+      text: `Acompanhe o processo ${numero} no app do ZEV/WQ.`,
+    });
+  });
+
+  it.each([[null], [undefined], [''], ['<i> </i>'], [{}]])('%j gives nothing beside the link', (valor) => {
+    expect(textoCompartilhado(valor)).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { textoSeguro } from '../platform/texto-seguro';
 import { isRecord, type Registro } from '../shared/values';
 
 /** One JSON object of a process-data answer. */
@@ -70,3 +71,22 @@ export const LOG_FLUXO = 'Houve um erro ao consultar Fluxo Processual: ';
 export const LOG_INTERESSADOS = 'Erro ao consular interessados e procuradores';
 export const LOG_APENSADOS = 'Erro ao consular apensados';
 export const LOG_HISTORICO = 'Erro ao consular historico';
+
+/**
+ * A rich-text member as the plain text a reader sees: tags gone, entities
+ * read, line breaks and runs of blanks as one blank. Parsed in an inert
+ * template, where nothing runs or loads.
+ */
+export function textoSimples(valor: unknown): string {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = textoSeguro(valor);
+  for (const br of Array.from(tpl.content.querySelectorAll('br'))) br.replaceWith(' ');
+  return (tpl.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** What the share sheet shows beside the link; nothing while the process's number is not known. */
+export function textoCompartilhado(nuProcesso: unknown): { title: string; text: string } | undefined {
+  const numero = textoSimples(nuProcesso);
+  if (numero === '') return undefined;
+  return { title: `Processo ${numero}`, text: `Acompanhe o processo ${numero} no app do ZEV/WQ.` };
+}

@@ -20,6 +20,7 @@ import {
   lerLista,
   mensagemDe,
   numeroInteiroInicial,
+  textoCompartilhado,
 } from './detalhar-processo.logic';
 import type { Registro } from '../shared/values';
 import { SK } from '../services/store-keys';
@@ -106,10 +107,14 @@ export class DetalharProcessoPage {
     }, () => this.historicos.set(null));
   }
 
-  /** "Compartilhar": the link to this process through the share sheet, or copied. */
+  /**
+   * "Compartilhar": the link to this process through the share sheet, with its
+   * formatted number in the title and text once the general information is in;
+   * or the link copied.
+   */
   async compartilhar(): Promise<void> {
     const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.numeroProcesso });
-    const outcome = await this.sharer.shareLink(link);
+    const outcome = await this.sharer.shareLink(link, textoCompartilhado(this.informacoesGerais()?.['nu_Processo']));
     if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
     else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
   }

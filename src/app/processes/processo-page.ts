@@ -18,6 +18,7 @@ import { TextoPipe } from '../platform/texto-seguro';
 
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
+import { isSearchKey } from '../shared/search-key';
 import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
 interface AnoProcesso {
@@ -95,6 +96,11 @@ export class ProcessoPage {
         },
         error: () => undefined,
       });
+  }
+
+  /** Enter in a text field searches as "Pesquisar" does, and not while that button is disabled. */
+  pesquisaPorTecla(ev: Event): void {
+    if (isSearchKey(ev) && this.enabledButton()) this.buscaProcessos();
   }
 
   buscaProcessos(): void {

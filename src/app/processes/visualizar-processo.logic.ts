@@ -142,7 +142,8 @@ export interface Vista {
   registro: Registro | null;
   pdfURL: unknown;
   titulo: string;
-  linhas: { rotulo: string; valor: string }[];
+  /** `rico`: the value is court rich text (the subject), as in the process list. */
+  linhas: { rotulo: string; valor: string; rico: boolean }[];
   interessados: Interessado[];
   sessoes: Sessao[];
   decisoes: Decisao[];
@@ -232,7 +233,7 @@ export function montaVista(resposta: Record<string, unknown> | null): Vista {
     registro,
     pdfURL: r['urlPecasPDF'],
     titulo: texto(reg['nuProcessoFormatado']),
-    linhas: ROTULOS.map(([rotulo, m]) => ({ rotulo, valor: texto(reg[m]) })),
+    linhas: ROTULOS.map(([rotulo, m]) => ({ rotulo, valor: texto(reg[m]), rico: m === 'deAssunto' })),
     interessados,
     sessoes,
     decisoes,

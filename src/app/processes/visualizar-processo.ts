@@ -8,6 +8,7 @@ import { enderecoEdicao } from '../gazette/edicao';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { Toasts } from '../platform/toasts';
+import { TextoRico } from '../platform/texto-rico';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
@@ -32,7 +33,7 @@ export type Secao = 'interessados' | 'sessoes' | 'decisoes' | 'anexos' | 'docume
 /** One process as the court's detail service returned it; each opening goes into the history. */
 @Component({
   selector: 'page-visualizar-processo',
-  imports: [IonButton, IonContent, IonIcon, BackButton],
+  imports: [IonButton, IonContent, IonIcon, BackButton, TextoRico],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './visualizar-processo.html',
   styleUrl: './visualizar-processo.scss',

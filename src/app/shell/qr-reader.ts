@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { IScannerControls } from '@zxing/browser';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { Toasts } from '../platform/toasts';
 
 /** The home screen's side of the reader: its preview and its two areas. */
 export interface QrView {
@@ -12,6 +13,16 @@ export interface QrView {
 
 /** Delay between a read code and opening it, so the user sees the reader close first. */
 export const ABRIR_APOS_LEITURA_MS = 1000;
+
+export const SEM_CAMERA = 'Nenhuma câmera encontrada.';
+
+/**
+ * Camera errors that mean no camera can be had: none there, none allowed (the
+ * user or the page's origin refused it), or none that fits.
+ */
+const SEM_CAMERA_ERROS = new Set(['NotAllowedError', 'SecurityError', 'NotFoundError', 'OverconstrainedError']);
+const semCamera = (err: unknown) =>
+  typeof err === 'object' && err !== null && SEM_CAMERA_ERROS.has(String((err as { name?: unknown }).name));
 
 type PageOperations = { start?: () => Promise<void>; stop: () => void };
 
@@ -24,6 +35,7 @@ type PageOperations = { start?: () => Promise<void>; stop: () => void };
 export class QrReader {
   private readonly log = inject(DiagnosticLog);
   private readonly launcher = inject(Launcher);
+  private readonly toasts = inject(Toasts);
   private readonly views: QrView[] = [];
   private controls: IScannerControls | null = null;
   private sessao = 0;
@@ -59,14 +71,22 @@ export class QrReader {
     try {
       lib = await import('@zxing/browser');
       reader = new lib.BrowserQRCodeReader();
-      cameras = await lib.BrowserCodeReader.listVideoInputDevices();
     } catch (err) {
       this.log.error(err);
+      return;
+    }
+    try {
+      cameras = await lib.BrowserCodeReader.listVideoInputDevices();
+    } catch (err) {
+      // Also where the page may not use cameras at all (plain http on a network address).
+      this.log.error(err);
+      if (sessao === this.sessao) this.avisaSemCamera();
       return;
     }
     if (sessao !== this.sessao) return;
     if (cameras.length === 0) {
       this.log.error('No cameras found.');
+      this.avisaSemCamera();
       return;
     }
     view.mostrarLeitor(true);
@@ -83,8 +103,14 @@ export class QrReader {
       else this.controls = controls;
     } catch (err) {
       this.log.error(err);
-      if (sessao === this.sessao) view.mostrarLeitor(false);
+      if (sessao !== this.sessao) return;
+      view.mostrarLeitor(false);
+      if (semCamera(err)) this.avisaSemCamera();
     }
+  }
+
+  private avisaSemCamera(): void {
+    void this.toasts.show(SEM_CAMERA, 3000, 'problemToast');
   }
 
   stop(): void {

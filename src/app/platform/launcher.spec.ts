@@ -1,0 +1,21 @@
+import { enderecoTelefone, enderecoWhatsApp } from './launcher';
+
+describe('contact addresses', () => {
+  it.each([
+    ['(48) 3221-3600', 'tel:4832213600', 'https://wa.me/554832213600'],
+    ['(48) 99810-3600', 'tel:48998103600', 'https://wa.me/5548998103600'],
+    // A country code written with "+" is the number's own.
+    ['+55 48 99810-3600', 'tel:+5548998103600', 'https://wa.me/5548998103600'],
+    ['+351 912 345 678', 'tel:+351912345678', 'https://wa.me/351912345678'],
+    // Longer than area code and number: the country code is already there.
+    ['55 48 99810-3600', 'tel:5548998103600', 'https://wa.me/5548998103600'],
+    // The trunk prefix is not part of the number abroad.
+    ['048 99810-3600', 'tel:048998103600', 'https://wa.me/5548998103600'],
+    ['sem número', null, null],
+    ['', null, null],
+    [42, null, null],
+  ])('%j → %s, %s', (numero, tel, wa) => {
+    expect(enderecoTelefone(numero)).toBe(tel);
+    expect(enderecoWhatsApp(numero)).toBe(wa);
+  });
+});
