@@ -56,6 +56,30 @@ test.describe('tappable contacts', () => {
     expect(await d.stack()).toEqual(['MainPage', 'ContatoPage']);
   });
 
+  test('a middle-click on any of the contact links goes through the launcher, as a tap does', async ({ device: d }) => {
+    await d.prepare(SEED);
+    await d.page.context().route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
+    await d.launch();
+    await d.menu('Contato');
+    await d.expectScreen('page-contato');
+    const links = d.page.locator('page-contato').getByRole('link');
+    await expect(links).toHaveCount(5);
+    const hrefs: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const href = String(await links.nth(i).getAttribute('href'));
+      hrefs.push(href);
+      // A page left open in front would hold back the next taps.
+      const popup = /^https?:/.test(href) ? d.page.waitForEvent('popup') : null;
+      await links.nth(i).click({ button: 'middle' });
+      await expect.poll(async () => (await d.opened()).length).toBe(i + 1);
+      if (popup) await (await popup).close();
+      await d.page.bringToFront();
+    }
+    // Without the launcher the browser opens its own tab and nothing is recorded.
+    expect(await d.opened()).toEqual(hrefs);
+    expect(await d.stack()).toEqual(['MainPage', 'ContatoPage']);
+  });
+
   test('the agenda\'s "ZEV Virtual" address opens in the browser and the agenda stays', async ({ device: d }) => {
     await d.prepare(SEED);
     await agenda(d);
@@ -66,10 +90,16 @@ test.describe('tappable contacts', () => {
     await expect(note).toHaveText(
       `Pedidos de sustentação oral ou de preferência devem ser feitos pelo ZEV Virtual acessando o endereço: ${address}`,
     );
+    const link = note.getByRole('link', { name: address, exact: true });
     const popup = d.page.waitForEvent('popup');
-    await note.getByRole('link', { name: address, exact: true }).click();
-    await popup;
-    expect(await d.opened()).toEqual([address]);
+    await link.click();
+    await (await popup).close();
+    await d.page.bringToFront();
+    // A middle-click too goes through the launcher rather than the browser's own new tab.
+    const second = d.page.waitForEvent('popup');
+    await link.click({ button: 'middle' });
+    await (await second).close();
+    expect(await d.opened()).toEqual([address, address]);
     // The tap did not reach the cards: no process was looked up.
     await d.wait(1000);
     expect(await d.sim.requests('/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica')).toEqual([]);

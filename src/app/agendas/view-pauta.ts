@@ -28,6 +28,7 @@ import {
   type PautaArquivada,
 } from './view-pauta.logic';
 import { SK } from '../services/store-keys';
+import { isMiddleClick } from '../shared/middle-click';
 import { screenLife } from '../shared/screen-life';
 
 /** The agenda of the chosen session, one group at a time. */
@@ -41,6 +42,7 @@ import { screenLife } from '../shared/screen-life';
   styleUrl: './view-pauta.scss',
 })
 export class ViewPautaComponent {
+  protected readonly meio = isMiddleClick;
   readonly restapiService = inject(RestapiService);
   private readonly session = inject(SessionStore);
   private readonly navigator = inject(Navigator);

@@ -4,6 +4,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher, enderecoTelefone, enderecoWhatsApp } from '../platform/launcher';
 import { MailComposer } from '../platform/mail-composer';
 import { APP_CONFIG, isEmailAddress } from '../services/app-config';
+import { isMiddleClick } from '../shared/middle-click';
 import { BackButton } from '../shell/back-button';
 import { enderecoOuvidoriaPortal, enderecoPortal, textoPortal } from './enderecos';
 
@@ -21,6 +22,7 @@ export class ContatoPage {
   private readonly config = inject(APP_CONFIG);
   private readonly mail = inject(MailComposer);
 
+  protected readonly meio = isMiddleClick;
   protected readonly court = this.config.court;
   protected readonly contact = this.config.contact;
   protected readonly ouvidoria = enderecoOuvidoriaPortal(this.config.portalOrigin);
