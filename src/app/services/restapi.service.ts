@@ -168,7 +168,7 @@ export class RestapiService {
 
   /**
    * The type list sent is the one left under `tiposProcesso` by the last type
-   * lookup; the `_tipos` argument is not used.
+   * lookup; the `tipos` argument is not used.
    */
   async consultaProcessos(
     unidades: unknown[],
