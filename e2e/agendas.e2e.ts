@@ -308,32 +308,38 @@ test.describe('agenda view', () => {
     await expect(pauta(app).locator('.cartao')).toHaveCount(13);
   });
 
-  for (const [nome, fault] of [
-    ['a 500', { kind: 'status', status: 500 }],
-    ['a dropped connection', { kind: 'drop' }],
-    ['an answer that is no array', { kind: 'respond', body: '{"erro":1}' }],
-  ] as const) {
-    test(`${nome} for the agenda gives four empty groups without a message`, async ({ app, sim }) => {
-      await sim.fault({ path: PAUTA, ...fault });
-      await abrePautas(app);
-      await linhas(app, 0).first().click();
-      await expect(painel(app, 'g1').locator('.vazio')).toHaveText('Não há processos pautados para o grupo I.');
-      for (const [g, n] of [['g2', 'II'], ['g3', 'III'], ['g4', 'IV']]) {
-        await expect(painel(app, g).locator('.vazio')).toHaveText(`Não há processos pautados para o grupo ${n}.`);
-      }
-      await expect(pauta(app).locator('.cartao')).toHaveCount(0);
-      await expect(app.locator('ion-toast')).toHaveCount(0);
-    });
-  }
+  test('a failed agenda says so in every group, not "no process", and "Tentar novamente" asks the court again', async ({ app, sim }) => {
+    await sim.fault({ path: PAUTA, kind: 'status', status: 500, times: 1 });
+    await sim.clearRequests();
+    await abrePautas(app);
+    await linhas(app, 0).first().click();
+    const falha =
+      'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
+    await expect(pauta(app).locator('.vazio')).toHaveText([falha, falha, falha, falha]);
+    await expect(painel(app, 'g1').locator('.sessao')).toHaveText(/^Você está visualizando a pauta da sessão de \d{2}\/\d{2}\/\d{4}\.$/);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
 
-  test('a process the court does not return is not opened, and nothing is said', async ({ app, sim }) => {
+    // Asked from another group's panel, the same session comes back as usual.
+    await aba(app, 'g3').click();
+    await painel(app, 'g3').getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(pauta(app).getByRole('button', { name: 'Tentar novamente', includeHidden: true })).toHaveCount(0);
+    await expect.poll(async () => (await sim.requests(PAUTA)).length).toBe(2);
+    const pedidos = await sim.requests(PAUTA);
+    expect(pedidos[1].query).toBe(pedidos[0].query);
+    const itens = await simJson<{ cd_grupo: unknown }[]>(sim, `${PAUTA}?${pedidos[0].query}`);
+    await expect(cartoes(app, 'g3')).toHaveCount(itens.filter((i) => i.cd_grupo === 3).length);
+    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent']);
+  });
+
+  test('a process the court does not know is not opened: "Processo não encontrado."', async ({ app, sim }) => {
     await abrePautaCom(app, sim, [item(1, UNKNOWN_PROCESS)]);
     await sim.clearRequests();
     await cartoes(app, 'g1').first().click();
-    await expect.poll(async () => (await sim.requests(DETALHE)).length, { timeout: 4000 }).toBe(1);
-    await app.waitForTimeout(2000);
+    const toast = app.locator('ion-toast', { hasText: 'Processo não encontrado.' });
+    await expect(toast).toHaveJSProperty('duration', 3500);
+    await expect(toast).toHaveClass(/problemToast/);
+    expect(await sim.requests(DETALHE)).toHaveLength(1);
     expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent']);
-    await expect(app.locator('ion-toast')).toHaveCount(0);
   });
 
   test('a card opens from the keyboard too, and a tap on its padding opens it as well', async ({ app, sim }) => {

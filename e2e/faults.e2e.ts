@@ -6,6 +6,7 @@
 import { topScreen } from './fixtures';
 import { test, expect, type Device } from './support/device';
 import {
+  EXTRA_KINDS,
   FAULT_KINDS,
   FAULT_TITLES,
   NETWORK_TIMEOUT_MS,
@@ -60,6 +61,10 @@ interface Probe {
   /** Simulator paths the screen's request hits ("*" ends a prefix). */
   paths: readonly string[];
   kinds?: readonly FaultKind[];
+  /** Kinds of EXTRA_KINDS this probe also takes. */
+  extra?: readonly FaultKind[];
+  /** The body of a successful answer with nothing in it, for 'empty'. */
+  emptyBody?: unknown;
   /** 'launch': the request goes out while the screen is reached, so the fault is set before the app starts. */
   faultFrom: 'launch' | 'act';
   /** Requests that go out together and must all be held before the clock jumps (default 1). */
@@ -101,6 +106,23 @@ async function expectNoToast(d: Device): Promise<void> {
 
 const top = (d: Device) => topScreen(d.page);
 
+/** The one toast of a failed court request; never the empty-result or refine toast beside it. */
+async function expectFailureToast(d: Device): Promise<void> {
+  await expectToast(d, TEXTS.falha, 'problemToast', 3500);
+}
+
+/**
+ * A search whose court request failed stopped there: the failure toast, the
+ * indicator closed at once (well before its own time), the screen still on top
+ * with its button back.
+ */
+async function expectSearchFailed(d: Device, route: string): Promise<void> {
+  await expectFailureToast(d);
+  await expect(d.page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
+  expect((await d.stack()).at(-1)).toBe(route);
+  await expect(top(d).getByRole('button', { name: 'Pesquisar' }).first()).toBeEnabled();
+}
+
 // ---------------------------------------------------------------- probes
 
 const DETAIL_TITLES = ['INFORMAÇÕES GERAIS', 'FLUXO PROCESSUAL', 'INTERESSADOS', 'APENSADO', 'HISTÓRICO'];
@@ -121,22 +143,11 @@ async function leaveList(d: Device): Promise<void> {
   if ((await d.stack()).at(-1) === 'ListagemProcessosPage') await d.back();
 }
 
-/**
- * An absent party or type answer ends the advanced search without a word: the
- * button comes back and the indicator runs out by itself.
- */
-async function expectSilentEnd(d: Device): Promise<void> {
-  await expectLog(d, 'FiltroProcessoPage: search ended without a result:');
-  expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
-  await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
-  await expect(d.page.locator('ion-loading')).toHaveCount(1);
-  await expectNoToast(d);
-}
-
 const GROUPS = ['I', 'II', 'III', 'IV'];
 const GROUP_EMPTY = GROUPS.map((g) => `Não há processos pautados para o grupo ${g}.`);
 const agendaCards = (d: Device) => d.page.locator('app-view-pauta .cartao');
 const groupEmptyTexts = (d: Device) => d.page.locator('app-view-pauta .vazio');
+const agendaRetry = (d: Device) => d.page.locator('app-view-pauta').getByRole('button', { name: 'Tentar novamente', includeHidden: true });
 
 /** Items of the first ordinary session's agenda per group I to IV, as the court sends them. */
 async function firstAgendaGroups(d: Device): Promise<Record<string, number>> {
@@ -268,12 +279,15 @@ function broadcastProbe({ entry, element, path }: (typeof BROADCASTS)[number]): 
 
 /**
  * A lookup the advanced search makes before its search (parties, types): a
- * failure ends the search silently; an oversized answer still finds `found`.
+ * failure stops the search and says so; an empty lookup leaves no criterion;
+ * an oversized answer still finds `found`.
  */
 function lookupProbe(name: string, path: string, found: number, criterion: (d: Device) => Promise<void>): Probe {
   return {
     name,
     paths: [path],
+    extra: EXTRA_KINDS,
+    emptyBody: { content: [], totalElements: 0 },
     faultFrom: 'act',
     async reach(d) {
       await openFiltro(d);
@@ -282,7 +296,11 @@ function lookupProbe(name: string, path: string, found: number, criterion: (d: D
     act: pesquisar,
     async outcome(d, c) {
       if (c.kind === 'huge') await expectList(d, found);
-      else await expectSilentEnd(d);
+      else if (c.kind === 'empty') await expectToast(d, TEXTS.muitos, 'problemToast', 2300);
+      else {
+        await expectSearchFailed(d, 'FiltroProcessoPage');
+        expect(await d.sim.requests(PATHS.filtroAvancado.replace('*', ''))).toEqual([]);
+      }
     },
     async usable(d) {
       await d.loadingGone(5_000);
@@ -331,6 +349,8 @@ const PROBES: Probe[] = [
   {
     name: 'process details: the process-data requests',
     paths: [PATHS.processData],
+    extra: EXTRA_KINDS,
+    emptyBody: [],
     faultFrom: 'act',
     inFlight: 5,
     measure: async (d) => ({
@@ -340,13 +360,22 @@ const PROBES: Probe[] = [
     reach: async () => undefined,
     act: (d) => searchNumber(d, PROCESS_FULL.nuProcsaida),
     async outcome(d, c) {
-      if (unreadable(c.kind)) {
-        // Each section fails on its own: hidden, with its own log line.
+      const screen = d.screen('app-detalhar-processo');
+      if (c.kind === 'status404' || c.kind === 'empty') {
+        // The court does not know the number: that alone, whatever the other services said.
+        await expect(screen.getByText(TEXTS.naoEncontrado, { exact: true })).toBeVisible();
+        await c.settled();
+        await expect(detailTitles(d)).toHaveCount(0);
+        await expect(screen.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
+        await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
+      } else if (unreadable(c.kind)) {
+        // Each section failed, each with its own log line; the screen says so and offers to ask again.
         for (const line of DETAIL_LOGS) await expectLog(d, line);
+        await expect(screen.getByText(TEXTS.falha, { exact: true })).toBeVisible();
+        await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
         await expect(detailTitles(d)).toHaveCount(0);
       } else {
         await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
-        const screen = d.screen('app-detalhar-processo');
         const times = c.kind === 'huge' ? 10 : 1;
         await expect(screen.getByText(/^Data do Fluxo: /)).toHaveCount(c.normal.fluxo * times);
         await expect(screen.getByText('Evento:', { exact: true })).toHaveCount(c.normal.historico * times);
@@ -355,10 +384,18 @@ const PROBES: Probe[] = [
           await expect(screen.locator('.linha', { hasText: 'Número do Processo:' })).toHaveText('Número do Processo: ');
         }
       }
+      await expect(screen.getByRole('status')).toHaveCount(0);
       await expectNoToast(d);
     },
     async usable(d) {
       await d.loadingGone(2_500);
+      const retry = d.screen('app-detalhar-processo').getByRole('button', { name: 'Tentar novamente' });
+      if ((await retry.count()) > 0) {
+        // Asking again on the same screen brings the process.
+        await retry.click();
+        await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
+        await expect(d.screen('app-detalhar-processo').getByText(TEXTS.falha)).toHaveCount(0);
+      }
       await d.back();
       await searchNumber(d, PROCESS_FULL.nuProcsaida);
       await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
@@ -403,6 +440,8 @@ const PROBES: Probe[] = [
   {
     name: 'search by year, type, unit, subject and party: the search',
     paths: [PATHS.avancada],
+    extra: EXTRA_KINDS,
+    emptyBody: [],
     faultFrom: 'act',
     async reach(d) {
       await openProcessoPage(d);
@@ -412,15 +451,17 @@ const PROBES: Probe[] = [
     },
     act: pesquisar,
     async outcome(d, c) {
-      if (unreadable(c.kind)) {
-        await expectLog(d, 'Houve um erro ao consultar Processos: ');
+      if (c.kind === 'empty') {
+        await expectToast(d, TEXTS.nenhumProcesso, 'problemToast', 2300);
         expect((await d.stack()).at(-1)).toBe('ProcessoPage');
-        await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
+      } else if (unreadable(c.kind)) {
+        await expectLog(d, 'Houve um erro ao consultar Processos: ');
+        await expectSearchFailed(d, 'ProcessoPage');
       } else {
         // Entries of nulls are still entries: the list shows them, without numbers.
         await expectList(d, UNIT_FEW.processes * (c.kind === 'huge' ? 10 : 1));
+        await expectNoToast(d);
       }
-      await expectNoToast(d);
     },
     async usable(d) {
       await d.loadingGone(5_000);
@@ -453,6 +494,8 @@ const PROBES: Probe[] = [
   {
     name: 'advanced search: the unit register, fetched once',
     paths: [PATHS.unidades],
+    // An empty register would be kept for good, which is the court's answer, not a fault.
+    extra: ['status404'],
     faultFrom: 'act',
     seed: without(SEED, ['unidades']),
     async reach(d) {
@@ -463,9 +506,9 @@ const PROBES: Probe[] = [
     async outcome(d, c) {
       if (c.kind === 'huge') await expectList(d, UNIT_FEW.processes);
       else {
-        // No register, so the unit matches nothing and the search has no criterion.
-        await expectToast(d, TEXTS.muitos, 'problemToast', 2300);
-        expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
+        // No register, and not a register without the unit: the search stops there.
+        await expectSearchFailed(d, 'FiltroProcessoPage');
+        expect(await d.sim.requests(PATHS.filtroAvancado.replace('*', ''))).toEqual([]);
       }
     },
     writes: { huge: ['unidades'] },
@@ -488,6 +531,8 @@ const PROBES: Probe[] = [
   {
     name: 'advanced search: the search',
     paths: [PATHS.filtroAvancado],
+    extra: EXTRA_KINDS,
+    emptyBody: { content: [], totalElements: 0 },
     faultFrom: 'act',
     async reach(d) {
       await openFiltro(d);
@@ -497,11 +542,11 @@ const PROBES: Probe[] = [
     async outcome(d, c) {
       // A bigger page still counts what came: the list shows every item received.
       if (c.kind === 'huge') await expectList(d, PARTY_FEW.processes * 10);
-      else {
+      else if (c.kind === 'empty') {
         await expectToast(d, TEXTS.nenhumProcesso, 'problemToast', 2300);
         expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
         await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
-      }
+      } else await expectSearchFailed(d, 'FiltroProcessoPage');
     },
     async usable(d) {
       await d.loadingGone(5_000);
@@ -516,6 +561,8 @@ const PROBES: Probe[] = [
   {
     name: 'agenda view: the agenda of the session',
     paths: [PATHS.pauta],
+    extra: EXTRA_KINDS,
+    emptyBody: [],
     faultFrom: 'launch',
     measure: firstAgendaGroups,
     async reach(d) {
@@ -528,15 +575,31 @@ const PROBES: Probe[] = [
         await expect(groupEmptyTexts(d)).toHaveText(emptyTextsFor(c.normal));
         const filed = c.normal.g1 + c.normal.g2 + c.normal.g3 + c.normal.g4;
         expect(await allAgendaCards(d)).toBe(filed * 10);
+      } else if (unreadable(c.kind)) {
+        // Not "no process on the agenda": every panel says the court could not be asked.
+        await c.settled();
+        await expect(groupEmptyTexts(d)).toHaveText(GROUPS.map(() => TEXTS.falha));
+        await expect(agendaRetry(d)).toHaveCount(4);
+        await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText(/^Você está visualizando a pauta da sessão de /);
+        expect(await allAgendaCards(d)).toBe(0);
       } else {
+        // Nulls in every member file no item: an agenda without processes, said as such.
         await c.settled();
         await expect(groupEmptyTexts(d)).toHaveText(GROUP_EMPTY);
+        await expect(agendaRetry(d)).toHaveCount(0);
         expect(await allAgendaCards(d)).toBe(0);
       }
       await expectNoToast(d);
     },
     async usable(d) {
       const groups = await firstAgendaGroups(d);
+      if ((await agendaRetry(d).count()) > 0) {
+        // Asked again in place, the agenda comes as usual.
+        await d.page.locator('app-view-pauta section:not(.nao-exibido)').getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(groupEmptyTexts(d)).toHaveText(emptyTextsFor(groups));
+        await expect(agendaRetry(d)).toHaveCount(0);
+        expect(await allAgendaCards(d)).toBe(groups.g1 + groups.g2 + groups.g3 + groups.g4);
+      }
       await d.back();
       await sessionRows(d, 0).first().click();
       await expect(groupEmptyTexts(d)).toHaveText(emptyTextsFor(groups));
@@ -547,6 +610,8 @@ const PROBES: Probe[] = [
   {
     name: 'agenda view: the process detail service behind a card',
     paths: [PATHS.detalhe],
+    extra: EXTRA_KINDS,
+    emptyBody: [],
     faultFrom: 'act',
     async setup(d) {
       await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
@@ -568,20 +633,16 @@ const PROBES: Probe[] = [
     act: (d) => agendaCards(d).first().click(),
     async outcome(d, c) {
       const view = d.screen('page-visualizar-processo');
-      if (failed(c.kind)) {
-        // No answer: the card does not open, and nothing is said.
-        await c.settled();
-        await d.page.waitForTimeout(700);
-        expect((await d.stack()).at(-1)).toBe('ViewPautaComponent');
-      } else if (c.kind === 'huge') {
+      if (c.kind === 'huge') {
         await expect(view.getByRole('heading', { name: PROCESS_FULL.formatted })).toBeVisible();
-      } else {
-        // Something came back, so the view opens, but with no process in it: nothing enters the history.
-        await expect(view).toBeVisible();
-        await expectLog(d, 'VisualizarProcessoPage: no readable process answer');
-        await expect(view.locator('h1')).toHaveText('');
+        await expectNoToast(d);
+        return;
       }
-      await expectNoToast(d);
+      // The card does not open: the court does not know the process, or could not be asked.
+      if (c.kind === 'status404' || c.kind === 'empty') await expectToast(d, TEXTS.naoEncontrado, 'problemToast', 3500);
+      else await expectFailureToast(d);
+      await expect(d.page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
+      expect((await d.stack()).at(-1)).toBe('ViewPautaComponent');
     },
     writes: { huge: ['zev_processos_visualizacoes'] },
     async usable(d) {
@@ -596,6 +657,8 @@ const PROBES: Probe[] = [
   {
     name: 'internal legislation: the search',
     paths: [PATHS.legislacao],
+    extra: EXTRA_KINDS,
+    emptyBody: [],
     faultFrom: 'act',
     async reach(d) {
       await openLegislacao(d);
@@ -605,22 +668,28 @@ const PROBES: Probe[] = [
     act: pesquisar,
     async outcome(d, c) {
       const count = top(d).locator('.contagem');
-      if (failed(c.kind)) {
-        // A failed request is an empty result.
+      if (c.kind === 'empty') {
         await expectToast(d, TEXTS.nenhumResultado, '', 3500);
         await expect(legislationCards(d)).toHaveCount(0);
         return;
       }
+      if (failed(c.kind)) {
+        // Said as a failure, not as an empty result; the list empties.
+        await expectSearchFailed(d, 'LegislacaoInternaComponent');
+        await expect(legislationCards(d)).toHaveCount(0);
+        return;
+      }
       if (unreadable(c.kind)) {
-        // Not a list: the count line goes, the documents shown stay, nothing is said.
+        // Not a list: said as a failure; the count line goes, the documents shown stay.
         await expectLog(d, 'Legislação interna: resposta que não é uma lista:');
+        await expectSearchFailed(d, 'LegislacaoInternaComponent');
         await expect(count).toHaveText('');
         await expect(legislationCards(d)).toHaveCount(3);
-      } else {
-        const n = c.kind === 'huge' ? 30 : 3;
-        await expect(legislationCards(d)).toHaveCount(n);
-        await expect(count).toHaveText(`Foram encontrados ${n} documentos.`);
+        return;
       }
+      const n = c.kind === 'huge' ? 30 : 3;
+      await expect(legislationCards(d)).toHaveCount(n);
+      await expect(count).toHaveText(`Foram encontrados ${n} documentos.`);
       await expectNoToast(d);
     },
     async usable(d) {
@@ -633,6 +702,8 @@ const PROBES: Probe[] = [
   {
     name: 'gazette: the search',
     paths: [PATHS.gazeta],
+    extra: EXTRA_KINDS,
+    emptyBody: [],
     faultFrom: 'act',
     async reach(d) {
       await openGazeta(d);
@@ -649,20 +720,26 @@ const PROBES: Probe[] = [
         await expectNoToast(d);
         return;
       }
+      if (c.kind === 'empty') {
+        const semOcorrencia = `Não foi encontrada nenhuma ocorrência de DO com o termo: ${GAZETTE_TERM_RARE}. Tente utilizar parte do termo pesquisado para facilitar a busca.`;
+        await expectToast(d, semOcorrencia, '', 3000);
+        await expect(gazetteCards(d)).toHaveCount(0);
+        return;
+      }
       const line = {
         refused: 'Pesquisa GAVREL sem resposta:',
         drop: 'Pesquisa GAVREL sem resposta:',
         timeout: 'Pesquisa GAVREL sem resposta:',
         status500: 'Pesquisa GAVREL: status 500',
+        status404: 'Pesquisa GAVREL: status 404',
         notJson: 'Pesquisa GAVREL: resposta que não é JSON:',
         wrongShape: 'Pesquisa GAVREL: resposta em forma desconhecida:',
         nulls: 'Pesquisa GAVREL: resposta em forma desconhecida:',
       }[c.kind];
       await expectLog(d, line);
+      // Said at once, and the 35 s indicator closes with it.
+      await expectSearchFailed(d, 'gavrelConsulta');
       await expect(gazetteCards(d)).toHaveCount(0);
-      // Without an answer to use, the indicator is left to its own 35 s.
-      if (failed(c.kind) || c.kind === 'notJson') await expect(d.page.locator('ion-loading')).toHaveCount(1);
-      await expectNoToast(d);
     },
     async usable(d) {
       await d.loadingGone(35_000);
@@ -679,7 +756,7 @@ const PROBES: Probe[] = [
 
 for (const probe of PROBES) {
   test.describe(probe.name, () => {
-    for (const kind of probe.kinds ?? FAULT_KINDS) {
+    for (const kind of [...(probe.kinds ?? FAULT_KINDS), ...(probe.extra ?? [])]) {
       const known = probe.known?.[kind];
       const title = known ? `${FAULT_TITLES[kind]} (known fault: ${known})` : FAULT_TITLES[kind];
       (known ? test.fail : test)(title, async ({ device: d }) => {
@@ -689,7 +766,8 @@ for (const probe of PROBES) {
         const normal = (await probe.measure?.(d)) ?? {};
 
         let fault: AppliedFault | null = null;
-        const put = async () => (fault = await applyFault(d.page, d.sim, kind, probe.paths));
+        const emptyBody = JSON.stringify(probe.emptyBody ?? []);
+        const put = async () => (fault = await applyFault(d.page, d.sim, kind, probe.paths, emptyBody));
         if (probe.faultFrom === 'launch') await put();
         if (!probe.ownLaunch) await d.launch();
         await probe.reach(d);

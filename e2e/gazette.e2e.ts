@@ -201,7 +201,9 @@ test.describe('gazette search', () => {
     }
   });
 
-  test.describe('failed answers show nothing and leave the indicator to its own time', () => {
+  test.describe('a failed search says so at once and closes the indicator, never "nothing found"', () => {
+    const FALHA =
+      'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
     const faults: { name: string; apply: (sim: Sim) => Promise<void>; log: RegExp }[] = [
       { name: 'status 500', apply: (sim) => sim.respond(SEARCH, '["http://x/Diario/gavrel2019-03-05.pdf"]', 500), log: /status 500/ },
       { name: 'a body that is not JSON', apply: (sim) => sim.respond(SEARCH, '<html>manutenção</html>'), log: /não é JSON/ },
@@ -214,8 +216,13 @@ test.describe('gazette search', () => {
         await menuEntry(app, 'Pesquisa GAVREL');
         await app.locator('app-gavrel-consulta').getByRole('button', { name: 'Pesquisar' }).click();
         await expect.poll(async () => (await logLines(app)).some((l) => f.log.test(l))).toBe(true);
-        await expect(app.locator('ion-loading')).toBeVisible();
-        await expect(app.locator('ion-toast')).toHaveCount(0);
+        const toast = app.locator('ion-toast');
+        await expect(toast).toHaveCount(1);
+        await expect(toast).toHaveJSProperty('message', FALHA);
+        await expect(toast).toHaveJSProperty('duration', 3500);
+        await expect(toast).toHaveClass(/problemToast/);
+        // Well before the indicator's own 35 s.
+        await expect(app.locator('ion-loading')).toHaveCount(0);
         await expect(cards(app)).toHaveCount(0);
       });
     }

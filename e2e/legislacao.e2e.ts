@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logLines } from './fixtures';
+import { test, expect } from './fixtures';
 import { menuEntry } from './support/a11y-app';
 import {
   LEGISLATION_DEFAULT_COUNT,
@@ -98,38 +98,43 @@ test.describe('internal legislation search', () => {
     await expect(cards(app).nth(1).locator('em')).toHaveJSProperty('textContent', '');
   });
 
-  test.describe('nothing found', () => {
-    const cases: { name: string; term: string; fault?: (sim: import('./fixtures').Sim) => Promise<void> }[] = [
-      { name: 'a term no document holds', term: LEGISLATION_TERM_NONE },
-      { name: 'status 500', term: LEGISLATION_TERM_THREE, fault: (sim) => sim.respond(SEARCH, '[]', 500) },
-      { name: 'a dropped connection', term: LEGISLATION_TERM_THREE, fault: (sim) => sim.fault({ path: SEARCH, kind: 'drop' }) },
-    ];
-    for (const c of cases) {
-      test(`${c.name}: the toast for 3500 ms and an empty list`, async ({ app, sim }) => {
-        const screen = await openLegislationFromMenu(app);
-        await search(app, LEGISLATION_TERM_THREE);
-        await expect(cards(app)).toHaveCount(3);
-
-        await c.fault?.(sim);
-        await search(app, c.term);
-        const toast = app.locator('ion-toast', { hasText: 'Nenhum resultado encontrado.' });
-        await expect(toast).toHaveJSProperty('duration', 3500);
-        await expect(cards(app)).toHaveCount(0);
-        await expect(screen.locator('.contagem')).toHaveText('');
-      });
-    }
-  });
-
-  test('a text that is not JSON keeps the list, clears the count line and says nothing', async ({ app, sim }) => {
+  test('a term no document holds: the toast for 3500 ms and an empty list', async ({ app }) => {
     const screen = await openLegislationFromMenu(app);
     await search(app, LEGISLATION_TERM_THREE);
-    await expect(screen.getByText('Foram encontrados 3 documentos.')).toBeVisible();
-
-    await sim.respond(SEARCH, '<html>Serviço indisponível</html>');
-    await search(app, 'qualquer');
-    await expect.poll(async () => (await logLines(app)).some((l) => l.includes('não é uma lista'))).toBe(true);
-    await expect(screen.locator('.contagem')).toHaveText('');
     await expect(cards(app)).toHaveCount(3);
-    await expect(app.locator('ion-toast')).toHaveCount(0);
+
+    await search(app, LEGISLATION_TERM_NONE);
+    const toast = app.locator('ion-toast', { hasText: 'Nenhum resultado encontrado.' });
+    await expect(toast).toHaveJSProperty('duration', 3500);
+    await expect(cards(app)).toHaveCount(0);
+    await expect(screen.locator('.contagem')).toHaveText('');
+  });
+
+  test.describe('a failed search says so, never "nothing found"', () => {
+    const FALHA =
+      'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
+    const cases: { name: string; fault: (sim: import('./fixtures').Sim) => Promise<void>; cards: number }[] = [
+      { name: 'status 500: the list empties', fault: (sim) => sim.respond(SEARCH, '[]', 500), cards: 0 },
+      { name: 'a dropped connection: the list empties', fault: (sim) => sim.fault({ path: SEARCH, kind: 'drop' }), cards: 0 },
+      // Text that is no list keeps the documents already shown.
+      { name: 'a text that is not JSON: the list stays', fault: (sim) => sim.respond(SEARCH, '<html>Serviço indisponível</html>'), cards: 3 },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ app, sim }) => {
+        const screen = await openLegislationFromMenu(app);
+        await search(app, LEGISLATION_TERM_THREE);
+        await expect(screen.getByText('Foram encontrados 3 documentos.')).toBeVisible();
+        await app.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 });
+
+        await c.fault(sim);
+        await search(app, 'qualquer');
+        const toast = app.locator('ion-toast', { hasText: FALHA });
+        await expect(toast).toHaveJSProperty('duration', 3500);
+        await expect(toast).toHaveClass(/problemToast/);
+        await expect(app.locator('ion-toast', { hasText: 'Nenhum resultado encontrado.' })).toHaveCount(0);
+        await expect(screen.locator('.contagem')).toHaveText('');
+        await expect(cards(app)).toHaveCount(c.cards);
+      });
+    }
   });
 });

@@ -228,17 +228,46 @@ test.describe('process details', () => {
     expect(await sectionTitles(app)).toEqual(TITLES);
   });
 
-  test('with every request failing only the logo and the back button remain', async ({ app, sim }) => {
-    await sim.fault({ path: EP + '*', kind: 'status', status: 500 });
+  test('with every request failing the screen says so, and "Tentar novamente" asks the five again', async ({ app, sim }) => {
+    await sim.fault({ path: EP + '*', kind: 'status', status: 500, times: 5 });
+    await sim.clearRequests();
     await search(app, String(PROCESS_FULL.nuProcsaida));
     await expect.poll(async () => (await logLines(app)).filter((l) => SECTIONS.some((s) => l.startsWith(s.log))).length).toBe(5);
     const screen = details(app);
+    await expect(
+      screen.getByText(
+        'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.',
+        { exact: true },
+      ),
+    ).toBeVisible();
     await expect(screen.getByRole('img', { name: 'ZEV/WQ' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
     expect(await sectionTitles(app)).toEqual([]);
+
+    await app.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 });
+    await screen.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.poll(async () => sectionTitles(app)).toEqual(TITLES);
+    await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
+    const files = (await detailRequests(sim)).map((r) => r.file);
+    expect(files.filter((f) => f === 'processo.php')).toHaveLength(2);
+    expect(files.filter((f) => f === 'procuradores.php')).toHaveLength(1);
+    expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
   });
 
-  test('empty answers: an empty history shows its bare title, an unknown number shows no general information', async ({ app, sim }) => {
+  test('a slow court shows "Aguarde..." instead of a blank screen, until the first section arrives', async ({ app, sim }) => {
+    await sim.fault({ path: EP + '*', kind: 'latency', ms: 2500 });
+    await search(app, String(PROCESS_FULL.nuProcsaida));
+    const aguarde = details(app).getByRole('status', { name: 'Aguarde...' });
+    await expect(aguarde).toBeVisible();
+    expect(await sectionTitles(app)).toEqual([]);
+    await expect(details(app).getByRole('heading', { name: 'INFORMAÇÕES GERAIS' })).toBeVisible({ timeout: 8000 });
+    await expect(aguarde).toHaveCount(0);
+  });
+
+  test('empty answers: an empty history shows its bare title; a number the court does not know shows "Processo não encontrado." alone', async ({
+    app,
+    sim,
+  }) => {
     await search(app, String(PROCESS_EMPTY_HISTORY.nuProcsaida));
     const screen = details(app);
     await expect(screen.getByRole('heading', { name: 'HISTÓRICO' })).toBeVisible();
@@ -248,10 +277,13 @@ test.describe('process details', () => {
     await screen.getByRole('button', { name: 'Voltar' }).click();
     await sim.clearRequests();
     await search(app, String(UNKNOWN_PROCESS));
-    await expect(details(app).getByRole('heading', { name: 'FLUXO PROCESSUAL' })).toBeVisible();
+    await expect(details(app).getByText('Processo não encontrado.', { exact: true })).toBeVisible();
+    // The other services answered with empty lists, yet no section title shows.
     await expect.poll(async () => (await detailRequests(sim)).length).toBe(6);
     await app.waitForTimeout(300);
-    expect(await sectionTitles(app)).not.toContain('INFORMAÇÕES GERAIS');
+    expect(await sectionTitles(app)).toEqual([]);
+    await expect(details(app).getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
+    await expect(details(app).getByRole('button', { name: 'Voltar' })).toBeVisible();
   });
 
   test('a general-information answer with two records shows only the first', async ({ app, sim }) => {
@@ -368,6 +400,7 @@ test.describe('process list', () => {
     await app.waitForTimeout(500);
     expect(await detailRequests(sim)).toEqual([]);
     expect(await sectionTitles(app)).toEqual([]);
+    await expect(topScreen(app).getByText('Processo não encontrado.', { exact: true })).toBeVisible();
   });
 
   test('history and shortlist records show their formatted number, unit and subject and open by nuProcsaida', async ({ app, sim }) => {

@@ -9,6 +9,8 @@ import { COURT, PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fix
 test.use({ serviceWorkers: 'allow' });
 
 const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
+const FALHA =
+  'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 
 test.describe('court requests with the worker installed', () => {
   test('reach the court untouched: a dropped connection is logged as one, and each list fails on its own', async ({ app, sim }) => {
@@ -78,11 +80,12 @@ test.describe('offline launch after one visit', () => {
     await expect(topScreen(app).locator('.cartao h2')).toHaveText([PROCESS_FULL.formatted, PROCESS_PHYSICAL.formatted]);
     await expect(topScreen(app).getByText('Os últimos processos consultados foram:')).toBeVisible();
 
-    // A process of the history: its five requests fail, each section stays hidden and is logged.
+    // A process of the history: its five requests fail, each section stays hidden and is logged, and the screen says why.
     await topScreen(app).locator('.cartao').first().click();
     await onTop(app, 'app-detalhar-processo');
     await expect.poll(async () => (await logLines(app)).filter((l) => l.startsWith('Houve um erro ao consultar Informacoes Gerais: ')).length).toBe(1);
     await expect(topScreen(app).locator('h2')).toHaveCount(0);
+    await expect(topScreen(app).getByText(FALHA, { exact: true })).toBeVisible();
 
     await menuEntry(app, 'Consulta pautas');
     await onTop(app, 'app-consulta-pauta');
@@ -92,7 +95,7 @@ test.describe('offline launch after one visit', () => {
     await onTop(app, 'app-legislacao-interna');
     await topScreen(app).getByPlaceholder('Expressão de busca...').fill('teletrabalho');
     await topScreen(app).getByRole('button', { name: 'Pesquisar' }).click();
-    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO, CONEXAO, 'Nenhum resultado encontrado.']);
+    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO, CONEXAO, FALHA]);
 
     // The outcomes above came from the missing network, not from the court.
     expect(await sim.requests()).toEqual([]);

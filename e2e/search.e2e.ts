@@ -23,6 +23,8 @@ const EP = '/endpoints-processo';
 
 const MUITOS = 'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
 const NENHUM = 'Nenhum processo encontrado.';
+const FALHA =
+  'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 
 const CHAVES = [
   'municipio',
@@ -411,18 +413,20 @@ test.describe('advanced search by filters', () => {
     await expect(toast(page, NENHUM)).toBeVisible();
     expect(JSON.parse((await sim.requests(ADVANCED))[1].body).valores[4]).toEqual([UNIT_NONE.identificador]);
 
-    // A court that fails the search gives the same answer as one that finds nothing.
-    await sim.fault({ path: ADVANCED, kind: 'status', status: 500 });
+    // A court that fails the search says so: a 422 is not "nothing found".
+    await sim.fault({ path: ADVANCED, kind: 'status', status: 422 });
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await pesquisar(page).click();
     await expect.poll(async () => (await sim.requests(ADVANCED)).length).toBe(3);
-    await expect(toast(page, NENHUM)).toBeVisible();
+    await expect(toast(page, FALHA)).toBeVisible();
+    await expect(toast(page, NENHUM)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
     await expect(pesquisar(page)).toBeEnabled();
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
   });
 
-  test('a failed lookup ends the search quietly and never reuses an earlier answer', async ({ app: page, sim }) => {
+  test('a failed lookup stops the search, says so, and never reuses an earlier answer', async ({ app: page, sim }) => {
     await openFiltro(page);
     await choose(page, 'Tipo do processo', 'PCG Contas Anuais do Estado Prestadas pelo Governador');
     await pesquisar(page).click();
@@ -436,22 +440,23 @@ test.describe('advanced search by filters', () => {
     await choose(page, 'Tipo do processo', 'APE Atos de Pessoal');
     await pesquisar(page).click();
     await expect.poll(async () => (await sim.requests(TYPES)).length).toBe(2);
+    await expect(toast(page, FALHA)).toBeVisible();
+    await expect(toast(page, MUITOS)).toHaveCount(0);
     await expect(pesquisar(page)).toBeEnabled();
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
     expect(await sim.requests(ADVANCED)).toHaveLength(1);
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
     expect((await logLines(page)).some((l) => l.includes('FiltroProcessoPage'))).toBe(true);
 
-    // Garbage from the party service: the same quiet end, nothing sent.
+    // Garbage from the party service: the same stop, nothing sent.
     await sim.fault({ path: PARTIES, kind: 'malformed' });
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await choose(page, 'Tipo do processo', 0);
     await field(page, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
     await pesquisar(page).click();
     await expect.poll(async () => (await sim.requests(PARTIES)).length).toBe(1);
+    await expect(toast(page, FALHA)).toBeVisible();
     await expect(pesquisar(page)).toBeEnabled();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await sim.requests(ADVANCED)).toHaveLength(1);
 
     // Without a type the search sends an empty type list, not the one left by the first search.
@@ -546,7 +551,7 @@ test.describe('search by year, type, unit, subject and party', () => {
     ]);
   });
 
-  test('an empty answer says so; a failure is only logged', async ({ app: page, sim }) => {
+  test('an empty answer says so; a failure says it is one', async ({ app: page, sim }) => {
     await openProcessoPage(page);
     await choose(page, 'Ano', String(YEAR_NONE + 2));
     await field(page, 'Nome da unidade gestora').fill('zzz-nenhuma');
@@ -563,8 +568,10 @@ test.describe('search by year, type, unit, subject and party', () => {
       .poll(async () => (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar Processos: ')).length)
       .toBe(1);
     await expect(pesquisar(page)).toBeEnabled();
-    await expect(page.locator('ion-toast').getByText(NENHUM)).toHaveCount(0, { timeout: 5000 });
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(toast(page, FALHA)).toBeVisible();
+    await expect(toast(page, NENHUM)).toHaveCount(0);
+    // Closed with the message, well before its 5 s.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
   });
 
   test('"Limpar" and a cancelled drop-down clear all five criteria but keep the options', async ({ app: page, sim }) => {

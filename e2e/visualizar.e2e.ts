@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logLines, routeStack, type Sim } from './fixtures';
+import { test, expect, routeStack, type Sim } from './fixtures';
 import {
   PROCESS_EMPTY_SITUATION,
   PROCESS_FULL,
@@ -209,16 +209,21 @@ test.describe('process view', () => {
     await expect(vista(app).locator('section.secao')).toHaveCount(0);
   });
 
-  test('an answer stored without a process record opens an empty view and leaves the history alone', async ({ app, sim }) => {
+  test('an answer without a process record opens no view: the failure is said and the history stays', async ({ app, sim }) => {
     const antigo = JSON.stringify([{ nuProcsaida: 1, identificador: 1 }]);
     await semeia(app, { [HISTORICO]: antigo });
     const numero = 2222222222;
     await sim.respond(DETALHE + numero, '{"mensagem":"indisponível"}', 200);
-    await abreProcesso(app, sim, numero, '');
-    await expect(vista(app).locator('section.secao')).toHaveCount(0);
-    await app.waitForTimeout(500);
+    await abrePauta(app, sim, [numero]);
+    await app.locator('app-view-pauta .cartao').first().click();
+    const toast = app.locator('ion-toast');
+    await expect(toast).toHaveJSProperty(
+      'message',
+      'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.',
+    );
+    await expect(toast).toHaveClass(/problemToast/);
+    await expect(vista(app)).toHaveCount(0);
     expect(await idb(app, HISTORICO)).toBe(antigo);
-    expect((await logLines(app)).some((l) => l.includes('no readable process answer'))).toBe(true);
   });
 });
 

@@ -4,7 +4,17 @@ import type { Sim, SimFault } from '../fixtures';
 /** The app's HTTP layer gives up after this long (src/app/platform/http.ts). */
 export const NETWORK_TIMEOUT_MS = 30_000;
 
-export type FaultKind = 'refused' | 'drop' | 'status500' | 'notJson' | 'wrongShape' | 'nulls' | 'huge' | 'timeout';
+export type FaultKind =
+  | 'refused'
+  | 'drop'
+  | 'status500'
+  | 'status404'
+  | 'notJson'
+  | 'wrongShape'
+  | 'nulls'
+  | 'huge'
+  | 'timeout'
+  | 'empty';
 
 /** Every kind, in the order the cases are listed. */
 export const FAULT_KINDS: readonly FaultKind[] = [
@@ -18,18 +28,26 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'huge',
 ];
 
+/**
+ * Kinds a probe takes on besides: a 404, and a successful answer with nothing
+ * in it (the probe gives that answer's body, since it differs by service).
+ */
+export const EXTRA_KINDS: readonly FaultKind[] = ['status404', 'empty'];
+
 /** Kinds after which no answer reached the app (or one with a failing status). */
-export const NO_ANSWER: readonly FaultKind[] = ['refused', 'drop', 'status500', 'timeout'];
+export const NO_ANSWER: readonly FaultKind[] = ['refused', 'drop', 'status500', 'status404', 'timeout'];
 
 export const FAULT_TITLES: Record<FaultKind, string> = {
   refused: 'connection refused',
   drop: 'connection dropped',
   status500: 'status 500',
+  status404: 'status 404',
   timeout: 'no answer within the network time-out',
   notJson: 'status 200 with a body that is not JSON',
   wrongShape: 'JSON of the wrong shape (object for array, array for object)',
   nulls: 'JSON with nulls in place of members',
   huge: 'an answer ten times larger than usual',
+  empty: 'a successful answer with nothing in it',
 };
 
 /** `/a/b` matches exactly; `/a/*` matches by prefix, as the simulator does. */
@@ -59,8 +77,12 @@ async function removeSimFault(sim: Sim, id: number): Promise<void> {
   await fetch(`${sim.url}/__sim/faults/${id}`, { method: 'DELETE' });
 }
 
-function simFaultOf(kind: Exclude<FaultKind, 'refused'>, path: string): SimFault {
+function simFaultOf(kind: Exclude<FaultKind, 'refused'>, path: string, emptyBody: string): SimFault {
   switch (kind) {
+    case 'status404':
+      return { path, kind: 'status', status: 404 };
+    case 'empty':
+      return { path, kind: 'respond', body: emptyBody };
     case 'drop':
       return { path, kind: 'drop' };
     case 'status500':
@@ -79,8 +101,14 @@ function simFaultOf(kind: Exclude<FaultKind, 'refused'>, path: string): SimFault
   }
 }
 
-/** Puts `kind` on every path (exact, or prefix ending in "*"). */
-export async function applyFault(page: Page, sim: Sim, kind: FaultKind, paths: readonly string[]): Promise<AppliedFault> {
+/** Puts `kind` on every path (exact, or prefix ending in "*"); `emptyBody` is the answer of 'empty'. */
+export async function applyFault(
+  page: Page,
+  sim: Sim,
+  kind: FaultKind,
+  paths: readonly string[],
+  emptyBody = '[]',
+): Promise<AppliedFault> {
   if (kind === 'refused') {
     let hits = 0;
     const matcher = (url: URL) => paths.some((p) => matchesPath(p, url.pathname));
@@ -93,7 +121,7 @@ export async function applyFault(page: Page, sim: Sim, kind: FaultKind, paths: r
   }
   const before = await requestCount(sim, paths);
   const ids: number[] = [];
-  for (const path of paths) ids.push(await addSimFault(sim, simFaultOf(kind, path)));
+  for (const path of paths) ids.push(await addSimFault(sim, simFaultOf(kind, path, emptyBody)));
   return {
     hits: async () => (await requestCount(sim, paths)) - before,
     clear: async () => {

@@ -36,6 +36,9 @@ export const TEXTS = {
   nenhumProcesso: 'Nenhum processo encontrado.',
   conexao: 'Houve um problema de conexão com o ZEV.WQ.',
   nenhumResultado: 'Nenhum resultado encontrado.',
+  falha:
+    'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.',
+  naoEncontrado: 'Processo não encontrado.',
   refused: 'Launcher refused an address that is not http(s):',
   refusedUserInfo: 'Launcher refused an address with user information:',
 } as const;

@@ -9,6 +9,7 @@ import { chevronDown } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
+import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
@@ -20,6 +21,7 @@ import {
   TIPOS,
   VAZIO,
   arquivaPauta,
+  classificaDetalhe,
   identificadorSessao,
   pautaVazia,
   semAspas,
@@ -47,6 +49,7 @@ export class ViewPautaComponent {
   private readonly session = inject(SessionStore);
   private readonly navigator = inject(Navigator);
   private readonly loading = inject(Loading);
+  private readonly toasts = inject(Toasts);
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
   protected readonly config = inject(APP_CONFIG);
@@ -78,17 +81,36 @@ export class ViewPautaComponent {
     g4_tipos: false,
   });
   readonly votosDesabilitados = signal(false);
+  /** The agenda request failed: each panel says so and offers to ask again. */
+  readonly falhou = signal(false);
+  /** The agenda request is under way. */
+  readonly carregando = signal(false);
   readonly dataPauta: string;
+  private readonly idSessao: string;
 
   constructor() {
     addIcons({ chevronDown });
     this.dataPauta = semAspas(this.session.get(SK.dataFormatada));
-    void this.carregaPauta(identificadorSessao((k) => this.session.get(k)));
+    this.idSessao = identificadorSessao((k) => this.session.get(k));
+    void this.carregaPauta();
   }
 
-  private async carregaPauta(idSessao: string): Promise<void> {
-    const itens = await this.restapiService.getProcessosPautaAutenticado(idSessao);
+  /** "Tentar novamente" after a failed agenda request. */
+  tentaNovamente(): void {
+    if (!this.carregando()) void this.carregaPauta();
+  }
+
+  private async carregaPauta(): Promise<void> {
+    this.carregando.set(true);
+    const resposta = await this.restapiService.tryGetProcessosPautaAutenticado(this.idSessao);
     if (this.life.destroyed) return;
+    this.carregando.set(false);
+    this.falhou.set(resposta.failed);
+    if (resposta.failed) {
+      this.log.error('ViewPautaComponent: the agenda could not be read, status', resposta.status);
+      return;
+    }
+    const itens = resposta.value;
     const pauta = arquivaPauta(itens, this.dataPauta, this.session.has(SK.auth_token));
     const vazio = { ...VAZIO };
     for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
@@ -153,11 +175,22 @@ export class ViewPautaComponent {
   }
 
   openProcesso(item: ItemPauta): void {
-    this.loading.show('Pesquisando...', 2500);
+    const indicador = this.loading.show('Pesquisando...', 2500);
     this.depois(1000, async () => {
-      const processo = await this.restapiService.consultaDetalheProcesso(item['nu_processo']);
+      const resposta = await this.restapiService.tryConsultaDetalheProcesso(item['nu_processo']);
       if (this.life.destroyed) return;
-      if (processo !== null) void this.navigator.forward('VisualizarProcessoPage');
+      const forma = classificaDetalhe(resposta.status, resposta.value);
+      if (forma === 'processo') {
+        void this.navigator.forward('VisualizarProcessoPage');
+        return;
+      }
+      indicador.dismiss();
+      if (forma === 'naoEncontrado') {
+        void this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
+      } else {
+        this.log.error('ViewPautaComponent: no readable process answer, status', resposta.status);
+        void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
+      }
     });
   }
 

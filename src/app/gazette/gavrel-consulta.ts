@@ -49,6 +49,7 @@ type Seletor = 'inicio' | 'fim';
 const ESPERA_BUSCA_MS = 1000;
 const DURACAO_INDICADOR_MS = 35000;
 const DURACAO_TOAST_MS = 3000;
+const DURACAO_FALHA_MS = 3500;
 
 /** Gazette search by term and date range; the editions found open in the system browser. */
 @Component({
@@ -174,12 +175,15 @@ export class GavrelConsultaComponent {
     try {
       answer = await this.http.request('GET', address, { signal: this.saida.signal });
     } catch (err) {
-      if (!this.saida.signal.aborted) this.log.error('Pesquisa GAVREL sem resposta:', err);
+      if (this.saida.signal.aborted) return;
+      this.log.error('Pesquisa GAVREL sem resposta:', err);
+      this.falhou(indicador);
       return;
     }
     if (this.saida.signal.aborted) return;
     if (answer.status !== 200) {
       this.log.error(`Pesquisa GAVREL: status ${answer.status}`);
+      this.falhou(indicador);
       return;
     }
     this.session.set(SK.doEncontrados, answer.text);
@@ -201,14 +205,20 @@ export class GavrelConsultaComponent {
         this.fecha(indicador);
         return;
       case 'naoJson':
-        // Left to the indicator's own duration, as for a failed request.
         this.log.error('Pesquisa GAVREL: resposta que não é JSON:', answer.text.slice(0, 200));
+        this.falhou(indicador);
         return;
       case 'desconhecida':
         this.log.error('Pesquisa GAVREL: resposta em forma desconhecida:', answer.text.slice(0, 200));
-        this.fecha(indicador);
+        this.falhou(indicador);
         return;
     }
+  }
+
+  /** The court could not be asked, or answered what no search gives: said as such, never as "nothing found". */
+  private falhou(indicador: LoadingHandle): void {
+    this.fecha(indicador);
+    void this.toasts.show(this.services.errorMsg, DURACAO_FALHA_MS, 'problemToast');
   }
 
   private fecha(indicador: LoadingHandle): void {

@@ -83,13 +83,20 @@ export class LegislacaoInternaComponent {
 
   private async busca(indicador: { dismiss(): void }): Promise<void> {
     this.resultadosEncontrados.set('');
-    const text = await this.services.consultaLegislacaoInterna(this.keyword);
+    const tentativa = await this.services.tryConsultaLegislacaoInterna(this.keyword);
     // The user left while the search ran: that screen is gone.
     if (this.life.destroyed) return;
+    if (tentativa.failed) {
+      this.legislacao.set([]);
+      this.falhou(indicador);
+      return;
+    }
+    const text = tentativa.value;
     const resultado = leLegislacoes(text);
     if (!resultado.ok) {
-      // Keep what is shown; the indicator closes by itself.
+      // The documents already shown stay.
       this.log.error('Legislação interna: resposta que não é uma lista:', (text ?? '').slice(0, 200));
+      this.falhou(indicador);
       return;
     }
     const registros = resultado.registros;
@@ -100,5 +107,11 @@ export class LegislacaoInternaComponent {
     } else {
       void this.toasts.show('Nenhum resultado encontrado.', DURACAO_TOAST_MS);
     }
+  }
+
+  /** The court could not be asked: said as such, never as "nothing found". */
+  private falhou(indicador: { dismiss(): void }): void {
+    indicador.dismiss();
+    void this.toasts.show(this.services.errorMsg, DURACAO_TOAST_MS, 'problemToast');
   }
 }

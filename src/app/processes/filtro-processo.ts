@@ -131,21 +131,24 @@ export class FiltroProcessoPage {
     this.enabledButton.set(false);
     try {
       const unidades = this.ugFiltro !== '' ? await this.unidadesDoFiltro(this.ugFiltro) : [];
+      if (unidades === null) return this.falhou(loader, 'getUnidades');
 
       let interessados: unknown[] = [];
       if (this.interessadoFiltro !== '') {
         // A failed lookup must not reuse the parties of an earlier search.
         this.session.remove(SK.interessados);
-        const achados = await this.restapiService.getInteressados(this.interessadoFiltro);
-        interessados = listaDeIdentificadores(achados, SK.interessados);
+        const achados = await this.restapiService.tryGetInteressados(this.interessadoFiltro);
+        if (achados.failed) return this.falhou(loader, 'getInteressados');
+        interessados = listaDeIdentificadores(achados.value, SK.interessados);
       }
 
       let tipos: unknown[] | null = null;
       if (this.tipoProcessoFiltro !== '') {
         // Same for the types: only this search's answer may be sent.
         this.session.remove(SK.tiposProcesso);
-        const achados = await this.restapiService.getTiposProcessos(this.tipoProcessoFiltro);
-        tipos = listaDeIdentificadores(achados, SK.tiposProcesso);
+        const achados = await this.restapiService.tryGetTiposProcessos(this.tipoProcessoFiltro);
+        if (achados.failed) return this.falhou(loader, 'getTiposProcessos');
+        tipos = listaDeIdentificadores(achados.value, SK.tiposProcesso);
       } else {
         this.session.remove(SK.tiposProcesso);
       }
@@ -166,7 +169,7 @@ export class FiltroProcessoPage {
         return;
       }
 
-      const processos = await this.restapiService.consultaProcessos(
+      const resultado = await this.restapiService.tryConsultaProcessos(
         criterios.unidades,
         criterios.interessados,
         criterios.dataInicial,
@@ -174,8 +177,9 @@ export class FiltroProcessoPage {
         criterios.tipos,
         criterios.relator as string | null,
       );
+      if (resultado.failed) return this.falhou(loader, 'consultaProcessos');
       this.enabledButton.set(true);
-      if (processos === null) {
+      if (resultado.value === null) {
         if (!this.life.destroyed) void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
         loader?.dismiss();
         return;
@@ -190,9 +194,25 @@ export class FiltroProcessoPage {
     }
   }
 
-  /** Units whose name contains the text; the register is fetched only when not cached yet. */
-  private async unidadesDoFiltro(termo: string): Promise<unknown[]> {
-    const cache = this.persistent.get(PK.unidades) ?? (await this.restapiService.getUnidades());
+  /** A court request of the search failed: the search stops and says so, never "nothing found". */
+  private falhou(loader: LoadingHandle | null, operacao: string): void {
+    this.log.error(`FiltroProcessoPage: ${operacao} failed, search stopped`);
+    loader?.dismiss();
+    this.enabledButton.set(true);
+    if (!this.life.destroyed) void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
+  }
+
+  /**
+   * Units whose name contains the text; the register is fetched only when not cached yet.
+   * Null when that fetch failed.
+   */
+  private async unidadesDoFiltro(termo: string): Promise<unknown[] | null> {
+    let cache = this.persistent.get(PK.unidades);
+    if (cache === null) {
+      const registro = await this.restapiService.tryGetUnidades();
+      if (registro.failed) return null;
+      cache = registro.value;
+    }
     return cache === null ? [] : unidadesCorrespondentes(cache, termo);
   }
 }

@@ -10,6 +10,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading, type LoadingHandle } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { ProcessoService } from '../services/processo.service';
+import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
@@ -44,6 +45,7 @@ function mensagem(err: unknown): string {
 })
 export class ProcessoPage {
   private readonly processoService = inject(ProcessoService);
+  private readonly restapiService = inject(RestapiService);
   private readonly session = inject(SessionStore);
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(Toasts);
@@ -131,7 +133,7 @@ export class ProcessoPage {
           const lista = resposta === null || resposta === undefined ? [] : resposta;
           this.enabledButton.set(true);
           if (!Array.isArray(lista)) {
-            this.falhou(new Error('the answer is not a list'));
+            this.falhou(new Error('the answer is not a list'), loader);
             return;
           }
           this.processos = lista;
@@ -144,7 +146,7 @@ export class ProcessoPage {
             loader?.dismiss();
           }
         },
-        error: (err: unknown) => this.falhou(err),
+        error: (err: unknown) => this.falhou(err, loader),
       });
   }
 
@@ -157,9 +159,12 @@ export class ProcessoPage {
     this.interessado.set('');
   }
 
-  private falhou(err: unknown): void {
+  /** The court could not be asked: said as such, never as "nothing found". */
+  private falhou(err: unknown, loader: LoadingHandle | null): void {
     this.log.error('Houve um erro ao consultar Processos: ' + mensagem(err));
     this.processos = null;
     this.enabledButton.set(true);
+    loader?.dismiss();
+    if (!this.life.destroyed) void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
   }
 }

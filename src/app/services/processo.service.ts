@@ -4,6 +4,17 @@ import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
 import { buildQuery } from './query';
 
+/** A process-data request that failed; `status` is the answer's, null when none came or it was not JSON. */
+export class ProcessDataError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'ProcessDataError';
+  }
+}
+
 /**
  * Client of the court's process-data endpoints. Every operation returns a
  * cold Observable: nothing goes out until someone subscribes, each
@@ -80,14 +91,14 @@ export class ProcessoService {
         (answer) => {
           if (ctrl.signal.aborted) return;
           if (answer.status < 200 || answer.status > 299) {
-            subscriber.error(new Error(`process data: status ${answer.status} from ${address}`));
+            subscriber.error(new ProcessDataError(`process data: status ${answer.status} from ${address}`, answer.status));
             return;
           }
           let value: unknown;
           try {
             value = JSON.parse(answer.text);
           } catch {
-            subscriber.error(new Error(`process data: the answer from ${address} is not JSON`));
+            subscriber.error(new ProcessDataError(`process data: the answer from ${address} is not JSON`));
             return;
           }
           subscriber.next(value);
@@ -96,7 +107,7 @@ export class ProcessoService {
         (err: unknown) => {
           if (ctrl.signal.aborted) return;
           const why = err instanceof Error ? err.message : String(err);
-          subscriber.error(new Error(`process data: no answer from ${address} (${why})`));
+          subscriber.error(new ProcessDataError(`process data: no answer from ${address} (${why})`));
         },
       );
       return () => ctrl.abort();

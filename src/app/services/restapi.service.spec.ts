@@ -616,6 +616,99 @@ describe('RestapiService store keys', () => {
   });
 });
 
+// The screens tell "the court could not be asked" from "the court found nothing" by these.
+describe('RestapiService attempts: failed or answered', () => {
+  type Attempt = (s: RestapiService) => Promise<{ value: unknown; failed: boolean; status: number | null }>;
+  const paged = (content: unknown) => ({ status: 200, text: JSON.stringify({ content }) });
+  const cases: Array<[string, Attempt, Array<[string, Reply, boolean]>]> = [
+    [
+      'tryConsultaProcessos',
+      (s) => s.tryConsultaProcessos([], [], null, null, null, '1'),
+      [
+        ['totalElements 0 is an empty answer', { status: 200, text: '{"totalElements":0,"content":[]}' }, false],
+        ['a page of processes', { status: 200, text: '{"totalElements":2,"content":[{},{}]}' }, false],
+        ['status 422', { status: 422, text: '{"totalElements":0}' }, true],
+        ['status 500', { status: 500, text: '' }, true],
+        ['not JSON', { status: 200, text: 'Internal error' }, true],
+        ['no totalElements', { status: 200, text: '{"content":[]}' }, true],
+        ['totalElements above 0 without content', { status: 200, text: '{"totalElements":3}' }, true],
+        ['an array for the object', { status: 200, text: '[{"totalElements":0}]' }, true],
+        ['no answer', 'no answer', true],
+      ],
+    ],
+    [
+      'tryGetProcessosPautaAutenticado',
+      (s) => s.tryGetProcessosPautaAutenticado(815),
+      [
+        ['an empty array', { status: 200, text: '[]' }, false],
+        ['status 201', { status: 201, text: '[]' }, true],
+        ['an object for the array', { status: 200, text: '{"erro":1}' }, true],
+        ['an empty body', { status: 200, text: '' }, true],
+        ['no answer', 'no answer', true],
+      ],
+    ],
+    [
+      'tryGetInteressados',
+      (s) => s.tryGetInteressados('Ana'),
+      [
+        ['an empty page', paged([]), false],
+        ['status 500', { status: 500, text: '{"content":[]}' }, true],
+        ['content that is not a list', paged(5), true],
+        ['no answer', 'no answer', true],
+      ],
+    ],
+    [
+      'tryGetTiposProcessos',
+      (s) => s.tryGetTiposProcessos('PCA'),
+      [
+        ['a page of types', paged([{ identificador: 1, nome: 'PCA' }]), false],
+        ['not JSON', { status: 200, text: '<html>' }, true],
+      ],
+    ],
+    [
+      'tryGetUnidades',
+      (s) => s.tryGetUnidades(),
+      [
+        ['an empty register', paged([]), false],
+        ['status 404', { status: 404, text: '' }, true],
+        ['an object for the content', paged({}), true],
+      ],
+    ],
+    [
+      'tryConsultaLegislacaoInterna',
+      (s) => s.tryConsultaLegislacaoInterna('lei'),
+      [
+        ['an empty array', { status: 200, text: '[]' }, false],
+        ['status 500', { status: 500, text: '[]' }, true],
+        ['no answer', 'no answer', true],
+      ],
+    ],
+    [
+      'tryConsultaDetalheProcesso',
+      (s) => s.tryConsultaDetalheProcesso('5'),
+      [
+        ['status 204', { status: 204, text: '' }, false],
+        ['status 404', { status: 404, text: '{"mensagem":"x"}' }, true],
+        ['no answer', 'no answer', true],
+      ],
+    ],
+  ];
+  describe.each(cases)('%s', (_n, attempt, replies) => {
+    it.each(replies)('%s → failed %s, with its status', async (_l, reply, failed) => {
+      http.answer(reply);
+      const a = await attempt(api);
+      expect(a.failed).toBe(failed);
+      expect(a.status).toBe(reply === 'no answer' ? null : reply.status);
+    });
+  });
+
+  it('the value is what the plain operation returns: a failed lookup keeps the earlier identifiers', async () => {
+    session.set('interessados', '["earlier"]');
+    http.answer({ status: 500 });
+    await expect(api.tryGetInteressados('Ana')).resolves.toEqual({ value: '["earlier"]', failed: true, status: 500 });
+  });
+});
+
 describe('RestapiService without an answer', () => {
   const all: Array<[string, (s: RestapiService) => Promise<unknown>, unknown]> = [
     ['getDatasSessoes', (s) => s.getDatasSessoes(), null],

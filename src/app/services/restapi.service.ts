@@ -13,6 +13,18 @@ import { PK, SK } from './store-keys';
 const VOTO_URL_LIFETIME_MS = 60_000;
 const SHOW_FILE_URL_LIFETIME_MS = 100;
 
+/**
+ * How a court request ended, for the screens that must tell a failure from an
+ * empty answer: `value` is what the operation itself returns.
+ */
+export interface CourtAttempt<T> {
+  value: T;
+  /** No answer, a status the operation does not count, or a body it cannot read. */
+  failed: boolean;
+  /** Status of the final answer; null when none came. */
+  status: number | null;
+}
+
 /** Session keys that hold an answer's body as received. */
 type RawKey =
   | typeof SK.datasSessoes
@@ -57,7 +69,7 @@ export class RestapiService {
   readonly apiURLgeraPDF = this.config.voteGenerationOrigin + '/zev_sessoes/view_voto?cod_voto=';
   readonly apiURLbaixaPDF = this.config.voteDownloadOrigin + '/zev_sessoes/';
 
-  /** The connection-failure text; a screen that reports a failed request would show it. */
+  /** The connection-failure text the screens show for a failed request. */
   readonly errorMsg =
     'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 
@@ -71,25 +83,33 @@ export class RestapiService {
 
   // ---- session dates -------------------------------------------------------
 
-  getDatasSessoes(): Promise<string | null> {
-    return this.getRemovedBefore('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes);
+  async getDatasSessoes(): Promise<string | null> {
+    return (await this.getRemovedBefore('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes)).value;
   }
 
-  getDatasSessoesVirtuais(): Promise<string | null> {
-    return this.getRemovedBefore('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais);
+  async getDatasSessoesVirtuais(): Promise<string | null> {
+    return (
+      await this.getRemovedBefore('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais)
+    ).value;
   }
 
-  getDatasSessoesExtraordinarias(): Promise<string | null> {
-    return this.getRemovedBefore(
-      'getDatasSessoesExtraordinarias',
-      this.apiDatasPautasExtraordinariasUrl,
-      SK.datasSessoesExtraordinarias,
-    );
+  async getDatasSessoesExtraordinarias(): Promise<string | null> {
+    return (
+      await this.getRemovedBefore(
+        'getDatasSessoesExtraordinarias',
+        this.apiDatasPautasExtraordinariasUrl,
+        SK.datasSessoesExtraordinarias,
+      )
+    ).value;
   }
 
   // ---- advanced search -----------------------------------------------------
 
   async getUnidades(): Promise<string | null> {
+    return (await this.tryGetUnidades()).value;
+  }
+
+  async tryGetUnidades(): Promise<CourtAttempt<string | null>> {
     const body = {
       chaves: [
         'ug.identificador',
@@ -111,10 +131,14 @@ export class RestapiService {
       this.persistent.remove(PK.unidades);
       this.persistent.set(PK.unidades, JSON.stringify(units));
     }
-    return this.persistent.get(PK.unidades);
+    return { value: this.persistent.get(PK.unidades), failed: !content, status: answer?.status ?? null };
   }
 
-  getInteressados(nome: string | null | undefined): Promise<string | null> {
+  async getInteressados(nome: string | null | undefined): Promise<string | null> {
+    return (await this.tryGetInteressados(nome)).value;
+  }
+
+  tryGetInteressados(nome: string | null | undefined): Promise<CourtAttempt<string | null>> {
     const body = {
       page: 1,
       size: 5000,
@@ -125,7 +149,11 @@ export class RestapiService {
     return this.postIdentifiers('getInteressados', this.apiInteressadosURL, body, SK.interessados);
   }
 
-  getTiposProcessos(texto: string | null | undefined): Promise<string | null> {
+  async getTiposProcessos(texto: string | null | undefined): Promise<string | null> {
+    return (await this.tryGetTiposProcessos(texto)).value;
+  }
+
+  tryGetTiposProcessos(texto: string | null | undefined): Promise<CourtAttempt<string | null>> {
     const text = texto ?? '';
     // A short text is a type code ("PCA"), a longer one part of a description.
     const porSigla = Array.from(text).length < 5;
@@ -140,16 +168,32 @@ export class RestapiService {
 
   /**
    * The type list sent is the one left under `tiposProcesso` by the last type
-   * lookup; the `_tipos` argument is not used.
+   * lookup; the `tipos` argument is not used.
    */
   async consultaProcessos(
     unidades: unknown[],
     interessados: unknown[],
     dataInicial: string | null,
     dataFinal: string | null,
-    _tipos: unknown,
+    tipos: unknown,
     relator: string | null,
   ): Promise<string | null> {
+    return (await this.tryConsultaProcessos(unidades, interessados, dataInicial, dataFinal, tipos, relator)).value;
+  }
+
+  /**
+   * Failed unless the answer is status 200 with a numeric `totalElements` and,
+   * when that is above 0, a `content` array: 422 and 500 are failures too,
+   * only `totalElements` 0 is "nothing found".
+   */
+  async tryConsultaProcessos(
+    unidades: unknown[],
+    interessados: unknown[],
+    dataInicial: string | null,
+    dataFinal: string | null,
+    _tipos: unknown,
+    relator: string | null,
+  ): Promise<CourtAttempt<string | null>> {
     this.session.remove(SK.processos);
     const body = {
       chaves: [
@@ -189,13 +233,18 @@ export class RestapiService {
     };
     const answer = await this.court.post('consultaProcessos', this.apiProcessosURL, body);
     const parsed = answer && is200(answer.status) ? parseJson(answer.text) : null;
+    let failed = true;
     if (parsed?.ok && isRecord(parsed.value)) {
       const { totalElements, content } = parsed.value;
-      if (typeof totalElements === 'number' && totalElements > 0 && Array.isArray(content)) {
-        this.session.set(SK.processos, JSON.stringify(content));
+      if (typeof totalElements === 'number') {
+        if (totalElements <= 0) failed = false;
+        else if (Array.isArray(content)) {
+          failed = false;
+          this.session.set(SK.processos, JSON.stringify(content));
+        }
       }
     }
-    return this.session.get(SK.processos);
+    return { value: this.session.get(SK.processos), failed, status: answer?.status ?? null };
   }
 
   async getRelatores(): Promise<unknown[] | null> {
@@ -218,7 +267,12 @@ export class RestapiService {
 
   // ---- process view and agenda ---------------------------------------------
 
-  consultaDetalheProcesso(numero: unknown): Promise<string | null> {
+  async consultaDetalheProcesso(numero: unknown): Promise<string | null> {
+    return (await this.tryConsultaDetalheProcesso(numero)).value;
+  }
+
+  /** Failed when no 2xx came; what the body holds is for the caller to read. */
+  tryConsultaDetalheProcesso(numero: unknown): Promise<CourtAttempt<string | null>> {
     return this.getRemovedBefore(
       'consultaDetalheProcesso',
       this.apiDetalhesProcessoURL + encodeValue(textForm(numero)),
@@ -236,6 +290,11 @@ export class RestapiService {
   }
 
   async getProcessosPautaAutenticado(idSessao: unknown): Promise<string | null> {
+    return (await this.tryGetProcessosPautaAutenticado(idSessao)).value;
+  }
+
+  /** Failed unless status 200 brought a JSON array (an empty one is an agenda without items). */
+  async tryGetProcessosPautaAutenticado(idSessao: unknown): Promise<CourtAttempt<string | null>> {
     const answer = await this.court.send(
       'getProcessosPautaAutenticado',
       'GET',
@@ -247,12 +306,19 @@ export class RestapiService {
       this.session.set(SK.processos_sessao, answer.text);
       this.log.log('Sessão', this.court.scrub(answer.text));
     }
-    return this.session.get(SK.processos_sessao);
+    const parsed = answer && is200(answer.status) ? parseJson(answer.text) : null;
+    const failed = !(parsed?.ok && Array.isArray(parsed.value));
+    return { value: this.session.get(SK.processos_sessao), failed, status: answer?.status ?? null };
   }
 
   // ---- gazette and legislation ---------------------------------------------
 
-  consultaLegislacaoInterna(texto: string | null | undefined): Promise<string | null> {
+  async consultaLegislacaoInterna(texto: string | null | undefined): Promise<string | null> {
+    return (await this.tryConsultaLegislacaoInterna(texto)).value;
+  }
+
+  /** Failed when no 2xx came; whether the body is a list is for the caller to read. */
+  tryConsultaLegislacaoInterna(texto: string | null | undefined): Promise<CourtAttempt<string | null>> {
     const address = this.apiLegislacaoInterna + '?keyword=' + encodeValue(texto ?? '');
     this.log.log(address);
     return this.getRemovedBefore('consultaLegislacaoInterna', address, SK.legislacoes);
@@ -356,11 +422,17 @@ export class RestapiService {
   // ---- helpers -------------------------------------------------------------
 
   /** GET whose key is removed before the request and written with the raw body on a 2xx. */
-  private async getRemovedBefore(op: string, address: string, key: RawKey, headers?: Headers): Promise<string | null> {
+  private async getRemovedBefore(
+    op: string,
+    address: string,
+    key: RawKey,
+    headers?: Headers,
+  ): Promise<CourtAttempt<string | null>> {
     this.session.remove(key);
     const answer = await this.court.send(op, 'GET', address, headers ? { headers } : {});
-    if (answer && is2xx(answer.status)) this.session.set(key, answer.text);
-    return this.session.get(key);
+    const counted = !!answer && is2xx(answer.status);
+    if (answer && counted) this.session.set(key, answer.text);
+    return { value: this.session.get(key), failed: !counted, status: answer?.status ?? null };
   }
 
   /** POST of a paged lookup whose answer becomes the array of `identificador`s under `key`. */
@@ -369,7 +441,7 @@ export class RestapiService {
     address: string,
     body: object,
     key: typeof SK.interessados | typeof SK.tiposProcesso,
-  ): Promise<string | null> {
+  ): Promise<CourtAttempt<string | null>> {
     const answer = await this.court.post(op, address, body);
     const content = answer && is200(answer.status) ? pagedContent(answer.text) : null;
     if (content) {
@@ -377,7 +449,7 @@ export class RestapiService {
       this.session.remove(key);
       this.session.set(key, JSON.stringify(ids));
     }
-    return this.session.get(key);
+    return { value: this.session.get(key), failed: !content, status: answer?.status ?? null };
   }
 
   /** Type identifiers left by the last type lookup; an empty list when absent or unreadable. */
