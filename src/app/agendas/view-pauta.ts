@@ -12,6 +12,7 @@ import { Loading } from '../platform/loading';
 import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import {
@@ -43,6 +44,7 @@ import { screenLife } from '../shared/screen-life';
 export class ViewPautaComponent {
   readonly restapiService = inject(RestapiService);
   private readonly session = inject(SessionStore);
+  private readonly inputs = inject(SCREEN_INPUTS);
   private readonly navigator = inject(Navigator);
   private readonly loading = inject(Loading);
   private readonly launcher = inject(Launcher);
@@ -80,14 +82,14 @@ export class ViewPautaComponent {
 
   constructor() {
     addIcons({ chevronDown });
-    this.dataPauta = semAspas(this.session.get(SK.dataFormatada));
-    void this.carregaPauta(identificadorSessao((k) => this.session.get(k)));
+    this.dataPauta = semAspas(this.inputs.get(SK.dataFormatada));
+    void this.carregaPauta(identificadorSessao((k) => this.inputs.get(k)));
   }
 
   private async carregaPauta(idSessao: string): Promise<void> {
     const itens = await this.restapiService.getProcessosPautaAutenticado(idSessao);
     if (this.life.destroyed) return;
-    const pauta = arquivaPauta(itens, this.dataPauta, this.session.has(SK.auth_token));
+    const pauta = arquivaPauta(itens, this.dataPauta, this.restapiService.temToken());
     const vazio = { ...VAZIO };
     for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
     this.pauta.set(pauta);

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { exposeTestHooks } from './test-hooks';
 
 export interface LogLine {
   level: 'log' | 'error';
@@ -27,10 +26,6 @@ function render(part: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class DiagnosticLog {
   private readonly lines: LogLine[] = [];
-
-  constructor() {
-    exposeTestHooks({ __mirvaneLog: () => this.recent() });
-  }
 
   log(...parts: unknown[]): void {
     this.push('log', parts);
