@@ -86,6 +86,12 @@ export class HistorySync {
   }
 
   private moveBy(delta: number, expected: readonly string[], tries = 0): void {
+    const at = this.history.position?.() ?? null;
+    if (tries === 0 && at !== null && at + delta < 0) {
+      // The entries before this one are gone (the browser keeps only the last ones): this one records the stack.
+      this.adopt(this.target(), true);
+      return;
+    }
     const from = this.committed ?? [];
     const timer = setTimeout(() => {
       const { state, address } = this.history.current();
