@@ -3,13 +3,13 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { browserHistory, type NavHistory } from '../platform/browser-history';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
-import type { SessionKey } from '../services/store-keys';
 import { START_ROUTE, type RouteAddress, type RoutePath } from './route-paths';
-import { buildAddress, parseAddress, queryFor } from './navigation/addresses';
+import { buildAddress, queryFor } from './navigation/addresses';
 import { BuildAhead } from './navigation/build-ahead';
-import { HistorySync, chainOf, savedOf, type SavedEntry } from './navigation/history-sync';
-import { ROUTE_TABLE, isRoute, normalizeRoute, refusal, type RouteTable } from './navigation/route-table';
-import { keptInputs, takeInputs } from './navigation/screen-inputs';
+import { HistorySync, chainOf, type SavedEntry } from './navigation/history-sync';
+import { ROUTE_TABLE, isRoute, normalizeRoute, type RouteTable } from './navigation/route-table';
+import { Entries } from './navigation/entries';
+import { readSaved, toSaved } from './navigation/saved-navigation';
 import { ScreenRunner, type NavHost } from './navigation/screen-runner';
 import {
   EMPTY_STACK,
@@ -45,12 +45,6 @@ export function provideNavigation(routes: RouteTable): EnvironmentProviders {
   ]);
 }
 
-let counter = 0;
-function newKey(): string {
-  counter += 1;
-  return Math.random().toString(36).slice(2, 8) + counter.toString(36);
-}
-
 /**
  * Forward and Back over a stack of screens. Forward always builds a new
  * instance on top (even when the route is deeper in the stack) and does nothing
@@ -84,6 +78,7 @@ export class Navigator {
         (state, address) => this.onMove(state, address),
       )
     : null;
+  private readonly entries = new Entries(this.routes, this.show, (k) => this.session.get(k), this.log);
   private readonly ahead = new BuildAhead(this.runner, this.log, () => this.sync?.busy() ?? false);
 
   /** Route paths of the stack up to the screen on top of the page, bottom first. */
@@ -110,7 +105,7 @@ export class Navigator {
    */
   start(): void {
     if (this.state.entries.length > 0) return;
-    const home = this.entry(START_ROUTE, '', new Map(), false);
+    const home = this.entries.make(START_ROUTE, new Map(), false);
     const h = this.history;
     if (!h || !this.sync) {
       this.state = { ...EMPTY_STACK, entries: [home] };
@@ -120,11 +115,11 @@ export class Navigator {
     const { state, address } = h.current();
     const chain = chainOf(state);
     if (chain && chain[0].r === START_ROUTE) {
-      const saved = this.loadSaved();
-      const entries = chain.flatMap((c) => this.fromSaved(saved.entries.get(c.k) ?? c, false) ?? []);
+      const saved = readSaved(this.history?.load() ?? null);
+      const entries = chain.flatMap((c) => this.entries.saved(saved.entries.get(c.k) ?? c, false) ?? []);
       const ahead = new Map<string, NavEntry>();
       for (const s of saved.entries.values()) {
-        const e = chain.some((c) => c.k === s.k) ? null : this.fromSaved(s, true);
+        const e = chain.some((c) => c.k === s.k) ? null : this.entries.saved(s, true);
         if (e) ahead.set(e.key, e);
       }
       const base: StackState = { entries: [], ahead, dropped: saved.dropped };
@@ -137,7 +132,7 @@ export class Navigator {
         ),
       );
     } else {
-      const opened = this.opened(address, false);
+      const opened = this.entries.opened(address, false);
       this.state = { ...EMPTY_STACK, entries: opened && opened.route !== START_ROUTE ? [home, opened] : [home] };
     }
     this.changed();
@@ -151,8 +146,7 @@ export class Navigator {
       return Promise.resolve(false);
     }
     if (this.current() === route) return Promise.resolve(false);
-    const inputs = takeInputs(this.routes[route], (k) => this.session.get(k));
-    const e = this.entry(route, this.queryOf(route, inputs), inputs, true);
+    const e = this.entries.forward(route);
     const shown = this.runner.whenShown(e.key);
     this.move({ kind: 'forward', entry: e });
     return shown;
@@ -191,20 +185,6 @@ export class Navigator {
     return this.runner.settled();
   }
 
-  private entry(
-    route: RoutePath,
-    query: string,
-    inputs: ReadonlyMap<SessionKey, string>,
-    animate: boolean,
-    key = newKey(),
-  ): NavEntry {
-    return { key, route, query, inputs, animate };
-  }
-
-  private queryOf(route: RoutePath, inputs: ReadonlyMap<SessionKey, string>): string {
-    return queryFor(this.routes, route, (k) => inputs.get(k) ?? null);
-  }
-
   private move(move: Move): void {
     this.state = applyMove(this.state, move);
     this.changed();
@@ -216,55 +196,13 @@ export class Navigator {
     this.runner.run();
   }
 
-  /** The screen an address names, with its inputs: what the address carries, over the store as it is; null when refused. */
-  private opened(address: string, animate: boolean, key?: string): NavEntry | null {
-    const read = parseAddress(this.routes, address);
-    if (!read.ok) {
-      this.log.error(`Navigation: the address "${address}" opens the home screen: ${read.reason}`);
-      return null;
-    }
-    const { route, carried } = read.value;
-    const inputs = takeInputs(this.routes[route], (k) => carried.get(k) ?? this.session.get(k));
-    return this.admitted(route, inputs, animate, address, key);
-  }
-
-  private admitted(
-    route: RoutePath,
-    inputs: ReadonlyMap<SessionKey, string>,
-    animate: boolean,
-    address: string,
-    key?: string,
-  ): NavEntry | null {
-    const why = refusal(this.routes, route, inputs, this.show);
-    if (why) {
-      this.log.error(`Navigation: the address "${address}" opens the home screen: ${why}`);
-      return null;
-    }
-    return this.entry(route, this.queryOf(route, inputs), inputs, animate, key);
-  }
-
-  /** An entry of the history or of the saved navigation; null when its screen may not open. */
-  private fromSaved(s: SavedEntry, animate: boolean): NavEntry | null {
-    const address = buildAddress(s.r as RoutePath, s.q);
-    if (!isRoute(this.routes, s.r)) return null;
-    if (!Array.isArray(s.in)) return this.opened(address, animate, s.k);
-    const declared = new Set<string>(this.routes[s.r]?.inputs ?? []);
-    const inputs = new Map<SessionKey, string>();
-    for (const pair of s.in) {
-      if (Array.isArray(pair) && declared.has(pair[0]) && typeof pair[1] === 'string')
-        inputs.set(pair[0] as SessionKey, pair[1]);
-    }
-    const e = this.admitted(s.r, inputs, animate, address, s.k);
-    return e && { ...e, query: s.q };
-  }
-
   /** A move through the history: the user's Back, Forward or a new address. */
   private onMove(state: unknown, address: string): void {
     const sync = this.sync as HistorySync;
     const chain = chainOf(state);
     if (chain && chain[0].r === START_ROUTE) {
       const known = (c: SavedEntry) =>
-        this.state.entries.find((e) => e.key === c.k) ?? this.state.ahead.get(c.k) ?? this.fromSaved(c, true);
+        this.state.entries.find((e) => e.key === c.k) ?? this.state.ahead.get(c.k) ?? this.entries.saved(c, true);
       this.state = applyMove(this.state, { kind: 'history', chain: chain.flatMap((c) => known(c) ?? []) });
       sync.adopt(
         this.state.entries,
@@ -277,7 +215,7 @@ export class Navigator {
       return;
     }
     // An address typed or opened while the app runs: a new entry that is not ours yet.
-    const opened = this.opened(address, true);
+    const opened = this.entries.opened(address, true);
     const top = this.state.entries[this.state.entries.length - 1];
     if (!opened || (top && opened.route === top.route && opened.query === top.query)) {
       // Nothing new to show: leave that entry, so history and address stay with the screen on top.
@@ -287,25 +225,6 @@ export class Navigator {
     this.state = applyMove(this.state, { kind: 'forward', entry: opened });
     sync.adopt(this.state.entries, true);
     this.changed();
-  }
-
-  // ---- kept for a reload ------------------------------------------------------
-
-  private loadSaved(): { entries: Map<string, SavedEntry>; dropped: Map<string, string> } {
-    const entries = new Map<string, SavedEntry>();
-    const dropped = new Map<string, string>();
-    const saved = this.history?.load() as { entries?: unknown; dropped?: unknown } | null;
-    if (saved && Array.isArray(saved.entries)) {
-      for (const s of saved.entries as SavedEntry[]) {
-        if (typeof s?.k === 'string' && typeof s.r === 'string' && typeof s.q === 'string') entries.set(s.k, s);
-      }
-    }
-    if (saved && Array.isArray(saved.dropped)) {
-      for (const d of saved.dropped as unknown[]) {
-        if (Array.isArray(d) && typeof d[0] === 'string' && typeof d[1] === 'string') dropped.set(d[0], d[1]);
-      }
-    }
-    return { entries, dropped };
   }
 
   private queueSave(): void {
@@ -318,8 +237,6 @@ export class Navigator {
   }
 
   private saveNow(): void {
-    const all = [...this.state.entries, ...this.state.ahead.values()];
-    const entries = all.map((e): SavedEntry => ({ ...savedOf(e), in: keptInputs(e.inputs) }));
-    this.history?.save({ entries, dropped: [...this.state.dropped] });
+    this.history?.save(toSaved(this.state));
   }
 }
