@@ -91,6 +91,8 @@ test('an address refuses a process number longer than any, and the stack keeps a
   const longo = '1'.repeat(1_500_000);
   await app.evaluate((n) => (location.hash = '#/DetalharProcessoPage?processo=' + n), longo);
   await expect.poll(async () => (await logLines(app)).filter((l) => l.includes('"processo"')).length).toBe(1);
+  // The log keeps the start of such an address, not all of it.
+  expect((await logLines(app)).find((l) => l.includes('"processo"'))!.length).toBeLessThan(1000);
   expect(await routeStack(app)).toEqual(['MainPage']);
   await expect.poll(() => app.evaluate(() => location.hash)).toBe('#/MainPage');
   expect(await sim.requests(DETALHE)).toEqual([]);

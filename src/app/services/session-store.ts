@@ -27,7 +27,7 @@ const PREFIX = 'mirvane.session:';
 /**
  * Key/value texts that live as long as the app runs. `null` means absent.
  * Mirrored (once `mirrorTo` is called) to the tab's session storage, tokens and
- * passwords excepted, so a reload finds what the screens had been handed.
+ * passwords excepted, so a reload finds the store as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {

@@ -7,6 +7,11 @@ import { isRoute, refusal, type RouteTable, type ShowSwitch } from './route-tabl
 import { takeInputs } from './screen-inputs';
 import type { NavEntry } from './stack-model';
 
+/** An address can be as long as the browser allows: the log keeps its start. */
+function clip(text: string): string {
+  return text.length > 200 ? text.slice(0, 200) + '…' : text;
+}
+
 let counter = 0;
 function newKey(): string {
   counter += 1;
@@ -73,7 +78,7 @@ export class Entries {
   }
 
   private refused(address: string, why: string): null {
-    this.log.error(`Navigation: the address "${address}" opens the home screen: ${why}`);
+    this.log.error(`Navigation: the address "${clip(address)}" opens the home screen: ${clip(why)}`);
     return null;
   }
 }
