@@ -3,7 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const fs = require('node:fs');
-const noImportCycle = require('./eslint-rules/no-import-cycle');
+const importX = require('eslint-plugin-import-x');
 
 // Every store key, as store-keys.ts names it (`name: 'name',`).
 const STORE_KEY_MODULE = 'src/app/services/store-keys.ts';
@@ -23,10 +23,37 @@ const alternatives = (keys) => `/^(${keys.join('|')})$/`;
 const distinctKeys = alternatives(storeKeys.filter((k) => !commonWords.has(k)));
 const commonKeys = alternatives(storeKeys.filter((k) => commonWords.has(k)));
 const KEY_MESSAGE = 'Name the store key through SK, PK or CK from store-keys.ts.';
+const KEY_RULES = [
+  { selector: `Literal[value=${distinctKeys}]`, message: KEY_MESSAGE },
+  {
+    selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${distinctKeys}]`,
+    message: KEY_MESSAGE,
+  },
+  { selector: `CallExpression > Literal.arguments[value=${commonKeys}]`, message: KEY_MESSAGE },
+  { selector: `VariableDeclarator > Literal.init[value=${commonKeys}]`, message: KEY_MESSAGE },
+  { selector: `Property > Literal.value[value=${commonKeys}]`, message: KEY_MESSAGE },
+  { selector: `AssignmentExpression > Literal.right[value=${commonKeys}]`, message: KEY_MESSAGE },
+];
+// Screens read what the screen before handed them from their inputs, never from the session store.
+const SCREEN_FILES = ['src/app/{agendas,processes,gazette,push,info}/**/*.ts', 'src/app/shell/main-page.ts'];
+const SESSION_READ = {
+  selector: "CallExpression[callee.object.property.name='session'][callee.property.name=/^(get|has)$/]",
+  message: 'A screen reads its inputs (inject(SCREEN_INPUTS)), declared on its route, or what a client returns.',
+};
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'dist-*/**', '.angular/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'out-tsc/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.angular/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/out/**',
+      'out-tsc/**',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -57,22 +84,22 @@ module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['**/*.spec.ts', STORE_KEY_MODULE],
-    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
-    rules: {
-      'local/no-import-cycle': 'error',
-      'no-restricted-syntax': [
-        'error',
-        { selector: `Literal[value=${distinctKeys}]`, message: KEY_MESSAGE },
-        {
-          selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${distinctKeys}]`,
-          message: KEY_MESSAGE,
-        },
-        { selector: `CallExpression > Literal.arguments[value=${commonKeys}]`, message: KEY_MESSAGE },
-        { selector: `VariableDeclarator > Literal.init[value=${commonKeys}]`, message: KEY_MESSAGE },
-        { selector: `Property > Literal.value[value=${commonKeys}]`, message: KEY_MESSAGE },
-        { selector: `AssignmentExpression > Literal.right[value=${commonKeys}]`, message: KEY_MESSAGE },
-      ],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
+    rules: {
+      // A lazy import counts too: a cycle through a screen's loader still ties the first download to it.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', ...KEY_RULES],
+    },
+  },
+  {
+    files: SCREEN_FILES,
+    ignores: ['**/*.spec.ts', '**/*.service.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...KEY_RULES, SESSION_READ] },
   },
   {
     // Tests poke at loosely typed answers on purpose.

@@ -42,8 +42,8 @@ async function lastCheck(page: Page): Promise<number> {
 async function relaunchAndCheck(page: Page): Promise<void> {
   const before = await lastCheck(page);
   await page.reload();
-  // A reload restores the stack it left, so the home screen may be under another one.
-  await expect(page.locator('page-main')).toBeAttached();
+  // A reload restores the stack it left and builds only the screen on top, which may not be the home screen.
+  await expect(page.locator('ion-nav > .ion-page').first()).toBeAttached();
   await expect.poll(() => lastCheck(page), { timeout: 20_000 }).toBeGreaterThan(before);
 }
 

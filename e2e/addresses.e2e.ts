@@ -30,7 +30,21 @@ const SCREENS: Record<string, string> = {
   ouvidoria: 'ouvidoria',
 };
 
-const link = (n: number) => `#/DetalharProcessoPage?processo=${n}`;
+/**
+ * Screens that a bare address does not open: the PUSH screens while their switch is off, and
+ * those with nothing to show until another screen hands them their data.
+ */
+const CLOSED = [
+  'LoginPushProcessoPage',
+  'ConfiguracaoPushPage',
+  'VisualizarProcessoPage',
+  'DetalharProcessoPage',
+  'ViewPautaComponent',
+  'PreferenciaComponent',
+  'SustentacaoComponent',
+];
+
+const link = (n: number | string) => `#/DetalharProcessoPage?processo=${n}`;
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const numeroShown = (page: Page) =>
   topScreen(page).locator('.linha').filter({ hasText: 'Número do Processo:' }).locator('.valor');
@@ -163,12 +177,19 @@ for (const worker of [false, true]) {
       expect(kept).toContain('mirvane.session:numeroProcesso');
     });
 
-    test('every route opens by its address over the home screen; an unknown path shows the home screen and is logged', async ({
+    test('every route opens by its address over the home screen, but one with nothing to show or not displayed; an unknown path shows the home screen and is logged', async ({
       app,
       sim,
     }) => {
       for (const [route, selector] of Object.entries(SCREENS)) {
         await openAt(app, sim.url, '#/' + route);
+        if (CLOSED.includes(route)) {
+          await shows(app, ['MainPage']);
+          expect(
+            (await logLines(app)).filter((l) => l.includes(`"#/${route}"`) || l.includes(`"/${route}"`)),
+          ).toHaveLength(1);
+          continue;
+        }
         await onTop(app, selector);
         expect(await routeStack(app)).toEqual(route === 'MainPage' ? ['MainPage'] : ['MainPage', route]);
         expect(await hash(app)).toBe('#/' + route);

@@ -62,6 +62,18 @@ test.describe('display switches all on', () => {
     expect(await routeStack(app)).toEqual(['MainPage', 'LoginPushProcessoPage']);
   });
 
+  test('the PUSH screens open by their addresses', async ({ app, sim }) => {
+    for (const [route, selector] of [
+      ['ConfiguracaoPushPage', 'page-configuracao_push'],
+      ['LoginPushProcessoPage', 'page-login-push-processo'],
+    ]) {
+      await app.goto('about:blank');
+      await app.goto(`${sim.url}/#/${route}`);
+      await onTop(app, selector);
+      expect(await routeStack(app)).toEqual(['MainPage', route]);
+    }
+  });
+
   test('the menu shows the PUSH entry and the identified access, which answers as the form does', async ({ app }) => {
     await openMenu(app);
     expect(await menuLayout(app)).toEqual([

@@ -10,6 +10,8 @@ import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
+import { provideTestHooks } from './app/shell/test-hooks';
+import { provideSessionMirror } from './app/services/session-mirror';
 import { defaultBackend } from './app/services/store-backends';
 import { earlyStart, type EarlyStart } from './early-start';
 import { framedByAnotherSite, offerOwnWindow } from './framing';
@@ -57,7 +59,9 @@ async function start(): Promise<void> {
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ backButtonText: 'Voltar' }),
+      provideSessionMirror(),
       provideNavigation(ROUTES),
+      provideTestHooks(),
       // Hands the main thread back to the browser between setting the app up and
       // building its first screen, so neither holds it for long.
       provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),

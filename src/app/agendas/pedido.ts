@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { MailComposer } from '../platform/mail-composer';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
-import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import {
   PREFERENCIA,
@@ -26,7 +26,7 @@ import {
 @Directive()
 abstract class PedidoBase {
   protected abstract readonly tipo: TipoPedido;
-  private readonly session = inject(SessionStore);
+  private readonly inputs = inject(SCREEN_INPUTS);
   private readonly toasts = inject(Toasts);
   private readonly mail = inject(MailComposer);
   private readonly config = inject(APP_CONFIG);
@@ -40,7 +40,7 @@ abstract class PedidoBase {
 
   /** Called by the subclass once its `tipo` is set. */
   protected carrega(): void {
-    const v = valoresIniciais(this.session.get(this.tipo.chave));
+    const v = valoresIniciais(this.inputs.get(this.tipo.chave));
     this.data_pauta = v.data_pauta;
     this.processo = v.processo;
     this.nome_interessado = v.nome_interessado;

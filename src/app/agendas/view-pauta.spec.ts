@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HttpTransport, TransportError, type HttpAnswer } from '../platform/http';
 import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS, ScreenInputs } from '../shell/navigation/screen-inputs';
 import { Navigator } from '../shell/navigator';
 import { ViewPautaComponent } from './view-pauta';
 
@@ -44,11 +46,18 @@ let loadings: [string, number][];
 let log: DiagnosticLog;
 
 async function build(): Promise<ViewPautaComponent> {
-  const session = TestBed.inject(SessionStore);
-  session.set('auth_token', TOKEN);
-  session.set('dataFormatada', '"12/03/2024"');
-  session.set('pauta_selecionada', '816');
-  const view = TestBed.runInInjectionContext(() => new ViewPautaComponent());
+  TestBed.inject(SessionStore).set('auth_token', TOKEN);
+  const inputs = new ScreenInputs(
+    new Map([
+      ['dataFormatada', '"12/03/2024"'],
+      ['pauta_selecionada', '816'],
+    ]),
+  );
+  const injector = Injector.create({
+    providers: [{ provide: SCREEN_INPUTS, useValue: inputs }],
+    parent: TestBed.inject(Injector),
+  });
+  const view = runInInjectionContext(injector, () => new ViewPautaComponent());
   await vi.advanceTimersByTimeAsync(0);
   return view;
 }
@@ -62,10 +71,20 @@ beforeEach(() => {
   loadings = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: APP_CONFIG, useValue: { ...DEFAULT_CONFIG, voteGenerationOrigin: 'https://gen.test', voteDownloadOrigin: 'https://down.test' } },
+      {
+        provide: APP_CONFIG,
+        useValue: {
+          ...DEFAULT_CONFIG,
+          voteGenerationOrigin: 'https://gen.test',
+          voteDownloadOrigin: 'https://down.test',
+        },
+      },
       { provide: HttpTransport, useValue: http },
       { provide: Navigator, useValue: { forward: async () => true, back: async () => true } },
-      { provide: Loading, useValue: { show: (m: string, d: number) => (loadings.push([m, d]), { dismiss: () => undefined }) } },
+      {
+        provide: Loading,
+        useValue: { show: (m: string, d: number) => (loadings.push([m, d]), { dismiss: () => undefined }) },
+      },
       { provide: Launcher, useValue: { open: async (a: string) => (opened.push(a), { ok: true }) } },
     ],
   });
@@ -82,6 +101,9 @@ const voteRequests = () => http.sent.filter((u) => u.includes('view_voto'));
 describe('vote documents of the agenda view', () => {
   it('offers the buttons of the present codes once a token is held', async () => {
     const view = await build();
+    // The session and its date come from the inputs the view was handed.
+    expect(view.dataPauta).toBe('12/03/2024');
+    expect(http.sent.filter((u) => u.includes('pesquisarPauta'))).toEqual([expect.stringContaining('idSessao=816')]);
     const [card] = view.pauta().g2;
     expect(card.item.voto_disponivel).toBe(true);
     expect(card.votos.map((v) => [v.nome, v.codigo])).toEqual([
@@ -104,7 +126,10 @@ describe('vote documents of the agenda view', () => {
 
     expect(opened).toEqual(['https://down.test/zev_sessoes/voto_815_.pdf']);
     expect(view.votosDesabilitados()).toBe(false);
-    const logged = log.recent().map((l) => l.text).join('\n');
+    const logged = log
+      .recent()
+      .map((l) => l.text)
+      .join('\n');
     expect(logged).not.toContain(TOKEN);
     expect(logged).not.toContain('cod_voto=815');
   });
@@ -121,7 +146,10 @@ describe('vote documents of the agenda view', () => {
     expect(voteRequests()).toHaveLength(1);
     expect(opened).toEqual([]);
     expect(view.votosDesabilitados()).toBe(true);
-    const logged = log.recent().map((l) => l.text).join('\n');
+    const logged = log
+      .recent()
+      .map((l) => l.text)
+      .join('\n');
     expect(logged).not.toContain(TOKEN);
     expect(logged).not.toContain('cod_voto=816');
   });
@@ -136,7 +164,6 @@ describe('the vote row on screen', () => {
     config.show = { ...config.show, votes };
     const session = TestBed.inject(SessionStore);
     session.set('auth_token', TOKEN);
-    session.set('pauta_selecionada', '816');
     const fixture = TestBed.createComponent(ViewPautaComponent);
     await vi.advanceTimersByTimeAsync(0);
     fixture.componentInstance.grupo = 'g2';

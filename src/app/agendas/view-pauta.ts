@@ -13,6 +13,7 @@ import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import {
@@ -47,6 +48,7 @@ export class ViewPautaComponent {
   protected readonly meio = isMiddleClick;
   readonly restapiService = inject(RestapiService);
   private readonly session = inject(SessionStore);
+  private readonly inputs = inject(SCREEN_INPUTS);
   private readonly navigator = inject(Navigator);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
@@ -90,8 +92,8 @@ export class ViewPautaComponent {
 
   constructor() {
     addIcons({ chevronDown });
-    this.dataPauta = semAspas(this.session.get(SK.dataFormatada));
-    this.idSessao = identificadorSessao((k) => this.session.get(k));
+    this.dataPauta = semAspas(this.inputs.get(SK.dataFormatada));
+    this.idSessao = identificadorSessao((k) => this.inputs.get(k));
     void this.carregaPauta();
   }
 
@@ -111,7 +113,7 @@ export class ViewPautaComponent {
       return;
     }
     const itens = resposta.value;
-    const pauta = arquivaPauta(itens, this.dataPauta, this.session.has(SK.auth_token));
+    const pauta = arquivaPauta(itens, this.dataPauta, this.restapiService.temToken());
     const vazio = { ...VAZIO };
     for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
     this.pauta.set(pauta);

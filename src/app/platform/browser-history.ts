@@ -9,6 +9,8 @@ export interface NavHistory {
   replace(state: unknown, address: string): void;
   /** Moves through the history; the move is reported later through `listen`. */
   go(delta: number): void;
+  /** Where the current entry stands among the tab's entries (the browser keeps only the last ones); null when unknown. */
+  position?(): number | null;
   /** Called on every move through the history (Back, Forward, a new address typed or opened). */
   listen(onMove: (state: unknown, address: string) => void): void;
   /** What `save` kept in this tab, or null. */
@@ -54,6 +56,11 @@ export function browserHistory(onError: (...parts: unknown[]) => void): NavHisto
     push: (state, address) => history.pushState(state, '', url(address)),
     replace: (state, address) => history.replaceState(state, '', url(address)),
     go: (delta) => history.go(delta),
+    position: () => {
+      const nav = (window as unknown as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
+      const at = nav?.currentEntry?.index;
+      return typeof at === 'number' && at >= 0 ? at : null;
+    },
     listen: (onMove) => window.addEventListener('popstate', (ev) => onMove(ev.state as unknown, addressOf())),
     load: () => {
       try {

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { exposeTestHooks } from './test-hooks';
 import { avisoDeValorFundo } from './texto-seguro';
 
 export interface LogLine {
@@ -30,7 +29,6 @@ export class DiagnosticLog {
   private readonly lines: LogLine[] = [];
 
   constructor() {
-    exposeTestHooks({ __mirvaneLog: () => this.recent() });
     avisoDeValorFundo((linha) => this.error(linha));
   }
 

@@ -15,6 +15,15 @@ export function numeroInteiroInicial(texto: string | null): string | null {
   return m[0].replace(/^0+(?=\d)/, '');
 }
 
+/** Digits a process number has at most, its leading zeros dropped. */
+export const MAX_DIGITOS_PROCESSO = 15;
+
+/** The process number a link carries: as `numeroInteiroInicial`, and null when longer than any process number. */
+export function numeroDoEndereco(texto: string | null): string | null {
+  const n = numeroInteiroInicial(texto);
+  return n !== null && n.length <= MAX_DIGITOS_PROCESSO ? n : null;
+}
+
 export type Lista = { ok: true; valor: Registro[] | null } | { ok: false; motivo: string };
 
 /**

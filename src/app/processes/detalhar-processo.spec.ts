@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTransport, TransportError, type HttpAnswer } from '../platform/http';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
-import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS, ScreenInputs } from '../shell/navigation/screen-inputs';
 import { Navigator } from '../shell/navigator';
 import { DetalharProcessoPage } from './detalhar-processo';
 
@@ -28,7 +28,6 @@ const RECORD = { status: 200, text: '[{"nu_Processo":"@PCA 1/19"}]' };
 let http: FakeHttp;
 
 async function build(): Promise<DetalharProcessoPage> {
-  TestBed.inject(SessionStore).set('numeroProcesso', '1234567019');
   const page = TestBed.runInInjectionContext(() => new DetalharProcessoPage());
   await vi.advanceTimersByTimeAsync(0);
   return page;
@@ -49,6 +48,7 @@ beforeEach(() => {
     providers: [
       { provide: APP_CONFIG, useValue: DEFAULT_CONFIG },
       { provide: HttpTransport, useValue: http },
+      { provide: SCREEN_INPUTS, useValue: new ScreenInputs(new Map([['numeroProcesso', '1234567019']])) },
       { provide: Navigator, useValue: { link: () => '', forward: async () => true, back: async () => true } },
     ],
   });

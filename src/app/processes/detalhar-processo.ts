@@ -7,7 +7,7 @@ import { Sharer } from '../platform/sharer';
 import { Toasts } from '../platform/toasts';
 import { ProcessDataError, ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
-import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import {
@@ -44,7 +44,7 @@ const ESPERA_AGUARDE_MS = 300;
 })
 export class DetalharProcessoPage {
   readonly processoService = inject(ProcessoService);
-  private readonly session = inject(SessionStore);
+  private readonly inputs = inject(SCREEN_INPUTS);
   private readonly log = inject(DiagnosticLog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly navigator = inject(Navigator);
@@ -103,7 +103,7 @@ export class DetalharProcessoPage {
   }
 
   carregaInformacoes(): void {
-    const guardado = this.session.get(SK.numeroProcesso);
+    const guardado = this.inputs.get(SK.numeroProcesso);
     this.numeroProcesso = numeroInteiroInicial(guardado);
     const numero = this.numeroProcesso;
     if (numero === null) {

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { TextoPipe } from '../platform/texto-seguro';
@@ -27,6 +28,7 @@ export const PRIMEIROS_CARTOES = 6;
 })
 export class ListagemProcessosPage {
   private readonly session = inject(SessionStore);
+  private readonly inputs = inject(SCREEN_INPUTS);
   private readonly navigator = inject(Navigator);
   private readonly log = inject(DiagnosticLog);
 
@@ -57,10 +59,10 @@ export class ListagemProcessosPage {
 
   /** Read once, when the screen is built; the keys stay for the next opening. */
   carregaProcessos(): void {
-    const { processos, quantidade, problema } = carregaLista(this.session.get(SK.processos));
+    const { processos, quantidade, problema } = carregaLista(this.inputs.get(SK.processos));
     if (problema) this.log.error('Listagem de processos:', problema);
     this.processosEncontrados = processos.map(cartaoDe);
-    this.descricao = this.session.get(SK.descricao);
+    this.descricao = this.inputs.get(SK.descricao);
     this.qtdProcessos = quantidade;
     this.textoAdicional = this.qtdProcessos === LIMITE_CONSULTA;
   }

@@ -12,7 +12,7 @@ import { TextoRico } from '../platform/texto-rico';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
-import { SessionStore } from '../services/session-store';
+import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito } from './historico';
 import type { Registro } from '../shared/values';
@@ -40,7 +40,7 @@ export type Secao = 'interessados' | 'sessoes' | 'decisoes' | 'anexos' | 'docume
 })
 export class VisualizarProcessoPage {
   readonly restapiService = inject(RestapiService);
-  private readonly session = inject(SessionStore);
+  private readonly inputs = inject(SCREEN_INPUTS);
   private readonly persistent = inject(PersistentStore);
   private readonly toasts = inject(Toasts);
   private readonly launcher = inject(Launcher);
@@ -66,7 +66,7 @@ export class VisualizarProcessoPage {
 
   constructor() {
     addIcons({ chevronDown, cloudDownload, star, starOutline });
-    const resposta = leResposta(this.session.get(SK.processo));
+    const resposta = leResposta(this.inputs.get(SK.processo));
     if (!resposta) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
     this.vista = montaVista(resposta);
     this.processo = this.vista.registro;
@@ -146,7 +146,7 @@ export class VisualizarProcessoPage {
       this.processo,
       this.pdfURL,
       this.vista.existeDecisoes,
-      this.session.has(SK.auth_token_manual),
+      this.restapiService.acessoIdentificado(),
     );
     if ('aviso' in acao) {
       await this.toasts.show(acao.aviso, 3000, 'problemToast');

@@ -408,6 +408,16 @@ export class RestapiService {
 
   // ---- identified access ---------------------------------------------------
 
+  /** Whether the session holds an access token: the agenda's vote rows need one. */
+  temToken(): boolean {
+    return this.session.has(SK.auth_token);
+  }
+
+  /** Whether the user gave their registration and password: the process document needs it. */
+  acessoIdentificado(): boolean {
+    return this.session.has(SK.auth_token_manual);
+  }
+
   // The token login exchange (apiAutenticacaoURL) is not wired in this app:
   // both operations send nothing, so every attempt ends as "not identified".
 

@@ -70,37 +70,3 @@ describe('SessionStore kept for a reload', () => {
     expect(mirrored(backing).store.get('processos')).toBeNull();
   });
 });
-
-describe('SessionStore while a screen is built', () => {
-  it('a screen reads the store as it was handed over, its own writes, and tokens as they are', () => {
-    const store = new SessionStore();
-    store.set('numeroProcesso', '111');
-    store.set('auth_token', 'velho');
-    const handed = store.snapshot();
-    store.set('numeroProcesso', '222');
-    store.set('processos', '[1]');
-    store.set('auth_token', 'novo');
-
-    const { result, reads } = store.build(handed, () => {
-      const seen = [store.get('numeroProcesso'), store.get('processos'), store.get('auth_token')];
-      store.set('processos', '[2]');
-      return [...seen, store.get('processos')];
-    });
-    expect(result).toEqual(['111', null, 'novo', '[2]']);
-    // What it read is what rebuilds it; tokens are never among it.
-    expect([...reads]).toEqual([
-      ['numeroProcesso', '111'],
-      ['processos', null],
-    ]);
-    // Outside the building, the store is itself again.
-    expect(store.get('numeroProcesso')).toBe('222');
-  });
-
-  it('inputs recorded earlier are read over the store as it is', () => {
-    const store = new SessionStore();
-    store.set('descricao', 'atual');
-    const view = { values: new Map([['numeroProcesso', '5']]), complete: false };
-    const { result } = store.build(view, () => [store.get('numeroProcesso'), store.get('descricao')]);
-    expect(result).toEqual(['5', 'atual']);
-  });
-});

@@ -13,16 +13,6 @@ export function isSecretKey(key: string): boolean {
   return /token|senha|password/i.test(key);
 }
 
-/**
- * The store as one screen is to read it while it is built: `values` are the
- * keys it sees (null: absent); with `complete` every other key is absent,
- * otherwise other keys are read from the store as it is.
- */
-export interface SessionView {
-  readonly values: ReadonlyMap<string, string | null>;
-  readonly complete: boolean;
-}
-
 /** Where the store is mirrored so that it survives a reload of the same tab (sessionStorage). */
 export interface SessionBacking {
   readonly length: number;
@@ -34,25 +24,16 @@ export interface SessionBacking {
 
 const PREFIX = 'mirvane.session:';
 
-interface BuildWindow {
-  view: SessionView;
-  /** Keys written or removed during the window: from then on the store itself is read. */
-  touched: Set<string>;
-  cleared: boolean;
-  reads: Map<string, string | null>;
-}
-
 /**
  * Key/value texts that live as long as the app runs. `null` means absent.
  * Mirrored (once `mirrorTo` is called) to the tab's session storage, tokens and
- * passwords excepted, so a reload finds what the screens had been handed.
+ * passwords excepted, so a reload finds the store as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly map = new Map<string, string>();
   private backing: SessionBacking | null = null;
   private onMirrorError: (err: unknown) => void = () => undefined;
-  private window: BuildWindow | null = null;
 
   /** Loads what an earlier page of this tab left, then keeps the backing in step. */
   mirrorTo(backing: SessionBacking, onError: (err: unknown) => void): void {
@@ -73,16 +54,6 @@ export class SessionStore {
   }
 
   get(key: SessionKey): string | null {
-    const w = this.window;
-    if (w && !w.cleared && !w.touched.has(key) && !isSecretKey(key)) {
-      const value = w.view.values.has(key)
-        ? (w.view.values.get(key) ?? null)
-        : w.view.complete
-          ? null
-          : (this.map.get(key) ?? null);
-      w.reads.set(key, value);
-      return value;
-    }
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
 
@@ -93,51 +64,22 @@ export class SessionStore {
   set<K extends SessionKey>(key: K, value: SessionValues[K]): void {
     const text = toStoredText(value);
     this.map.set(key, text);
-    this.window?.touched.add(key);
     this.mirror(key, text);
   }
 
   remove(key: SessionKey): void {
     this.map.delete(key);
-    this.window?.touched.add(key);
     this.mirror(key, null);
   }
 
   clear(): void {
     const keys = [...this.map.keys()];
     this.map.clear();
-    if (this.window) this.window.cleared = true;
     for (const key of keys) this.mirror(key, null);
   }
 
   keys(): string[] {
     return [...this.map.keys()];
-  }
-
-  /** The whole store as it is now, for a screen that will be built later. */
-  snapshot(): SessionView {
-    return { values: new Map(this.map), complete: true };
-  }
-
-  /**
-   * Runs `make` (the building of one screen) with reads served from `view`, and
-   * returns what it read: the inputs that rebuild the same screen later.
-   * Tokens are always read from the store itself and never recorded.
-   */
-  build<T>(view: SessionView | null, make: () => T): { result: T; reads: Map<string, string | null> } {
-    const w: BuildWindow = {
-      view: view ?? { values: new Map(), complete: false },
-      touched: new Set(),
-      cleared: false,
-      reads: new Map(),
-    };
-    const outer = this.window;
-    this.window = w;
-    try {
-      return { result: make(), reads: w.reads };
-    } finally {
-      this.window = outer;
-    }
   }
 
   private mirror(key: string, value: string | null): void {

@@ -32,7 +32,7 @@ import { whenIdle } from '../platform/when-idle';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, type NavHost } from './navigator';
-import { ScreenDelegate, type ScreenProps } from './screen-delegate';
+import { ScreenDelegate } from './screen-delegate';
 import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
 import { CK, PK, SK } from '../services/store-keys';
@@ -133,17 +133,13 @@ export class AppShell implements AfterViewInit {
       // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
       // Not a whole number of frames (200 ms is 12 at 60 Hz, 24 at 120 Hz): a slide that ends on
       // a frame's edge is seen to end, and the nav settles, a frame late every other time.
-      push: (component, build, animated) =>
-        coberto(
-          el.push(
-            component,
-            { build } satisfies ScreenProps,
-            animated ? { duration: 195, animationBuilder } : { animated: false },
-          ),
-        ),
+      push: (component, props, animated) =>
+        coberto(el.push(component, props, animated ? { duration: 195, animationBuilder } : { animated: false })),
+      insert: (index, component, props) => coberto(el.insert(index, component, props, { animated: false })),
       pop: (animated) => coberto(el.pop(animated ? { duration: 160, animationBuilder } : { animated: false })),
-      rehearse: (component, build) => {
-        if (el.parentElement) this.telas.rehearse(el.parentElement, component, build);
+      remove: (index) => coberto(el.removeIndex(index, 1, { animated: false })),
+      rehearse: (component, inputs) => {
+        if (el.parentElement) this.telas.rehearse(el.parentElement, component, inputs);
       },
     };
     // The first screens are built in a task of their own, after the shell has been drawn.

@@ -2,11 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { NavHistory } from '../platform/browser-history';
+import { numeroDoEndereco } from '../processes/detalhar-processo.logic';
+import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
 import { NAV_HISTORY, Navigator, ROUTE_TABLE, normalizeRoute, type NavHost, type RouteTable } from './navigator';
+import type { ScreenInputs, ScreenProps } from './navigation/screen-inputs';
 import type { RouteAddress } from './route-paths';
 
-/** A built screen: its route and what it read from the session store while it was built. */
+/** A built screen: its route and the input it was handed.*/
 interface Built {
   route: string;
   numero: string | null;
@@ -14,11 +17,16 @@ interface Built {
 
 let session: SessionStore;
 
-/** Screens of the fake table read `numeroProcesso` while they are constructed, as the real ones read their inputs. */
+type Screen = new (inputs: ScreenInputs) => Built;
+
+/** Screens of the fake table read their input `numeroProcesso` while they are constructed, as the real ones do. */
 function screen(route: string): Type<unknown> {
   return class {
     readonly route = route;
-    readonly numero = session.get('numeroProcesso');
+    readonly numero: string | null;
+    constructor(inputs: ScreenInputs) {
+      this.numero = inputs.get('numeroProcesso');
+    }
   };
 }
 
@@ -27,11 +35,21 @@ class FakeNav implements NavHost {
   /** The navigator's stack as seen while a screen slides in or out. */
   whileSliding: (readonly string[])[] = [];
   nav?: Navigator;
-  async push(component: Type<unknown>, build: <T>(make: () => T) => T) {
+  async push(component: Type<unknown>, props: ScreenProps) {
     await new Promise((r) => setTimeout(r, 1));
-    this.pages.push(build(() => new component() as Built));
+    this.pages.push(new (component as Screen)(props.inputs));
+    props.built?.();
     this.whileSliding.push(this.nav?.stack() ?? []);
     await new Promise((r) => setTimeout(r, 1));
+    return true;
+  }
+  async insert(index: number, component: Type<unknown>, props: ScreenProps) {
+    await new Promise((r) => setTimeout(r, 1));
+    this.pages.splice(index, 0, new (component as Screen)(props.inputs));
+    return true;
+  }
+  async remove(index: number) {
+    this.pages.splice(index, 1);
     return true;
   }
   async pop() {
@@ -108,7 +126,7 @@ const failing = new Set<string>();
 
 function table(): RouteTable {
   const entry = (route: string) => ({
-    selector: route,
+    inputs: ['numeroProcesso' as const],
     load: () =>
       loads[route]?.() ??
       (failing.has(route) ? Promise.reject(new Error('chunk gone')) : Promise.resolve(screen(route))),
@@ -120,12 +138,14 @@ function table(): RouteTable {
     ListagemProcessosPage: entry('ListagemProcessosPage'),
     DetalharProcessoPage: {
       ...entry('DetalharProcessoPage'),
-      query: { processo: { key: 'numeroProcesso', value: (t: string | null) => /^\d+/.exec(t ?? '')?.[0] ?? null } },
+      requires: [['numeroProcesso']],
+      query: { processo: { key: 'numeroProcesso', read: numeroDoEndereco, write: numeroDoEndereco } },
     },
+    ConfiguracaoPushPage: { ...entry('ConfiguracaoPushPage'), show: 'push' },
   };
 }
 
-function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean; host?: FakeNav } = {}) {
+function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean; host?: FakeNav; push?: boolean } = {}) {
   const errors: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -136,6 +156,7 @@ function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean; 
       },
       { provide: ROUTE_TABLE, useValue: table() },
       { provide: NAV_HISTORY, useValue: history },
+      { provide: APP_CONFIG, useValue: { ...DEFAULT_CONFIG, show: { ...DEFAULT_CONFIG.show, push: !!opts.push } } },
       ...(opts.keepStore ? [{ provide: SessionStore, useValue: session }] : []),
     ],
   });
@@ -150,9 +171,9 @@ function setup(history: FakeHistory | null = null, opts: { keepStore?: boolean; 
 /** Builds screens ahead as asked, with no room for one once a screen lies over the first. */
 class AheadNav extends FakeNav {
   ahead: Built[] = [];
-  rehearse(component: Type<unknown>, build: <T>(make: () => T) => T) {
+  rehearse(component: Type<unknown>, inputs: ScreenInputs) {
     if (this.routes.length > 1) throw new Error('no room');
-    this.ahead.push(build(() => new component() as Built));
+    this.ahead.push(new (component as Screen)(inputs));
   }
 }
 
@@ -361,7 +382,8 @@ describe('Navigator', () => {
     const again = setup(h);
     again.nav.start();
     await settle(again.nav);
-    expect(again.host.routes).toEqual(['MainPage', 'ContatoPage']);
+    expect(again.nav.stack()).toEqual(['MainPage', 'ContatoPage']);
+    expect(again.host.routes).toEqual(['ContatoPage']);
   });
 });
 
@@ -410,7 +432,7 @@ describe('Navigator and the browser history', () => {
     await agree(['MainPage']);
   });
 
-  it('a reload rebuilds the same stack, each screen with what it read the first time', async () => {
+  it('a reload builds only the screen on top; each screen below is built with its own inputs when Back reaches it', async () => {
     const h = new FakeHistory();
     const first = setup(h);
     first.nav.start();
@@ -427,10 +449,18 @@ describe('Navigator and the browser history', () => {
     nav.start();
     await settle(nav);
     expect(nav.stack()).toEqual(['MainPage', 'ListagemProcessosPage', 'DetalharProcessoPage']);
-    expect(host.pages.map((p) => p.numero)).toEqual([null, '111', '222']);
+    expect(host.pages.map((p) => p.numero)).toEqual(['222']);
     h.go(1);
     await settle(nav);
-    expect(host.pages.map((p) => p.numero)).toEqual([null, '111', '222', '333']);
+    expect(host.pages.map((p) => p.numero)).toEqual(['222', '333']);
+    await nav.back();
+    await nav.back();
+    expect(host.pages.map((p) => p.numero)).toEqual(['111']);
+    expect(nav.stack()).toEqual(['MainPage', 'ListagemProcessosPage']);
+    await nav.back();
+    expect(host.routes).toEqual(['MainPage']);
+    await settle(nav);
+    expect(h.addresses()).toEqual(['/MainPage']);
   });
 
   it.each([
@@ -439,29 +469,51 @@ describe('Navigator and the browser history', () => {
     ['/ContatoPage', ['MainPage', 'ContatoPage'], [], null],
     ['ContatoPage', ['MainPage', 'ContatoPage'], [], null],
     ['/DetalharProcessoPage?processo=1234567019', ['MainPage', 'DetalharProcessoPage'], [], '1234567019'],
-    ['/DetalharProcessoPage?processo=x1', ['MainPage', 'DetalharProcessoPage'], [], null],
+    ['/DetalharProcessoPage?processo=0001234567019', ['MainPage', 'DetalharProcessoPage'], [], '1234567019'],
+    // A number longer than any process number, or none at all, names nothing.
+    ['/DetalharProcessoPage?processo=1234567890123456', ['MainPage'], ['processo'], null],
+    ['/DetalharProcessoPage?processo=x1', ['MainPage'], ['processo'], null],
+    // Without the number in the address nor stored, the details have nothing to show.
+    ['/DetalharProcessoPage', ['MainPage'], ['numeroProcesso'], null],
+    // A screen the court does not display.
+    ['/ConfiguracaoPushPage', ['MainPage'], ['show.push'], null],
     ['/NaoExiste', ['MainPage'], ['NaoExiste'], null],
     ['/ContatoPage/x', ['MainPage'], ['ContatoPage/x'], null],
   ])('opening the app at %j shows %j', async (address, routes, logged, numero) => {
     const h = new FakeHistory(address);
     const { nav, host, errors } = setup(h);
-    session.set('numeroProcesso', 'stale');
     nav.start();
     await settle(nav);
     expect(nav.stack()).toEqual(routes);
-    expect(host.routes).toEqual(routes);
+    // Only the screen on top is built.
+    expect(host.routes).toEqual(routes.slice(-1));
     expect(h.list.map((e) => e.address)).toEqual(
       routes.map((r) => (r === 'DetalharProcessoPage' && numero ? `/${r}?processo=${numero}` : '/' + r)),
     );
     expect(errors).toHaveLength(logged.length);
     for (const [i, l] of logged.entries()) expect(errors[i]).toContain(l);
-    if (routes.includes('DetalharProcessoPage')) expect(host.pages[1].numero).toBe(numero);
+    if (routes.includes('DetalharProcessoPage')) expect(host.pages[0].numero).toBe(numero);
     // Back leads home.
     if (routes.length > 1) {
       h.go(-1);
       await settle(nav);
       expect(host.routes).toEqual(['MainPage']);
     }
+  });
+
+  it('opens a stored number by its bare address, and a hidden screen once its switch is on', async () => {
+    const h = new FakeHistory('/DetalharProcessoPage');
+    const { nav, host } = setup(h);
+    session.set('numeroProcesso', '555');
+    nav.start();
+    await settle(nav);
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([['DetalharProcessoPage', '555']]);
+    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=555']);
+
+    const on = setup(new FakeHistory('/ConfiguracaoPushPage'), { push: true });
+    on.nav.start();
+    await settle(on.nav);
+    expect(on.nav.stack()).toEqual(['MainPage', 'ConfiguracaoPushPage']);
   });
 
   it('an address opened while the app runs puts its screen on top; one that shows nothing new is left again', async () => {
@@ -471,8 +523,9 @@ describe('Navigator and the browser history', () => {
     await nav.forward('ContatoPage');
     h.open('/DetalharProcessoPage?processo=987');
     await settle(nav);
-    expect(host.routes).toEqual(['MainPage', 'ContatoPage', 'DetalharProcessoPage']);
-    expect(host.pages[2].numero).toBe('987');
+    // The home screen was never on top, so it is not built.
+    expect(host.routes).toEqual(['ContatoPage', 'DetalharProcessoPage']);
+    expect(host.pages[1].numero).toBe('987');
     // Another process is another screen; the same one, or an unknown path, changes nothing.
     h.open('/DetalharProcessoPage?processo=988');
     await settle(nav);
@@ -480,7 +533,7 @@ describe('Navigator and the browser history', () => {
     await settle(nav);
     h.open('/Nada');
     await settle(nav);
-    expect(host.pages.map((p) => p.numero)).toEqual([null, null, '987', '988']);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '987', '988']);
     expect(h.addresses()).toEqual([
       '/MainPage',
       '/ContatoPage',
@@ -490,7 +543,7 @@ describe('Navigator and the browser history', () => {
     expect(errors).toHaveLength(1);
     h.go(-1);
     await settle(nav);
-    expect(host.pages.map((p) => p.numero)).toEqual([null, null, '987']);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '987']);
   });
 
   it('gives a link to a screen with the values its address carries', () => {

@@ -1,81 +1,67 @@
-import { numeroInteiroInicial } from '../processes/detalhar-processo.logic';
+import { numeroDoEndereco } from '../processes/detalhar-processo.logic';
 import { MainPage } from './main-page';
 import type { RouteEntry } from './navigator';
 import type { RoutePath } from './route-paths';
 import { SK } from '../services/store-keys';
 
+const SELECAO_PAUTA = [SK.pauta_selecionada, SK.pauta_virtual_selecionada, SK.pauta_extraordinaria_selecionada];
+
 /**
  * Route path → screen, handed to the navigator from main.ts. Every screen but
- * the home screen is loaded on first use.
+ * the home screen is loaded on first use. `inputs` are the session keys a
+ * screen reads while it is built, the only ones it is handed.
  */
 export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
-  FiltroProcessoPage: {
-    selector: 'page-filtro-processo',
-    load: () => import('../processes/filtro-processo').then((m) => m.FiltroProcessoPage),
-  },
-  ProcessoPage: {
-    selector: 'app-processo',
-    load: () => import('../processes/processo-page').then((m) => m.ProcessoPage),
-  },
+  FiltroProcessoPage: { load: () => import('../processes/filtro-processo').then((m) => m.FiltroProcessoPage) },
+  ProcessoPage: { load: () => import('../processes/processo-page').then((m) => m.ProcessoPage) },
   LoginPushProcessoPage: {
-    selector: 'page-login-push-processo',
     load: () => import('../push/login-push-processo').then((m) => m.LoginPushProcessoPage),
+    show: 'push',
   },
-  MainPage: { selector: 'page-main', load: () => Promise.resolve(MainPage) },
-  ContatoPage: { selector: 'page-contato', load: () => import('../info/contato').then((m) => m.ContatoPage) },
-  ApresentacaoPage: {
-    selector: 'page-apresentacao',
-    load: () => import('../info/apresentacao').then((m) => m.ApresentacaoPage),
-  },
+  MainPage: { load: () => Promise.resolve(MainPage) },
+  ContatoPage: { load: () => import('../info/contato').then((m) => m.ContatoPage) },
+  ApresentacaoPage: { load: () => import('../info/apresentacao').then((m) => m.ApresentacaoPage) },
   ConfiguracaoPushPage: {
-    selector: 'page-configuracao_push',
     load: () => import('../push/configuracao-push').then((m) => m.ConfiguracaoPushPage),
+    show: 'push',
   },
   VisualizarProcessoPage: {
-    selector: 'page-visualizar-processo',
     load: () => import('../processes/visualizar-processo').then((m) => m.VisualizarProcessoPage),
+    inputs: [SK.processo],
+    requires: [[SK.processo]],
   },
   DetalharProcessoPage: {
-    selector: 'app-detalhar-processo',
     load: () => import('../processes/detalhar-processo').then((m) => m.DetalharProcessoPage),
+    inputs: [SK.numeroProcesso],
+    requires: [[SK.numeroProcesso]],
     // A link to a process: #/DetalharProcessoPage?processo=1234567019
-    query: { processo: { key: SK.numeroProcesso, value: numeroInteiroInicial } },
+    query: { processo: { key: SK.numeroProcesso, read: numeroDoEndereco, write: numeroDoEndereco } },
   },
   ListagemProcessosPage: {
-    selector: 'page-page-listagem-processos',
     load: () => import('../processes/listagem-processos').then((m) => m.ListagemProcessosPage),
+    inputs: [SK.processos, SK.descricao],
   },
   LegislacaoInternaComponent: {
-    selector: 'app-legislacao-interna',
     load: () => import('../gazette/legislacao-interna').then((m) => m.LegislacaoInternaComponent),
   },
-  ConsultaPautaComponent: {
-    selector: 'app-consulta-pauta',
-    load: () => import('../agendas/consulta-pauta').then((m) => m.ConsultaPautaComponent),
-  },
+  ConsultaPautaComponent: { load: () => import('../agendas/consulta-pauta').then((m) => m.ConsultaPautaComponent) },
   ViewPautaComponent: {
-    selector: 'app-view-pauta',
     load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
+    inputs: [SK.dataFormatada, ...SELECAO_PAUTA],
+    requires: [[SK.dataFormatada], SELECAO_PAUTA],
   },
   PreferenciaComponent: {
-    selector: 'app-preferencia',
     load: () => import('../agendas/pedido').then((m) => m.PreferenciaComponent),
+    inputs: [SK.preferenciaProcesso],
+    requires: [[SK.preferenciaProcesso]],
   },
   SustentacaoComponent: {
-    selector: 'app-sustentacao',
     load: () => import('../agendas/pedido').then((m) => m.SustentacaoComponent),
+    inputs: [SK.sustentacaoProcesso],
+    requires: [[SK.sustentacaoProcesso]],
   },
-  sessaoAoVivo: {
-    selector: 'app-sessao-transmissao-aovivo',
-    load: () => import('../info/sessao-ao-vivo').then((m) => m.SessaoAoVivoComponent),
-  },
-  sessaoHistorico: {
-    selector: 'app-sessao-transmissao-historico',
-    load: () => import('../info/sessao-historico').then((m) => m.SessaoHistoricoComponent),
-  },
-  gavrelConsulta: {
-    selector: 'app-gavrel-consulta',
-    load: () => import('../gazette/gavrel-consulta').then((m) => m.GavrelConsultaComponent),
-  },
-  ouvidoria: { selector: 'ouvidoria', load: () => import('../info/ouvidoria').then((m) => m.OuvidoriaPage) },
+  sessaoAoVivo: { load: () => import('../info/sessao-ao-vivo').then((m) => m.SessaoAoVivoComponent) },
+  sessaoHistorico: { load: () => import('../info/sessao-historico').then((m) => m.SessaoHistoricoComponent) },
+  gavrelConsulta: { load: () => import('../gazette/gavrel-consulta').then((m) => m.GavrelConsultaComponent) },
+  ouvidoria: { load: () => import('../info/ouvidoria').then((m) => m.OuvidoriaPage) },
 };

@@ -1,12 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { ApplicationRef, Component, EnvironmentInjector, Injector, signal, type OnDestroy } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  inject,
+  signal,
+  type OnDestroy,
+} from '@angular/core';
+import { SCREEN_INPUTS, ScreenInputs } from './navigation/screen-inputs';
 import { ScreenDelegate } from './screen-delegate';
 
 const destroyed: string[] = [];
 
 @Component({ selector: 'tela-teste', template: '<p>{{ texto() }}</p>' })
 class TelaTeste implements OnDestroy {
-  readonly texto = signal('pronta');
+  readonly texto = signal(inject(SCREEN_INPUTS).get('descricao') ?? 'pronta');
   ngOnDestroy(): void {
     destroyed.push(this.texto());
   }
@@ -20,7 +29,7 @@ class TelaQuebrada {
 }
 
 describe('ScreenDelegate', () => {
-  it('builds a screen rendered before it is handed back, and destroys it on removal', async () => {
+  it('builds a screen with the inputs handed to it, rendered before it is handed back, and destroys it on removal', async () => {
     const delegate = new ScreenDelegate(
       TestBed.inject(EnvironmentInjector),
       TestBed.inject(Injector),
@@ -28,19 +37,28 @@ describe('ScreenDelegate', () => {
     );
     const container = document.createElement('div');
 
-    const host = await delegate.attachViewToDom(container, TelaTeste, undefined, ['ion-page', 'ion-page-invisible']);
+    let built = 0;
+    const inputs = new ScreenInputs(new Map([['descricao', 'entregue']]));
+    const host = await delegate.attachViewToDom(container, TelaTeste, { inputs, built: () => built++ }, [
+      'ion-page',
+      'ion-page-invisible',
+    ]);
+    expect(built).toBe(1);
     expect(host.tagName).toBe('TELA-TESTE');
     expect(host.parentElement).toBe(container);
     expect([...host.classList]).toEqual(['ion-page', 'ion-page-invisible']);
     // The nav measures and animates the page right away, so its content must already be there.
-    expect(host.textContent).toBe('pronta');
+    expect(host.textContent).toBe('entregue');
 
     await delegate.removeViewFromDom(container, host);
-    expect(destroyed).toEqual(['pronta']);
+    expect(destroyed).toEqual(['entregue']);
     // A second removal, or one of an element it never built, is harmless.
     await delegate.removeViewFromDom(container, host);
     await delegate.removeViewFromDom(container, document.createElement('div'));
-    expect(destroyed).toEqual(['pronta']);
+    expect(destroyed).toEqual(['entregue']);
+    // Without inputs a screen gets none.
+    const bare = await delegate.attachViewToDom(container, TelaTeste);
+    expect(bare.textContent).toBe('pronta');
   });
 
   it('builds a screen ahead out of sight and takes it away once it has been rendered', async () => {
@@ -52,9 +70,9 @@ describe('ScreenDelegate', () => {
     );
     const container = document.createElement('div');
     document.body.appendChild(container);
-    const build = <T>(make: () => T) => make();
+    const inputs = new ScreenInputs();
 
-    delegate.rehearse(container, TelaTeste, build);
+    delegate.rehearse(container, TelaTeste, inputs);
     const box = container.firstElementChild as HTMLElement;
     expect(box.inert).toBe(true);
     expect(box.getAttribute('aria-hidden')).toBe('true');
@@ -67,7 +85,7 @@ describe('ScreenDelegate', () => {
     expect(destroyed).toEqual(['pronta']);
 
     // A screen that cannot be built leaves nothing behind.
-    expect(() => delegate.rehearse(container, TelaQuebrada, build)).toThrow('no data');
+    expect(() => delegate.rehearse(container, TelaQuebrada, inputs)).toThrow('no data');
     expect(container.childElementCount).toBe(0);
     container.remove();
   });

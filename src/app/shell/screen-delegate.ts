@@ -1,22 +1,19 @@
 import {
   ApplicationRef,
+  Injector,
   createComponent,
   type ComponentRef,
   type EnvironmentInjector,
-  type Injector,
   type Type,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
-
-/** What the navigator hands with a screen: the wrapper of its building. */
-export interface ScreenProps {
-  build?: <T>(make: () => T) => T;
-}
+import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './navigation/screen-inputs';
 
 /**
  * Lets ion-nav build and destroy the app's screens as Angular components. The
  * toolkit ships one too, but it drags its forms and overlay bindings into the
- * first download; screens here take no parameters and use no view hooks.
+ * first download; screens here take no parameters but their inputs, handed
+ * through `SCREEN_INPUTS`, and use no view hooks.
  */
 export class ScreenDelegate implements FrameworkDelegate {
   private readonly refs = new WeakMap<HTMLElement, ComponentRef<unknown>>();
@@ -33,11 +30,10 @@ export class ScreenDelegate implements FrameworkDelegate {
     props?: ScreenProps,
     cssClasses?: string[],
   ): Promise<HTMLElement> {
-    const build = props?.build ?? (<T>(make: () => T) => make());
-    // The screen reads its inputs while it is constructed and first updated.
-    const ref = build(() => this.create(component, container, cssClasses ?? [], true));
+    const ref = this.create(component, container, cssClasses ?? [], true, props?.inputs);
     const host = ref.location.nativeElement as HTMLElement;
     this.refs.set(host, ref);
+    props?.built?.();
     return Promise.resolve(host);
   }
 
@@ -48,7 +44,7 @@ export class ScreenDelegate implements FrameworkDelegate {
    * well, but under the container's own background: nothing of it is seen, reachable or read
    * aloud. `container` must be opaque and must not start a stacking context.
    */
-  rehearse(container: HTMLElement, component: Type<unknown>, build: <T>(make: () => T) => T): void {
+  rehearse(container: HTMLElement, component: Type<unknown>, inputs: ScreenInputs): void {
     const box = document.createElement('div');
     box.style.cssText = 'position:absolute;inset:0;pointer-events:none;contain:strict;z-index:-1';
     box.inert = true;
@@ -60,7 +56,7 @@ export class ScreenDelegate implements FrameworkDelegate {
       box.remove();
     };
     try {
-      ref = build(() => this.create(component, box, ['ion-page'], false));
+      ref = this.create(component, box, ['ion-page'], false, inputs);
     } catch (err) {
       remove();
       throw err;
@@ -76,10 +72,14 @@ export class ScreenDelegate implements FrameworkDelegate {
     parent: HTMLElement,
     classes: string[],
     live: boolean,
+    inputs = new ScreenInputs(),
   ): ComponentRef<unknown> {
     const r = createComponent(component, {
       environmentInjector: this.environmentInjector,
-      elementInjector: this.elementInjector,
+      elementInjector: Injector.create({
+        providers: [{ provide: SCREEN_INPUTS, useValue: inputs }],
+        parent: this.elementInjector,
+      }),
     });
     const el = r.location.nativeElement as HTMLElement;
     for (const c of classes) el.classList.add(c);

@@ -1,0 +1,84 @@
+import type { DiagnosticLog } from '../../platform/diagnostic-log';
+import type { SessionKey } from '../../services/store-keys';
+import type { RoutePath } from '../route-paths';
+import { buildAddress, parseAddress, queryFor } from './addresses';
+import type { SavedEntry } from './history-sync';
+import { isRoute, refusal, type RouteTable, type ShowSwitch } from './route-table';
+import { takeInputs } from './screen-inputs';
+import type { NavEntry } from './stack-model';
+
+/** An address can be as long as the browser allows: the log keeps its start. */
+function clip(text: string): string {
+  return text.length > 200 ? text.slice(0, 200) + '…' : text;
+}
+
+let counter = 0;
+function newKey(): string {
+  counter += 1;
+  return Math.random().toString(36).slice(2, 8) + counter.toString(36);
+}
+
+/**
+ * Makes the stack's entries: for a forward, from the store as the caller left
+ * it; for an address, from what it carries over the store; for a history entry
+ * or a reload, from the inputs kept. An address whose screen is not displayed,
+ * or has nothing to show, makes none and says why in the log.
+ */
+export class Entries {
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly show: Readonly<Record<ShowSwitch, boolean>>,
+    private readonly read: (key: SessionKey) => string | null,
+    private readonly log: DiagnosticLog,
+  ) {}
+
+  make(route: RoutePath, inputs: ReadonlyMap<SessionKey, string>, animate: boolean, key = newKey()): NavEntry {
+    const query = queryFor(this.routes, route, (k) => inputs.get(k) ?? null);
+    return { key, route, query, inputs, animate };
+  }
+
+  /** A new screen with a copy of its declared inputs as the store holds them now. */
+  forward(route: RoutePath): NavEntry {
+    return this.make(route, takeInputs(this.routes[route], this.read), true);
+  }
+
+  /** The screen an address names, with what the address carries over the store as it is; null when refused. */
+  opened(address: string, animate: boolean, key?: string): NavEntry | null {
+    const parsed = parseAddress(this.routes, address);
+    if (!parsed.ok) return this.refused(address, parsed.reason);
+    const { route, carried } = parsed.value;
+    const inputs = takeInputs(this.routes[route], (k) => carried.get(k) ?? this.read(k));
+    return this.admitted(route, inputs, animate, address, key);
+  }
+
+  /** An entry of the history or of the saved navigation; null when its screen may not open. */
+  saved(s: SavedEntry, animate: boolean): NavEntry | null {
+    if (!isRoute(this.routes, s.r)) return null;
+    const address = buildAddress(s.r, s.q);
+    if (!Array.isArray(s.in)) return this.opened(address, animate, s.k);
+    const declared = new Set<string>(this.routes[s.r]?.inputs ?? []);
+    const inputs = new Map<SessionKey, string>();
+    for (const pair of s.in) {
+      if (Array.isArray(pair) && declared.has(pair[0]) && typeof pair[1] === 'string')
+        inputs.set(pair[0] as SessionKey, pair[1]);
+    }
+    const e = this.admitted(s.r, inputs, animate, address, s.k);
+    return e && { ...e, query: s.q };
+  }
+
+  private admitted(
+    route: RoutePath,
+    inputs: ReadonlyMap<SessionKey, string>,
+    animate: boolean,
+    address: string,
+    key?: string,
+  ): NavEntry | null {
+    const why = refusal(this.routes, route, inputs, this.show);
+    return why ? this.refused(address, why) : this.make(route, inputs, animate, key);
+  }
+
+  private refused(address: string, why: string): null {
+    this.log.error(`Navigation: the address "${clip(address)}" opens the home screen: ${clip(why)}`);
+    return null;
+  }
+}

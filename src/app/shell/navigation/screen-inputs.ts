@@ -1,0 +1,48 @@
+import { InjectionToken } from '@angular/core';
+import { isSecretKey } from '../../services/session-store';
+import type { SessionKey } from '../../services/store-keys';
+import type { RouteEntry } from './route-table';
+
+/** The session values a screen was handed: its copy, read while it is built. */
+export class ScreenInputs {
+  constructor(private readonly values: ReadonlyMap<string, string> = new Map()) {}
+
+  get(key: SessionKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  has(key: SessionKey): boolean {
+    return this.values.has(key);
+  }
+}
+
+/** What the screen being built was handed; a screen built outside the navigator gets nothing. */
+export const SCREEN_INPUTS = new InjectionToken<ScreenInputs>('screen inputs', {
+  providedIn: 'root',
+  factory: () => new ScreenInputs(),
+});
+
+/** A copy of the values of a route's declared inputs (absent keys left out). */
+export function takeInputs(
+  entry: RouteEntry | undefined,
+  read: (key: SessionKey) => string | null,
+): Map<SessionKey, string> {
+  const out = new Map<SessionKey, string>();
+  for (const key of entry?.inputs ?? []) {
+    const v = read(key);
+    if (v !== null) out.set(key, v);
+  }
+  return out;
+}
+
+/** The inputs as a reload keeps them: never a token or a password. */
+export function keptInputs(inputs: ReadonlyMap<string, string>): [string, string][] {
+  return [...inputs].filter(([k]) => !isSecretKey(k));
+}
+
+/** What the navigator hands with a screen to the toolkit's nav. */
+export interface ScreenProps {
+  inputs: ScreenInputs;
+  /** Called once the screen's element is built and in the page. */
+  built?: () => void;
+}

@@ -1,0 +1,60 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { SK, type SessionKey } from '../services/store-keys';
+import type { RoutePath } from './route-paths';
+import { ROUTES } from './routes';
+
+/** How the README's "How data moves" table names each screen that reads a key. */
+const NAMES: Partial<Record<RoutePath, string>> = {
+  MainPage: 'home screen',
+  FiltroProcessoPage: 'advanced search',
+  ListagemProcessosPage: 'process list',
+  VisualizarProcessoPage: 'process view',
+  DetalharProcessoPage: 'process details',
+  ConsultaPautaComponent: 'agenda selection',
+  ViewPautaComponent: 'agenda view',
+  PreferenciaComponent: 'preference',
+  SustentacaoComponent: 'oral-argument request',
+  gavrelConsulta: 'gazette search',
+  LegislacaoInternaComponent: 'legislation search',
+};
+
+interface Row {
+  keys: SessionKey[];
+  /** Screens the row says read the keys as they are built; those given what a client returns are left out. */
+  readers: string[];
+}
+
+function sessionRows(readme: string): Row[] {
+  const section = readme.split('## How data moves')[1]?.split('\n## ')[0] ?? '';
+  const rows: Row[] = [];
+  for (const line of section.split('\n')) {
+    const cells = line.split('|').map((c) => c.trim());
+    if (cells.length < 7 || cells[2] !== 'session') continue;
+    const keys = [...cells[1].matchAll(/`([^`]+)`/g)].map((m) => m[1] as SessionKey);
+    const readers = cells[5]
+      .split(/,\s*(?![^()]*\))/)
+      .filter((r) => !/\(returned\b/.test(r))
+      .map((r) => r.replace(/\s*\(.*\)$/, '').trim())
+      .filter((r) => Object.values(NAMES).includes(r));
+    rows.push({ keys, readers });
+  }
+  return rows;
+}
+
+describe('the README\'s "How data moves" table', () => {
+  const rows = sessionRows(readFileSync('README.md', 'utf8'));
+
+  it('names every session key once', () => {
+    expect(rows.flatMap((r) => r.keys).sort()).toEqual(Object.values(SK).sort());
+  });
+
+  it('names as readers exactly the screens whose route declares the key an input', () => {
+    for (const { keys, readers } of rows) {
+      const declared = (Object.keys(ROUTES) as RoutePath[])
+        .filter((r) => keys.some((k) => ROUTES[r].inputs?.includes(k)))
+        .map((r) => NAMES[r] ?? r);
+      expect({ keys, readers: [...readers].sort() }).toEqual({ keys, readers: declared.sort() });
+    }
+  });
+});
