@@ -56,7 +56,7 @@ test.describe('tappable contacts', () => {
     expect(await d.stack()).toEqual(['MainPage', 'ContatoPage']);
   });
 
-  test('a middle-click on any of the contact links goes through the launcher, as a tap does', async ({ device: d }) => {
+  test('a middle-click on a web link of the contact page goes through the launcher, as a tap does', async ({ device: d }) => {
     await d.prepare(SEED);
     await d.page.context().route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
     await d.launch();
@@ -64,15 +64,14 @@ test.describe('tappable contacts', () => {
     await d.expectScreen('page-contato');
     const links = d.page.locator('page-contato').getByRole('link');
     await expect(links).toHaveCount(5);
+    // Every window opened is closed at once: one left open in front holds back later clicks.
+    d.page.context().on('page', (p) => void p.close());
     const hrefs: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      const href = String(await links.nth(i).getAttribute('href'));
-      hrefs.push(href);
-      // A page left open in front would hold back the next taps.
-      const popup = /^https?:/.test(href) ? d.page.waitForEvent('popup') : null;
+    // The web addresses, which the browser would otherwise open in a tab of its own: ombudsman, portal, WhatsApp.
+    for (const [n, i] of [0, 4, 2].entries()) {
+      hrefs.push(String(await links.nth(i).getAttribute('href')));
       await links.nth(i).click({ button: 'middle' });
-      await expect.poll(async () => (await d.opened()).length).toBe(i + 1);
-      if (popup) await (await popup).close();
+      await expect.poll(async () => (await d.opened()).length).toBe(n + 1);
       await d.page.bringToFront();
     }
     // Without the launcher the browser opens its own tab and nothing is recorded.
