@@ -10,6 +10,7 @@ import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
+import { recebeCompartilhado } from './app/shell/compartilhado';
 import { defaultBackend } from './app/services/store-backends';
 import { earlyStart, type EarlyStart } from './early-start';
 
@@ -47,6 +48,8 @@ async function hydrate(early: EarlyStart, store: PersistentStore, log: Diagnosti
 }
 
 async function start(): Promise<void> {
+  // A text shared to the installed app arrives in the query; the navigator reads the "#" address.
+  recebeCompartilhado(location, history);
   const log = new DiagnosticLog();
   const store = new PersistentStore();
   const early = earlyStart();
