@@ -41,7 +41,11 @@ for (const { colorScheme, ground } of looks) {
       expect(await lowContrastTexts(toast)).toEqual([]);
       // The success style is painted by the same rule: set on a toast of the page's own.
       const sucesso = await app.evaluate(async () => {
-        const t = document.createElement('ion-toast');
+        const t = document.createElement('ion-toast') as HTMLElement & {
+          message: string;
+          present(): Promise<void>;
+          dismiss(): Promise<boolean>;
+        };
         t.className = 'sucessToast';
         t.message = 'x';
         document.body.append(t);
