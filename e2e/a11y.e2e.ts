@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 import { seriousFindings, type Exclusion } from './support/a11y-scan';
+import { lowContrastTexts } from './support/contrast';
 import { AGENDA_SCREENS, OVERLAYS, SCREENS, screen } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { focusIndicator, tabTo } from './support/a11y-focus';
@@ -68,25 +69,38 @@ const ICON_ONLY: Record<string, string[]> = {
   'gavrelConsulta, date picker': ['button "Mês anterior"', 'button "Próximo mês"'],
 };
 
-test.describe('every screen with its data: WCAG A/AA scan and named icon-only controls', () => {
-  for (const s of [...SCREENS, ...OVERLAYS, ...AGENDA_SCREENS]) {
-    test(s.name, async ({ app, sim }) => {
-      await s.open(app, sim);
-      expect(await seriousFindings(app, { exclusions: EXCLUSIONS[s.name] })).toEqual([]);
+// Both looks the system may ask for: the light one the screens are drawn in, and the dark one.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} look: every screen with its data: WCAG A/AA scan and named icon-only controls`, () => {
+    test.use({ colorScheme });
+    for (const s of [...SCREENS, ...OVERLAYS, ...AGENDA_SCREENS]) {
+      test(s.name, async ({ app, sim }) => {
+        await s.open(app, sim);
+        expect(await seriousFindings(app, { exclusions: EXCLUSIONS[s.name] })).toEqual([]);
+        // The scan leaves out texts whose ground it cannot tell (over an overlay's backdrop,
+        // in the toolkit's shadow trees): these are measured against what is painted beneath them.
+        const scopes =
+          s.overlay !== undefined
+            ? [app.locator(s.overlay)]
+            : s.selector === null
+              ? [menu(app)]
+              : [app.locator('#main-content > ion-header'), topScreen(app)];
+        for (const scope of scopes) expect(await lowContrastTexts(scope)).toEqual([]);
 
-      // An overlay or the open menu leaves the rest out of reach; otherwise the root's
-      // header bar and the shown screen.
-      const names =
-        s.overlay !== undefined
-          ? await iconOnlyControls(app.locator(s.overlay))
-          : s.selector === null
-            ? await iconOnlyControls(menu(app))
-            : [...(await iconOnlyControls(app.locator('#main-content > ion-header'))), ...(await iconOnlyControls(topScreen(app)))];
-      const expected = s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
-      expect(names).toEqual(expected);
-    });
-  }
-});
+        // An overlay or the open menu leaves the rest out of reach; otherwise the root's
+        // header bar and the shown screen.
+        const names =
+          s.overlay !== undefined
+            ? await iconOnlyControls(app.locator(s.overlay))
+            : s.selector === null
+              ? await iconOnlyControls(menu(app))
+              : [...(await iconOnlyControls(app.locator('#main-content > ion-header'))), ...(await iconOnlyControls(topScreen(app)))];
+        const expected = s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
+        expect(names).toEqual(expected);
+      });
+    }
+  });
+}
 
 test('the date picker keeps Portuguese names when it shows its month and year wheels', async ({ app, sim }) => {
   await OVERLAYS.find((o) => o.name === 'gavrelConsulta, date picker')!.open(app, sim);
@@ -108,72 +122,75 @@ async function expectVisibleFocus(page: Page, label: string, target: Locator): P
   );
 }
 
-test.describe('keyboard focus is visible', () => {
-  const cases: { name: string; targets: (page: Page) => [string, Locator][] }[] = [
-    {
-      name: 'MainPage',
-      targets: (page) => [
-        ['menu button', page.getByRole('button', { name: 'Menu', exact: true })],
-        ['search icon', page.locator('page-main').getByRole('button', { name: 'Pesquisar' })],
-        ['tile', page.locator('page-main').getByRole('button', { name: 'Sessões e Pautas' })],
-        ['process number field', page.getByRole('textbox', { name: 'Número do processo' })],
-      ],
-    },
-    { name: 'side menu', targets: (page) => [['menu entry', menu(page).getByRole('button', { name: 'Pesquisa avançada' })]] },
-    {
-      name: 'ListagemProcessosPage',
-      targets: (page) => [
-        ['process card', page.locator('page-page-listagem-processos .cartao').first()],
-        ['back button', topScreen(page).getByRole('button', { name: 'Voltar' })],
-      ],
-    },
-    {
-      name: 'LegislacaoInternaComponent',
-      targets: (page) => [
-        ['search icon', topScreen(page).getByRole('button', { name: 'Pesquisar' })],
-        ['document card', page.locator('ion-card.card-legislacao').first()],
-      ],
-    },
-    {
-      name: 'gavrelConsulta',
-      targets: (page) => [
-        ['date field', page.locator('app-gavrel-consulta ion-item', { hasText: 'Data início:' })],
-        ['edition card', page.locator('ion-card.card-do').first()],
-      ],
-    },
-    {
-      name: 'FiltroProcessoPage',
-      targets: (page) => [
-        ['text field', page.getByRole('textbox', { name: 'Unidade Gestora' })],
-        ['drop-down', page.locator('page-filtro-processo ion-select').first()],
-      ],
-    },
-    { name: 'ouvidoria', targets: (page) => [['service button', page.locator('ouvidoria ion-button').first()]] },
-    { name: 'ContatoPage', targets: (page) => [['link', page.locator('page-contato a').first()]] },
-    {
-      name: 'ConfiguracaoPushPage',
-      targets: (page) => [
-        ['add icon', topScreen(page).getByRole('button', { name: 'Incluir processo' })],
-        ['remove icon', topScreen(page).getByRole('button', { name: 'Remover processo 1' })],
-      ],
-    },
-    {
-      name: 'ConsultaPautaComponent',
-      targets: (page) => [['session row', page.locator('app-consulta-pauta ion-list.datas ion-item').first()]],
-    },
-    {
-      name: 'ViewPautaComponent',
-      targets: (page) => [
-        ['group tab', page.locator('app-view-pauta ion-segment-button').first()],
-        ['agenda card', page.locator('app-view-pauta section[data-grupo="g2"] .cartao .abrir').first()],
-        ['card button', page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Preferência' })],
-      ],
-    },
-  ];
-  for (const c of cases) {
-    test(c.name, async ({ app, sim }) => {
-      await screen(c.name).open(app, sim);
-      for (const [label, target] of c.targets(app)) await expectVisibleFocus(app, label, target);
-    });
-  }
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} look: keyboard focus is visible`, () => {
+    test.use({ colorScheme });
+    const cases: { name: string; targets: (page: Page) => [string, Locator][] }[] = [
+      {
+        name: 'MainPage',
+        targets: (page) => [
+          ['menu button', page.getByRole('button', { name: 'Menu', exact: true })],
+          ['search icon', page.locator('page-main').getByRole('button', { name: 'Pesquisar' })],
+          ['tile', page.locator('page-main').getByRole('button', { name: 'Sessões e Pautas' })],
+          ['process number field', page.getByRole('textbox', { name: 'Número do processo' })],
+        ],
+      },
+      { name: 'side menu', targets: (page) => [['menu entry', menu(page).getByRole('button', { name: 'Pesquisa avançada' })]] },
+      {
+        name: 'ListagemProcessosPage',
+        targets: (page) => [
+          ['process card', page.locator('page-page-listagem-processos .cartao').first()],
+          ['back button', topScreen(page).getByRole('button', { name: 'Voltar' })],
+        ],
+      },
+      {
+        name: 'LegislacaoInternaComponent',
+        targets: (page) => [
+          ['search icon', topScreen(page).getByRole('button', { name: 'Pesquisar' })],
+          ['document card', page.locator('ion-card.card-legislacao').first()],
+        ],
+      },
+      {
+        name: 'gavrelConsulta',
+        targets: (page) => [
+          ['date field', page.locator('app-gavrel-consulta ion-item', { hasText: 'Data início:' })],
+          ['edition card', page.locator('ion-card.card-do').first()],
+        ],
+      },
+      {
+        name: 'FiltroProcessoPage',
+        targets: (page) => [
+          ['text field', page.getByRole('textbox', { name: 'Unidade Gestora' })],
+          ['drop-down', page.locator('page-filtro-processo ion-select').first()],
+        ],
+      },
+      { name: 'ouvidoria', targets: (page) => [['service button', page.locator('ouvidoria ion-button').first()]] },
+      { name: 'ContatoPage', targets: (page) => [['link', page.locator('page-contato a').first()]] },
+      {
+        name: 'ConfiguracaoPushPage',
+        targets: (page) => [
+          ['add icon', topScreen(page).getByRole('button', { name: 'Incluir processo' })],
+          ['remove icon', topScreen(page).getByRole('button', { name: 'Remover processo 1' })],
+        ],
+      },
+      {
+        name: 'ConsultaPautaComponent',
+        targets: (page) => [['session row', page.locator('app-consulta-pauta ion-list.datas ion-item').first()]],
+      },
+      {
+        name: 'ViewPautaComponent',
+        targets: (page) => [
+          ['group tab', page.locator('app-view-pauta ion-segment-button').first()],
+          ['agenda card', page.locator('app-view-pauta section[data-grupo="g2"] .cartao .abrir').first()],
+          ['card button', page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Preferência' })],
+        ],
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ app, sim }) => {
+        await screen(c.name).open(app, sim);
+        for (const [label, target] of c.targets(app)) await expectVisibleFocus(app, label, target);
+      });
+    }
+  });
+}

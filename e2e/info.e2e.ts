@@ -178,7 +178,9 @@ test.describe('ombudsman page', () => {
     const viewport = app.viewportSize()!;
     for (const [i, row] of table.entries()) {
       const button = buttons.nth(i);
-      expect((await button.locator('.rotulo').innerText()).replace(/\s*\n\s*/g, '\n').trim()).toBe(row.label);
+      // Soft hyphens mark the syllables where a long word may break; they show only there.
+      const label = (await button.locator('.rotulo').innerText()).replace(/\u00ad/g, '');
+      expect(label.replace(/\s*\n\s*/g, '\n').trim()).toBe(row.label);
       const icon = button.getByRole('img', { name: row.alt, exact: true });
       await expect(icon).toHaveAttribute('src', new RegExp(`${row.icon}_comunicacoes_ouvi\\.png$`));
       expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

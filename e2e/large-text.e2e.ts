@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 import { AGENDA_SCREENS, SCREENS } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
-import { layoutProblems, setTextSize, textSizes } from './support/a11y-text';
+import { layoutProblems, setTextSize, textSizes, wordsBrokenWithoutHyphen } from './support/a11y-text';
 import { APP_FONT, drawnFamily, isFamily } from './support/fonts';
 
 // Screens are reached through the UI; the worker would answer the court's outside pages with the app.
@@ -54,6 +54,8 @@ test.describe('system text size at 200 %', () => {
 
       expect(await layoutProblems(page, scope)).toEqual([]);
       expect(await unreachableControls(scope)).toEqual([]);
+      // A word too long for its line breaks at a syllable, with a hyphen.
+      expect(await wordsBrokenWithoutHyphen(scope)).toEqual([]);
 
       // Every text follows the setting: compare with the same screen at 100 %.
       const large = await textSizes(scope);

@@ -12,6 +12,7 @@ import { provideNavigation } from './app/shell/navigator';
 import { ROUTES } from './app/shell/routes';
 import { provideTestHooks } from './app/shell/test-hooks';
 import { provideSessionMirror } from './app/services/session-mirror';
+import { recebeCompartilhado } from './app/shell/compartilhado';
 import { defaultBackend } from './app/services/store-backends';
 import { earlyStart, type EarlyStart } from './early-start';
 import { framedByAnotherSite, offerOwnWindow } from './framing';
@@ -50,6 +51,8 @@ async function hydrate(early: EarlyStart, store: PersistentStore, log: Diagnosti
 }
 
 async function start(): Promise<void> {
+  // A text shared to the installed app arrives in the query; the navigator reads the "#" address.
+  recebeCompartilhado(location, history);
   const log = new DiagnosticLog();
   const store = new PersistentStore();
   const early = earlyStart();

@@ -144,3 +144,48 @@ export function textSizes(scope: Locator): Promise<{ text: string; px: number }[
     return out;
   });
 }
+
+/**
+ * Words of `scope` that run onto a second line at a point that is no syllable break: any place
+ * but a soft hyphen shown as a hyphen, a hyphen or a slash. Tokens with digits or the marks
+ * of an address (numbers, dates, links, e-mail addresses) are no words and may break anywhere.
+ */
+export function wordsBrokenWithoutHyphen(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const out = new Set<string>();
+    const visit = (start: Node) => {
+      const walker = document.createTreeWalker(start, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = walker.currentNode; n; n = walker.nextNode()) {
+        if (n instanceof Element) {
+          if (['STYLE', 'SCRIPT', 'TEMPLATE'].includes(n.tagName)) continue;
+          if (n.shadowRoot) visit(n.shadowRoot);
+          continue;
+        }
+        if (!(n instanceof Text) || !n.parentElement?.checkVisibility()) continue;
+        const text = n.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const token = m[0];
+          if (/[\d@.:_\\]/.test(token) || token.replace(/\u00ad/g, '').length < 4) continue;
+          const tops: number[] = [];
+          for (let i = 0; i < token.length; i++) {
+            const range = document.createRange();
+            range.setStart(n, m.index + i);
+            range.setEnd(n, m.index + i + 1);
+            // A character just after a break also reports an empty box at the end of the line before.
+            const r = Array.from(range.getClientRects()).filter((b) => b.height > 0 && b.width > 0).pop();
+            tops.push(r ? r.top : NaN);
+          }
+          for (let i = 1; i < token.length; i++) {
+            let j = i - 1;
+            while (j >= 0 && Number.isNaN(tops[j])) j--;
+            if (j < 0 || Number.isNaN(tops[i]) || tops[i] <= tops[j] + 2) continue;
+            // A new line starts at character i: the line before must end at a break of the word.
+            if (!/[\u00ad\-/]/.test(token[i - 1])) out.add(token.replace(/\u00ad/g, ''));
+          }
+        }
+      }
+    };
+    visit(root);
+    return [...out];
+  });
+}

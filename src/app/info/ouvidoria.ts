@@ -11,6 +11,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { APP_CONFIG } from '../services/app-config';
 import { botoesOuvidoria } from './enderecos';
+import { SilabasPipe } from '../shared/silabas';
 
 const ICONES = {
   nova: 'assets/images/novas_comunicacoes_ouvi.png',
@@ -20,7 +21,7 @@ const ICONES = {
 /** The court's ombudsman services, each opened in the system browser. */
 @Component({
   selector: 'ouvidoria',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, SilabasPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ouvidoria.html',
   styleUrl: './ouvidoria.scss',

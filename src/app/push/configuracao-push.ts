@@ -16,6 +16,7 @@ import { Loading } from '../platform/loading';
 import { PersistentStore } from '../services/persistent-store';
 import { Acompanhamento } from './acompanhamento.service';
 import { PK } from '../services/store-keys';
+import { SilabasPipe } from '../shared/silabas';
 import {
   incluirProcesso,
   lerProcessos,
@@ -27,7 +28,7 @@ import {
 /** The processes followed by PUSH, kept on the device only. */
 @Component({
   selector: 'page-configuracao_push',
-  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar],
+  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar, SilabasPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './configuracao-push.html',
   styleUrl: './push.scss',

@@ -29,12 +29,14 @@ import { SessionStore } from '../services/session-store';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NativeShell } from '../platform/native-shell';
 import { whenIdle } from '../platform/when-idle';
+import { prefersReducedMotion } from '../platform/motion';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, type NavHost } from './navigator';
 import { ScreenDelegate } from './screen-delegate';
 import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
+import { menuSobreposto } from './menu-animation';
 import { CK, PK, SK } from '../services/store-keys';
 
 /** Registers the toolkit elements the shell and the home screen are built from. */
@@ -100,6 +102,7 @@ export class AppShell implements AfterViewInit {
   private montaMenu(): Promise<void> {
     this.menuPronto ??= import('@ionic/core/components/ion-menu.js').then(
       ({ defineCustomElement }) => {
+        menuController.registerAnimation('overlay', menuSobreposto);
         defineCustomElement();
         this.menuMontado.set(true);
         this.appRef.tick();
@@ -129,14 +132,17 @@ export class AppShell implements AfterViewInit {
         if (--movendo === 0) cobertura.hidden = true;
       });
     };
+    // With the system's "reduce motion" on, screens change without sliding.
+    const desliza = (animated: boolean) => animated && !prefersReducedMotion();
     const host: NavHost = {
       // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
       // Not a whole number of frames (200 ms is 12 at 60 Hz, 24 at 120 Hz): a slide that ends on
       // a frame's edge is seen to end, and the nav settles, a frame late every other time.
       push: (component, props, animated) =>
-        coberto(el.push(component, props, animated ? { duration: 195, animationBuilder } : { animated: false })),
+        coberto(el.push(component, props, desliza(animated) ? { duration: 195, animationBuilder } : { animated: false })),
       insert: (index, component, props) => coberto(el.insert(index, component, props, { animated: false })),
-      pop: (animated) => coberto(el.pop(animated ? { duration: 160, animationBuilder } : { animated: false })),
+      pop: (animated) =>
+        coberto(el.pop(desliza(animated) ? { duration: 160, animationBuilder } : { animated: false })),
       remove: (index) => coberto(el.removeIndex(index, 1, { animated: false })),
       rehearse: (component, inputs) => {
         if (el.parentElement) this.telas.rehearse(el.parentElement, component, inputs);

@@ -1,0 +1,30 @@
+import { digitosDoCampo, numeroDoCampo } from './main-page';
+import type { RoutePath } from './route-paths';
+
+/** Query names under which the manifest's share target hands over what was shared. */
+const CAMPOS = ['texto', 'titulo', 'endereco'] as const;
+
+const DETALHES: RoutePath = 'DetalharProcessoPage';
+const INICIO: RoutePath = 'MainPage';
+
+/**
+ * The address a text shared to the installed app opens, or null when the page was not
+ * opened by a share. The text (else the title, else the link) is read as the home field
+ * reads a paste: every digit, at most 10; with none, the home screen.
+ */
+export function enderecoCompartilhado(search: string): string | null {
+  const params = new URLSearchParams(search);
+  if (!CAMPOS.some((c) => params.has(c))) return null;
+  const texto = CAMPOS.map((c) => params.get(c) ?? '').find((t) => t.trim() !== '') ?? '';
+  const numero = numeroDoCampo(digitosDoCampo(texto));
+  return numero === null ? `/${INICIO}` : `/${DETALHES}?processo=${numero}`;
+}
+
+/**
+ * Before the navigator reads the address: a share's query becomes the screen's own address,
+ * so that neither a reload nor the history keeps what was shared.
+ */
+export function recebeCompartilhado(loc: Pick<Location, 'search' | 'pathname'>, hist: Pick<History, 'replaceState'>): void {
+  const endereco = enderecoCompartilhado(loc.search);
+  if (endereco !== null) hist.replaceState(null, '', `${loc.pathname}#${endereco}`);
+}
