@@ -272,6 +272,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
       fixedRapporteur: { ...FIXED_RAPPORTEUR },
       pushCheckIntervalHours: 6,
       pushMaxProcessesPerCheck: 30,
+      pushAgendaDays: 14,
       show: showBlock(opts.show),
     };
     return json(c, mergeOverride(served, configOverride));

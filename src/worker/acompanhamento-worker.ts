@@ -4,19 +4,17 @@
 // acompanhamento-worker.js and pulled in by app-worker.js.
 import { get, set } from 'idb-keyval';
 import { openIdbStore } from '../app/services/idb-store';
-import { PK } from '../app/services/store-keys';
+import { fetchText } from '../app/push/fetch-json';
+import { readCheckSettings } from '../app/push/settings';
 import {
   TAG_SINCRONIZACAO,
   TRAVA_VERIFICACAO,
-  pedirHistorico,
-  lerEstado,
   opcoesDoAviso,
   verificarAcompanhamento,
   verificarERetirar,
   type AjustesVerificacao,
   type AmbienteVerificacao,
   type Aviso,
-  type EstadoAcompanhamento,
 } from '../app/push/acompanhamento';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -27,17 +25,8 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 
 /** Where the app's page keeps its persistent texts. */
 const loja = openIdbStore();
-const TEMPO_LIMITE_MS = 30_000;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-let ajustesAtuais: AjustesVerificacao | undefined;
-
-function buscarHistorico(numero: string): Promise<unknown> {
-  const base = ajustesAtuais?.base;
-  if (!base) return Promise.reject(new Error('no process-data address'));
-  return pedirHistorico((endereco, init) => fetch(endereco, init), base, numero, TEMPO_LIMITE_MS);
-}
 
 async function notificar(aviso: Aviso): Promise<boolean> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
@@ -63,22 +52,14 @@ const ambiente: AmbienteVerificacao = {
     return typeof v === 'string' ? v : null;
   },
   gravar: (chave, valor) => set(chave, valor, loja),
-  buscarHistorico,
+  buscarTexto: (endereco, aceito) => fetchText((a, init) => fetch(a, init), endereco, aceito),
   notificar,
   log: (...parts) => console.log(...parts),
 };
 
 /** A periodic check, with the settings the window stored at its last check. */
 async function verificar() {
-  const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(PK.zev_push_visto)).estado;
-  ajustesAtuais = estado.ajustes;
   return verificarAcompanhamento(ambiente);
-}
-
-function ajustesDe(v: unknown): AjustesVerificacao | undefined {
-  if (!isRecord(v) || typeof v['base'] !== 'string' || !/^https?:\/\//.test(v['base'])) return undefined;
-  if (typeof v['horas'] !== 'number' || typeof v['max'] !== 'number') return undefined;
-  return { base: v['base'], horas: v['horas'], max: v['max'] };
 }
 
 self.addEventListener('periodicsync', (event) => {
@@ -91,8 +72,7 @@ self.addEventListener('message', (event) => {
   const d: unknown = event.data;
   if (!isRecord(d) || d['tipo'] !== 'mirvane-verificar') return;
   const porta = event.ports[0];
-  const ajustes = ajustesDe(d['ajustes']);
-  ajustesAtuais = ajustes;
+  const ajustes: AjustesVerificacao | undefined = readCheckSettings(d['ajustes']);
   // The window shows the toast for pending news; the worker takes them for it.
   event.waitUntil(
     verificarERetirar(ambiente, ajustes).then(

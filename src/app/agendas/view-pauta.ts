@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,6 +23,7 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
+import { itemNumbers } from '../push/agenda-alerts';
 import {
   GRUPOS,
   ROMANOS,
@@ -51,6 +61,10 @@ export class ViewPautaComponent {
   /** Which hidden controls the court displays. */
   protected readonly show = this.config.show;
   private readonly life = screenLife();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** The followed process an agenda notification opened the view for. */
+  private readonly destaque = this.session.get(SK.processoEmPauta);
 
   protected readonly grupos = GRUPOS;
   protected readonly romanos = ROMANOS;
@@ -92,6 +106,25 @@ export class ViewPautaComponent {
     for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
     this.pauta.set(pauta);
     this.vazio.set(vazio);
+    if (this.destaque !== null) this.mostraDestaque(pauta, String(this.destaque));
+  }
+
+  /** Selects the group that holds the process and scrolls its card into view. */
+  private mostraDestaque(pauta: PautaArquivada, numero: string): void {
+    for (const g of GRUPOS) {
+      const i = pauta[g].findIndex((c) => itemNumbers(c.item).includes(numero));
+      if (i < 0) continue;
+      this.grupo = g;
+      this.segmentChanged();
+      afterNextRender(
+        () => {
+          const card = this.host.nativeElement.querySelectorAll(`section[data-grupo="${g}"] .cartoes > .cartao`)[i];
+          card?.scrollIntoView({ block: 'center' });
+        },
+        { injector: this.injector },
+      );
+      return;
+    }
   }
 
   onSegment(value: unknown): void {

@@ -1,15 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { whenIdle } from '../platform/when-idle';
-import { Notificacoes } from '../platform/notificacoes';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
-import { ProcessoService } from '../services/processo.service';
 import { SessionStore } from '../services/session-store';
+import { AGENDA_PARAMS, readAgendaAddress, readProcessAddress } from '../shell/addresses';
 import { Navigator } from '../shell/navigator';
+import { agendaToastText } from './agenda-alerts';
+import { fetchText } from './fetch-json';
+import { Notifications } from './notifications';
 import {
   processosAcompanhados,
   textoPendentes,
@@ -28,8 +29,7 @@ import { PK, SK } from '../services/store-keys';
 export class Acompanhamento {
   private readonly config = inject(APP_CONFIG);
   private readonly store = inject(PersistentStore);
-  private readonly processos = inject(ProcessoService);
-  private readonly notificacoes = inject(Notificacoes);
+  private readonly notificacoes = inject(Notifications);
   private readonly toasts = inject(Toasts);
   private readonly log = inject(DiagnosticLog);
   private readonly clock = inject(Clock);
@@ -44,9 +44,11 @@ export class Acompanhamento {
 
   private ajustes(): AjustesVerificacao {
     return {
-      base: this.processos.DADOS_PROCESSO,
-      horas: this.config.pushCheckIntervalHours,
-      max: this.config.pushMaxProcessesPerCheck,
+      servicesOrigin: this.config.courtServicesOrigin,
+      apiOrigin: this.config.courtApiOrigin,
+      hours: this.config.pushCheckIntervalHours,
+      maxProcesses: this.config.pushMaxProcessesPerCheck,
+      agendaDays: this.config.pushAgendaDays,
     };
   }
 
@@ -59,7 +61,8 @@ export class Acompanhamento {
       this.store.set(chave, valor);
       await this.store.flush();
     },
-    buscarHistorico: (numero) => firstValueFrom(this.processos.searchDadosHistorico(numero)),
+    // Not through the court clients: those write session keys a screen may be reading.
+    buscarTexto: (endereco, aceito) => fetchText((a, init) => fetch(a, init), endereco, aceito),
     notificar: (aviso) => this.notificacoes.mostrar(aviso),
     // Small slices: the answers are compared one at a time between other work.
     pausa: () => new Promise<void>((r) => setTimeout(r, 0)),
@@ -99,6 +102,8 @@ export class Acompanhamento {
       }
       const pendentes = r.retirados ?? 0;
       if (pendentes > 0) await this.toasts.show(textoPendentes(pendentes), 3500);
+      const emPauta = r.retiradosPauta ?? 0;
+      if (emPauta > 0) await this.toasts.show(agendaToastText(emPauta), 3500);
     } catch (err) {
       this.log.error('Acompanhamento: check failed', err);
     }
@@ -120,16 +125,36 @@ export class Acompanhamento {
     await this.notificacoes.verificacaoPeriodica(seguidos > 0 ? this.config.pushCheckIntervalHours : null);
   }
 
-  /** A tapped notification: the process details screen of its address, on top of what is open. */
+  /** A tapped notification: the screen of its address, on top of what is open. */
   async abrir(endereco: string): Promise<void> {
-    const m = /#\/?DetalharProcessoPage\?(?:.*&)?processo=(\d+)/.exec(endereco);
-    if (!m) {
-      this.log.error('Acompanhamento: not a process address', endereco);
+    const pauta = readAgendaAddress(endereco);
+    if (pauta) {
+      await this.abrirPauta(pauta.kind, pauta.sessao, pauta.data, pauta.processo);
+      return;
+    }
+    const numero = readProcessAddress(endereco);
+    if (numero === null) {
+      this.log.error('Acompanhamento: not an address a notification opens', endereco);
       return;
     }
     // Details of another process on top: that screen gives way, as forward to it would do nothing.
     if (this.navigator.current() === 'DetalharProcessoPage') await this.navigator.back();
-    this.session.set(SK.numeroProcesso, m[1]);
+    this.session.set(SK.numeroProcesso, numero);
     await this.navigator.forward('DetalharProcessoPage');
+  }
+
+  /**
+   * Over the home screen, the agenda as a tap on its row of the agenda selection
+   * opens it (the whole session store cleared first), showing the process.
+   */
+  private async abrirPauta(kind: keyof typeof AGENDA_PARAMS, sessao: string, data: string, processo: string): Promise<void> {
+    while (this.navigator.depth() > 1) {
+      if (!(await this.navigator.back())) break;
+    }
+    this.session.clear();
+    this.session.set(AGENDA_PARAMS[kind].key, sessao);
+    this.session.set(SK.dataFormatada, data);
+    this.session.set(SK.processoEmPauta, processo);
+    await this.navigator.forward('ViewPautaComponent');
   }
 }

@@ -1,12 +1,12 @@
+import { historyAddress } from '../services/court-endpoints';
 import { PK } from '../services/store-keys';
 import {
+  LIMITE_VISTAS,
   compararHistorico,
-  enderecoHistorico,
   escolherProcessos,
   lerEstado,
   montarAviso,
   numeroFormatado,
-  pedirHistorico,
   processosAcompanhados,
   retirarPendentes,
   textoPendentes,
@@ -16,6 +16,8 @@ import {
   type AmbienteVerificacao,
   type Aviso,
 } from './acompanhamento';
+import { readAgendaMemory } from './agenda-alerts';
+import { fetchText } from './fetch-json';
 
 const ev = (data: string, evento: string, setor = 'SEG', estagio = 'Instrução') => ({ data, evento, setor, estagio });
 const A = ev('01/02/2024', 'Autuação');
@@ -25,14 +27,14 @@ const C = ev('10/04/2024', 'Parecer', 'MPC');
 const vistas = (...answer: unknown[]) => {
   const r = compararHistorico(undefined, answer);
   if (!r.ok) throw new Error(r.motivo);
-  return r.vistas;
+  return r.visto;
 };
 
 describe('history comparison', () => {
   it('a first look records everything and finds nothing new', () => {
     const r = compararHistorico(undefined, [A, B]);
     expect(r).toMatchObject({ ok: true, novas: [] });
-    expect(r.ok && r.vistas).toHaveLength(2);
+    expect(r.ok && r.visto.h).toHaveLength(2);
   });
 
   it.each([
@@ -62,13 +64,13 @@ describe('history comparison', () => {
   it('an entry that left an answer and comes back is no movement', () => {
     const semA = compararHistorico(vistas(A, B), [B]);
     expect(semA.ok).toBe(true);
-    const volta = compararHistorico(semA.ok ? semA.vistas : [], [A, B]);
+    const volta = compararHistorico(semA.ok ? semA.visto : undefined, [A, B]);
     expect(volta).toMatchObject({ ok: true, novas: [] });
   });
 
   it('values of odd types are read as text, never thrown on', () => {
     const odd = [{ data: 20240101, evento: { toString: 1 }, setor: ['x'], estagio: true }];
-    const r = compararHistorico([], odd);
+    const r = compararHistorico({ h: [] }, odd);
     expect(r.ok && r.novas).toEqual([{ data: '20240101', evento: '{"toString":1}', setor: '["x"]', estagio: 'true' }]);
   });
 
@@ -144,38 +146,49 @@ describe('rows, titles and texts', () => {
   });
 
   it('asks for the history at the process-data address', () => {
-    expect(enderecoHistorico('https://s.example/endpoints-processo', '1234567019')).toBe(
+    expect(historyAddress('https://s.example', '1234567019')).toBe(
       'https://s.example/endpoints-processo/historico.php?processo=1234567019',
     );
   });
 });
 
-describe("the worker's history request", () => {
-  const BASE = 'https://s.example/endpoints-processo';
-  const answer = (status: number, body: string) => async () => new Response(body, { status });
+describe("a check's request", () => {
+  const ADDRESS = 'https://s.example/endpoints-processo/historico.php?processo=1';
+  const is2xx = (s: number) => s >= 200 && s <= 299;
+  const answer = (status: number, body: string | ReadableStream<Uint8Array>, headers?: HeadersInit) => async () =>
+    new Response(body, { status, headers });
 
-  it('sends a plain GET to the history address and reads the JSON', async () => {
+  it('sends a plain GET, no header of the app, and gives the body', async () => {
     const sent: [string, RequestInit][] = [];
-    const value = await pedirHistorico(
-      async (url, init) => (sent.push([url, init]), new Response('[{"data":"01/01/2024"}]')),
-      BASE,
-      '1234567019',
-      30_000,
-    );
-    expect(value).toEqual([{ data: '01/01/2024' }]);
+    const text = await fetchText(async (url, init) => (sent.push([url, init]), new Response('[{"data":"01/01/2024"}]')), ADDRESS, is2xx);
+    expect(text).toBe('[{"data":"01/01/2024"}]');
     expect(sent).toHaveLength(1);
-    expect(sent[0][0]).toBe(`${BASE}/historico.php?processo=1234567019`);
+    expect(sent[0][0]).toBe(ADDRESS);
     expect(sent[0][1]).toMatchObject({ method: 'GET' });
     expect(sent[0][1].headers).toBeUndefined();
   });
 
+  /** A body sent in pieces, with no declared length. */
+  const chunks = (n: number, size: number) =>
+    new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let i = 0; i < n; i++) c.enqueue(new Uint8Array(size).fill(0x20));
+        c.close();
+      },
+    });
+
   it.each([
     ['status 404', answer(404, '[]'), /status 404/],
     ['status 500', answer(500, '{"mensagem":"x"}'), /status 500/],
-    ['a body that is not JSON', answer(200, 'not json <<<'), /not JSON/],
     ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), /no answer .*Failed to fetch/],
+    ['a declared length over 2 MB', answer(200, '[]', { 'content-length': String(2 * 1024 * 1024 + 1) }), /more than/],
+    ['a body that grows past 2 MB', answer(200, chunks(3, 1024 * 1024)), /more than 2097152 bytes/],
   ])('rejects on %s', async (_label, buscar, why) => {
-    await expect(pedirHistorico(buscar, BASE, '1', 30_000)).rejects.toThrow(why);
+    await expect(fetchText(buscar, ADDRESS, is2xx)).rejects.toThrow(why);
+  });
+
+  it('takes a body of exactly 2 MB', async () => {
+    expect((await fetchText(answer(200, chunks(2, 1024 * 1024)), ADDRESS, is2xx)).length).toBe(2 * 1024 * 1024);
   });
 
   it('gives up after the time-out', async () => {
@@ -184,7 +197,7 @@ describe("the worker's history request", () => {
       const never = (_url: string, init: RequestInit) =>
         new Promise<Response>((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
       let settled = false;
-      const pending = pedirHistorico(never, BASE, '1', 30_000).finally(() => (settled = true));
+      const pending = fetchText(never, ADDRESS, is2xx, 30_000).finally(() => (settled = true));
       const outcome = expect(pending).rejects.toThrow(/time-out after 30000 ms/);
       await vi.advanceTimersByTimeAsync(29_999);
       expect(settled).toBe(false);
@@ -199,7 +212,13 @@ describe("the worker's history request", () => {
 // ------------------------------------------------------------------ the check
 
 const HORA = 3_600_000;
-const AJUSTES: AjustesVerificacao = { base: 'https://s.example/endpoints-processo', horas: 6, max: 30 };
+const AJUSTES: AjustesVerificacao = {
+  servicesOrigin: 'https://s.example',
+  apiOrigin: 'https://api.example',
+  hours: 6,
+  maxProcesses: 30,
+  agendaDays: 14,
+};
 
 function pushList(...texts: string[]): string {
   return JSON.stringify(texts.map((text, id) => ({ text, id })));
@@ -231,14 +250,23 @@ class Fake implements AmbienteVerificacao {
     this.written.add(k);
     this.store.set(k, v);
   };
-  buscarHistorico = async (numero: string) => {
-    this.asked.push(numero);
+  /** Session-date answers by list, and agendas by session, as texts. */
+  dates = new Map<string, string>();
+  agendas = new Map<string, string>();
+  sent: string[] = [];
+  buscarTexto = async (endereco: string) => {
+    this.sent.push(endereco);
+    const u = new URL(endereco);
+    const numero = u.pathname.endsWith('/historico.php') ? u.searchParams.get('processo') : null;
+    if (numero !== null) this.asked.push(numero);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((r) => setTimeout(r, 1));
     this.inFlight--;
-    if (this.fail.has(numero)) throw new Error('status 500');
-    return this.court.get(numero) ?? [];
+    if (this.fail.has(numero ?? endereco)) throw new Error('status 500');
+    if (numero !== null) return JSON.stringify(this.court.get(numero) ?? []);
+    if (u.pathname.startsWith('/sessoes/')) return this.dates.get(u.pathname) ?? '[]';
+    return this.agendas.get(u.searchParams.get('idSessao') ?? '') ?? '[]';
   };
   notificar = async (a: Aviso) => {
     if (!this.canNotify) return false;
@@ -330,11 +358,11 @@ describe('a check', () => {
   it('checks at most max processes, four at a time, and the rest next time', async () => {
     const many = Array.from({ length: 12 }, (_, i) => String(100 + i));
     f.store.set('zev_processos_push', pushList(...many));
-    await verificarAcompanhamento(f, { ...AJUSTES, max: 5 });
+    await verificarAcompanhamento(f, { ...AJUSTES, maxProcesses: 5 });
     expect(f.asked).toEqual(many.slice(0, 5));
     expect(f.maxInFlight).toBe(4);
     f.later(6);
-    await verificarAcompanhamento(f, { ...AJUSTES, max: 5 });
+    await verificarAcompanhamento(f, { ...AJUSTES, maxProcesses: 5 });
     expect(f.asked.slice(5)).toEqual(many.slice(5, 10));
   });
 
@@ -351,8 +379,8 @@ describe('a check', () => {
     f.later(6);
     await verificarAcompanhamento(f, AJUSTES);
     expect(Object.keys(f.visto().processos)).toEqual(['987']);
-    expect(await retirarPendentes(f)).toBe(1);
-    expect(await retirarPendentes(f)).toBe(0);
+    expect(await retirarPendentes(f)).toEqual({ movimentos: 1, pautas: 0 });
+    expect(await retirarPendentes(f)).toEqual({ movimentos: 0, pautas: 0 });
 
     f.store.set('zev_processos_push', '[]');
     f.later(6);

@@ -1,9 +1,32 @@
 // Checks the processes of the PUSH list for new history entries. Shared by the
 // app's page and its service worker, so it touches no DOM, no Angular and no
 // global of either: everything it needs comes in through `AmbienteVerificacao`.
-import { buildQuery } from '../services/query';
+import {
+  SESSION_KINDS,
+  agendaAccepted,
+  agendaAddress as agendaRequestAddress,
+  historyAddress,
+  processDataAccepted,
+  readJsonArray,
+  sessionDatesAccepted,
+  sessionDatesAddress,
+} from '../services/court-endpoints';
 import { PK, type PersistentKey } from '../services/store-keys';
+import { processAddress } from '../shell/addresses';
+import {
+  agendaAlert,
+  followedOnAgenda,
+  localDay,
+  pruneAgendaMemory,
+  readAgendaMemory,
+  sessionKey,
+  sessionsOf,
+  soonestSessions,
+  type UpcomingSession,
+} from './agenda-alerts';
+import { BODY_MAX, TITLE_MAX, cutText, plainText } from './alert-text';
 import { lerProcessos } from './configuracao-push.logic';
+import { readCheckSettings, type CheckSettings } from './settings';
 
 
 /** One lock name for every window and the worker, so two checks never overlap. */
@@ -11,24 +34,18 @@ export const TRAVA_VERIFICACAO = 'mirvane-acompanhamento';
 export const TAG_SINCRONIZACAO = 'mirvane-acompanhamento';
 
 export const CONCORRENCIA = 4;
-/** Entries no longer in an answer are remembered up to this many per process. */
-const LIMITE_VISTAS = 2000;
-const LIMITE_CORPO = 240;
+/** The newest entries remembered per process; older ones are covered by the cut-off date. */
+export const LIMITE_VISTAS = 200;
 
-export interface AjustesVerificacao {
-  /** The process-data base address (host + "/endpoints-processo"). */
-  base: string;
-  /** At most one check per this many hours. */
-  horas: number;
-  /** At most this many processes per check. */
-  max: number;
-}
+export type AjustesVerificacao = CheckSettings;
 
 export interface ProcessoVisto {
-  /** Content keys of the history entries seen. */
+  /** Content keys of the newest history entries seen. */
   h: string[];
   /** When the last good answer came, in ms. */
   t: number;
+  /** Date (as `instante` reads it) of the oldest entry kept, when older ones were let go: nothing up to it is new. */
+  c?: number;
 }
 
 export interface EstadoAcompanhamento {
@@ -64,14 +81,6 @@ export function estadoVazio(): EstadoAcompanhamento {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function ajustesValidos(v: unknown): AjustesVerificacao | undefined {
-  if (!isRecord(v) || typeof v['base'] !== 'string') return undefined;
-  const horas = v['horas'];
-  const max = v['max'];
-  if (typeof horas !== 'number' || !(horas >= 0) || typeof max !== 'number' || !(max >= 1)) return undefined;
-  return { base: v['base'], horas, max: Math.floor(max) };
-}
-
 /** Reads the seen-state; anything unreadable starts afresh (the next check then alerts nothing). */
 export function lerEstado(raw: string | null): { estado: EstadoAcompanhamento; problema?: string } {
   if (raw === null) return { estado: estadoVazio() };
@@ -87,12 +96,14 @@ export function lerEstado(raw: string | null): { estado: EstadoAcompanhamento; p
   if (isRecord(v['processos'])) {
     for (const [numero, p] of Object.entries(v['processos'])) {
       if (isRecord(p) && Array.isArray(p['h']) && p['h'].every((k) => typeof k === 'string')) {
-        estado.processos[numero] = { h: p['h'] as string[], t: typeof p['t'] === 'number' ? p['t'] : 0 };
+        const visto: ProcessoVisto = { h: (p['h'] as string[]).slice(0, LIMITE_VISTAS), t: typeof p['t'] === 'number' ? p['t'] : 0 };
+        if (typeof p['c'] === 'number' && Number.isFinite(p['c'])) visto.c = p['c'];
+        estado.processos[numero] = visto;
       }
     }
   }
   if (Array.isArray(v['pendentes'])) estado.pendentes = v['pendentes'].filter((n): n is string => typeof n === 'string');
-  const ajustes = ajustesValidos(v['ajustes']);
+  const ajustes = readCheckSettings(v['ajustes']);
   if (ajustes) estado.ajustes = ajustes;
   return { estado };
 }
@@ -133,7 +144,7 @@ export function escolherProcessos(lista: readonly Acompanhado[], estado: EstadoA
 }
 
 /** Any value as plain text, never throwing (court values may be objects). */
-function texto(v: unknown): string {
+export function texto(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   if (v === null || v === undefined) return '';
@@ -171,52 +182,50 @@ export function chaveDaEntrada(e: EntradaHistorico): string {
 }
 
 export type Comparacao =
-  | { ok: true; vistas: string[]; novas: EntradaHistorico[] }
+  | { ok: true; visto: Omit<ProcessoVisto, 't'>; novas: EntradaHistorico[] }
   | { ok: false; motivo: string };
 
 /**
- * Compares a history answer with what was seen. `anteriores` undefined means the
- * process was never checked: everything is recorded, nothing is new. Entries
- * missing from the answer stay remembered, so one that comes back is no movement.
+ * Compares a history answer with what was seen. `anterior` undefined means the
+ * process was never checked: everything is recorded, nothing is new. The
+ * newest entries are remembered, up to `LIMITE_VISTAS`; entries missing from
+ * the answer fill what room is left, so one that comes back is no movement.
+ * When older entries are let go, their date is the cut-off: an entry dated up
+ * to it never counts as new.
  */
-export function compararHistorico(anteriores: readonly string[] | undefined, resposta: unknown): Comparacao {
+export function compararHistorico(anterior: Omit<ProcessoVisto, 't'> | undefined, resposta: unknown): Comparacao {
   if (!Array.isArray(resposta)) return { ok: false, motivo: 'the answer is not an array' };
-  const antes = new Set(anteriores ?? []);
-  const atuais = new Set<string>();
+  const antes = new Set(anterior?.h ?? []);
+  const corte = anterior?.c;
+  const atuais = new Map<string, { e: EntradaHistorico; t: number; i: number }>();
   const novas: EntradaHistorico[] = [];
   for (const item of resposta) {
     const e = entradaDe(item);
     if (e === null) continue;
     const k = chaveDaEntrada(e);
     if (atuais.has(k)) continue;
-    atuais.add(k);
-    if (anteriores !== undefined && !antes.has(k)) novas.push(e);
+    const t = instante(e.data);
+    atuais.set(k, { e, t, i: atuais.size });
+    if (anterior !== undefined && !antes.has(k) && (corte === undefined || t > corte)) novas.push(e);
   }
-  const vistas = [...atuais];
-  for (const k of anteriores ?? []) {
-    if (vistas.length >= Math.max(LIMITE_VISTAS, atuais.size)) break;
-    if (!atuais.has(k)) vistas.push(k);
+  // Newest first; among equal dates, the one the court listed last.
+  const ordem = [...atuais].sort((a, b) => b[1].t - a[1].t || b[1].i - a[1].i);
+  const guardadas = ordem.slice(0, LIMITE_VISTAS);
+  const visto: Omit<ProcessoVisto, 't'> = { h: guardadas.map(([k]) => k) };
+  if (ordem.length > LIMITE_VISTAS) {
+    visto.c = Math.max(corte ?? -Infinity, guardadas[guardadas.length - 1][1].t);
+  } else {
+    for (const k of anterior?.h ?? []) {
+      if (visto.h.length >= LIMITE_VISTAS) break;
+      if (!atuais.has(k)) visto.h.push(k);
+    }
+    if (anterior?.c !== undefined) visto.c = anterior.c;
   }
-  return { ok: true, vistas, novas };
+  return { ok: true, visto, novas };
 }
 
-const ENTIDADES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-/** Court markup as plain text: tags dropped, entities read, blanks collapsed. */
-export function textoSimples(markup: string): string {
-  return markup
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, ref: string) => {
-      if (ref[0] !== '#') return ENTIDADES[ref.toLowerCase()] ?? m;
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : ' ';
-    })
-    // eslint-disable-next-line no-control-regex -- control characters are what it removes
-    .replace(/[\u0000-\u001f\u007f]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+/** Court markup as plain text (see `plainText`). */
+export const textoSimples = plainText;
 
 /** A date of the court's answers as a sortable number (DD/MM/YYYY or YYYY-MM-DD, time optional). */
 function instante(data: string): number {
@@ -262,22 +271,16 @@ export function numeroFormatado(numero: string, ...listas: (string | null)[]): s
   return undefined;
 }
 
-export function enderecoDoProcesso(numero: string): string {
-  return `#/DetalharProcessoPage?processo=${numero}`;
-}
-
 export function montarAviso(processo: Acompanhado, formatado: string | undefined, novas: readonly EntradaHistorico[]): Aviso {
   const e = maisRecente(novas);
-  const data = textoSimples(e?.data ?? '');
-  const evento = textoSimples(e?.evento ?? '');
-  let corpo = data && evento ? `${data} - ${evento}` : data || evento;
-  if (corpo.length > LIMITE_CORPO) corpo = corpo.slice(0, LIMITE_CORPO - 1).trimEnd() + '…';
+  const data = plainText(e?.data ?? '');
+  const evento = plainText(e?.evento ?? '');
   return {
     numero: processo.numero,
     tag: `processo-${processo.numero}`,
-    titulo: formatado ?? (processo.texto || processo.numero),
-    corpo,
-    endereco: enderecoDoProcesso(processo.numero),
+    titulo: cutText(formatado ?? (plainText(processo.texto) || processo.numero), TITLE_MAX),
+    corpo: cutText(data && evento ? `${data} - ${evento}` : data || evento, BODY_MAX),
+    endereco: processAddress(processo.numero),
   };
 }
 
@@ -301,45 +304,6 @@ export function textoPendentes(n: number): string {
     : `${n} processos acompanhados têm movimentações novas.`;
 }
 
-/** Address of one process's history, exactly as the process-data client sends it. */
-export function enderecoHistorico(base: string, numero: string): string {
-  return `${base}/historico.php?${buildQuery([['processo', numero]])}`;
-}
-
-/**
- * One process's history as the process-data client asks for it: a GET with no
- * headers of the app's own; no answer within `tempoLimiteMs`, a status outside
- * 2xx or a body that is not JSON rejects.
- */
-export async function pedirHistorico(
-  buscar: (endereco: string, init: RequestInit) => Promise<Response>,
-  base: string,
-  numero: string,
-  tempoLimiteMs: number,
-): Promise<unknown> {
-  const endereco = enderecoHistorico(base, numero);
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), tempoLimiteMs);
-  try {
-    let res: Response;
-    let text: string;
-    try {
-      res = await buscar(endereco, { method: 'GET', redirect: 'follow', signal: ctrl.signal });
-      text = await res.text();
-    } catch (err) {
-      throw new Error(`no answer from ${endereco} (${ctrl.signal.aborted ? `time-out after ${tempoLimiteMs} ms` : String(err)})`);
-    }
-    if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status} from ${endereco}`);
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new Error(`the answer from ${endereco} is not JSON`);
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** What a check needs from where it runs (a window or the service worker). */
 export interface AmbienteVerificacao {
   agora(): number;
@@ -349,8 +313,8 @@ export interface AmbienteVerificacao {
   /** The stored text as the device holds it now (another context may have written it). */
   ler(chave: PersistentKey): Promise<string | null>;
   gravar(chave: PersistentKey, valor: string): Promise<void>;
-  /** One process's history, parsed; rejects on any failure. */
-  buscarHistorico(numero: string): Promise<unknown>;
+  /** One court answer's body (see `fetchText`); rejects on any failure. */
+  buscarTexto(endereco: string, aceito: (status: number) => boolean): Promise<string>;
   /** Shows one notification; false when it could not be shown. Never rejects. */
   notificar(aviso: Aviso): Promise<boolean>;
   /** Hands the thread back between pieces of work. */
@@ -366,8 +330,13 @@ export interface ResultadoVerificacao {
   falhas: number;
   avisos: number;
   pendentes: number;
-  /** Pending news taken for the toast (see `verificarERetirar`). */
+  /** Followed processes found on an agenda, announced by a notification. */
+  avisosPauta: number;
+  /** Agendas read. */
+  pautas: number;
+  /** Pending news taken for the toasts (see `verificarERetirar`). */
   retirados?: number;
+  retiradosPauta?: number;
 }
 
 const resultado = (situacao: Situacao, r: Partial<ResultadoVerificacao> = {}): ResultadoVerificacao => ({
@@ -376,8 +345,110 @@ const resultado = (situacao: Situacao, r: Partial<ResultadoVerificacao> = {}): R
   falhas: 0,
   avisos: 0,
   pendentes: 0,
+  avisosPauta: 0,
+  pautas: 0,
   ...r,
 });
+
+/** A court answer read as JSON; rejects when it is not JSON. */
+async function buscarJson(amb: AmbienteVerificacao, endereco: string, aceito: (status: number) => boolean): Promise<unknown> {
+  const text = await amb.buscarTexto(endereco, aceito);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error(`the answer from ${endereco} is not JSON`);
+  }
+}
+
+/** Runs `fn` over `items`, `CONCORRENCIA` at a time. */
+async function emParalelo<T>(items: readonly T[], fn: (item: T) => Promise<void>): Promise<void> {
+  let proximo = 0;
+  const trabalhar = async () => {
+    while (proximo < items.length) await fn(items[proximo++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(CONCORRENCIA, items.length) }, trabalhar));
+}
+
+const motivo = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+interface ResultadoPautas {
+  avisos: number;
+  pautas: number;
+  pendentes: number;
+}
+
+/**
+ * The agenda part of a check: the three session-date lists, then the agendas
+ * of the soonest sessions. A followed process found there is announced once
+ * per session, also on the first check. A list or an agenda that fails only
+ * counts as read nothing: what was announced stays as it was.
+ */
+async function verificarPautas(
+  amb: AmbienteVerificacao,
+  conf: CheckSettings,
+  lista: readonly Acompanhado[],
+  inicio: number,
+): Promise<ResultadoPautas> {
+  const lido = readAgendaMemory(await amb.ler(PK.zev_push_pautas));
+  if (lido.problem) amb.log(`${PK.zev_push_pautas} is unreadable (${lido.problem}); starting afresh`);
+  const memoria = lido.memory;
+  const hoje = localDay(inicio);
+  const seguidos = new Map(lista.map((a) => [a.numero, a]));
+  let mudou = pruneAgendaMemory(memoria, hoje, new Set(seguidos.keys()));
+
+  const listas: UpcomingSession[][] = SESSION_KINDS.map(() => []);
+  await Promise.all(
+    SESSION_KINDS.map(async (kind, i) => {
+      const endereco = sessionDatesAddress(conf.servicesOrigin, kind);
+      try {
+        const registros = readJsonArray(await amb.buscarTexto(endereco, sessionDatesAccepted));
+        if (registros === null) throw new Error('the answer is not a JSON array');
+        listas[i] = sessionsOf(kind, registros);
+      } catch (err) {
+        amb.log(`Acompanhamento: no ${kind} session dates:`, motivo(err));
+      }
+    }),
+  );
+  const sessoes = soonestSessions(listas, hoje, conf.agendaDays);
+
+  const achados: { sessao: UpcomingSession; ordem: number; numero: string; item: Record<string, unknown> }[] = [];
+  let pautas = 0;
+  await emParalelo(sessoes, async (sessao) => {
+    let itens: unknown[] | null;
+    try {
+      itens = readJsonArray(await amb.buscarTexto(agendaRequestAddress(conf.apiOrigin, sessao.sq), agendaAccepted));
+    } catch (err) {
+      amb.log(`Acompanhamento: no agenda for session ${sessao.sqText}:`, motivo(err));
+      return;
+    }
+    if (amb.pausa) await amb.pausa();
+    if (itens === null) {
+      amb.log(`Acompanhamento: agenda of session ${sessao.sqText} unusable: not a JSON array`);
+      return;
+    }
+    pautas++;
+    const anunciados = new Set(memoria.sessions[sessionKey(sessao)]?.p ?? []);
+    for (const hit of followedOnAgenda(itens, new Set(seguidos.keys()))) {
+      if (!anunciados.has(hit.numero)) achados.push({ sessao, ordem: sessoes.indexOf(sessao), ...hit });
+    }
+  });
+
+  let avisos = 0;
+  // Soonest session first, then in the order of the PUSH list.
+  const posicao = new Map(lista.map((a, i) => [a.numero, i]));
+  achados.sort((a, b) => a.ordem - b.ordem || (posicao.get(a.numero) ?? 0) - (posicao.get(b.numero) ?? 0));
+  for (const a of achados) {
+    const aviso = agendaAlert(a, seguidos.get(a.numero)?.texto ?? '', a.sessao);
+    if (await amb.notificar(aviso)) avisos++;
+    else if (!memoria.pending.includes(a.numero)) memoria.pending.push(a.numero);
+    const k = sessionKey(a.sessao);
+    const s = (memoria.sessions[k] ??= { d: a.sessao.day, p: [] });
+    s.p.push(a.numero);
+    mudou = true;
+  }
+  if (mudou) await amb.gravar(PK.zev_push_pautas, JSON.stringify(memoria));
+  return { avisos, pautas, pendentes: memoria.pending.length };
+}
 
 /**
  * One check. `ajustes` comes from the page's configuration; the worker passes
@@ -397,7 +468,7 @@ export async function verificarAcompanhamento(
     if (!conf) return resultado('sem-ajustes');
     const inicio = amb.agora();
     // A clock set back leaves `ultima` in the future: check rather than wait for it.
-    if (estado.ultima > 0 && estado.ultima <= inicio && inicio - estado.ultima < conf.horas * 3_600_000) {
+    if (estado.ultima > 0 && estado.ultima <= inicio && inicio - estado.ultima < conf.hours * 3_600_000) {
       return resultado('cedo');
     }
     const lista = processosAcompanhados(await amb.ler(PK.zev_processos_push));
@@ -414,37 +485,33 @@ export async function verificarAcompanhamento(
     estado.pendentes = pendentes;
     if (lista.length === 0) {
       if (esquecidos > 0) await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
+      const memoria = readAgendaMemory(await amb.ler(PK.zev_push_pautas)).memory;
+      if (pruneAgendaMemory(memoria, localDay(inicio), seguidos)) await amb.gravar(PK.zev_push_pautas, JSON.stringify(memoria));
       return resultado('sem-processos');
     }
 
-    const fila = escolherProcessos(lista, estado, conf.max);
+    const fila = escolherProcessos(lista, estado, conf.maxProcesses);
     const novidades: { processo: Acompanhado; novas: EntradaHistorico[] }[] = [];
     let falhas = 0;
-    let proximo = 0;
-    const trabalhar = async () => {
-      while (proximo < fila.length) {
-        const processo = fila[proximo++];
-        let resposta: unknown;
-        try {
-          resposta = await amb.buscarHistorico(processo.numero);
-        } catch (err) {
-          falhas++;
-          amb.log(`Acompanhamento: no history for ${processo.numero}:`, err instanceof Error ? err.message : String(err));
-          continue;
-        }
-        if (amb.pausa) await amb.pausa();
-        const anterior = estado.processos[processo.numero];
-        const cmp = compararHistorico(anterior?.h, resposta);
-        if (!cmp.ok) {
-          falhas++;
-          amb.log(`Acompanhamento: history of ${processo.numero} unusable: ${cmp.motivo}`);
-          continue;
-        }
-        estado.processos[processo.numero] = { h: cmp.vistas, t: inicio };
-        if (cmp.novas.length > 0) novidades.push({ processo, novas: cmp.novas });
+    await emParalelo(fila, async (processo) => {
+      let resposta: unknown;
+      try {
+        resposta = await buscarJson(amb, historyAddress(conf.servicesOrigin, processo.numero), processDataAccepted);
+      } catch (err) {
+        falhas++;
+        amb.log(`Acompanhamento: no history for ${processo.numero}:`, motivo(err));
+        return;
       }
-    };
-    await Promise.all(Array.from({ length: Math.min(CONCORRENCIA, fila.length) }, trabalhar));
+      if (amb.pausa) await amb.pausa();
+      const cmp = compararHistorico(estado.processos[processo.numero], resposta);
+      if (!cmp.ok) {
+        falhas++;
+        amb.log(`Acompanhamento: history of ${processo.numero} unusable: ${cmp.motivo}`);
+        return;
+      }
+      estado.processos[processo.numero] = { ...cmp.visto, t: inicio };
+      if (cmp.novas.length > 0) novidades.push({ processo, novas: cmp.novas });
+    });
 
     let avisos = 0;
     if (novidades.length > 0) {
@@ -458,33 +525,56 @@ export async function verificarAcompanhamento(
         else if (!estado.pendentes.includes(processo.numero)) estado.pendentes.push(processo.numero);
       }
     }
+    const pautas = await verificarPautas(amb, conf, lista, inicio);
     estado.ultima = inicio;
     estado.ajustes = conf;
     await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
-    return resultado('feita', { verificados: fila.length, falhas, avisos, pendentes: estado.pendentes.length });
+    return resultado('feita', {
+      verificados: fila.length,
+      falhas,
+      avisos,
+      pendentes: estado.pendentes.length + pautas.pendentes,
+      avisosPauta: pautas.avisos,
+      pautas: pautas.pautas,
+    });
   });
   return feito ?? resultado('ocupado');
 }
 
-/** Takes the pending news for the toast, clearing them; 0 when there are none. */
-export async function retirarPendentes(amb: Pick<AmbienteVerificacao, 'exclusivo' | 'ler' | 'gravar'>): Promise<number> {
+export interface Retirados {
+  /** Processes with movements that no notification showed. */
+  movimentos: number;
+  /** Processes on an agenda that no notification announced. */
+  pautas: number;
+}
+
+/** Takes the pending news for the toasts, clearing them. */
+export async function retirarPendentes(amb: Pick<AmbienteVerificacao, 'exclusivo' | 'ler' | 'gravar'>): Promise<Retirados> {
   const n = await amb.exclusivo(async () => {
-    const raw = await amb.ler(PK.zev_push_visto);
-    const { estado, problema } = lerEstado(raw);
-    if (problema || estado.pendentes.length === 0) return 0;
-    const count = estado.pendentes.length;
-    estado.pendentes = [];
-    await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
-    return count;
+    const out: Retirados = { movimentos: 0, pautas: 0 };
+    const { estado, problema } = lerEstado(await amb.ler(PK.zev_push_visto));
+    if (!problema && estado.pendentes.length > 0) {
+      out.movimentos = estado.pendentes.length;
+      estado.pendentes = [];
+      await amb.gravar(PK.zev_push_visto, JSON.stringify(estado));
+    }
+    const { memory, problem } = readAgendaMemory(await amb.ler(PK.zev_push_pautas));
+    if (!problem && memory.pending.length > 0) {
+      out.pautas = memory.pending.length;
+      memory.pending = [];
+      await amb.gravar(PK.zev_push_pautas, JSON.stringify(memory));
+    }
+    return out;
   });
-  return n ?? 0;
+  return n ?? { movimentos: 0, pautas: 0 };
 }
 
 /**
- * A check, then the pending news taken for the toast: where the worker runs it,
+ * A check, then the pending news taken for the toasts: where the worker runs it,
  * the window reads nothing of the seen-state itself.
  */
 export async function verificarERetirar(amb: AmbienteVerificacao, ajustes?: AjustesVerificacao): Promise<ResultadoVerificacao> {
   const r = await verificarAcompanhamento(amb, ajustes);
-  return { ...r, retirados: await retirarPendentes(amb) };
+  const t = await retirarPendentes(amb);
+  return { ...r, retirados: t.movimentos, retiradosPauta: t.pautas };
 }

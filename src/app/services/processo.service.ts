@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
+import { HISTORY_PATH, processDataAccepted, processDataBase } from './court-endpoints';
 import { buildQuery } from './query';
 
 /**
@@ -16,7 +17,7 @@ import { buildQuery } from './query';
 export class ProcessoService {
   private readonly http = inject(HttpTransport);
 
-  readonly DADOS_PROCESSO = inject(APP_CONFIG).courtServicesOrigin + '/endpoints-processo';
+  readonly DADOS_PROCESSO = processDataBase(inject(APP_CONFIG).courtServicesOrigin);
 
   searchAnoProcessosConsultaProtocolo(): Observable<unknown> {
     return this.get('/anoProcesso.php');
@@ -68,7 +69,7 @@ export class ProcessoService {
   }
 
   searchDadosHistorico(processo: unknown): Observable<unknown> {
-    return this.get('/historico.php', [['processo', processo]]);
+    return this.get(HISTORY_PATH, [['processo', processo]]);
   }
 
   private get(path: string, query: ReadonlyArray<readonly [string, unknown]> = []): Observable<unknown> {
@@ -79,7 +80,7 @@ export class ProcessoService {
       this.http.request('GET', address, { signal: ctrl.signal }).then(
         (answer) => {
           if (ctrl.signal.aborted) return;
-          if (answer.status < 200 || answer.status > 299) {
+          if (!processDataAccepted(answer.status)) {
             subscriber.error(new Error(`process data: status ${answer.status} from ${address}`));
             return;
           }

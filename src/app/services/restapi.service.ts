@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
+import { agendaAccepted, agendaAddress, agendaPrefix, sessionDatesAccepted, sessionDatesAddress } from './court-endpoints';
 import { CourtRequest, is200, is2xx, pagedContent, parseJson, withoutQuery, type Headers } from './court-request';
 import { PersistentStore } from './persistent-store';
 import { encodeValue, textForm } from './query';
@@ -36,11 +37,10 @@ export class RestapiService {
   private readonly persistent = inject(PersistentStore);
   private readonly log = inject(DiagnosticLog);
 
-  readonly apiDatasPautasUrl = this.config.courtServicesOrigin + '/sessoes/rest_datas_pautas.php';
-  readonly apiDatasPautasVirtuaisUrl = this.config.courtServicesOrigin + '/sessoes/rest_datas_pautas_virtuais.php';
-  readonly apiDatasPautasExtraordinariasUrl =
-    this.config.courtServicesOrigin + '/sessoes/rest_datas_pautas_extraordinarias.php';
-  readonly apiPautaUrl = this.config.courtApiOrigin + '/e-dornal/rest/public/pesquisarPauta?idSessao=';
+  readonly apiDatasPautasUrl = sessionDatesAddress(this.config.courtServicesOrigin, 'ordinaria');
+  readonly apiDatasPautasVirtuaisUrl = sessionDatesAddress(this.config.courtServicesOrigin, 'virtual');
+  readonly apiDatasPautasExtraordinariasUrl = sessionDatesAddress(this.config.courtServicesOrigin, 'extraordinaria');
+  readonly apiPautaUrl = agendaPrefix(this.config.courtApiOrigin);
   readonly apiRelatoresUrl = this.config.courtApiOrigin + '/e-dornal/rest/public/relatores';
   readonly apiUnidadesURL = this.config.courtApiOrigin + '/e-dornal/rest/cadastroUnidades/allByFilter';
   readonly apiInteressadosURL =
@@ -72,15 +72,15 @@ export class RestapiService {
   // ---- session dates -------------------------------------------------------
 
   getDatasSessoes(): Promise<string | null> {
-    return this.getRemovedBefore('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes);
+    return this.getSessionDates('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes);
   }
 
   getDatasSessoesVirtuais(): Promise<string | null> {
-    return this.getRemovedBefore('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais);
+    return this.getSessionDates('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais);
   }
 
   getDatasSessoesExtraordinarias(): Promise<string | null> {
-    return this.getRemovedBefore(
+    return this.getSessionDates(
       'getDatasSessoesExtraordinarias',
       this.apiDatasPautasExtraordinariasUrl,
       SK.datasSessoesExtraordinarias,
@@ -239,10 +239,10 @@ export class RestapiService {
     const answer = await this.court.send(
       'getProcessosPautaAutenticado',
       'GET',
-      this.apiPautaUrl + encodeValue(textForm(idSessao)),
+      agendaAddress(this.config.courtApiOrigin, idSessao),
       { headers: this.court.jsonHeaders() },
     );
-    if (answer && is200(answer.status)) {
+    if (answer && agendaAccepted(answer.status)) {
       this.session.remove(SK.processos_sessao);
       this.session.set(SK.processos_sessao, answer.text);
       this.log.log('Sessão', this.court.scrub(answer.text));
@@ -360,6 +360,13 @@ export class RestapiService {
     this.session.remove(key);
     const answer = await this.court.send(op, 'GET', address, headers ? { headers } : {});
     if (answer && is2xx(answer.status)) this.session.set(key, answer.text);
+    return this.session.get(key);
+  }
+
+  private async getSessionDates(op: string, address: string, key: RawKey): Promise<string | null> {
+    this.session.remove(key);
+    const answer = await this.court.send(op, 'GET', address, {});
+    if (answer && sessionDatesAccepted(answer.status)) this.session.set(key, answer.text);
     return this.session.get(key);
   }
 

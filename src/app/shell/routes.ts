@@ -1,4 +1,5 @@
 import { numeroInteiroInicial } from '../processes/detalhar-processo.logic';
+import { AGENDA_PARAMS, processDigits, sessionDateText, sessionIdText } from './addresses';
 import { MainPage } from './main-page';
 import type { RouteEntry } from './navigator';
 import type { RoutePath } from './route-paths';
@@ -56,6 +57,14 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   ViewPautaComponent: {
     selector: 'app-view-pauta',
     load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
+    // The session chosen, so that an agenda notification can open it: #/ViewPautaComponent?ordinaria=815&data=…
+    query: {
+      [AGENDA_PARAMS.ordinaria.param]: { key: AGENDA_PARAMS.ordinaria.key, value: sessionIdText },
+      [AGENDA_PARAMS.virtual.param]: { key: AGENDA_PARAMS.virtual.key, value: sessionIdText },
+      [AGENDA_PARAMS.extraordinaria.param]: { key: AGENDA_PARAMS.extraordinaria.key, value: sessionIdText },
+      data: { key: SK.dataFormatada, value: sessionDateText },
+      processo: { key: SK.processoEmPauta, value: processDigits },
+    },
   },
   PreferenciaComponent: {
     selector: 'app-preferencia',

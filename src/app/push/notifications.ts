@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import type { AjustesVerificacao, Aviso, ResultadoVerificacao } from '../push/acompanhamento';
-import { TAG_SINCRONIZACAO, TRAVA_VERIFICACAO, opcoesDoAviso } from '../push/acompanhamento';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import type { AjustesVerificacao, Aviso, ResultadoVerificacao } from './acompanhamento';
+import { TAG_SINCRONIZACAO, TRAVA_VERIFICACAO, opcoesDoAviso } from './acompanhamento';
 
 export type EstadoPermissao = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
 
@@ -35,7 +35,7 @@ export function idNativo(tag: string): number {
  * and periodic sync in a browser. Nothing here ever rejects.
  */
 @Injectable({ providedIn: 'root' })
-export class Notificacoes {
+export class Notifications {
   private readonly log = inject(DiagnosticLog);
   private ocupado = false;
 
