@@ -408,3 +408,164 @@ describe('a check', () => {
     expect(f.asked).toEqual([]);
   });
 });
+
+describe('agenda alerts', () => {
+  const ORD = '/sessoes/rest_datas_pautas.php';
+  const VIRT = '/sessoes/rest_datas_pautas_virtuais.php';
+  const EXTRA = '/sessoes/rest_datas_pautas_extraordinarias.php';
+  const item = (nu_processo: unknown, nu_processo_form: unknown, cd_grupo = 3) => ({ nu_processo, nu_processo_form, cd_grupo });
+  let f: Fake;
+  beforeEach(() => {
+    f = new Fake();
+    f.now = new Date(2026, 11, 31, 9, 0).getTime();
+    f.store.set('zev_processos_push', pushList('@PCA 12345670/19', 'meu 987', '555'));
+    f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04 14:00:00' }, { sq_sessao: 800, dt_sessao: '2026-12-28 14:00:00' }]));
+    f.dates.set(VIRT, JSON.stringify([{ sq_sessao: '5100', dt_sessao: '2027-01-05' }]));
+    f.dates.set(EXTRA, JSON.stringify([{ sq_sessao: 9000, dt_sessao: '2026-12-31 10:00:00' }]));
+    f.agendas.set('815', JSON.stringify([item(111, 'X'), item(1234567019, '@PCA 12345670/19')]));
+    f.agendas.set('5100', JSON.stringify([item('0987', '<b>@REC</b> 987\u202e'), item(987, 'de novo')]));
+    f.agendas.set('9000', JSON.stringify([item(null, '000555')]));
+  });
+  const memory = () => readAgendaMemory(f.store.get(PK.zev_push_pautas) ?? null).memory;
+
+  it('announces each followed process once per session, on the first check too, soonest session first', async () => {
+    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ avisos: 0, avisosPauta: 3, pautas: 3 });
+    expect(f.shown).toEqual([
+      {
+        numero: '555',
+        tag: 'pauta-555-9000',
+        titulo: '000555',
+        corpo: 'Em pauta na sessão de 31/12/2026. Sessão extraordinária.',
+        endereco: '#/ViewPautaComponent?extraordinaria=9000&data=%2231%2F12%2F2026%22&numero=555',
+      },
+      {
+        numero: '1234567019',
+        tag: 'pauta-1234567019-815',
+        titulo: '@PCA 12345670/19',
+        corpo: 'Em pauta na sessão de 04/01/2027.',
+        endereco: '#/ViewPautaComponent?ordinaria=815&data=%2204%2F01%2F2027%22&numero=1234567019',
+      },
+      expect.objectContaining({
+        tag: 'pauta-987-5100',
+        titulo: '@REC 987',
+        corpo: 'Em pauta na sessão de 05/01/2027. Sessão virtual.',
+        endereco: '#/ViewPautaComponent?virtual=%225100%22&data=%2205%2F01%2F2027%22&numero=987',
+      }),
+    ]);
+    // The past session's agenda is not asked for; no request carries a token.
+    expect(f.sent.filter((a) => a.includes('pesquisarPauta')).sort()).toEqual([
+      'https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=5100',
+      'https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=815',
+      'https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=9000',
+    ]);
+    f.later(6);
+    expect((await verificarAcompanhamento(f, AJUSTES)).avisosPauta).toBe(0);
+    // Another session with the same process is news again.
+    f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04' }, { sq_sessao: 816, dt_sessao: '2027-01-06' }]));
+    f.agendas.set('816', JSON.stringify([item(1234567019, '@PCA 12345670/19')]));
+    f.later(6);
+    await verificarAcompanhamento(f, AJUSTES);
+    expect(f.shown.slice(3).map((a) => a.tag)).toEqual(['pauta-1234567019-816']);
+  });
+
+  it('titles with the row text when the item has no formatted number', async () => {
+    f.agendas.set('5100', JSON.stringify([item(987, null)]));
+    await verificarAcompanhamento(f, AJUSTES);
+    expect(f.shown.find((a) => a.numero === '987')?.titulo).toBe('meu 987');
+  });
+
+  it('looks only at the 6 soonest sessions up to agendaDays ahead', async () => {
+    const days = Array.from({ length: 10 }, (_, i) => ({ sq_sessao: 700 + i, dt_sessao: `2027-01-${String(10 - i).padStart(2, '0')}` }));
+    f.dates.set(ORD, JSON.stringify(days));
+    f.dates.set(VIRT, '[]');
+    f.dates.set(EXTRA, '[]');
+    await verificarAcompanhamento(f, { ...AJUSTES, agendaDays: 8 });
+    // 8 days ahead of 31/12/2026 is 08/01/2027: sessions on the 1st to the 8th, the 6 soonest.
+    const asked = f.sent.filter((a) => a.includes('idSessao=')).map((a) => a.split('=')[1]).sort();
+    expect(asked).toEqual(['704', '705', '706', '707', '708', '709']);
+  });
+
+  it('forgets a session once it has passed, and processes no longer followed', async () => {
+    await verificarAcompanhamento(f, AJUSTES);
+    expect(Object.keys(memory().sessions).sort()).toEqual(['extraordinaria:9000', 'ordinaria:815', 'virtual:5100']);
+    f.store.set('zev_processos_push', pushList('@PCA 12345670/19', '555'));
+    f.later(24 * 5);
+    await verificarAcompanhamento(f, AJUSTES);
+    expect(memory().sessions).toEqual({});
+    expect(f.shown).toHaveLength(3);
+  });
+
+  it.each([
+    ['every date list failing', () => [ORD, VIRT, EXTRA].forEach((p) => f.fail.add('https://s.example' + p))],
+    ['date lists that are no arrays', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, '{"sq_sessao":815}'))],
+    ['date lists of garbage', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, 'not json <<<'))],
+    ['empty date lists', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, ''))],
+    ['records of the wrong shape', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, '[null,{"sq_sessao":{},"dt_sessao":7},{"sq_sessao":815}]'))],
+    ['every agenda failing', () => ['815', '5100', '9000'].forEach((id) => f.fail.add(`https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=${id}`))],
+    ['agendas of garbage', () => ['815', '5100', '9000'].forEach((id) => f.agendas.set(id, '<html>'))],
+    ['agendas of nulls', () => ['815', '5100', '9000'].forEach((id) => f.agendas.set(id, '[null,{"nu_processo":null,"nu_processo_form":null}]'))],
+  ])('%s: no alert, nothing remembered, and the next good answers announce', async (_label, breakIt) => {
+    const good = { dates: new Map(f.dates), agendas: new Map(f.agendas) };
+    breakIt();
+    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ situacao: 'feita', avisosPauta: 0 });
+    expect(f.shown).toEqual([]);
+    expect(f.store.has(PK.zev_push_pautas)).toBe(false);
+    f.fail.clear();
+    f.dates = good.dates;
+    f.agendas = good.agendas;
+    f.later(6);
+    expect((await verificarAcompanhamento(f, AJUSTES)).avisosPauta).toBe(3);
+  });
+
+  it('without notifications the toast counts processes, once', async () => {
+    f.canNotify = false;
+    f.agendas.set('816', JSON.stringify([item(1234567019, '')]));
+    f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04' }, { sq_sessao: 816, dt_sessao: '2027-01-06' }]));
+    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ avisosPauta: 0, pendentes: 3 });
+    expect(await retirarPendentes(f)).toEqual({ movimentos: 0, pautas: 3 });
+    f.later(6);
+    await verificarAcompanhamento(f, AJUSTES);
+    expect(await retirarPendentes(f)).toEqual({ movimentos: 0, pautas: 0 });
+  });
+});
+
+describe('what a check remembers and shows is bounded', () => {
+  const day = (i: number) => {
+    const d = new Date(Date.UTC(2000, 0, 1) + i * 86_400_000);
+    return `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+  };
+  const longHistory = (n: number) => Array.from({ length: n }, (_, i) => ev(day(i), `Evento ${i}`));
+
+  it('keeps the 200 newest entries of a long history and alerts nothing older than them', async () => {
+    const first = compararHistorico(undefined, longHistory(5000));
+    if (!first.ok) throw new Error(first.motivo);
+    expect(first.visto.h).toHaveLength(LIMITE_VISTAS);
+    // The same answer again, reordered, and with one new entry.
+    const again = compararHistorico(JSON.parse(JSON.stringify(first.visto)), [...longHistory(5000).reverse(), ev(day(6000), 'Novo')]);
+    expect(again.ok && again.novas).toEqual([ev(day(6000), 'Novo')]);
+    expect(again.ok && again.visto.h).toHaveLength(LIMITE_VISTAS);
+  });
+
+  it('60,000 entries keep the seen-state small', async () => {
+    const f = new Fake();
+    f.store.set('zev_processos_push', pushList('987'));
+    f.court.set('987', longHistory(60_000));
+    await verificarAcompanhamento(f, AJUSTES);
+    expect(f.store.get(PK.zev_push_visto)!.length).toBeLessThan(6000);
+    f.later(6);
+    f.court.set('987', [...longHistory(60_000), ev(day(70_000), 'Novo')]);
+    expect((await verificarAcompanhamento(f, AJUSTES)).avisos).toBe(1);
+  });
+
+  it('titles and bodies are plain text, direction and invisible characters removed, cut on whole code points', () => {
+    const aviso = montarAviso({ numero: '77', texto: '\u202e91/07654321 ACP@\u202c\u200b' }, undefined, [
+      ev('02/05/2024', 'Voto'.padEnd(300, ' x') + '😀'),
+    ]);
+    expect(aviso.titulo).toBe('91/07654321 ACP@');
+    expect(Array.from(aviso.corpo)).toHaveLength(240);
+    expect(aviso.corpo.endsWith('…')).toBe(true);
+    const long = montarAviso({ numero: '77', texto: '😀'.repeat(100) }, undefined, []);
+    expect(long.titulo).toBe('😀'.repeat(79) + '…');
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/.test(long.titulo)).toBe(false);
+  });
+});

@@ -213,7 +213,8 @@ export function compararHistorico(anterior: Omit<ProcessoVisto, 't'> | undefined
   const guardadas = ordem.slice(0, LIMITE_VISTAS);
   const visto: Omit<ProcessoVisto, 't'> = { h: guardadas.map(([k]) => k) };
   if (ordem.length > LIMITE_VISTAS) {
-    visto.c = Math.max(corte ?? -Infinity, guardadas[guardadas.length - 1][1].t);
+    // Finite, so that it survives JSON even when the entries kept carry no date.
+    visto.c = Math.max(corte ?? -8.64e15, guardadas[guardadas.length - 1][1].t);
   } else {
     for (const k of anterior?.h ?? []) {
       if (visto.h.length >= LIMITE_VISTAS) break;

@@ -48,7 +48,7 @@ export function agendaAddress(t: AgendaTarget): string {
   const q = new URLSearchParams([
     [AGENDA_PARAMS[t.kind].param, t.sessao],
     ['data', t.data],
-    ['processo', t.processo],
+    ['numero', t.processo],
   ]);
   return `#/ViewPautaComponent?${q.toString()}`;
 }
@@ -59,7 +59,7 @@ export function readAgendaAddress(address: string): AgendaTarget | null {
   if (!m) return null;
   const q = new URLSearchParams(m[1]);
   const data = sessionDateText(q.get('data'));
-  const processo = processDigits(q.get('processo'));
+  const processo = processDigits(q.get('numero'));
   if (data === null || processo === null) return null;
   for (const [kind, { param }] of Object.entries(AGENDA_PARAMS) as [SessionKind, { param: string }][]) {
     const sessao = sessionIdText(q.get(param));

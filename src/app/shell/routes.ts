@@ -63,7 +63,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
       [AGENDA_PARAMS.virtual.param]: { key: AGENDA_PARAMS.virtual.key, value: sessionIdText },
       [AGENDA_PARAMS.extraordinaria.param]: { key: AGENDA_PARAMS.extraordinaria.key, value: sessionIdText },
       data: { key: SK.dataFormatada, value: sessionDateText },
-      processo: { key: SK.processoEmPauta, value: processDigits },
+      numero: { key: SK.processoEmPauta, value: processDigits },
     },
   },
   PreferenciaComponent: {
