@@ -68,6 +68,12 @@ export class Sim {
     return pathPrefix ? all.filter((r) => r.path.startsWith(pathPrefix)) : all;
   }
 
+  /** Takes every fault away, keeping the rest of what the test set. */
+  async clearFaults(): Promise<void> {
+    const res = await fetch(`${this.url}/__sim/faults`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`faults not cleared: ${res.status}`);
+  }
+
   async clearRequests(): Promise<void> {
     await fetch(`${this.url}/__sim/requests`, { method: 'DELETE' });
   }
