@@ -61,7 +61,7 @@ export class ViewPautaComponent {
   /** Which hidden controls the court displays. */
   protected readonly show = this.config.show;
   private readonly life = screenLife();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly injector = inject(Injector);
   /** The followed process an agenda notification opened the view for. */
   private readonly destaque = this.session.get(SK.processoEmPauta);
@@ -118,7 +118,7 @@ export class ViewPautaComponent {
       this.segmentChanged();
       afterNextRender(
         () => {
-          const card = this.host.nativeElement.querySelectorAll(`section[data-grupo="${g}"] .cartoes > .cartao`)[i];
+          const card = this.host?.nativeElement.querySelectorAll(`section[data-grupo="${g}"] .cartoes > .cartao`)[i];
           card?.scrollIntoView({ block: 'center' });
         },
         { injector: this.injector },
