@@ -86,7 +86,7 @@ export function itemNumbers(item: unknown): string[] {
 }
 
 export interface AgendaHit {
-  numero: string;
+  processNumber: string;
   item: Record<string, unknown>;
 }
 
@@ -95,7 +95,7 @@ export function followedOnAgenda(items: readonly unknown[], followed: ReadonlySe
   const found = new Map<string, AgendaHit>();
   for (const item of items) {
     for (const n of itemNumbers(item)) {
-      if (followed.has(n) && !found.has(n)) found.set(n, { numero: n, item: item as Record<string, unknown> });
+      if (followed.has(n) && !found.has(n)) found.set(n, { processNumber: n, item: item as Record<string, unknown> });
     }
   }
   return [...found.values()];
@@ -161,23 +161,23 @@ const KIND_NOTE: Readonly<Record<SessionKind, string>> = {
   extraordinaria: ' Sessão extraordinária.',
 };
 
-export interface AgendaAlert {
-  numero: string;
+export interface PushAlert {
+  processNumber: string;
   tag: string;
-  titulo: string;
-  corpo: string;
-  endereco: string;
+  title: string;
+  body: string;
+  address: string;
 }
 
 /** The notification of one followed process on one session's agenda. */
-export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSession): AgendaAlert {
+export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSession): PushAlert {
   const form = typeof hit.item['nu_processo_form'] === 'string' ? plainText(hit.item['nu_processo_form']) : '';
   return {
-    numero: hit.numero,
-    tag: `pauta-${hit.numero}-${session.sqText}`,
-    titulo: alertTitle(form || rowText || hit.numero),
-    corpo: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
-    endereco: agendaAddress({ kind: session.kind, sessao: session.sqJson, data: JSON.stringify(session.date), processo: hit.numero }),
+    processNumber: hit.processNumber,
+    tag: `pauta-${hit.processNumber}-${session.sqText}`,
+    title: alertTitle(form || rowText || hit.processNumber),
+    body: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
+    address: agendaAddress({ kind: session.kind, sessao: session.sqJson, data: JSON.stringify(session.date), processo: hit.processNumber }),
   };
 }
 

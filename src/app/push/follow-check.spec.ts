@@ -1,22 +1,22 @@
 import { historyAddress } from '../services/court-endpoints';
 import { PK } from '../services/store-keys';
 import {
-  LIMITE_VISTAS,
-  compararHistorico,
-  escolherProcessos,
-  lerEstado,
-  montarAviso,
-  numeroFormatado,
-  processosAcompanhados,
-  retirarPendentes,
-  textoPendentes,
-  textoSimples,
-  verificarAcompanhamento,
-  type AjustesVerificacao,
-  type AmbienteVerificacao,
-  type Aviso,
-} from './acompanhamento';
+  SEEN_LIMIT,
+  compareHistory,
+  pickProcesses,
+  readSeenState,
+  movementAlert,
+  formattedNumber,
+  followedProcesses,
+  takePending,
+  movementToastText,
+  runCheck,
+  type CheckEnvironment,
+  type PushAlert,
+} from './follow-check';
 import { readAgendaMemory } from './agenda-alerts';
+import { plainText } from './alert-text';
+import type { CheckSettings } from './settings';
 import { fetchText } from './fetch-json';
 
 const ev = (data: string, evento: string, setor = 'SEG', estagio = 'Instrução') => ({ data, evento, setor, estagio });
@@ -24,17 +24,17 @@ const A = ev('01/02/2024', 'Autuação');
 const B = ev('05/03/2024', 'Distribuição', 'GAB');
 const C = ev('10/04/2024', 'Parecer', 'MPC');
 
-const vistas = (...answer: unknown[]) => {
-  const r = compararHistorico(undefined, answer);
-  if (!r.ok) throw new Error(r.motivo);
-  return r.visto;
+const seenOf = (...answer: unknown[]) => {
+  const r = compareHistory(undefined, answer);
+  if (!r.ok) throw new Error(r.reason);
+  return r.seen;
 };
 
 describe('history comparison', () => {
   it('a first look records everything and finds nothing new', () => {
-    const r = compararHistorico(undefined, [A, B]);
-    expect(r).toMatchObject({ ok: true, novas: [] });
-    expect(r.ok && r.visto.h).toHaveLength(2);
+    const r = compareHistory(undefined, [A, B]);
+    expect(r).toMatchObject({ ok: true, added: [] });
+    expect(r.ok && r.seen.h).toHaveLength(2);
   });
 
   it.each([
@@ -48,38 +48,38 @@ describe('history comparison', () => {
     ['ten times the answer', Array.from({ length: 10 }, () => [A, B]).flat()],
     ['the answer wrapped in an array', [[A, B]]],
   ])('%s is no movement', (_label, answer) => {
-    expect(compararHistorico(vistas(A, B), answer)).toMatchObject({ ok: true, novas: [] });
+    expect(compareHistory(seenOf(A, B), answer)).toMatchObject({ ok: true, added: [] });
   });
 
   it('finds only the entries whose content was not seen, in answer order', () => {
-    const r = compararHistorico(vistas(A, B), [C, B, { ...A, setor: 'SGE' }, A, C]);
-    expect(r.ok && r.novas).toEqual([C, { ...A, setor: 'SGE' }]);
+    const r = compareHistory(seenOf(A, B), [C, B, { ...A, setor: 'SGE' }, A, C]);
+    expect(r.ok && r.added).toEqual([C, { ...A, setor: 'SGE' }]);
   });
 
   it('keeps members apart: text moved from one member to the next is another entry', () => {
-    const r = compararHistorico(vistas(ev('01/02/2024', 'Autua', 'ção')), [ev('01/02/2024', 'Autuaç', 'ão')]);
-    expect(r.ok && r.novas).toHaveLength(1);
+    const r = compareHistory(seenOf(ev('01/02/2024', 'Autua', 'ção')), [ev('01/02/2024', 'Autuaç', 'ão')]);
+    expect(r.ok && r.added).toHaveLength(1);
   });
 
   it('an entry that left an answer and comes back is no movement', () => {
-    const semA = compararHistorico(vistas(A, B), [B]);
+    const semA = compareHistory(seenOf(A, B), [B]);
     expect(semA.ok).toBe(true);
-    const volta = compararHistorico(semA.ok ? semA.visto : undefined, [A, B]);
-    expect(volta).toMatchObject({ ok: true, novas: [] });
+    const volta = compareHistory(semA.ok ? semA.seen : undefined, [A, B]);
+    expect(volta).toMatchObject({ ok: true, added: [] });
   });
 
   it('values of odd types are read as text, never thrown on', () => {
     const odd = [{ data: 20240101, evento: { toString: 1 }, setor: ['x'], estagio: true }];
-    const r = compararHistorico({ h: [] }, odd);
-    expect(r.ok && r.novas).toEqual([{ data: '20240101', evento: '{"toString":1}', setor: '["x"]', estagio: 'true' }]);
+    const r = compareHistory({ h: [] }, odd);
+    expect(r.ok && r.added).toEqual([{ data: '20240101', evento: '{"toString":1}', setor: '["x"]', estagio: 'true' }]);
   });
 
   it.each([
-    ['an object', { resultado: [A] }],
+    ['an object', { result: [A] }],
     ['null', null],
     ['a text', '[]'],
   ])('an answer that is %s is unusable', (_label, answer) => {
-    expect(compararHistorico(vistas(A), answer).ok).toBe(false);
+    expect(compareHistory(seenOf(A), answer).ok).toBe(false);
   });
 });
 
@@ -93,41 +93,41 @@ describe('rows, titles and texts', () => {
       { text: 'PCA 01234567/05', id: 4 },
       { text: '0000', id: 5 },
     ]);
-    expect(processosAcompanhados(push)).toEqual([
-      { numero: '1234567019', texto: '@PCA 12345670/19' },
-      { numero: '123456705', texto: 'PCA 01234567/05' },
+    expect(followedProcesses(push)).toEqual([
+      { processNumber: '1234567019', rowText: '@PCA 12345670/19' },
+      { processNumber: '123456705', rowText: 'PCA 01234567/05' },
     ]);
-    expect(processosAcompanhados('{"broken"')).toEqual([]);
-    expect(processosAcompanhados(null)).toEqual([]);
+    expect(followedProcesses('{"broken"')).toEqual([]);
+    expect(followedProcesses(null)).toEqual([]);
   });
 
   it('takes the least recently answered processes first, at most max', () => {
-    const lista = ['1', '2', '3', '4'].map((numero) => ({ numero, texto: numero }));
-    const estado = lerEstado(JSON.stringify({ ultima: 1, processos: { '1': { h: [], t: 50 }, '3': { h: [], t: 10 } } })).estado;
-    expect(escolherProcessos(lista, estado, 3).map((a) => a.numero)).toEqual(['2', '4', '3']);
+    const list = ['1', '2', '3', '4'].map((processNumber) => ({ processNumber, rowText: processNumber }));
+    const state = readSeenState(JSON.stringify({ ultima: 1, processos: { '1': { h: [], t: 50 }, '3': { h: [], t: 10 } } })).state;
+    expect(pickProcesses(list, state, 3).map((a) => a.processNumber)).toEqual(['2', '4', '3']);
   });
 
   it('titles with the court form of the number when the history or shortlist knows it', () => {
     const hist = JSON.stringify([null, { nuProcsaida: 999, nuProcessoFormatado: 'X' }, { nuProcsaida: 1234567019, nuProcessoFormatado: '@PCA 12345670/19' }]);
-    expect(numeroFormatado('1234567019', '{bad', hist)).toBe('@PCA 12345670/19');
-    expect(numeroFormatado('1234567019', null, JSON.stringify([{ nuProcessoFormatado: '<b>@PCA 12345670/19</b>' }]))).toBe(
+    expect(formattedNumber('1234567019', '{bad', hist)).toBe('@PCA 12345670/19');
+    expect(formattedNumber('1234567019', null, JSON.stringify([{ nuProcessoFormatado: '<b>@PCA 12345670/19</b>' }]))).toBe(
       '@PCA 12345670/19',
     );
-    expect(numeroFormatado('555', hist)).toBeUndefined();
+    expect(formattedNumber('555', hist)).toBeUndefined();
   });
 
   it('the body is the newest entry, date and plain text', () => {
-    const aviso = montarAviso({ numero: '77', texto: 'meu processo 77' }, undefined, [
+    const alert = movementAlert({ processNumber: '77', rowText: 'meu processo 77' }, undefined, [
       ev('10/04/2024', 'Antigo'),
       ev('02/05/2024', '<b>Voto</b> &amp; decis&#227;o<script>alert(1)</script>'),
       ev('sem data', 'Sem data'),
     ]);
-    expect(aviso).toEqual({
-      numero: '77',
+    expect(alert).toEqual({
+      processNumber: '77',
       tag: 'processo-77',
-      titulo: 'meu processo 77',
-      corpo: '02/05/2024 - Voto & decisão',
-      endereco: '#/DetalharProcessoPage?processo=77',
+      title: 'meu processo 77',
+      body: '02/05/2024 - Voto & decisão',
+      address: '#/DetalharProcessoPage?processo=77',
     });
   });
 
@@ -137,12 +137,12 @@ describe('rows, titles and texts', () => {
     ['&#x1F600; &#0; &bogus; &nbsp;x', '😀 &bogus; x'],
     ['linha\u0000\nnova', 'linha nova'],
   ])('plain text of %j', (markup, plain) => {
-    expect(textoSimples(markup)).toBe(plain);
+    expect(plainText(markup)).toBe(plain);
   });
 
   it('speaks of one process in the singular', () => {
-    expect(textoPendentes(1)).toBe('1 processo acompanhado tem movimentações novas.');
-    expect(textoPendentes(2)).toBe('2 processos acompanhados têm movimentações novas.');
+    expect(movementToastText(1)).toBe('1 processo acompanhado tem movimentações novas.');
+    expect(movementToastText(2)).toBe('2 processos acompanhados têm movimentações novas.');
   });
 
   it('asks for the history at the process-data address', () => {
@@ -211,8 +211,8 @@ describe("a check's request", () => {
 
 // ------------------------------------------------------------------ the check
 
-const HORA = 3_600_000;
-const AJUSTES: AjustesVerificacao = {
+const HOUR = 3_600_000;
+const SETTINGS: CheckSettings = {
   servicesOrigin: 'https://s.example',
   apiOrigin: 'https://api.example',
   hours: 6,
@@ -225,28 +225,28 @@ function pushList(...texts: string[]): string {
 }
 
 /** A device, a court and a notification centre in memory. */
-class Fake implements AmbienteVerificacao {
+class Fake implements CheckEnvironment {
   store = new Map<string, string>();
   court = new Map<string, unknown>();
   fail = new Set<string>();
-  shown: Aviso[] = [];
+  shown: PushAlert[] = [];
   canNotify = true;
   isOnline = true;
-  now = 1_000 * HORA;
+  time = 1_000 * HOUR;
   inFlight = 0;
   maxInFlight = 0;
   asked: string[] = [];
   lines: string[] = [];
 
-  agora = () => this.now;
+  now = () => this.time;
   online = () => this.isOnline;
   locked = false;
-  async exclusivo<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  async exclusive<T>(fn: () => Promise<T>): Promise<T | undefined> {
     return this.locked ? undefined : fn();
   }
-  ler = async (k: string) => this.store.get(k) ?? null;
+  read = async (k: string) => this.store.get(k) ?? null;
   written = new Set<string>();
-  gravar = async (k: string, v: string) => {
+  write = async (k: string, v: string) => {
     this.written.add(k);
     this.store.set(k, v);
   };
@@ -254,32 +254,32 @@ class Fake implements AmbienteVerificacao {
   dates = new Map<string, string>();
   agendas = new Map<string, string>();
   sent: string[] = [];
-  buscarTexto = async (endereco: string) => {
-    this.sent.push(endereco);
-    const u = new URL(endereco);
-    const numero = u.pathname.endsWith('/historico.php') ? u.searchParams.get('processo') : null;
-    if (numero !== null) this.asked.push(numero);
+  fetchBody = async (address: string) => {
+    this.sent.push(address);
+    const u = new URL(address);
+    const processNumber = u.pathname.endsWith('/historico.php') ? u.searchParams.get('processo') : null;
+    if (processNumber !== null) this.asked.push(processNumber);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((r) => setTimeout(r, 1));
     this.inFlight--;
-    if (this.fail.has(numero ?? endereco)) throw new Error('status 500');
-    if (numero !== null) return JSON.stringify(this.court.get(numero) ?? []);
+    if (this.fail.has(processNumber ?? address)) throw new Error('status 500');
+    if (processNumber !== null) return JSON.stringify(this.court.get(processNumber) ?? []);
     if (u.pathname.startsWith('/sessoes/')) return this.dates.get(u.pathname) ?? '[]';
     return this.agendas.get(u.searchParams.get('idSessao') ?? '') ?? '[]';
   };
-  notificar = async (a: Aviso) => {
+  notify = async (a: PushAlert) => {
     if (!this.canNotify) return false;
     this.shown.push(a);
     return true;
   };
   log = (...parts: unknown[]) => void this.lines.push(parts.join(' '));
 
-  visto() {
-    return lerEstado(this.store.get(PK.zev_push_visto) ?? null).estado;
+  seen() {
+    return readSeenState(this.store.get(PK.zev_push_visto) ?? null).state;
   }
   later(hours: number) {
-    this.now += hours * HORA;
+    this.time += hours * HOUR;
   }
 }
 
@@ -294,117 +294,117 @@ describe('a check', () => {
 
   it('alerts nothing the first time, then one notification per process that moved', async () => {
     const pushBefore = f.store.get('zev_processos_push');
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ situacao: 'feita', verificados: 2, avisos: 0 });
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ status: 'done', checked: 2, shown: 0 });
     expect(f.shown).toEqual([]);
 
     f.court.set('1234567019', [A, B, C, ev('11/04/2024', 'Outro')]);
     f.store.set('zev_processos_visualizacoes', JSON.stringify([{ nuProcsaida: 1234567019, nuProcessoFormatado: '@PCA 12345670/19' }]));
     f.later(6);
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ situacao: 'feita', avisos: 1 });
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ status: 'done', shown: 1 });
     expect(f.shown).toEqual([
-      expect.objectContaining({ titulo: '@PCA 12345670/19', corpo: '11/04/2024 - Outro', tag: 'processo-1234567019' }),
+      expect.objectContaining({ title: '@PCA 12345670/19', body: '11/04/2024 - Outro', tag: 'processo-1234567019' }),
     ]);
     // Only the seen-state is written.
     expect(f.store.get('zev_processos_push')).toBe(pushBefore);
     expect([...f.written]).toEqual([PK.zev_push_visto]);
 
     f.later(6);
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     expect(f.shown).toHaveLength(1);
   });
 
   it('runs at most once per interval, and again when the clock was set back', async () => {
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     f.later(5.9);
-    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('cedo');
+    expect((await runCheck(f, SETTINGS)).status).toBe('early');
     f.later(0.1);
-    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('feita');
+    expect((await runCheck(f, SETTINGS)).status).toBe('done');
     f.later(-48);
-    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('feita');
+    expect((await runCheck(f, SETTINGS)).status).toBe('done');
   });
 
   it('offline there is no request and nothing written', async () => {
     f.isOnline = false;
-    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('offline');
+    expect((await runCheck(f, SETTINGS)).status).toBe('offline');
     expect(f.asked).toEqual([]);
     expect(f.store.has(PK.zev_push_visto)).toBe(false);
   });
 
   it('a failed or unusable answer is unknown: no alert, and that process keeps what it had seen', async () => {
-    await verificarAcompanhamento(f, AJUSTES);
-    const before = f.visto().processos;
+    await runCheck(f, SETTINGS);
+    const before = f.seen().processos;
     f.fail.add('1234567019');
-    f.court.set('987', { resultado: [A, C] });
+    f.court.set('987', { result: [A, C] });
     f.later(6);
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ falhas: 2, avisos: 0 });
-    expect(f.visto().processos).toEqual(before);
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ failures: 2, shown: 0 });
+    expect(f.seen().processos).toEqual(before);
     // The court is back: what moved meanwhile is new.
     f.fail.clear();
     f.court.set('987', [A, C]);
     f.later(6);
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ falhas: 0, avisos: 1 });
-    expect(f.shown.map((a) => a.numero)).toEqual(['987']);
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ failures: 0, shown: 1 });
+    expect(f.shown.map((a) => a.processNumber)).toEqual(['987']);
   });
 
   it('a process that failed its first check is still new to the next one', async () => {
     f.fail.add('987');
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     f.fail.clear();
     f.court.set('987', [A, C]);
     f.later(6);
-    expect((await verificarAcompanhamento(f, AJUSTES)).avisos).toBe(0);
+    expect((await runCheck(f, SETTINGS)).shown).toBe(0);
   });
 
   it('checks at most max processes, four at a time, and the rest next time', async () => {
     const many = Array.from({ length: 12 }, (_, i) => String(100 + i));
     f.store.set('zev_processos_push', pushList(...many));
-    await verificarAcompanhamento(f, { ...AJUSTES, maxProcesses: 5 });
+    await runCheck(f, { ...SETTINGS, maxProcesses: 5 });
     expect(f.asked).toEqual(many.slice(0, 5));
     expect(f.maxInFlight).toBe(4);
     f.later(6);
-    await verificarAcompanhamento(f, { ...AJUSTES, maxProcesses: 5 });
+    await runCheck(f, { ...SETTINGS, maxProcesses: 5 });
     expect(f.asked.slice(5)).toEqual(many.slice(5, 10));
   });
 
   it('keeps the news for a toast when notifications cannot be shown, and forgets processes no longer followed', async () => {
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     f.canNotify = false;
     f.court.set('987', [A, C]);
     f.court.set('1234567019', [A, B, C]);
     f.later(6);
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ avisos: 0, pendentes: 2 });
-    expect(f.visto().pendentes).toEqual(['1234567019', '987']);
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ shown: 0, pendentes: 2 });
+    expect(f.seen().pendentes).toEqual(['1234567019', '987']);
 
     f.store.set('zev_processos_push', pushList('987'));
     f.later(6);
-    await verificarAcompanhamento(f, AJUSTES);
-    expect(Object.keys(f.visto().processos)).toEqual(['987']);
-    expect(await retirarPendentes(f)).toEqual({ movimentos: 1, pautas: 0 });
-    expect(await retirarPendentes(f)).toEqual({ movimentos: 0, pautas: 0 });
+    await runCheck(f, SETTINGS);
+    expect(Object.keys(f.seen().processos)).toEqual(['987']);
+    expect(await takePending(f)).toEqual({ movements: 1, agendas: 0 });
+    expect(await takePending(f)).toEqual({ movements: 0, agendas: 0 });
 
     f.store.set('zev_processos_push', '[]');
     f.later(6);
-    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('sem-processos');
-    expect(f.visto().processos).toEqual({});
+    expect((await runCheck(f, SETTINGS)).status).toBe('no-processes');
+    expect(f.seen().processos).toEqual({});
   });
 
   it('the worker checks with the settings the page stored; without them it does nothing', async () => {
-    expect((await verificarAcompanhamento(f)).situacao).toBe('sem-ajustes');
-    await verificarAcompanhamento(f, AJUSTES);
+    expect((await runCheck(f)).status).toBe('no-settings');
+    await runCheck(f, SETTINGS);
     f.later(6);
     f.court.set('987', [A, C]);
-    expect(await verificarAcompanhamento(f)).toMatchObject({ situacao: 'feita', avisos: 1 });
+    expect(await runCheck(f)).toMatchObject({ status: 'done', shown: 1 });
   });
 
   it('an unreadable seen-state starts afresh without alerts', async () => {
     f.store.set(PK.zev_push_visto, '{"ultima":');
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ situacao: 'feita', avisos: 0 });
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ status: 'done', shown: 0 });
     expect(f.lines.some((l) => l.includes('unreadable'))).toBe(true);
   });
 
   it('does nothing while another check holds the lock', async () => {
     f.locked = true;
-    expect((await verificarAcompanhamento(f, AJUSTES)).situacao).toBe('ocupado');
+    expect((await runCheck(f, SETTINGS)).status).toBe('busy');
     expect(f.asked).toEqual([]);
   });
 });
@@ -417,7 +417,7 @@ describe('agenda alerts', () => {
   let f: Fake;
   beforeEach(() => {
     f = new Fake();
-    f.now = new Date(2026, 11, 31, 9, 0).getTime();
+    f.time = new Date(2026, 11, 31, 9, 0).getTime();
     f.store.set('zev_processos_push', pushList('@PCA 12345670/19', 'meu 987', '555'));
     f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04 14:00:00' }, { sq_sessao: 800, dt_sessao: '2026-12-28 14:00:00' }]));
     f.dates.set(VIRT, JSON.stringify([{ sq_sessao: '5100', dt_sessao: '2027-01-05' }]));
@@ -429,27 +429,27 @@ describe('agenda alerts', () => {
   const memory = () => readAgendaMemory(f.store.get(PK.zev_push_pautas) ?? null).memory;
 
   it('announces each followed process once per session, on the first check too, soonest session first', async () => {
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ avisos: 0, avisosPauta: 3, pautas: 3 });
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ shown: 0, agendaShown: 3, agendas: 3 });
     expect(f.shown).toEqual([
       {
-        numero: '555',
+        processNumber: '555',
         tag: 'pauta-555-9000',
-        titulo: '000555',
-        corpo: 'Em pauta na sessão de 31/12/2026. Sessão extraordinária.',
-        endereco: '#/ViewPautaComponent?extraordinaria=9000&data=%2231%2F12%2F2026%22&numero=555',
+        title: '000555',
+        body: 'Em pauta na sessão de 31/12/2026. Sessão extraordinária.',
+        address: '#/ViewPautaComponent?extraordinaria=9000&data=%2231%2F12%2F2026%22&numero=555',
       },
       {
-        numero: '1234567019',
+        processNumber: '1234567019',
         tag: 'pauta-1234567019-815',
-        titulo: '@PCA 12345670/19',
-        corpo: 'Em pauta na sessão de 04/01/2027.',
-        endereco: '#/ViewPautaComponent?ordinaria=815&data=%2204%2F01%2F2027%22&numero=1234567019',
+        title: '@PCA 12345670/19',
+        body: 'Em pauta na sessão de 04/01/2027.',
+        address: '#/ViewPautaComponent?ordinaria=815&data=%2204%2F01%2F2027%22&numero=1234567019',
       },
       expect.objectContaining({
         tag: 'pauta-987-5100',
-        titulo: '@REC 987',
-        corpo: 'Em pauta na sessão de 05/01/2027. Sessão virtual.',
-        endereco: '#/ViewPautaComponent?virtual=%225100%22&data=%2205%2F01%2F2027%22&numero=987',
+        title: '@REC 987',
+        body: 'Em pauta na sessão de 05/01/2027. Sessão virtual.',
+        address: '#/ViewPautaComponent?virtual=%225100%22&data=%2205%2F01%2F2027%22&numero=987',
       }),
     ]);
     // The past session's agenda is not asked for; no request carries a token.
@@ -459,19 +459,19 @@ describe('agenda alerts', () => {
       'https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=9000',
     ]);
     f.later(6);
-    expect((await verificarAcompanhamento(f, AJUSTES)).avisosPauta).toBe(0);
+    expect((await runCheck(f, SETTINGS)).agendaShown).toBe(0);
     // Another session with the same process is news again.
     f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04' }, { sq_sessao: 816, dt_sessao: '2027-01-06' }]));
     f.agendas.set('816', JSON.stringify([item(1234567019, '@PCA 12345670/19')]));
     f.later(6);
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     expect(f.shown.slice(3).map((a) => a.tag)).toEqual(['pauta-1234567019-816']);
   });
 
   it('titles with the row text when the item has no formatted number', async () => {
     f.agendas.set('5100', JSON.stringify([item(987, null)]));
-    await verificarAcompanhamento(f, AJUSTES);
-    expect(f.shown.find((a) => a.numero === '987')?.titulo).toBe('meu 987');
+    await runCheck(f, SETTINGS);
+    expect(f.shown.find((a) => a.processNumber === '987')?.title).toBe('meu 987');
   });
 
   it('looks only at the 6 soonest sessions up to agendaDays ahead', async () => {
@@ -479,18 +479,18 @@ describe('agenda alerts', () => {
     f.dates.set(ORD, JSON.stringify(days));
     f.dates.set(VIRT, '[]');
     f.dates.set(EXTRA, '[]');
-    await verificarAcompanhamento(f, { ...AJUSTES, agendaDays: 8 });
+    await runCheck(f, { ...SETTINGS, agendaDays: 8 });
     // 8 days ahead of 31/12/2026 is 08/01/2027: sessions on the 1st to the 8th, the 6 soonest.
     const asked = f.sent.filter((a) => a.includes('idSessao=')).map((a) => a.split('=')[1]).sort();
     expect(asked).toEqual(['704', '705', '706', '707', '708', '709']);
   });
 
   it('forgets a session once it has passed, and processes no longer followed', async () => {
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     expect(Object.keys(memory().sessions).sort()).toEqual(['extraordinaria:9000', 'ordinaria:815', 'virtual:5100']);
     f.store.set('zev_processos_push', pushList('@PCA 12345670/19', '555'));
     f.later(24 * 5);
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     expect(memory().sessions).toEqual({});
     expect(f.shown).toHaveLength(3);
   });
@@ -507,25 +507,25 @@ describe('agenda alerts', () => {
   ])('%s: no alert, nothing remembered, and the next good answers announce', async (_label, breakIt) => {
     const good = { dates: new Map(f.dates), agendas: new Map(f.agendas) };
     breakIt();
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ situacao: 'feita', avisosPauta: 0 });
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ status: 'done', agendaShown: 0 });
     expect(f.shown).toEqual([]);
     expect(f.store.has(PK.zev_push_pautas)).toBe(false);
     f.fail.clear();
     f.dates = good.dates;
     f.agendas = good.agendas;
     f.later(6);
-    expect((await verificarAcompanhamento(f, AJUSTES)).avisosPauta).toBe(3);
+    expect((await runCheck(f, SETTINGS)).agendaShown).toBe(3);
   });
 
   it('without notifications the toast counts processes, once', async () => {
     f.canNotify = false;
     f.agendas.set('816', JSON.stringify([item(1234567019, '')]));
     f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04' }, { sq_sessao: 816, dt_sessao: '2027-01-06' }]));
-    expect(await verificarAcompanhamento(f, AJUSTES)).toMatchObject({ avisosPauta: 0, pendentes: 3 });
-    expect(await retirarPendentes(f)).toEqual({ movimentos: 0, pautas: 3 });
+    expect(await runCheck(f, SETTINGS)).toMatchObject({ agendaShown: 0, pendentes: 3 });
+    expect(await takePending(f)).toEqual({ movements: 0, agendas: 3 });
     f.later(6);
-    await verificarAcompanhamento(f, AJUSTES);
-    expect(await retirarPendentes(f)).toEqual({ movimentos: 0, pautas: 0 });
+    await runCheck(f, SETTINGS);
+    expect(await takePending(f)).toEqual({ movements: 0, agendas: 0 });
   });
 });
 
@@ -537,35 +537,35 @@ describe('what a check remembers and shows is bounded', () => {
   const longHistory = (n: number) => Array.from({ length: n }, (_, i) => ev(day(i), `Evento ${i}`));
 
   it('keeps the 200 newest entries of a long history and alerts nothing older than them', async () => {
-    const first = compararHistorico(undefined, longHistory(5000));
-    if (!first.ok) throw new Error(first.motivo);
-    expect(first.visto.h).toHaveLength(LIMITE_VISTAS);
+    const first = compareHistory(undefined, longHistory(5000));
+    if (!first.ok) throw new Error(first.reason);
+    expect(first.seen.h).toHaveLength(SEEN_LIMIT);
     // The same answer again, reordered, and with one new entry.
-    const again = compararHistorico(JSON.parse(JSON.stringify(first.visto)), [...longHistory(5000).reverse(), ev(day(6000), 'Novo')]);
-    expect(again.ok && again.novas).toEqual([ev(day(6000), 'Novo')]);
-    expect(again.ok && again.visto.h).toHaveLength(LIMITE_VISTAS);
+    const again = compareHistory(JSON.parse(JSON.stringify(first.seen)), [...longHistory(5000).reverse(), ev(day(6000), 'Novo')]);
+    expect(again.ok && again.added).toEqual([ev(day(6000), 'Novo')]);
+    expect(again.ok && again.seen.h).toHaveLength(SEEN_LIMIT);
   });
 
   it('60,000 entries keep the seen-state small', async () => {
     const f = new Fake();
     f.store.set('zev_processos_push', pushList('987'));
     f.court.set('987', longHistory(60_000));
-    await verificarAcompanhamento(f, AJUSTES);
+    await runCheck(f, SETTINGS);
     expect(f.store.get(PK.zev_push_visto)!.length).toBeLessThan(6000);
     f.later(6);
     f.court.set('987', [...longHistory(60_000), ev(day(70_000), 'Novo')]);
-    expect((await verificarAcompanhamento(f, AJUSTES)).avisos).toBe(1);
+    expect((await runCheck(f, SETTINGS)).shown).toBe(1);
   });
 
   it('titles and bodies are plain text, direction and invisible characters removed, cut on whole code points', () => {
-    const aviso = montarAviso({ numero: '77', texto: '\u202e91/07654321 ACP@\u202c\u200b' }, undefined, [
+    const alert = movementAlert({ processNumber: '77', rowText: '\u202e91/07654321 ACP@\u202c\u200b' }, undefined, [
       ev('02/05/2024', 'Voto'.padEnd(300, ' x') + '😀'),
     ]);
-    expect(aviso.titulo).toBe('91/07654321 ACP@');
-    expect(Array.from(aviso.corpo)).toHaveLength(240);
-    expect(aviso.corpo.endsWith('…')).toBe(true);
-    const long = montarAviso({ numero: '77', texto: '😀'.repeat(100) }, undefined, []);
-    expect(long.titulo).toBe('😀'.repeat(79) + '…');
-    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/.test(long.titulo)).toBe(false);
+    expect(alert.title).toBe('91/07654321 ACP@');
+    expect(Array.from(alert.body)).toHaveLength(240);
+    expect(alert.body.endsWith('…')).toBe(true);
+    const long = movementAlert({ processNumber: '77', rowText: '😀'.repeat(100) }, undefined, []);
+    expect(long.title).toBe('😀'.repeat(79) + '…');
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/.test(long.title)).toBe(false);
   });
 });

@@ -11,13 +11,13 @@ import { Navigator } from '../shell/navigator';
 import { agendaToastText } from './agenda-alerts';
 import { fetchText } from './fetch-json';
 import { Notifications } from './notifications';
+import type { CheckSettings } from './settings';
 import {
-  processosAcompanhados,
-  textoPendentes,
-  verificarERetirar,
-  type AjustesVerificacao,
-  type AmbienteVerificacao,
-} from './acompanhamento';
+  followedProcesses,
+  movementToastText,
+  checkAndTakePending,
+  type CheckEnvironment,
+} from './follow-check';
 import { PK, SK } from '../services/store-keys';
 
 /**
@@ -26,23 +26,23 @@ import { PK, SK } from '../services/store-keys';
  * moved. Runs only where the court displays the PUSH screens.
  */
 @Injectable({ providedIn: 'root' })
-export class Acompanhamento {
+export class FollowedProcesses {
   private readonly config = inject(APP_CONFIG);
   private readonly store = inject(PersistentStore);
-  private readonly notificacoes = inject(Notifications);
+  private readonly notifications = inject(Notifications);
   private readonly toasts = inject(Toasts);
   private readonly log = inject(DiagnosticLog);
   private readonly clock = inject(Clock);
   private readonly session = inject(SessionStore);
   private readonly navigator = inject(Navigator);
-  private emCurso: Promise<void> | null = null;
-  private iniciado = false;
+  private running: Promise<void> | null = null;
+  private started = false;
 
-  get ligado(): boolean {
+  get enabled(): boolean {
     return this.config.show.push;
   }
 
-  private ajustes(): AjustesVerificacao {
+  private settings(): CheckSettings {
     return {
       servicesOrigin: this.config.courtServicesOrigin,
       apiOrigin: this.config.courtApiOrigin,
@@ -52,94 +52,94 @@ export class Acompanhamento {
     };
   }
 
-  private readonly ambiente: AmbienteVerificacao = {
-    agora: () => this.clock.now().getTime(),
-    online: () => this.notificacoes.online(),
-    exclusivo: (fn) => this.notificacoes.exclusivo(fn),
-    ler: (chave) => this.store.reload(chave),
-    gravar: async (chave, valor) => {
-      this.store.set(chave, valor);
+  private readonly environment: CheckEnvironment = {
+    now: () => this.clock.now().getTime(),
+    online: () => this.notifications.online(),
+    exclusive: (fn) => this.notifications.exclusive(fn),
+    read: (key) => this.store.reload(key),
+    write: async (key, value) => {
+      this.store.set(key, value);
       await this.store.flush();
     },
     // Not through the court clients: those write session keys a screen may be reading.
-    buscarTexto: (endereco, aceito) => fetchText((a, init) => fetch(a, init), endereco, aceito),
-    notificar: (aviso) => this.notificacoes.mostrar(aviso),
+    fetchBody: (address, accepted) => fetchText((a, init) => fetch(a, init), address, accepted),
+    notify: (alert) => this.notifications.show(alert),
     // Small slices: the answers are compared one at a time between other work.
-    pausa: () => new Promise<void>((r) => setTimeout(r, 0)),
+    pause: () => new Promise<void>((r) => setTimeout(r, 0)),
     log: (...parts) => this.log.log(...parts),
   };
 
   /** Called once the first screen is up; the first check waits for the browser to be idle. */
-  iniciar(): void {
-    if (this.iniciado) return;
-    this.iniciado = true;
-    if (!this.ligado) {
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    if (!this.enabled) {
       // The court turned the PUSH screens off: the worker stops checking in the background too.
-      void this.notificacoes.verificacaoPeriodica(null);
+      void this.notifications.periodicCheck(null);
       return;
     }
-    this.notificacoes.aoTocar((endereco) => void this.abrir(endereco));
-    this.notificacoes.aoVoltar(() => void this.verificar());
+    this.notifications.onTap((address) => void this.openAddress(address));
+    this.notifications.onForeground(() => void this.check());
     whenIdle(() => {
-      void this.verificar();
-      void this.atualizarSincronizacao();
+      void this.check();
+      void this.updateSync();
     });
   }
 
   /** One check if it is due; never rejects and shows no loading indicator. */
-  verificar(): Promise<void> {
-    if (!this.ligado) return Promise.resolve();
-    this.emCurso ??= this.executar().finally(() => (this.emCurso = null));
-    return this.emCurso;
+  check(): Promise<void> {
+    if (!this.enabled) return Promise.resolve();
+    this.running ??= this.run().finally(() => (this.running = null));
+    return this.running;
   }
 
-  private async executar(): Promise<void> {
+  private async run(): Promise<void> {
     try {
-      const ajustes = this.ajustes();
-      const r = (await this.notificacoes.delegar(ajustes)) ?? (await verificarERetirar(this.ambiente, ajustes));
-      if (r.situacao === 'feita') {
-        this.log.log(`Acompanhamento: ${r.verificados} checked, ${r.falhas} failed, ${r.avisos} shown, ${r.pendentes} pending`);
+      const settings = this.settings();
+      const r = (await this.notifications.handOver(settings)) ?? (await checkAndTakePending(this.environment, settings));
+      if (r.status === 'done') {
+        this.log.log(`Acompanhamento: ${r.checked} checked, ${r.failures} failed, ${r.shown} shown, ${r.pendentes} pending`);
       }
-      const pendentes = r.retirados ?? 0;
-      if (pendentes > 0) await this.toasts.show(textoPendentes(pendentes), 3500);
-      const emPauta = r.retiradosPauta ?? 0;
-      if (emPauta > 0) await this.toasts.show(agendaToastText(emPauta), 3500);
+      const pendentes = r.taken ?? 0;
+      if (pendentes > 0) await this.toasts.show(movementToastText(pendentes), 3500);
+      const onAgenda = r.agendaTaken ?? 0;
+      if (onAgenda > 0) await this.toasts.show(agendaToastText(onAgenda), 3500);
     } catch (err) {
       this.log.error('Acompanhamento: check failed', err);
     }
   }
 
   /** After "GRAVAR": the first list with a row is when the user is asked. */
-  async aoGravar(linhas: number): Promise<void> {
-    if (!this.ligado) return;
+  async afterSave(rows: number): Promise<void> {
+    if (!this.enabled) return;
     try {
-      if (linhas > 0 && (await this.notificacoes.permissao()) === 'pendente') await this.notificacoes.pedirPermissao();
-      await this.atualizarSincronizacao();
+      if (rows > 0 && (await this.notifications.permission()) === 'pendente') await this.notifications.askPermission();
+      await this.updateSync();
     } catch (err) {
       this.log.error('Acompanhamento: after saving', err);
     }
   }
 
-  private async atualizarSincronizacao(): Promise<void> {
-    const seguidos = processosAcompanhados(this.store.get(PK.zev_processos_push)).length;
-    await this.notificacoes.verificacaoPeriodica(seguidos > 0 ? this.config.pushCheckIntervalHours : null);
+  private async updateSync(): Promise<void> {
+    const followed = followedProcesses(this.store.get(PK.zev_processos_push)).length;
+    await this.notifications.periodicCheck(followed > 0 ? this.config.pushCheckIntervalHours : null);
   }
 
   /** A tapped notification: the screen of its address, on top of what is open. */
-  async abrir(endereco: string): Promise<void> {
-    const pauta = readAgendaAddress(endereco);
+  async openAddress(address: string): Promise<void> {
+    const pauta = readAgendaAddress(address);
     if (pauta) {
-      await this.abrirPauta(pauta.kind, pauta.sessao, pauta.data, pauta.processo);
+      await this.openAgenda(pauta.kind, pauta.sessao, pauta.data, pauta.processo);
       return;
     }
-    const numero = readProcessAddress(endereco);
-    if (numero === null) {
-      this.log.error('Acompanhamento: not an address a notification opens', endereco);
+    const processNumber = readProcessAddress(address);
+    if (processNumber === null) {
+      this.log.error('Acompanhamento: not an address a notification opens', address);
       return;
     }
     // Details of another process on top: that screen gives way, as forward to it would do nothing.
     if (this.navigator.current() === 'DetalharProcessoPage') await this.navigator.back();
-    this.session.set(SK.numeroProcesso, numero);
+    this.session.set(SK.numeroProcesso, processNumber);
     await this.navigator.forward('DetalharProcessoPage');
   }
 
@@ -147,14 +147,14 @@ export class Acompanhamento {
    * Over the home screen, the agenda as a tap on its row of the agenda selection
    * opens it (the whole session store cleared first), showing the process.
    */
-  private async abrirPauta(kind: keyof typeof AGENDA_PARAMS, sessao: string, data: string, processo: string): Promise<void> {
+  private async openAgenda(kind: keyof typeof AGENDA_PARAMS, session: string, data: string, target: string): Promise<void> {
     while (this.navigator.depth() > 1) {
       if (!(await this.navigator.back())) break;
     }
     this.session.clear();
-    this.session.set(AGENDA_PARAMS[kind].key, sessao);
+    this.session.set(AGENDA_PARAMS[kind].key, session);
     this.session.set(SK.dataFormatada, data);
-    this.session.set(SK.processoEmPauta, processo);
+    this.session.set(SK.processoEmPauta, target);
     await this.navigator.forward('ViewPautaComponent');
   }
 }
