@@ -407,6 +407,8 @@ test.describe('agenda alerts, with notifications allowed', () => {
     await sim.clearRequests();
     await relaunchAndCheck(app);
     const tag = `pauta-${PROCESS_FULL.nuProcsaida}-${sq}`;
+    const [shown] = await notifications(app);
+    const address = String(shown?.endereco);
     expect(await notifications(app)).toEqual([
       { title: FULL_TITLE, body: `Em pauta na sessão de ${date}.`, tag, endereco: expect.stringMatching(/^#\/ViewPautaComponent\?/) },
     ]);
@@ -435,6 +437,16 @@ test.describe('agenda alerts, with notifications allowed', () => {
     expect(await sessionKeys(app)).toEqual(['dataFormatada', 'pauta_selecionada', 'processoEmPauta', 'processos_sessao']);
     await view.getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => routeStack(app)).toEqual(['MainPage']);
+
+    // With no window open, the worker opens one at the notification's address: the same agenda, on the same card.
+    const fresh = await context.newPage();
+    await fresh.goto(new URL(address, sim.url + '/').href);
+    await onTop(fresh, 'app-view-pauta');
+    expect(await routeStack(fresh)).toEqual(['MainPage', 'ViewPautaComponent']);
+    const freshView = fresh.locator('app-view-pauta');
+    await expect(freshView.locator('ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
+    await expect(freshView.locator('section[data-grupo="g3"] .cartao').filter({ hasText: FULL_TITLE })).toBeInViewport();
+    await fresh.close();
 
     await closeNotifications(app);
     await relaunchAndCheck(app);
