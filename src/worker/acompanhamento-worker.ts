@@ -33,7 +33,7 @@ async function notify(alert: PushAlert): Promise<boolean> {
     await self.registration.showNotification(alert.title, notificationOptions(alert));
     return true;
   } catch (err) {
-    console.error('Acompanhamento: notification refused', err);
+    console.error('Followed processes: notification refused', err);
     return false;
   }
 }
@@ -64,7 +64,7 @@ async function check() {
 self.addEventListener('periodicsync', (event) => {
   const ev = event as PeriodicSyncEvent;
   if (ev.tag !== SYNC_TAG) return;
-  ev.waitUntil(check().catch((err: unknown) => console.error('Acompanhamento: check failed', err)));
+  ev.waitUntil(check().catch((err: unknown) => console.error('Followed processes: check failed', err)));
 });
 
 self.addEventListener('message', (event) => {
@@ -77,7 +77,7 @@ self.addEventListener('message', (event) => {
     checkAndTakePending(environment, settings).then(
       (r) => port?.postMessage(r),
       (err: unknown) => {
-        console.error('Acompanhamento: check failed', err);
+        console.error('Followed processes: check failed', err);
         port?.postMessage({ status: 'error' });
       },
     ),
@@ -95,7 +95,7 @@ async function openAddress(address: string): Promise<void> {
     try {
       await win.focus();
     } catch (err) {
-      console.error('Acompanhamento: could not focus the window', err);
+      console.error('Followed processes: could not focus the window', err);
     }
     return;
   }
@@ -108,7 +108,7 @@ self.addEventListener('notificationclick', (event) => {
   if (typeof relative !== 'string') return;
   event.notification.close();
   const job = openAddress(new URL(relative, self.registration.scope).href).catch((err: unknown) =>
-    console.error('Acompanhamento: could not open the process', err),
+    console.error('Followed processes: could not open the process', err),
   );
   event.waitUntil(job);
 });

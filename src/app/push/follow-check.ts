@@ -402,7 +402,7 @@ async function checkAgendas(
         if (records === null) throw new Error('the answer is not a JSON array');
         lists[i] = sessionsOf(kind, records);
       } catch (err) {
-        env.log(`Acompanhamento: no ${kind} session dates:`, reason(err));
+        env.log(`Followed processes: no ${kind} session dates:`, reason(err));
       }
     }),
   );
@@ -415,12 +415,12 @@ async function checkAgendas(
     try {
       items = readJsonArray(await env.fetchBody(agendaRequestAddress(settings.apiOrigin, session.sq), agendaAccepted));
     } catch (err) {
-      env.log(`Acompanhamento: no agenda for session ${session.sqText}:`, reason(err));
+      env.log(`Followed processes: no agenda for session ${session.sqText}:`, reason(err));
       return;
     }
     if (env.pause) await env.pause();
     if (items === null) {
-      env.log(`Acompanhamento: agenda of session ${session.sqText} unusable: not a JSON array`);
+      env.log(`Followed processes: agenda of session ${session.sqText} unusable: not a JSON array`);
       return;
     }
     agendas++;
@@ -496,14 +496,14 @@ export async function runCheck(
         answer = await fetchJson(env, historyAddress(settings.servicesOrigin, target.processNumber), processDataAccepted);
       } catch (err) {
         failures++;
-        env.log(`Acompanhamento: no history for ${target.processNumber}:`, reason(err));
+        env.log(`Followed processes: no history for ${target.processNumber}:`, reason(err));
         return;
       }
       if (env.pause) await env.pause();
       const cmp = compareHistory(state.processos[target.processNumber], answer);
       if (!cmp.ok) {
         failures++;
-        env.log(`Acompanhamento: history of ${target.processNumber} unusable: ${cmp.reason}`);
+        env.log(`Followed processes: history of ${target.processNumber} unusable: ${cmp.reason}`);
         return;
       }
       state.processos[target.processNumber] = { ...cmp.seen, t: startedAt };

@@ -98,14 +98,14 @@ export class FollowedProcesses {
       const settings = this.settings();
       const r = (await this.notifications.handOver(settings)) ?? (await checkAndTakePending(this.environment, settings));
       if (r.status === 'done') {
-        this.log.log(`Acompanhamento: ${r.checked} checked, ${r.failures} failed, ${r.shown} shown, ${r.pendentes} pending`);
+        this.log.log(`Followed processes: ${r.checked} checked, ${r.failures} failed, ${r.shown} shown, ${r.pendentes} pending`);
       }
       const pendentes = r.taken ?? 0;
       if (pendentes > 0) await this.toasts.show(movementToastText(pendentes), 3500);
       const onAgenda = r.agendaTaken ?? 0;
       if (onAgenda > 0) await this.toasts.show(agendaToastText(onAgenda), 3500);
     } catch (err) {
-      this.log.error('Acompanhamento: check failed', err);
+      this.log.error('Followed processes: check failed', err);
     }
   }
 
@@ -116,7 +116,7 @@ export class FollowedProcesses {
       if (rows > 0 && (await this.notifications.permission()) === 'pendente') await this.notifications.askPermission();
       await this.updateSync();
     } catch (err) {
-      this.log.error('Acompanhamento: after saving', err);
+      this.log.error('Followed processes: after saving', err);
     }
   }
 
@@ -134,7 +134,7 @@ export class FollowedProcesses {
     }
     const processNumber = readProcessAddress(address);
     if (processNumber === null) {
-      this.log.error('Acompanhamento: not an address a notification opens', address);
+      this.log.error('Followed processes: not an address a notification opens', address);
       return;
     }
     // Details of another process on top: that screen gives way, as forward to it would do nothing.

@@ -162,7 +162,7 @@ export class Notifications {
     return new Promise<CheckResult | null>((resolve) => {
       const timer = setTimeout(() => {
         channel.port1.close();
-        this.log.error('Acompanhamento: the worker did not answer');
+        this.log.error('Followed processes: the worker did not answer');
         resolve(null);
       }, WORKER_WAIT_MS);
       channel.port1.onmessage = (ev: MessageEvent<unknown>) => {
@@ -175,7 +175,7 @@ export class Notifications {
         worker.postMessage({ tipo: 'mirvane-verificar', ajustes: settings }, [channel.port2]);
       } catch (err) {
         clearTimeout(timer);
-        this.log.error('Acompanhamento: could not reach the worker', err);
+        this.log.error('Followed processes: could not reach the worker', err);
         resolve(null);
       }
     });
@@ -201,7 +201,7 @@ export class Notifications {
       if (state.state !== 'granted') return;
       await sync.register(SYNC_TAG, { minInterval: horas * 3_600_000 });
     } catch (err) {
-      this.log.error('Acompanhamento: periodic sync unavailable', err);
+      this.log.error('Followed processes: periodic sync unavailable', err);
     }
   }
 }
