@@ -5,6 +5,10 @@ const PROCESSES = 30;
 const ENTRIES = 500;
 const RUNS = 5;
 const HIST = '/endpoints-processo/historico.php';
+const AGENDAS = 6;
+const ITEMS = 500;
+const DATES = ['/sessoes/rest_datas_pautas.php', '/sessoes/rest_datas_pautas_virtuais.php', '/sessoes/rest_datas_pautas_extraordinarias.php'];
+const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
 
 /** A long history as the court writes it: one event per day, newest last. */
 function history(extra: number): unknown[] {
@@ -13,6 +17,27 @@ function history(extra: number): unknown[] {
     const day = `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
     return { data: day, evento: `Evento <b>${i}</b> do processo`, setor: `SETOR ${i % 17}`, estagio: 'Instrução' };
   });
+}
+
+/** Six ordinary sessions in the coming days. */
+function sessionDates(): unknown[] {
+  return Array.from({ length: AGENDAS }, (_, i) => ({
+    sq_sessao: 7000 + i,
+    dt_sessao: new Date(Date.now() + (i + 1) * 86_400_000).toISOString().slice(0, 10) + ' 14:00:00',
+  }));
+}
+
+/** An agenda of 500 items of the four groups, the followed processes among them. */
+function agenda(): unknown[] {
+  return Array.from({ length: ITEMS }, (_, i) => ({
+    sq_sessao: 7000,
+    nu_processo: i < PROCESSES ? 1_000_000_001 + i : 2_000_000_000 + i,
+    nu_processo_form: `@PCA ${String(10_000_000 + i).padStart(8, '0')}/${String(i % 100).padStart(2, '0')}`,
+    cd_grupo: (i % 4) + 1,
+    nm_Relator: `Conselheiro ${i % 7}`,
+    nm_unidade: `Prefeitura Municipal ${i}`,
+    nm_interessado: `Interessado ${i}`,
+  }));
 }
 
 async function admin(sim: SimHandle, path: string, body: unknown): Promise<void> {
@@ -85,10 +110,17 @@ async function waitForCheck(page: Page, after: number): Promise<void> {
  * each, at 4x CPU: the task time during the check less the idle page's over
  * the same span.
  */
-async function measure(browser: Browser, sim: SimHandle, withWorker: boolean): Promise<number> {
+async function serveAgendas(sim: SimHandle): Promise<void> {
+  await admin(sim, '/__sim/faults', { path: DATES[0], kind: 'respond', body: JSON.stringify(sessionDates()) });
+  for (const path of DATES.slice(1)) await admin(sim, '/__sim/faults', { path, kind: 'respond', body: '[]' });
+  await admin(sim, '/__sim/faults', { path: AGENDA, kind: 'respond', body: JSON.stringify(agenda()) });
+}
+
+async function measure(browser: Browser, sim: SimHandle, withWorker: boolean, withAgendas = false): Promise<number> {
   await admin(sim, '/__sim/reset', {});
   await admin(sim, '/__sim/config', { pushCheckIntervalHours: 0.000001, show: { push: true } });
   await admin(sim, '/__sim/faults', { path: HIST, kind: 'respond', body: JSON.stringify(history(0)) });
+  if (withAgendas) await serveAgendas(sim);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -128,6 +160,7 @@ async function measure(browser: Browser, sim: SimHandle, withWorker: boolean): P
     await admin(sim, '/__sim/reset', {});
     await admin(sim, '/__sim/config', { pushCheckIntervalHours: 0.000001, show: { push: true } });
     await admin(sim, '/__sim/faults', { path: HIST, kind: 'respond', body: JSON.stringify(history(1)) });
+    if (withAgendas) await serveAgendas(sim);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(1000);
@@ -161,10 +194,12 @@ const bench: Bench = {
     const browser = await launchBrowser();
     const worker: number[] = [];
     const page: number[] = [];
+    const agendas: number[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
         worker.push(await measure(browser, sim, true));
         page.push(await measure(browser, sim, false));
+        agendas.push(await measure(browser, sim, true, true));
       }
     } finally {
       await browser.close();
@@ -181,6 +216,12 @@ const bench: Bench = {
         name: 'the same without a service worker (sliced on the page)',
         value: Math.round(median(page)),
         unit: 'ms',
+      },
+      {
+        name: `check of ${PROCESSES} × ${ENTRIES} entries and ${AGENDAS} agendas × ${ITEMS} items, main thread, 4x CPU (median of ${RUNS})`,
+        value: Math.round(median(agendas)),
+        unit: 'ms',
+        budget: { max: 50 },
       },
     ];
   },

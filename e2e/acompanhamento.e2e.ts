@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, routeStack, topScreen, type SimFault } from './fixtures';
 import { menuEntry, onTop, recordToasts, registro, toastsShown } from './support/a11y-app';
 import { writeStore } from './support/store';
-import { PROCESS_EMPTY_HISTORY, PROCESS_FULL } from '../court-sim/src/data/fixtures';
+import {
+  PROCESS_EMPTY_HISTORY,
+  PROCESS_EMPTY_SITUATION,
+  PROCESS_FULL,
+  PROCESS_NO_PDF,
+  PROCESS_PDF_UNREACHABLE,
+  PROCESS_PHYSICAL,
+} from '../court-sim/src/data/fixtures';
 
 const HIST = '/endpoints-processo/historico.php';
 const PUSH = 'zev_processos_push';
@@ -326,5 +333,203 @@ test.describe('without a service worker', () => {
     await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
     await expect.poll(() => new URL(app.url()).hash).toBe(LINK_FULL);
+  });
+});
+
+// ------------------------------------------------------------ agenda alerts
+
+const DATES = {
+  ordinaria: '/sessoes/rest_datas_pautas.php',
+  virtual: '/sessoes/rest_datas_pautas_virtuais.php',
+  extraordinaria: '/sessoes/rest_datas_pautas_extraordinarias.php',
+};
+const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
+
+/** The day `offset` days from today on the phone's calendar, as the court writes it and as the app shows it. */
+function dayFromToday(offset: number): { iso: string; br: string } {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  const d = new Date(Date.parse(today + 'T12:00:00Z') + offset * 86_400_000);
+  const iso = d.toISOString().slice(0, 10);
+  return { iso, br: `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}` };
+}
+
+/** The date of an ordinary session as the session-date service lists it, DD/MM/YYYY. */
+async function ordinaryDate(sim: { url: string }, sq: number): Promise<string> {
+  const list = (await (await fetch(sim.url + DATES.ordinaria)).json()) as { sq_sessao: unknown; dt_sessao: string }[];
+  const dt = list.find((s) => String(s.sq_sessao) === String(sq))!.dt_sessao;
+  return `${dt.slice(8, 10)}/${dt.slice(5, 7)}/${dt.slice(0, 4)}`;
+}
+
+/** What the session store holds, by key, as the tab mirrors it. */
+const sessionKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(sessionStorage)
+      .filter((k) => k.startsWith('mirvane.session:'))
+      .map((k) => k.slice('mirvane.session:'.length))
+      .sort(),
+  );
+
+/** The worker receives the tap the browser would hand it, for the notification with this tag. */
+async function tap(context: BrowserContext, tag: string): Promise<void> {
+  const worker = context.serviceWorkers().find((w) => w.url().endsWith('/app-worker.js'))!;
+  await worker.evaluate(async (t) => {
+    const sw = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const n = (await sw.registration.getNotifications()).find((x) => x.tag === t)!;
+    sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: n }));
+  }, tag);
+}
+
+test.describe('agenda alerts, with notifications allowed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test.beforeEach(async ({ app, sim, context }) => {
+    await context.grantPermissions(['notifications'], { origin: sim.url });
+    await sim.config(SEMPRE);
+    await writeStore(app, { [PUSH]: pushList(FULL_TITLE, String(PROCESS_EMPTY_HISTORY.nuProcsaida)) });
+    await workerInControl(app);
+  });
+
+  test('a followed process on an agenda: one notification, also on the first check, once per session; its tap opens that agenda on its card', async ({
+    app,
+    sim,
+    context,
+  }) => {
+    // Cards ahead of it, so that it lies below the fold.
+    for (const p of [PROCESS_PHYSICAL, PROCESS_NO_PDF, PROCESS_PDF_UNREACHABLE, PROCESS_EMPTY_SITUATION]) {
+      await sim.addToAgenda({ processo: p.nuProcsaida, cd_grupo: 3 });
+    }
+    const sq = await sim.addToAgenda({ processo: PROCESS_FULL.nuProcsaida, cd_grupo: 3 });
+    const date = await ordinaryDate(sim, sq);
+    await sim.clearRequests();
+    await relaunchAndCheck(app);
+    const tag = `pauta-${PROCESS_FULL.nuProcsaida}-${sq}`;
+    const [shown] = await notifications(app);
+    const address = String(shown?.endereco);
+    expect(await notifications(app)).toEqual([
+      { title: FULL_TITLE, body: `Em pauta na sessão de ${date}.`, tag, endereco: expect.stringMatching(/^#\/ViewPautaComponent\?/) },
+    ]);
+    // The check asks as anyone may: no access token.
+    const asked = await sim.requests(AGENDA);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((r) => !('auth_token' in r.headers))).toBe(true);
+
+    // The user is reading a process meanwhile.
+    await app.locator('#campoProcessoFiltro').fill(String(PROCESS_EMPTY_HISTORY.nuProcsaida));
+    await app.getByRole('button', { name: 'Pesquisar' }).click();
+    await onTop(app, 'app-detalhar-processo');
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await sim.clearRequests();
+    await tap(context, tag);
+
+    await onTop(app, 'app-view-pauta');
+    expect(await routeStack(app)).toEqual(['MainPage', 'ViewPautaComponent']);
+    await expect.poll(async () => (await sim.requests(AGENDA)).map((r) => r.query)).toEqual([`idSessao=${sq}`]);
+    const view = app.locator('app-view-pauta');
+    await expect(view.locator('ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
+    await expect(view.locator('section[data-grupo="g3"]').getByText(`Você está visualizando a pauta da sessão de ${date}.`)).toBeVisible();
+    const card = view.locator('section[data-grupo="g3"] .cartao').filter({ hasText: FULL_TITLE });
+    await expect(card).toBeInViewport();
+    // As a tap on the session's row would leave it: the store cleared, then the selection and its date.
+    expect(await sessionKeys(app)).toEqual(['dataFormatada', 'pauta_selecionada', 'processoEmPauta', 'processos_sessao']);
+    await view.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => routeStack(app)).toEqual(['MainPage']);
+
+    // With no window open, the worker opens one at the notification's address: the same agenda, on the same card.
+    const fresh = await context.newPage();
+    await fresh.goto(new URL(address, sim.url + '/').href);
+    await onTop(fresh, 'app-view-pauta');
+    expect(await routeStack(fresh)).toEqual(['MainPage', 'ViewPautaComponent']);
+    const freshView = fresh.locator('app-view-pauta');
+    await expect(freshView.locator('ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
+    await expect(freshView.locator('section[data-grupo="g3"] .cartao').filter({ hasText: FULL_TITLE })).toBeInViewport();
+    await fresh.close();
+
+    await closeNotifications(app);
+    await relaunchAndCheck(app);
+    expect(await notifications(app)).toEqual([]);
+  });
+
+  test('the three session kinds have their own text; a session that has passed is not looked at', async ({ app, sim }) => {
+    const [past, ord, virt, extra] = [-1, 2, 3, 4].map(dayFromToday);
+    const respond = (path: string, value: unknown) => sim.fault({ path, kind: 'respond', body: JSON.stringify(value) });
+    await respond(DATES.ordinaria, [
+      { sq_sessao: 700, dt_sessao: `${past.iso} 14:00:00` },
+      { sq_sessao: '701', dt_sessao: `${ord.iso} 14:00:00` },
+    ]);
+    await respond(DATES.virtual, [{ sq_sessao: 5100, dt_sessao: virt.iso }]);
+    await respond(DATES.extraordinaria, [{ sq_sessao: 9000, dt_sessao: `${extra.iso} 10:00:00` }]);
+    await respond(AGENDA, [{ nu_processo: String(PROCESS_FULL.nuProcsaida), nu_processo_form: FULL_TITLE, cd_grupo: 2 }]);
+    await sim.clearRequests();
+    await relaunchAndCheck(app);
+    const n = PROCESS_FULL.nuProcsaida;
+    expect((await notifications(app)).map(({ body, tag }) => ({ body, tag }))).toEqual([
+      { body: `Em pauta na sessão de ${virt.br}. Sessão virtual.`, tag: `pauta-${n}-5100` },
+      { body: `Em pauta na sessão de ${ord.br}.`, tag: `pauta-${n}-701` },
+      { body: `Em pauta na sessão de ${extra.br}. Sessão extraordinária.`, tag: `pauta-${n}-9000` },
+    ]);
+    expect((await sim.requests(AGENDA)).map((r) => r.query).sort()).toEqual(['idSessao=5100', 'idSessao=701', 'idSessao=9000']);
+  });
+
+  const OVER_2MB = JSON.stringify([
+    { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: FULL_TITLE, cd_grupo: 1, padding: 'x'.repeat(2 * 1024 * 1024) },
+  ]);
+  // A slow or a repeated answer is still a good one: it announces, once.
+  const AGENDA_FAULTS: [string, SimFault['kind'], Partial<SimFault>, number][] = [
+    ['a server that is down', 'drop', {}, 0],
+    ['status 500', 'status', { status: 500 }, 0],
+    ['garbage', 'malformed', {}, 0],
+    ['the wrong shape', 'wrongShape', { variant: 'object' }, 0],
+    ['every member null', 'wrongShape', { variant: 'nulls' }, 0],
+    ['an answer ten times as long', 'huge', {}, 1],
+    ['a slow answer', 'latency', { ms: 3000 }, 1],
+    ['an answer over 2 MB', 'respond', { body: OVER_2MB }, 0],
+  ];
+  for (const target of ['session dates', 'agendas'] as const) {
+    for (const [label, kind, extra, shown] of AGENDA_FAULTS) {
+      if (target === 'session dates' && kind === 'respond') continue;
+      test(`${target}, ${label}: no false alert, nothing forgotten, and the next good answer announces once`, async ({ app, sim }) => {
+        const first = await sim.addToAgenda({ processo: PROCESS_FULL.nuProcsaida });
+        await relaunchAndCheck(app);
+        expect((await notifications(app)).map((x) => x.tag)).toEqual([`pauta-${PROCESS_FULL.nuProcsaida}-${first}`]);
+        await closeNotifications(app);
+
+        await sim.addToAgenda({ processo: PROCESS_EMPTY_HISTORY.nuProcsaida });
+        const paths = target === 'agendas' ? [AGENDA] : Object.values(DATES);
+        for (const path of paths) await sim.fault({ path, kind, ...extra });
+        await relaunchAndCheck(app);
+        const tag = `pauta-${PROCESS_EMPTY_HISTORY.nuProcsaida}-${first}`;
+        expect((await notifications(app)).map((x) => x.tag)).toEqual(shown ? [tag] : []);
+
+        await sim.clearFaults();
+        await relaunchAndCheck(app);
+        expect((await notifications(app)).map((x) => x.tag)).toEqual([tag]);
+      });
+    }
+  }
+});
+
+test.describe('agenda alerts without a service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('refused, the agenda comes as a toast after the movement toast; the check leaves the session store alone', async ({ app, sim }) => {
+    await sim.config(SEMPRE);
+    await writeStore(app, { [PUSH]: pushList(FULL_TITLE, String(PROCESS_EMPTY_HISTORY.nuProcsaida)) });
+    await recordToasts(app);
+    await relaunchAndCheck(app);
+    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Movimento' });
+    await sim.addToAgenda({ processo: PROCESS_FULL.nuProcsaida });
+    await sim.addToAgenda({ processo: PROCESS_EMPTY_HISTORY.nuProcsaida, cd_grupo: 4 });
+    await relaunchAndCheck(app);
+    await expect
+      .poll(() => toastsShown(app))
+      .toEqual(['1 processo acompanhado tem movimentações novas.', '2 processos acompanhados estão em pauta.']);
+    expect(await sessionKeys(app)).toEqual([]);
+    await relaunchAndCheck(app);
+    await app.waitForTimeout(500);
+    expect(await toastsShown(app)).toEqual([]);
   });
 });

@@ -41,6 +41,17 @@ export class Sim {
     if (!res.ok) throw new Error(`config refused: ${res.status} ${await res.text()}`);
   }
 
+  /** Puts a process on an upcoming session's agenda; answers that session. */
+  async addToAgenda(entry: { processo: number; sq_sessao?: number; cd_grupo?: number }): Promise<number> {
+    const res = await fetch(`${this.url}/__sim/agenda`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(entry),
+    });
+    if (res.status !== 201) throw new Error(`agenda entry refused: ${res.status} ${await res.text()}`);
+    return ((await res.json()) as { sq_sessao: number }).sq_sessao;
+  }
+
   /** Makes a process move: one more event at the end of its history. */
   async addHistory(entry: { processo: number; data?: string; evento?: string; setor?: string; estagio?: string }): Promise<void> {
     const res = await fetch(`${this.url}/__sim/history`, {
@@ -55,6 +66,12 @@ export class Sim {
     const res = await fetch(`${this.url}/__sim/requests`);
     const all = (await res.json()) as RecordedRequest[];
     return pathPrefix ? all.filter((r) => r.path.startsWith(pathPrefix)) : all;
+  }
+
+  /** Takes every fault away, keeping the rest of what the test set. */
+  async clearFaults(): Promise<void> {
+    const res = await fetch(`${this.url}/__sim/faults`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`faults not cleared: ${res.status}`);
   }
 
   async clearRequests(): Promise<void> {

@@ -7,7 +7,7 @@ import { COURT, CONTACT, FIXED_RAPPORTEUR, PLENARY_EMAIL, VIDEO_CHANNEL_ID, DEFA
 import { FaultError, FaultTable, makeHuge, parseFaultSpec, validateFault, wrongShape, type FaultInput } from './faults.js';
 import { json, originOf, portalOriginOf, readJson, type SimContext, type SimCtx, type SimEnv } from './context.js';
 import { PdfCache } from './pdf.js';
-import { AdminError, addHistory, mergeOverride, showBlock, type ShowSwitch } from './admin.js';
+import { AdminError, addHistory, addToAgenda, mergeOverride, showBlock, type ShowSwitch } from './admin.js';
 import { courtRoutes } from './routes/court.js';
 import { documentRoutes } from './routes/documents.js';
 import { serviceRoutes } from './routes/services.js';
@@ -143,6 +143,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
     faults.clear();
     requests = [];
     world.addedHistory.clear();
+    world.addedAgenda.clear();
     configOverride = {};
     return json(c, { faults: 0, requests: 0 });
   });
@@ -156,6 +157,16 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
     if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
     try {
       return json(c, addHistory(world, body.value), 201);
+    } catch (e) {
+      return adminError(c, e);
+    }
+  });
+  // A process put on an upcoming session's agenda.
+  app.post('/__sim/agenda', async (c) => {
+    const body = await readJson(c);
+    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
+    try {
+      return json(c, addToAgenda(world, body.value), 201);
     } catch (e) {
       return adminError(c, e);
     }
@@ -272,6 +283,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
       fixedRapporteur: { ...FIXED_RAPPORTEUR },
       pushCheckIntervalHours: 6,
       pushMaxProcessesPerCheck: 30,
+      pushAgendaDays: 14,
       show: showBlock(opts.show),
     };
     return json(c, mergeOverride(served, configOverride));

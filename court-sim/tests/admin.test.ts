@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PROCESS_EMPTY_HISTORY, PROCESS_FULL, UNKNOWN_PROCESS } from '../src/data/fixtures.js';
 import { parseShow } from '../src/admin.js';
-import { makeSim } from './helpers.js';
+import { FIXED_TODAY, makeSim } from './helpers.js';
 
 const sim = makeSim();
 const HIST = '/endpoints-processo/historico.php?processo=';
@@ -86,5 +86,53 @@ describe('the served config.json', () => {
     expect(parseShow('push, votes')).toEqual(['push', 'votes']);
     expect(parseShow('all')).toHaveLength(5);
     expect(() => parseShow('push,camera')).toThrow(/camera/);
+  });
+});
+
+describe('a process put on an agenda through the admin API', () => {
+  const DATES = '/sessoes/rest_datas_pautas.php';
+  const AGENDA = '/e-dornal/rest/public/pesquisarPauta?idSessao=';
+  type Dated = { sq_sessao: number | string; dt_sessao: string };
+  const upcoming = async () => (await sim.getJson<Dated[]>(DATES)).filter((s) => s.dt_sessao.slice(0, 10) >= FIXED_TODAY);
+
+  it('goes at the end of the next ordinary session, group I unless told, and a reset takes it away', async () => {
+    const [next, later] = await upcoming();
+    const before = await sim.getJson<unknown[]>(AGENDA + next.sq_sessao);
+    const res = await sim.post('/__sim/agenda', { processo: PROCESS_FULL.nuProcsaida });
+    expect(res.status).toBe(201);
+    await sim.post('/__sim/agenda', { processo: String(PROCESS_EMPTY_HISTORY.nuProcsaida), sq_sessao: Number(later.sq_sessao), cd_grupo: 3 });
+
+    const after = await sim.getJson<Record<string, unknown>[]>(AGENDA + next.sq_sessao);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.slice(before.length)).toEqual([
+      expect.objectContaining({ nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1 }),
+    ]);
+    expect((await sim.getJson<Record<string, unknown>[]>(AGENDA + later.sq_sessao)).at(-1)).toMatchObject({
+      nu_processo: PROCESS_EMPTY_HISTORY.nuProcsaida,
+      cd_grupo: 3,
+    });
+
+    await sim.post('/__sim/reset', {});
+    expect(await sim.getJson(AGENDA + next.sq_sessao)).toEqual(before);
+  });
+
+  it.each([
+    [{ processo: UNKNOWN_PROCESS }, 404],
+    [{ processo: 'abc' }, 400],
+    [{ processo: PROCESS_FULL.nuProcsaida, cd_grupo: 5 }, 400],
+    [{ processo: PROCESS_FULL.nuProcsaida, cd_grupo: '2' }, 400],
+    [{ processo: PROCESS_FULL.nuProcsaida, sq_sessao: 123 }, 404],
+    [{ processo: PROCESS_FULL.nuProcsaida, sq_sessao: 400 }, 400],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await sim.post('/__sim/agenda', body)).status).toBe(status);
+  });
+
+  it('the seeded upcoming agendas hold processes that can be followed', async () => {
+    const [next] = await upcoming();
+    const items = await sim.getJson<{ nu_processo: number }[]>(AGENDA + next.sq_sessao);
+    expect(items.length).toBeGreaterThan(0);
+    for (const { nu_processo } of items.slice(0, 5)) {
+      expect((await sim.get(HIST + nu_processo)).status).toBe(200);
+    }
   });
 });

@@ -16,7 +16,7 @@ describe('config.json', () => {
       'courtApiOrigin', 'courtServicesOrigin', 'identityOrigin', 'voteGenerationOrigin', 'voteDownloadOrigin',
       'gazetteOrigin', 'portalOrigin', 'ombudsmanOrigin', 'opinionSurveyUrl', 'videoPlatformOrigin', 'videoChannelId',
       'onlineServicesUrl', 'plenaryEmail', 'court', 'contact', 'fixedRapporteur', 'pushCheckIntervalHours',
-      'pushMaxProcessesPerCheck', 'show',
+      'pushMaxProcessesPerCheck', 'pushAgendaDays', 'show',
     ]);
     for (const k of Object.keys(cfg).filter((k) => k.endsWith('Origin') && k !== 'portalOrigin')) {
       expect(cfg[k]).toBe('http://127.0.0.1:9123');

@@ -4,20 +4,17 @@
 // acompanhamento-worker.js and pulled in by app-worker.js.
 import { get, set } from 'idb-keyval';
 import { openIdbStore } from '../app/services/idb-store';
-import { PK } from '../app/services/store-keys';
+import { fetchText } from '../app/push/fetch-json';
+import { readCheckSettings, type CheckSettings } from '../app/push/settings';
 import {
-  TAG_SINCRONIZACAO,
-  TRAVA_VERIFICACAO,
-  pedirHistorico,
-  lerEstado,
-  opcoesDoAviso,
-  verificarAcompanhamento,
-  verificarERetirar,
-  type AjustesVerificacao,
-  type AmbienteVerificacao,
-  type Aviso,
-  type EstadoAcompanhamento,
-} from '../app/push/acompanhamento';
+  SYNC_TAG,
+  CHECK_LOCK,
+  notificationOptions,
+  runCheck,
+  checkAndTakePending,
+  type CheckEnvironment,
+  type PushAlert,
+} from '../app/push/follow-check';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -26,110 +23,92 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 }
 
 /** Where the app's page keeps its persistent texts. */
-const loja = openIdbStore();
-const TEMPO_LIMITE_MS = 30_000;
+const idbStore = openIdbStore();
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-let ajustesAtuais: AjustesVerificacao | undefined;
-
-function buscarHistorico(numero: string): Promise<unknown> {
-  const base = ajustesAtuais?.base;
-  if (!base) return Promise.reject(new Error('no process-data address'));
-  return pedirHistorico((endereco, init) => fetch(endereco, init), base, numero, TEMPO_LIMITE_MS);
-}
-
-async function notificar(aviso: Aviso): Promise<boolean> {
+async function notify(alert: PushAlert): Promise<boolean> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
   try {
-    await self.registration.showNotification(aviso.titulo, opcoesDoAviso(aviso));
+    await self.registration.showNotification(alert.title, notificationOptions(alert));
     return true;
   } catch (err) {
-    console.error('Acompanhamento: notification refused', err);
+    console.error('Followed processes: notification refused', err);
     return false;
   }
 }
 
-const ambiente: AmbienteVerificacao = {
-  agora: () => Date.now(),
+const environment: CheckEnvironment = {
+  now: () => Date.now(),
   online: () => self.navigator.onLine,
-  async exclusivo<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  async exclusive<T>(fn: () => Promise<T>): Promise<T | undefined> {
     const locks = self.navigator.locks;
     if (!locks) return fn();
-    return locks.request(TRAVA_VERIFICACAO, { ifAvailable: true }, (lock) => (lock ? fn() : undefined));
+    return locks.request(CHECK_LOCK, { ifAvailable: true }, (lock) => (lock ? fn() : undefined));
   },
-  async ler(chave) {
-    const v = await get<unknown>(chave, loja);
+  async read(key) {
+    const v = await get<unknown>(key, idbStore);
     return typeof v === 'string' ? v : null;
   },
-  gravar: (chave, valor) => set(chave, valor, loja),
-  buscarHistorico,
-  notificar,
+  write: (key, value) => set(key, value, idbStore),
+  fetchBody: (address, accepted) => fetchText((a, init) => fetch(a, init), address, accepted),
+  notify,
   log: (...parts) => console.log(...parts),
 };
 
 /** A periodic check, with the settings the window stored at its last check. */
-async function verificar() {
-  const estado: EstadoAcompanhamento = lerEstado(await ambiente.ler(PK.zev_push_visto)).estado;
-  ajustesAtuais = estado.ajustes;
-  return verificarAcompanhamento(ambiente);
-}
-
-function ajustesDe(v: unknown): AjustesVerificacao | undefined {
-  if (!isRecord(v) || typeof v['base'] !== 'string' || !/^https?:\/\//.test(v['base'])) return undefined;
-  if (typeof v['horas'] !== 'number' || typeof v['max'] !== 'number') return undefined;
-  return { base: v['base'], horas: v['horas'], max: v['max'] };
+async function check() {
+  return runCheck(environment);
 }
 
 self.addEventListener('periodicsync', (event) => {
   const ev = event as PeriodicSyncEvent;
-  if (ev.tag !== TAG_SINCRONIZACAO) return;
-  ev.waitUntil(verificar().catch((err: unknown) => console.error('Acompanhamento: check failed', err)));
+  if (ev.tag !== SYNC_TAG) return;
+  ev.waitUntil(check().catch((err: unknown) => console.error('Followed processes: check failed', err)));
 });
 
 self.addEventListener('message', (event) => {
   const d: unknown = event.data;
   if (!isRecord(d) || d['tipo'] !== 'mirvane-verificar') return;
-  const porta = event.ports[0];
-  const ajustes = ajustesDe(d['ajustes']);
-  ajustesAtuais = ajustes;
+  const port = event.ports[0];
+  const settings: CheckSettings | undefined = readCheckSettings(d['ajustes']);
   // The window shows the toast for pending news; the worker takes them for it.
   event.waitUntil(
-    verificarERetirar(ambiente, ajustes).then(
-      (r) => porta?.postMessage(r),
+    checkAndTakePending(environment, settings).then(
+      (r) => port?.postMessage(r),
       (err: unknown) => {
-        console.error('Acompanhamento: check failed', err);
-        porta?.postMessage({ situacao: 'erro' });
+        console.error('Followed processes: check failed', err);
+        port?.postMessage({ status: 'error' });
       },
     ),
   );
 });
 
 /** Shows the address in an open window of the app, or opens one. */
-async function abrir(endereco: string): Promise<void> {
-  const janelas = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
-  const nossas = janelas.filter((c) => c.url.startsWith(self.registration.scope));
-  const janela = nossas.find((c) => c.focused) ?? nossas.find((c) => c.visibilityState === 'visible') ?? nossas[0];
-  if (janela) {
+async function openAddress(address: string): Promise<void> {
+  const windows = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
+  const ours = windows.filter((c) => c.url.startsWith(self.registration.scope));
+  const win = ours.find((c) => c.focused) ?? ours.find((c) => c.visibilityState === 'visible') ?? ours[0];
+  if (win) {
     // The window moves to the screen itself, keeping what it has open below it.
-    janela.postMessage({ tipo: 'mirvane-abrir', endereco });
+    win.postMessage({ tipo: 'mirvane-abrir', address });
     try {
-      await janela.focus();
+      await win.focus();
     } catch (err) {
-      console.error('Acompanhamento: could not focus the window', err);
+      console.error('Followed processes: could not focus the window', err);
     }
     return;
   }
-  await self.clients.openWindow(endereco);
+  await self.clients.openWindow(address);
 }
 
 self.addEventListener('notificationclick', (event) => {
   const data: unknown = event.notification.data;
-  const relativo = isRecord(data) ? data['mirvaneEndereco'] : undefined;
-  if (typeof relativo !== 'string') return;
+  const relative = isRecord(data) ? data['mirvaneEndereco'] : undefined;
+  if (typeof relative !== 'string') return;
   event.notification.close();
-  const trabalho = abrir(new URL(relativo, self.registration.scope).href).catch((err: unknown) =>
-    console.error('Acompanhamento: could not open the process', err),
+  const job = openAddress(new URL(relative, self.registration.scope).href).catch((err: unknown) =>
+    console.error('Followed processes: could not open the process', err),
   );
-  event.waitUntil(trabalho);
+  event.waitUntil(job);
 });

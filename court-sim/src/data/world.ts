@@ -57,6 +57,8 @@ export class World {
   private readonly fixedToday?: Day;
   /** Movements made through the admin API, newest last; cleared by a reset. */
   readonly addedHistory = new Map<number, AddedHistoryEntry[]>();
+  /** Items put on an agenda through the admin API, by session; cleared by a reset. */
+  readonly addedAgenda = new Map<number, AgendaItem[]>();
 
   constructor(readonly options: WorldOptions) {
     const { seed } = options;
@@ -95,8 +97,10 @@ export class World {
   }
 
   agenda(session: Session): AgendaItem[] {
-    return this.agendas.get(session.sq, () =>
+    const seeded = this.agendas.get(session.sq, () =>
       buildAgenda(session, { seed: this.options.seed, register: this.register, partyById: this.partyById, pools: this.pools }),
     );
+    const added = this.addedAgenda.get(session.sq);
+    return added ? [...seeded, ...added] : seeded;
   }
 }

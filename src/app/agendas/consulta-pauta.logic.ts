@@ -1,3 +1,4 @@
+import { readJsonArray } from '../services/court-endpoints';
 import { textoSeguro } from '../platform/texto-seguro';
 import { isRecord } from '../shared/values';
 
@@ -65,13 +66,8 @@ export function carregaLista(text: string | null, extraordinaria: boolean): Resu
   if (extraordinaria && text === '[]') {
     return { falha: false, lista: [{ dt_sessao: '', diaSemana: SEM_EXTRAORDINARIAS, semSessao: true }] };
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { falha: false, lista: [] };
-  }
-  if (!Array.isArray(parsed)) return { falha: false, lista: [] };
+  const parsed = readJsonArray(text);
+  if (parsed === null) return { falha: false, lista: [] };
   // Only records can carry a date; a stray number or text in the array is skipped.
   const lista: SessaoData[] = parsed
     .filter(isRecord)

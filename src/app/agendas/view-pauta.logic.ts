@@ -1,3 +1,4 @@
+import { readJsonArray } from '../services/court-endpoints';
 import { CHAVES_PAUTA, type ChavePauta } from '../services/store-keys';
 import { isRecord, texto } from '../shared/values';
 
@@ -120,14 +121,8 @@ export function pautaVazia(): PautaArquivada {
  */
 export function arquivaPauta(text: string | null, dataPauta: string, temToken: boolean): PautaArquivada {
   const out = pautaVazia();
-  if (text === null || text === '') return out;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return out;
-  }
-  if (!Array.isArray(parsed)) return out;
+  const parsed = text === null ? null : readJsonArray(text);
+  if (parsed === null) return out;
   for (const raw of parsed) {
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue;
     const original = raw as Record<string, unknown>;

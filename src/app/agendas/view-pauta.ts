@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -16,6 +25,7 @@ import { SessionStore } from '../services/session-store';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
+import { itemNumbers } from '../push/agenda-alerts';
 import {
   GRUPOS,
   ROMANOS,
@@ -58,6 +68,10 @@ export class ViewPautaComponent {
   /** Which hidden controls the court displays. */
   protected readonly show = this.config.show;
   private readonly life = screenLife();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly injector = inject(Injector);
+  /** The followed process an agenda notification opened the view for. */
+  private readonly destaque = this.inputs.get(SK.processoEmPauta);
 
   protected readonly grupos = GRUPOS;
   protected readonly romanos = ROMANOS;
@@ -118,6 +132,25 @@ export class ViewPautaComponent {
     for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
     this.pauta.set(pauta);
     this.vazio.set(vazio);
+    if (this.destaque !== null) this.mostraDestaque(pauta, String(this.destaque));
+  }
+
+  /** Selects the group that holds the process and scrolls its card into view. */
+  private mostraDestaque(pauta: PautaArquivada, numero: string): void {
+    for (const g of GRUPOS) {
+      const i = pauta[g].findIndex((c) => itemNumbers(c.item).includes(numero));
+      if (i < 0) continue;
+      this.grupo = g;
+      this.segmentChanged();
+      afterNextRender(
+        () => {
+          const card = this.host?.nativeElement.querySelectorAll(`section[data-grupo="${g}"] .cartoes > .cartao`)[i];
+          card?.scrollIntoView({ block: 'center' });
+        },
+        { injector: this.injector },
+      );
+      return;
+    }
   }
 
   onSegment(value: unknown): void {

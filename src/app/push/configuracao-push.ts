@@ -14,7 +14,7 @@ import { addCircle, build, menu, removeCircle } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading } from '../platform/loading';
 import { PersistentStore } from '../services/persistent-store';
-import { Acompanhamento } from './acompanhamento.service';
+import { FollowedProcesses } from './followed-processes.service';
 import { PK } from '../services/store-keys';
 import { SilabasPipe } from '../shared/silabas';
 import {
@@ -37,7 +37,7 @@ export class ConfiguracaoPushPage {
   private readonly store = inject(PersistentStore);
   private readonly loading = inject(Loading);
   private readonly log = inject(DiagnosticLog);
-  private readonly acompanhamento = inject(Acompanhamento);
+  private readonly followed = inject(FollowedProcesses);
 
   /**
    * Rows on screen; typing edits a row in place, so edits stay here until
@@ -69,6 +69,6 @@ export class ConfiguracaoPushPage {
     this.store.set(PK.zev_processos_push, serializarProcessos(this.processos()));
     this.loading.show('Configuração de PUSH registrada.', 1000);
     // Within the tap, which the browser requires to ask for notifications.
-    void this.acompanhamento.aoGravar(this.processos().length);
+    void this.followed.afterSave(this.processos().length);
   }
 }

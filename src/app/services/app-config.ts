@@ -1,5 +1,9 @@
 import { InjectionToken } from '@angular/core';
+import { isWholeSetting, validHours, validWhole, WHOLE_SETTINGS } from '../push/settings';
+import { isOrigin } from '../shared/origin';
 import { isRecord } from '../shared/values';
+
+export { isOrigin };
 
 /** Runtime configuration, read from config.json before the app is built. */
 export interface AppConfig {
@@ -21,8 +25,10 @@ export interface AppConfig {
   fixedRapporteur: { matricula: string; nome: string };
   /** Followed processes are checked at most once per this many hours. */
   pushCheckIntervalHours: number;
-  /** At most this many followed processes per check. */
+  /** At most this many followed processes per check, 1 to 100. */
   pushMaxProcessesPerCheck: number;
+  /** Sessions up to this many days ahead are looked at for followed processes, 1 to 60. */
+  pushAgendaDays: number;
   /** Features laid out but hidden unless the court turns them on. */
   show: { push: boolean; shortlist: boolean; qrReader: boolean; identifiedAccess: boolean; votes: boolean };
 }
@@ -59,22 +65,12 @@ export const DEFAULT_CONFIG: AppConfig = {
   fixedRapporteur: { matricula: '100001', nome: 'Conselheiro Presidente' },
   pushCheckIntervalHours: 6,
   pushMaxProcessesPerCheck: 30,
+  pushAgendaDays: 14,
   show: { push: false, shortlist: false, qrReader: false, identifiedAccess: false, votes: false },
 };
 
-/** `http(s)://host[:port]`: nothing that could carry a path, a query or user information. */
-const ORIGIN = /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 /** One plain address: nothing that a mailto: address would read as a further header or recipient. */
 const EMAIL = /^[a-z0-9!$'*+=^_`{|}~-]+(?:\.[a-z0-9!$'*+=^_`{|}~-]+)*@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/i;
-
-export function isOrigin(v: string): boolean {
-  if (!ORIGIN.test(v)) return false;
-  try {
-    return new URL(v).pathname === '/';
-  } catch {
-    return false;
-  }
-}
 
 export const isEmailAddress = (v: string): boolean => EMAIL.test(v);
 
@@ -116,8 +112,12 @@ export function mergeConfig(raw: unknown): { config: AppConfig; problems: string
           else problems.push(`${key}.${sub} is not ${KIND[typeof def[sub]]}`);
         }
       }
+    } else if (isWholeSetting(key)) {
+      const r = WHOLE_SETTINGS[key];
+      if (validWhole(key, val)) out[key] = val;
+      else problems.push(`${key} is not a whole number from ${r.min} to ${r.max}`);
     } else if (typeof def === 'number') {
-      if (typeof val === 'number' && Number.isFinite(val) && val > 0) out[key] = val;
+      if (validHours(val)) out[key] = val;
       else problems.push(`${key} is not a positive number`);
     } else if (typeof val === 'string') {
       const value = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;

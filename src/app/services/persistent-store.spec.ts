@@ -213,9 +213,27 @@ describe('configuration', () => {
     expect(config.pushMaxProcessesPerCheck).toBe(30);
     expect(config.show).toEqual({ push: true, shortlist: false, qrReader: false, identifiedAccess: false, votes: false });
     expect(problems).toEqual([
-      'pushMaxProcessesPerCheck is not a positive number',
+      'pushMaxProcessesPerCheck is not a whole number from 1 to 100',
       'show.qrReader is not true or false',
       'show.votes is not true or false',
     ]);
+  });
+
+  it.each([
+    ['pushMaxProcessesPerCheck', 1, 1],
+    ['pushMaxProcessesPerCheck', 100, 100],
+    ['pushMaxProcessesPerCheck', 0.2, 30],
+    ['pushMaxProcessesPerCheck', 101, 30],
+    ['pushMaxProcessesPerCheck', '5', 30],
+    ['pushAgendaDays', 60, 60],
+    ['pushAgendaDays', 7, 7],
+    ['pushAgendaDays', 0, 14],
+    ['pushAgendaDays', 61, 14],
+    ['pushAgendaDays', 1.5, 14],
+    ['pushAgendaDays', Infinity, 14],
+  ] as const)('%s %j becomes %j', (key, value, expected) => {
+    const { config, problems } = mergeConfig({ [key]: value });
+    expect(config[key]).toBe(expected);
+    expect(problems.length).toBe(value === expected ? 0 : 1);
   });
 });

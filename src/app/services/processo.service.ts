@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
+import { HISTORY_PATH, processDataAccepted, processDataBase } from './court-endpoints';
 import { buildQuery } from './query';
 
 /** A process-data request that failed; `status` is the answer's, null when none came or it was not JSON. */
@@ -27,7 +28,7 @@ export class ProcessDataError extends Error {
 export class ProcessoService {
   private readonly http = inject(HttpTransport);
 
-  readonly DADOS_PROCESSO = inject(APP_CONFIG).courtServicesOrigin + '/endpoints-processo';
+  readonly DADOS_PROCESSO = processDataBase(inject(APP_CONFIG).courtServicesOrigin);
 
   searchAnoProcessosConsultaProtocolo(): Observable<unknown> {
     return this.get('/anoProcesso.php');
@@ -79,7 +80,7 @@ export class ProcessoService {
   }
 
   searchDadosHistorico(processo: unknown): Observable<unknown> {
-    return this.get('/historico.php', [['processo', processo]]);
+    return this.get(HISTORY_PATH, [['processo', processo]]);
   }
 
   private get(path: string, query: ReadonlyArray<readonly [string, unknown]> = []): Observable<unknown> {
@@ -90,7 +91,7 @@ export class ProcessoService {
       this.http.request('GET', address, { signal: ctrl.signal }).then(
         (answer) => {
           if (ctrl.signal.aborted) return;
-          if (answer.status < 200 || answer.status > 299) {
+          if (!processDataAccepted(answer.status)) {
             subscriber.error(new ProcessDataError(`process data: status ${answer.status} from ${address}`, answer.status));
             return;
           }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
+import { agendaAccepted, agendaAddress, agendaPrefix, sessionDatesAccepted, sessionDatesAddress } from './court-endpoints';
 import { CourtRequest, is200, is2xx, pagedContent, parseJson, withoutQuery, type Headers } from './court-request';
 import { PersistentStore } from './persistent-store';
 import { encodeValue, textForm } from './query';
@@ -48,11 +49,10 @@ export class RestapiService {
   private readonly persistent = inject(PersistentStore);
   private readonly log = inject(DiagnosticLog);
 
-  readonly apiDatasPautasUrl = this.config.courtServicesOrigin + '/sessoes/rest_datas_pautas.php';
-  readonly apiDatasPautasVirtuaisUrl = this.config.courtServicesOrigin + '/sessoes/rest_datas_pautas_virtuais.php';
-  readonly apiDatasPautasExtraordinariasUrl =
-    this.config.courtServicesOrigin + '/sessoes/rest_datas_pautas_extraordinarias.php';
-  readonly apiPautaUrl = this.config.courtApiOrigin + '/e-dornal/rest/public/pesquisarPauta?idSessao=';
+  readonly apiDatasPautasUrl = sessionDatesAddress(this.config.courtServicesOrigin, 'ordinaria');
+  readonly apiDatasPautasVirtuaisUrl = sessionDatesAddress(this.config.courtServicesOrigin, 'virtual');
+  readonly apiDatasPautasExtraordinariasUrl = sessionDatesAddress(this.config.courtServicesOrigin, 'extraordinaria');
+  readonly apiPautaUrl = agendaPrefix(this.config.courtApiOrigin);
   readonly apiRelatoresUrl = this.config.courtApiOrigin + '/e-dornal/rest/public/relatores';
   readonly apiUnidadesURL = this.config.courtApiOrigin + '/e-dornal/rest/cadastroUnidades/allByFilter';
   readonly apiInteressadosURL =
@@ -83,24 +83,20 @@ export class RestapiService {
 
   // ---- session dates -------------------------------------------------------
 
-  async getDatasSessoes(): Promise<string | null> {
-    return (await this.getRemovedBefore('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes)).value;
+  getDatasSessoes(): Promise<string | null> {
+    return this.getSessionDates('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes);
   }
 
-  async getDatasSessoesVirtuais(): Promise<string | null> {
-    return (
-      await this.getRemovedBefore('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais)
-    ).value;
+  getDatasSessoesVirtuais(): Promise<string | null> {
+    return this.getSessionDates('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais);
   }
 
-  async getDatasSessoesExtraordinarias(): Promise<string | null> {
-    return (
-      await this.getRemovedBefore(
-        'getDatasSessoesExtraordinarias',
-        this.apiDatasPautasExtraordinariasUrl,
-        SK.datasSessoesExtraordinarias,
-      )
-    ).value;
+  getDatasSessoesExtraordinarias(): Promise<string | null> {
+    return this.getSessionDates(
+      'getDatasSessoesExtraordinarias',
+      this.apiDatasPautasExtraordinariasUrl,
+      SK.datasSessoesExtraordinarias,
+    );
   }
 
   // ---- advanced search -----------------------------------------------------
@@ -298,10 +294,10 @@ export class RestapiService {
     const answer = await this.court.send(
       'getProcessosPautaAutenticado',
       'GET',
-      this.apiPautaUrl + encodeValue(textForm(idSessao)),
+      agendaAddress(this.config.courtApiOrigin, idSessao),
       { headers: this.court.jsonHeaders() },
     );
-    if (answer && is200(answer.status)) {
+    if (answer && agendaAccepted(answer.status)) {
       this.session.remove(SK.processos_sessao);
       this.session.set(SK.processos_sessao, answer.text);
       this.log.log('Sessão', this.court.scrub(answer.text));
@@ -443,6 +439,13 @@ export class RestapiService {
     const counted = !!answer && is2xx(answer.status);
     if (answer && counted) this.session.set(key, answer.text);
     return { value: this.session.get(key), failed: !counted, status: answer?.status ?? null };
+  }
+
+  private async getSessionDates(op: string, address: string, key: RawKey): Promise<string | null> {
+    this.session.remove(key);
+    const answer = await this.court.send(op, 'GET', address, {});
+    if (answer && sessionDatesAccepted(answer.status)) this.session.set(key, answer.text);
+    return this.session.get(key);
   }
 
   /** POST of a paged lookup whose answer becomes the array of `identificador`s under `key`. */

@@ -28,6 +28,7 @@ export interface SessionValues {
   processo: string;                    // raw              process detail answer                   RestapiService → VisualizarProcesso, ViewPauta
   processos: string;                   // JSON text        processes to be listed                  RestapiService, ProcessoPage, side menu, MainPage → ListagemProcessos, FiltroProcesso
   processos_sessao: string;            // raw              agenda items of the session             RestapiService → ViewPauta (returned)
+  processoEmPauta: string;             // digits           followed process to show on the agenda  agenda notification → ViewPauta
   relatores: string;                   // raw              rapporteur list                         RestapiService → FiltroProcesso (returned parsed)
   sustentacaoProcesso: string;         // JSON text        agenda item of an oral-argument request ViewPauta → Sustentacao
   tiposProcesso: string;               // JSON text        process-type identifiers                RestapiService → RestapiService (search body), FiltroProcesso (returned)
@@ -43,6 +44,7 @@ export interface PersistentValues {
   zev_processos_push: string;          // JSON text        PUSH list {text, id}                    ConfiguracaoPush → ConfiguracaoPush, PUSH checks
   zev_processos_visualizacoes: string; // JSON text        history, latest first                   VisualizarProcesso → VisualizarProcesso, side menu, PUSH checks
   zev_push_visto: string;              // JSON text        what the PUSH checks have seen          PUSH checks (page and worker) → PUSH checks
+  zev_push_pautas: string;             // JSON text        agenda alerts already given             PUSH checks (page and worker) → PUSH checks
 }
 
 // prettier-ignore
@@ -76,6 +78,7 @@ export const SK: Names<SessionValues> = {
   processo: 'processo',
   processos: 'processos',
   processos_sessao: 'processos_sessao',
+  processoEmPauta: 'processoEmPauta',
   relatores: 'relatores',
   sustentacaoProcesso: 'sustentacaoProcesso',
   tiposProcesso: 'tiposProcesso',
@@ -90,6 +93,7 @@ export const PK: Names<PersistentValues> = {
   zev_processos_push: 'zev_processos_push',
   zev_processos_visualizacoes: 'zev_processos_visualizacoes',
   zev_push_visto: 'zev_push_visto',
+  zev_push_pautas: 'zev_push_pautas',
 };
 
 /** Names in the credential storage. */

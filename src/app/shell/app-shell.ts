@@ -163,13 +163,13 @@ export class AppShell implements AfterViewInit {
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
     // Followed processes are checked once the first screen is up and the page is idle, never
     // before it, and their code stays out of the first download.
-    whenIdle(() => void this.iniciaAcompanhamento());
+    whenIdle(() => void this.startFollowing());
   }
 
-  private async iniciaAcompanhamento(): Promise<void> {
+  private async startFollowing(): Promise<void> {
     try {
-      const { Acompanhamento } = await import('../push/acompanhamento.service');
-      this.injector.get(Acompanhamento).iniciar();
+      const { FollowedProcesses } = await import('../push/followed-processes.service');
+      this.injector.get(FollowedProcesses).start();
     } catch (err) {
       this.log.error('Followed processes unavailable', err);
     }

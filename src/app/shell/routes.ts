@@ -1,4 +1,5 @@
 import { numeroDoEndereco } from '../processes/detalhar-processo.logic';
+import { AGENDA_PARAMS, processDigits, sessionDateText, sessionIdText } from './addresses';
 import { MainPage } from './main-page';
 import type { RouteEntry } from './navigator';
 import type { RoutePath } from './route-paths';
@@ -47,8 +48,20 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   ConsultaPautaComponent: { load: () => import('../agendas/consulta-pauta').then((m) => m.ConsultaPautaComponent) },
   ViewPautaComponent: {
     load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
-    inputs: [SK.dataFormatada, ...SELECAO_PAUTA],
+    inputs: [SK.dataFormatada, ...SELECAO_PAUTA, SK.processoEmPauta],
     requires: [[SK.dataFormatada], SELECAO_PAUTA],
+    // The session chosen, so that an agenda notification can open it: #/ViewPautaComponent?ordinaria=815&data=…
+    query: {
+      [AGENDA_PARAMS.ordinaria.param]: { key: AGENDA_PARAMS.ordinaria.key, read: sessionIdText, write: sessionIdText },
+      [AGENDA_PARAMS.virtual.param]: { key: AGENDA_PARAMS.virtual.key, read: sessionIdText, write: sessionIdText },
+      [AGENDA_PARAMS.extraordinaria.param]: {
+        key: AGENDA_PARAMS.extraordinaria.key,
+        read: sessionIdText,
+        write: sessionIdText,
+      },
+      data: { key: SK.dataFormatada, read: sessionDateText, write: sessionDateText },
+      numero: { key: SK.processoEmPauta, read: processDigits, write: processDigits },
+    },
   },
   PreferenciaComponent: {
     load: () => import('../agendas/pedido').then((m) => m.PreferenciaComponent),

@@ -1,29 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import type { AjustesVerificacao, Aviso, ResultadoVerificacao } from '../push/acompanhamento';
-import { TAG_SINCRONIZACAO, TRAVA_VERIFICACAO, opcoesDoAviso } from '../push/acompanhamento';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import type { PushAlert, CheckResult } from './follow-check';
+import type { CheckSettings } from './settings';
+import { SYNC_TAG, CHECK_LOCK, notificationOptions } from './follow-check';
 
-export type EstadoPermissao = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
+export type PermissionState = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
 
 /** A handed-over check may wait for up to 30 processes at 30 s each, four at a time. */
-const ESPERA_TRABALHADOR_MS = 5 * 60_000;
+const WORKER_WAIT_MS = 5 * 60_000;
 
 interface PeriodicSync {
   register(tag: string, options: { minInterval: number }): Promise<void>;
   unregister(tag: string): Promise<void>;
 }
 
-function deWeb(p: NotificationPermission): EstadoPermissao {
+function fromWeb(p: NotificationPermission): PermissionState {
   return p === 'granted' ? 'concedida' : p === 'denied' ? 'negada' : 'pendente';
 }
 
-function deNativo(p: string): EstadoPermissao {
+function fromNative(p: string): PermissionState {
   return p === 'granted' ? 'concedida' : p === 'denied' ? 'negada' : 'pendente';
 }
 
 /** Notification ids of the native shell are 32-bit; one per tag, so a later one replaces it. */
-export function idNativo(tag: string): number {
+export function nativeId(tag: string): number {
   let h = 0;
   for (let i = 0; i < tag.length; i++) h = (Math.imul(h, 31) + tag.charCodeAt(i)) | 0;
   return Math.abs(h) || 1;
@@ -35,21 +36,21 @@ export function idNativo(tag: string): number {
  * and periodic sync in a browser. Nothing here ever rejects.
  */
 @Injectable({ providedIn: 'root' })
-export class Notificacoes {
+export class Notifications {
   private readonly log = inject(DiagnosticLog);
-  private ocupado = false;
+  private busy = false;
 
-  private get nativo(): boolean {
+  private get native(): boolean {
     return Capacitor.isNativePlatform();
   }
 
-  async permissao(): Promise<EstadoPermissao> {
+  async permission(): Promise<PermissionState> {
     try {
-      if (this.nativo) {
+      if (this.native) {
         const { LocalNotifications } = await import('@capacitor/local-notifications');
-        return deNativo((await LocalNotifications.checkPermissions()).display);
+        return fromNative((await LocalNotifications.checkPermissions()).display);
       }
-      return typeof Notification === 'undefined' ? 'indisponivel' : deWeb(Notification.permission);
+      return typeof Notification === 'undefined' ? 'indisponivel' : fromWeb(Notification.permission);
     } catch (err) {
       this.log.error('Notifications: permission unknown', err);
       return 'indisponivel';
@@ -57,14 +58,14 @@ export class Notificacoes {
   }
 
   /** Asks the user; call it from a tap, which the browser requires. */
-  async pedirPermissao(): Promise<EstadoPermissao> {
+  async askPermission(): Promise<PermissionState> {
     try {
-      if (this.nativo) {
+      if (this.native) {
         const { LocalNotifications } = await import('@capacitor/local-notifications');
-        return deNativo((await LocalNotifications.requestPermissions()).display);
+        return fromNative((await LocalNotifications.requestPermissions()).display);
       }
       if (typeof Notification === 'undefined') return 'indisponivel';
-      return deWeb(await Notification.requestPermission());
+      return fromWeb(await Notification.requestPermission());
     } catch (err) {
       this.log.error('Notifications: permission request failed', err);
       return 'indisponivel';
@@ -72,62 +73,62 @@ export class Notificacoes {
   }
 
   /** Shows one notification; false when it cannot be shown (no permission, no support). */
-  async mostrar(aviso: Aviso): Promise<boolean> {
+  async show(alert: PushAlert): Promise<boolean> {
     try {
-      if ((await this.permissao()) !== 'concedida') return false;
-      if (this.nativo) {
+      if ((await this.permission()) !== 'concedida') return false;
+      if (this.native) {
         const { LocalNotifications } = await import('@capacitor/local-notifications');
         await LocalNotifications.schedule({
           notifications: [
-            { id: idNativo(aviso.tag), title: aviso.titulo, body: aviso.corpo, extra: { mirvaneEndereco: aviso.endereco } },
+            { id: nativeId(alert.tag), title: alert.title, body: alert.body, extra: { mirvaneEndereco: alert.address } },
           ],
         });
         return true;
       }
-      const opcoes = opcoesDoAviso(aviso);
+      const options = notificationOptions(alert);
       // Through the worker where there is one (phones allow no other way), so a tap reaches it.
       const reg = await navigator.serviceWorker?.getRegistration();
       if (reg) {
-        await reg.showNotification(aviso.titulo, opcoes);
+        await reg.showNotification(alert.title, options);
         return true;
       }
-      const n = new Notification(aviso.titulo, opcoes);
+      const n = new Notification(alert.title, options);
       n.onclick = () => {
         n.close();
         window.focus();
-        this.tocado?.(aviso.endereco);
+        this.tapped?.(alert.address);
       };
       return true;
     } catch (err) {
-      this.log.error('Notifications: could not show', aviso.tag, err);
+      this.log.error('Notifications: could not show', alert.tag, err);
       return false;
     }
   }
 
-  private tocado?: (endereco: string) => void;
+  private tapped?: (address: string) => void;
 
-  /** Runs `abrir` with the app address of each tapped notification. */
-  aoTocar(abrir: (endereco: string) => void): void {
-    this.tocado = abrir;
-    if (this.nativo) {
+  /** Runs `openAddress` with the app address of each tapped notification. */
+  onTap(openAddress: (address: string) => void): void {
+    this.tapped = openAddress;
+    if (this.native) {
       import('@capacitor/local-notifications')
         .then(({ LocalNotifications }) =>
-          LocalNotifications.addListener('localNotificationActionPerformed', (acao) => {
-            const endereco: unknown = acao.notification.extra?.mirvaneEndereco;
-            if (typeof endereco === 'string') abrir(endereco);
+          LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+            const address: unknown = action.notification.extra?.mirvaneEndereco;
+            if (typeof address === 'string') openAddress(address);
           }),
         )
         .catch((err: unknown) => this.log.error('Notifications: no tap listener', err));
       return;
     }
     navigator.serviceWorker?.addEventListener('message', (ev: MessageEvent<unknown>) => {
-      const d = ev.data as { tipo?: unknown; endereco?: unknown } | null;
-      if (d?.tipo === 'mirvane-abrir' && typeof d.endereco === 'string') abrir(d.endereco);
+      const d = ev.data as { tipo?: unknown; address?: unknown } | null;
+      if (d?.tipo === 'mirvane-abrir' && typeof d.address === 'string') openAddress(d.address);
     });
   }
 
   /** Each time the app comes back to the foreground. */
-  aoVoltar(fn: () => void): void {
+  onForeground(fn: () => void): void {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') fn();
     });
@@ -138,15 +139,15 @@ export class Notificacoes {
   }
 
   /** Runs `fn` alone among the app's windows and its worker; undefined when another holds it. */
-  async exclusivo<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  async exclusive<T>(fn: () => Promise<T>): Promise<T | undefined> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (locks) return locks.request(TRAVA_VERIFICACAO, { ifAvailable: true }, (lock) => (lock ? fn() : undefined));
-    if (this.ocupado) return undefined;
-    this.ocupado = true;
+    if (locks) return locks.request(CHECK_LOCK, { ifAvailable: true }, (lock) => (lock ? fn() : undefined));
+    if (this.busy) return undefined;
+    this.busy = true;
     try {
       return await fn();
     } finally {
-      this.ocupado = false;
+      this.busy = false;
     }
   }
 
@@ -154,27 +155,27 @@ export class Notificacoes {
    * Hands the check to the worker that controls the page, so the answers are read
    * off the main thread. Null when there is none, or it did not answer.
    */
-  async delegar(ajustes: AjustesVerificacao): Promise<ResultadoVerificacao | null> {
-    const trabalhador = this.nativo ? null : (navigator.serviceWorker?.controller ?? null);
-    if (!trabalhador) return null;
-    const canal = new MessageChannel();
-    return new Promise<ResultadoVerificacao | null>((resolve) => {
+  async handOver(settings: CheckSettings): Promise<CheckResult | null> {
+    const worker = this.native ? null : (navigator.serviceWorker?.controller ?? null);
+    if (!worker) return null;
+    const channel = new MessageChannel();
+    return new Promise<CheckResult | null>((resolve) => {
       const timer = setTimeout(() => {
-        canal.port1.close();
-        this.log.error('Acompanhamento: the worker did not answer');
+        channel.port1.close();
+        this.log.error('Followed processes: the worker did not answer');
         resolve(null);
-      }, ESPERA_TRABALHADOR_MS);
-      canal.port1.onmessage = (ev: MessageEvent<unknown>) => {
+      }, WORKER_WAIT_MS);
+      channel.port1.onmessage = (ev: MessageEvent<unknown>) => {
         clearTimeout(timer);
-        canal.port1.close();
-        const r = ev.data as ResultadoVerificacao | null;
-        resolve(r && typeof r.situacao === 'string' ? r : null);
+        channel.port1.close();
+        const r = ev.data as CheckResult | null;
+        resolve(r && typeof r.status === 'string' ? r : null);
       };
       try {
-        trabalhador.postMessage({ tipo: 'mirvane-verificar', ajustes }, [canal.port2]);
+        worker.postMessage({ tipo: 'mirvane-verificar', ajustes: settings }, [channel.port2]);
       } catch (err) {
         clearTimeout(timer);
-        this.log.error('Acompanhamento: could not reach the worker', err);
+        this.log.error('Followed processes: could not reach the worker', err);
         resolve(null);
       }
     });
@@ -184,8 +185,8 @@ export class Notificacoes {
    * Lets the installed web app check in the background where the browser grants
    * periodic sync; `horas` null takes the registration away.
    */
-  async verificacaoPeriodica(horas: number | null): Promise<void> {
-    if (this.nativo || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  async periodicCheck(horas: number | null): Promise<void> {
+    if (this.native || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     try {
       const reg = (await navigator.serviceWorker.getRegistration()) as
         | (ServiceWorkerRegistration & { periodicSync?: PeriodicSync })
@@ -193,14 +194,14 @@ export class Notificacoes {
       const sync = reg?.periodicSync;
       if (!sync) return;
       if (horas === null) {
-        await sync.unregister(TAG_SINCRONIZACAO);
+        await sync.unregister(SYNC_TAG);
         return;
       }
-      const estado = await navigator.permissions.query({ name: 'periodic-background-sync' as PermissionName });
-      if (estado.state !== 'granted') return;
-      await sync.register(TAG_SINCRONIZACAO, { minInterval: horas * 3_600_000 });
+      const state = await navigator.permissions.query({ name: 'periodic-background-sync' as PermissionName });
+      if (state.state !== 'granted') return;
+      await sync.register(SYNC_TAG, { minInterval: horas * 3_600_000 });
     } catch (err) {
-      this.log.error('Acompanhamento: periodic sync unavailable', err);
+      this.log.error('Followed processes: periodic sync unavailable', err);
     }
   }
 }
