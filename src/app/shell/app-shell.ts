@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 // The shell's toolkit parts are used as plain custom elements: their Angular
 // wrappers cost start-up time and pull the rest of the toolkit into the first download.
-import { getMode, mdTransitionAnimation, menuController } from '@ionic/core/components';
+import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -29,10 +29,10 @@ import { SessionStore } from '../services/session-store';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NativeShell } from '../platform/native-shell';
 import { whenIdle } from '../platform/when-idle';
-import { prefersReducedMotion } from '../platform/motion';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
-import { Navigator, type NavHost } from './navigator';
+import { Navigator } from './navigator';
+import { ionNavHost } from './navigation/ion-nav-host';
 import { ScreenDelegate } from './screen-delegate';
 import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
@@ -117,37 +117,7 @@ export class AppShell implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const el = this.navRef().nativeElement;
-    // The Material transition is in the first download already; handed over, the nav need not
-    // fetch it again before the first screen slides in.
-    const animationBuilder = getMode() === 'md' ? mdTransitionAnimation : undefined;
-    const cobertura = this.coberturaRef().nativeElement;
-    let movendo = 0;
-    // The screens keep their pointer events while they slide (see the theme): the cover takes
-    // the taps until the nav has settled, whether the move ends, fails or is turned down.
-    const coberto = <T>(move: Promise<T>): Promise<T> => {
-      movendo++;
-      cobertura.hidden = false;
-      return move.finally(() => {
-        if (--movendo === 0) cobertura.hidden = true;
-      });
-    };
-    // With the system's "reduce motion" on, screens change without sliding.
-    const desliza = (animated: boolean) => animated && !prefersReducedMotion();
-    const host: NavHost = {
-      // A little quicker than the toolkit's 280/200 ms, so a screen is ready soon after the tap.
-      // Not a whole number of frames (200 ms is 12 at 60 Hz, 24 at 120 Hz): a slide that ends on
-      // a frame's edge is seen to end, and the nav settles, a frame late every other time.
-      push: (component, props, animated) =>
-        coberto(el.push(component, props, desliza(animated) ? { duration: 195, animationBuilder } : { animated: false })),
-      insert: (index, component, props) => coberto(el.insert(index, component, props, { animated: false })),
-      pop: (animated) =>
-        coberto(el.pop(desliza(animated) ? { duration: 160, animationBuilder } : { animated: false })),
-      remove: (index) => coberto(el.removeIndex(index, 1, { animated: false })),
-      rehearse: (component, inputs) => {
-        if (el.parentElement) this.telas.rehearse(el.parentElement, component, inputs);
-      },
-    };
+    const host = ionNavHost(this.navRef().nativeElement, this.coberturaRef().nativeElement, this.telas);
     // The first screens are built in a task of their own, after the shell has been drawn.
     setTimeout(() => this.navigator.attach(host), 0);
   }
