@@ -1,18 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { AjustesVerificacao, Aviso, ResultadoVerificacao } from '../push/acompanhamento';
-import { TAG_SINCRONIZACAO, TRAVA_VERIFICACAO, opcoesDoAviso } from '../push/acompanhamento';
+import { TRAVA_VERIFICACAO, opcoesDoAviso } from '../push/acompanhamento';
 import { DiagnosticLog } from './diagnostic-log';
+import { TAG_SINCRONIZACAO, sincronizacaoPeriodica } from './sincronizacao-periodica';
 
 export type EstadoPermissao = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
 
 /** A handed-over check may wait for up to 30 processes at 30 s each, four at a time. */
 const ESPERA_TRABALHADOR_MS = 5 * 60_000;
-
-interface PeriodicSync {
-  register(tag: string, options: { minInterval: number }): Promise<void>;
-  unregister(tag: string): Promise<void>;
-}
 
 function deWeb(p: NotificationPermission): EstadoPermissao {
   return p === 'granted' ? 'concedida' : p === 'denied' ? 'negada' : 'pendente';
@@ -187,10 +183,7 @@ export class Notificacoes {
   async verificacaoPeriodica(horas: number | null): Promise<void> {
     if (this.nativo || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     try {
-      const reg = (await navigator.serviceWorker.getRegistration()) as
-        | (ServiceWorkerRegistration & { periodicSync?: PeriodicSync })
-        | undefined;
-      const sync = reg?.periodicSync;
+      const sync = await sincronizacaoPeriodica();
       if (!sync) return;
       if (horas === null) {
         await sync.unregister(TAG_SINCRONIZACAO);

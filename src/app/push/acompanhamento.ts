@@ -8,7 +8,7 @@ import { lerProcessos } from './configuracao-push.logic';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const TRAVA_VERIFICACAO = 'mirvane-acompanhamento';
-export const TAG_SINCRONIZACAO = 'mirvane-acompanhamento';
+export { TAG_SINCRONIZACAO } from '../platform/sincronizacao-periodica';
 
 export const CONCORRENCIA = 4;
 /** Entries no longer in an answer are remembered up to this many per process. */
