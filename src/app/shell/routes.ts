@@ -5,13 +5,19 @@ import type { RoutePath } from './route-paths';
 import { SK } from '../services/store-keys';
 
 /**
+ * A screen whose code is heavy to run is built in a task after the one that ran it, so that
+ * neither holds the main thread long.
+ */
+const naTarefaSeguinte = <T>(valor: T): Promise<T> => new Promise((ok) => setTimeout(() => ok(valor), 0));
+
+/**
  * Route path → screen, handed to the navigator from main.ts. Every screen but
  * the home screen is loaded on first use.
  */
 export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   FiltroProcessoPage: {
     selector: 'page-filtro-processo',
-    load: () => import('../processes/filtro-processo').then((m) => m.FiltroProcessoPage),
+    load: () => import('../processes/filtro-processo').then((m) => naTarefaSeguinte(m.FiltroProcessoPage)),
   },
   ProcessoPage: {
     selector: 'app-processo',
@@ -43,7 +49,8 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   },
   ListagemProcessosPage: {
     selector: 'page-page-listagem-processos',
-    load: () => import('../processes/listagem-processos').then((m) => m.ListagemProcessosPage),
+    // Built ahead while the advanced search is open, too.
+    load: () => import('../processes/listagem-processos').then((m) => naTarefaSeguinte(m.ListagemProcessosPage)),
   },
   LegislacaoInternaComponent: {
     selector: 'app-legislacao-interna',
