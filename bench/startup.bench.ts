@@ -182,8 +182,8 @@ const bench: Bench = {
       { name: '  of which the page', value: Math.round(visit.pageBytes / 102.4) / 10, unit: 'KB' },
       { name: '  of which the service worker', value: Math.round(visit.workerBytes / 102.4) / 10, unit: 'KB' },
       { name: `hidden features' files fetched on a first visit (of ${lazy.size})`, value: visit.lazyFetched.length, unit: '', budget: { max: 0 } },
-      ...besideStatic({ ...beside, app: 'cold start to first screen, 4x CPU' }, RUNS, app.starts, still.starts, 300),
-      ...besideStatic({ ...beside, app: 'first contentful paint, 4x CPU' }, RUNS, app.fcps, still.fcps, 400),
+      ...besideStatic({ ...beside, app: 'cold start to first screen, 4x CPU' }, RUNS, app.starts, still.starts, 2.5),
+      ...besideStatic({ ...beside, app: 'first contentful paint, 4x CPU' }, RUNS, app.fcps, still.fcps, 1.25),
     ];
   },
 };
