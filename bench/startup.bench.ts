@@ -88,7 +88,7 @@ async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
-): Promise<{ start: number; fcp: number; scripts: number }> {
+): Promise<{ start: number; fcp: number; lcp: number; scripts: number }> {
   const { context, page } = await phonePage(browser, 4);
   try {
     // The page notes the frame itself, and Node reads it over the protocol: the test runner's
@@ -98,6 +98,9 @@ async function coldStart(
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
       }).observe({ type: 'paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const frame = () => {
         if (document.querySelector(${JSON.stringify(selector)})) window.__shownAt = performance.now();
         else requestAnimationFrame(frame);
@@ -117,11 +120,14 @@ async function coldStart(
     };
     const start = await read('window.__shownAt');
     const fcp = await read('window.__fcp');
+    // A larger paint may follow the first screen by a frame or two.
+    await page.waitForTimeout(500);
+    const lcp = await read('window.__lcp');
     const scripts = await page.evaluate(
       (t) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= t).length,
       start,
     );
-    return { start, fcp, scripts };
+    return { start, fcp, lcp, scripts };
   } finally {
     await context.close();
   }
@@ -149,8 +155,8 @@ const bench: Bench = {
       throw err;
     });
     const browser = await launchBrowser();
-    const app = { starts: [] as number[], fcps: [] as number[] };
-    const still = { starts: [] as number[], fcps: [] as number[] };
+    const app = { starts: [] as number[], fcps: [] as number[], lcps: [] as number[] };
+    const still = { starts: [] as number[], fcps: [] as number[], lcps: [] as number[] };
     const scripts: number[] = [];
     let visit: FirstVisit;
     try {
@@ -160,10 +166,12 @@ const bench: Bench = {
         const a = await coldStart(browser, sim.url + '/', 'page-main ion-content');
         app.starts.push(a.start);
         app.fcps.push(a.fcp);
+        app.lcps.push(a.lcp);
         scripts.push(a.scripts);
         const s = await coldStart(browser, floor.url + '/', '.blocos');
         still.starts.push(s.start);
         still.fcps.push(s.fcp);
+        still.lcps.push(s.lcp);
       }
     } finally {
       await browser.close();
@@ -184,6 +192,7 @@ const bench: Bench = {
       { name: `hidden features' files fetched on a first visit (of ${lazy.size})`, value: visit.lazyFetched.length, unit: '', budget: { max: 0 } },
       ...besideStatic({ ...beside, app: 'cold start to first screen, 4x CPU' }, RUNS, app.starts, still.starts, 2.5),
       ...besideStatic({ ...beside, app: 'first contentful paint, 4x CPU' }, RUNS, app.fcps, still.fcps, 1.25),
+      ...besideStatic({ ...beside, app: 'largest contentful paint, 4x CPU' }, RUNS, app.lcps, still.lcps, 1.25),
     ];
   },
 };
