@@ -21,7 +21,11 @@ function filesHolding(prefixes: string[]): string[] {
     outputs: Record<string, { inputs: Record<string, unknown> }>;
   };
   return Object.entries(stats.outputs)
-    .filter(([file, o]) => file.endsWith('.js') && Object.keys(o.inputs).some((i) => prefixes.some((p) => i.startsWith(p))))
+    .filter(
+      ([file, o]) =>
+        file.endsWith('.js') &&
+        Object.keys(o.inputs).some((i) => prefixes.some((p) => i.startsWith(p) || i.includes('/' + p))),
+    )
     .map(([file]) => '/' + file);
 }
 

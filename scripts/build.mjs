@@ -102,6 +102,16 @@ function lazyHiddenFeatures(ngsw, statsPath) {
   };
   if (!existsSync(statsPath)) fail(`${statsPath} was not written`);
   const { outputs } = JSON.parse(readFileSync(statsPath, 'utf8'));
+  // A package's sources may sit outside the project (node_modules linked from elsewhere), where
+  // the stats name them by a path that leads out of it: a package is found anywhere in the path.
+  for (const o of Object.values(outputs)) {
+    o.inputs = Object.fromEntries(
+      Object.entries(o.inputs).map(([i, v]) => [
+        i.includes('node_modules/') ? i.slice(i.lastIndexOf('node_modules/')) : i,
+        v,
+      ]),
+    );
+  }
   const hidden = hiddenFiles(outputs, Object.values(HIDDEN_FEATURES).flat());
   const app = ngsw.assetGroups.find((g) => g.name === 'app');
   if (!app) fail('ngsw.json has no "app" asset group');
@@ -136,7 +146,7 @@ function hiddenFiles(outputs, prefixes) {
   const roots = new Set(
     js.filter((f) => Object.keys(outputs[f].inputs).some((i) => prefixes.some((p) => i.startsWith(p)))),
   );
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const f of js) {
       const o = outputs[f];
