@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchBrowser, median, startSim, type Bench, type BenchFigure, type SimHandle } from './lib';
+import { besideReference, launchBrowser, median, startSim, type Bench, type BenchFigure, type SimHandle } from './lib';
 
 const PROCESSES = 30;
 const ENTRIES = 500;
@@ -205,25 +205,26 @@ const bench: Bench = {
       await browser.close();
       sim.stop();
     }
-    return [
+    // Handed to the worker, the check should leave the page's main thread nearly idle: its
+    // time there is set against the same check sliced on the page, measured alternately.
+    return besideReference(
       {
-        name: `check of ${PROCESSES} × ${ENTRIES} entries, main thread, 4x CPU (median of ${RUNS})`,
-        value: Math.round(median(worker)),
-        unit: 'ms',
-        budget: { max: 50 },
+        app: `check of ${PROCESSES} × ${ENTRIES} entries, main thread, 4x CPU`,
+        reference: 'the same check without a service worker (sliced on the page)',
+        ratio: 'with the worker / sliced on the page',
       },
-      {
-        name: 'the same without a service worker (sliced on the page)',
-        value: Math.round(median(page)),
-        unit: 'ms',
-      },
+      worker,
+      page,
+      0.25,
+    ).concat([
+      // The agenda reading comes on top of the same check, handed to the worker as well.
       {
         name: `check of ${PROCESSES} × ${ENTRIES} entries and ${AGENDAS} agendas × ${ITEMS} items, main thread, 4x CPU (median of ${RUNS})`,
         value: Math.round(median(agendas)),
         unit: 'ms',
         budget: { max: 50 },
       },
-    ];
+    ]);
   },
 };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PROCESS_FULL } from '../court-sim/src/data/fixtures';
-import { launchBrowser, median, phonePage, startSim, type Bench, type BenchFigure } from './lib';
+import { besideReference, drawPlain, launchBrowser, phonePage, plainHtml, plainPage, startSim, type Bench, type BenchFigure } from './lib';
 
 const HISTORY_SIZE = 5000;
 const AGENDA_SIZE = 500;
@@ -8,6 +8,14 @@ const RUNS = 5;
 const DATAS = '/sessoes/rest_datas_pautas.php';
 const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
 const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
+/**
+ * Budgets, as ratios to the same content drawn as plain HTML in the same run: the ratios read
+ * on a loaded machine, with room for its noise.
+ */
+const VIEW_MAX = 1.5;
+const AGENDA_MAX = 5;
+const TAB_MAX = 1;
+const ONE_GROUP_MAX = 2.5;
 
 async function respond(origin: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(origin + '/__sim/faults', {
@@ -159,6 +167,20 @@ async function timeTab(page: Page, index: number, cards: number): Promise<number
   return t1 - t0;
 }
 
+/**
+ * The reference of the process view: the same screen as plain HTML, and the same history read
+ * and written back as text, in the plain page.
+ */
+async function plainProcessView(plain: Page, html: string): Promise<number> {
+  const json = (await plain.evaluate(`(() => {
+    const t0 = performance.now();
+    const lista = JSON.parse(window.__historico);
+    window.__escrito = JSON.stringify([lista[0], ...lista]);
+    return performance.now() - t0;
+  })()`)) as number;
+  return json + (await drawPlain(plain, html));
+}
+
 const bench: Bench = {
   name: `Agendas and process view (history ${HISTORY_SIZE}, agenda ${AGENDA_SIZE})`,
   async run(): Promise<BenchFigure[]> {
@@ -167,6 +189,8 @@ const bench: Bench = {
     try {
       const historyText = await history(sim.url, HISTORY_SIZE);
       const { context, page } = await phonePage(browser, 4);
+      const plain = await plainPage(browser, 4);
+      await plain.page.evaluate((text) => ((window as unknown as { __historico: string }).__historico = text), historyText);
       await page.goto(sim.url + '/');
       await page.locator('page-main').waitFor({ timeout: 60_000 });
       await seedHistory(page, historyText);
@@ -187,8 +211,10 @@ const bench: Bench = {
       await back(page, 'ViewPautaComponent');
 
       const views: number[] = [];
+      const plainViews: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         views.push(await timeProcessView(page));
+        plainViews.push(await plainProcessView(plain.page, await plainHtml(page, 'page-visualizar-processo')));
         await back(page, 'ViewPautaComponent');
       }
       const stored = await page.evaluate(
@@ -208,7 +234,9 @@ const bench: Bench = {
 
       // --- agendas: the same session now answers with a big agenda (the first matching answer wins, so start afresh)
       const agendaTimes: number[][] = [];
+      const plainAgendas: number[][] = [];
       const tabTimes: number[] = [];
+      const plainTabs: number[] = [];
       let g3 = 0;
       for (const oneGroup of [false, true]) {
         const items = await agenda(sim.url, AGENDA_SIZE, oneGroup);
@@ -219,43 +247,50 @@ const bench: Bench = {
         await timeAgenda(page, g1); // warm-up
         await back(page, 'ConsultaPautaComponent');
         const times: number[] = [];
+        const plainTimes: number[] = [];
         if (!oneGroup) g3 = items.filter((it) => it.cd_grupo === 3).length;
         for (let i = 0; i < RUNS; i++) {
           times.push(await timeAgenda(page, g1));
+          plainTimes.push(await drawPlain(plain.page, await plainHtml(page, 'app-view-pauta')));
           if (!oneGroup) {
             await page.waitForTimeout(800);
             tabTimes.push(await timeTab(page, 2, g3));
+            plainTabs.push(await drawPlain(plain.page, await plainHtml(page, 'app-view-pauta section[data-grupo=g3]')));
           }
           await back(page, 'ConsultaPautaComponent');
         }
         agendaTimes.push(times);
+        plainAgendas.push(plainTimes);
       }
       await context.close();
+      await plain.context.close();
 
+      const sameHtml = 'the same screen as plain HTML';
       return [
-        {
-          name: `open process view, ${HISTORY_SIZE}-entry history updated, 4x CPU (median of ${RUNS})`,
-          value: Math.round(median(views)),
-          unit: 'ms',
-          budget: { max: 150 },
-        },
-        {
-          name: `tap to ${AGENDA_SIZE}-item agenda shown, four groups, 4x CPU (median of ${RUNS})`,
-          value: Math.round(median(agendaTimes[0])),
-          unit: 'ms',
-          budget: { max: 300 },
-        },
-        {
-          name: `then tab "Grupo III" to its ${g3} cards shown, 4x CPU`,
-          value: Math.round(median(tabTimes)),
-          unit: 'ms',
-        },
-        {
-          name: `tap to ${AGENDA_SIZE}-item agenda shown, all ${AGENDA_SIZE} cards in group I, 4x CPU`,
-          value: Math.round(median(agendaTimes[1])),
-          unit: 'ms',
-          budget: { max: 300 },
-        },
+        ...besideReference(
+          { app: `open process view, ${HISTORY_SIZE}-entry history updated, 4x CPU`, reference: `${sameHtml}, history parsed and written back` },
+          views,
+          plainViews,
+          VIEW_MAX,
+        ),
+        ...besideReference(
+          { app: `tap to ${AGENDA_SIZE}-item agenda shown, four groups, 4x CPU`, reference: `${sameHtml}, group I's cards` },
+          agendaTimes[0],
+          plainAgendas[0],
+          AGENDA_MAX,
+        ),
+        ...besideReference(
+          { app: `then tab "Grupo III" to its ${g3} cards shown, 4x CPU`, reference: `the same ${g3} cards as plain HTML` },
+          tabTimes,
+          plainTabs,
+          TAB_MAX,
+        ),
+        ...besideReference(
+          { app: `tap to ${AGENDA_SIZE}-item agenda shown, all ${AGENDA_SIZE} cards in group I, 4x CPU`, reference: `${sameHtml}, ${AGENDA_SIZE} cards` },
+          agendaTimes[1],
+          plainAgendas[1],
+          ONE_GROUP_MAX,
+        ),
       ];
     } finally {
       await browser.close();

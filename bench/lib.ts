@@ -76,21 +76,24 @@ export async function startStaticHome(): Promise<SimHandle> {
 /** app / static, to two decimals. */
 export const ratio = (app: number, floor: number): number => Math.round((app / floor) * 100) / 100;
 
-/** Three lines: the app's median with its spread and budget, the static page's, and their ratio. */
+/**
+ * Three lines: the app's median with its spread, the static page's, and their ratio, which
+ * carries the budget (a slower or busier machine moves both alike).
+ */
 export function besideStatic(
   names: { app: string; still: string; ratio: string },
   runs: number,
   app: number[],
   still: number[],
-  max: number,
+  maxRatio: number,
 ): BenchFigure[] {
   const a = median(app);
   const s = median(still);
   const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
   return [
-    { name: `${names.app} (median of ${runs}; ${spread(app)})`, value: Math.round(a), unit: 'ms', budget: { max } },
+    { name: `${names.app} (median of ${runs}; ${spread(app)})`, value: Math.round(a), unit: 'ms' },
     { name: `${names.still} (median of ${runs}; ${spread(still)})`, value: Math.round(s), unit: 'ms' },
-    { name: names.ratio, value: ratio(a, s), unit: '×' },
+    { name: names.ratio, value: ratio(a, s), unit: '×', budget: { max: maxRatio } },
   ];
 }
 
@@ -140,4 +143,134 @@ export function formatFigure(f: BenchFigure): string {
 export interface Bench {
   name: string;
   run(): Promise<BenchFigure[]>;
+}
+
+/**
+ * A blank page of its own at the same CPU rate, where the references of the screen figures are
+ * drawn: the same content as plain HTML, with no framework and no toolkit, measured in the same
+ * run as the app, so that the ratio of the two holds on a slower or busier machine.
+ */
+export async function plainPage(browser: Browser, cpuRate = 4, origin?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const plain = await phonePage(browser, cpuRate);
+  // On the simulator's origin when given, so that the page may send the app's requests itself.
+  if (origin) await plain.page.goto(origin + '/config.json');
+  await plain.page.setContent('<!doctype html><html lang="pt-BR"><body style="margin:0"><main id="r"></main></body></html>');
+  return plain;
+}
+
+/**
+ * The last element matching `selector` in the app's page, as plain HTML: the toolkit's and the
+ * app's elements become divs and pictures load nothing, so only the markup and its text remain.
+ */
+export function plainHtml(page: Page, selector: string): Promise<string> {
+  return page.evaluate(
+    `(() => {
+      const el = [...document.querySelectorAll(${JSON.stringify(selector)})].at(-1);
+      if (!el) throw new Error('nothing matches ${selector.replace(/'/g, '')}');
+      return el.outerHTML
+        .replace(/<(\\/?)[a-z][a-z0-9]*-[a-z0-9_-]*/g, '<$1div')
+        .replace(/\\s(src|srcset)=/g, ' data-$1=');
+    })()`,
+  ) as Promise<string>;
+}
+
+/**
+ * Puts `html` into the plain page at the start of a frame and returns the time to the frame
+ * after it was first drawn. With `slideMs`, it slides in over that many milliseconds as a
+ * screen does, and the time runs to the frame after the slide ended.
+ */
+export function drawPlain(page: Page, html: string, slideMs = 0): Promise<number> {
+  return page.evaluate(
+    `new Promise((done) => {
+      const root = document.getElementById('r');
+      root.replaceChildren();
+      requestAnimationFrame(() => {
+        const t0 = performance.now();
+        const box = document.createElement('div');
+        box.innerHTML = ${JSON.stringify(html)};
+        root.append(box);
+        if (${slideMs} > 0) {
+          box.style.transform = 'translateX(100%)';
+          box.getBoundingClientRect();
+          box.style.transition = 'transform ${slideMs}ms linear';
+          box.style.transform = 'none';
+          box.addEventListener('transitionend', () => requestAnimationFrame(() => done(performance.now() - t0)), { once: true });
+        } else {
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
+        }
+      });
+    })`,
+  ) as Promise<number>;
+}
+
+/**
+ * A figure, its reference measured alternately in the same run, and their ratio, which carries
+ * the budget: a slower or busier machine moves both alike.
+ */
+export function besideReference(
+  names: { app: string; reference: string; ratio?: string },
+  app: number[],
+  reference: number[],
+  maxRatio: number,
+): BenchFigure[] {
+  const a = median(app);
+  const r = median(reference);
+  const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+  return [
+    { name: `${names.app} (median of ${app.length}; ${spread(app)})`, value: Math.round(a), unit: 'ms' },
+    { name: `  ${names.reference} (median of ${reference.length}; ${spread(reference)})`, value: Math.round(r * 10) / 10, unit: 'ms' },
+    { name: `  ${names.ratio ?? 'app / reference'}`, value: ratio(a, r), unit: '×', budget: { max: maxRatio } },
+  ];
+}
+
+/**
+ * The main-thread tasks of `page`'s renderer while `work` runs, in ms, longest first: the
+ * tasks of the page's own frames, read from a trace.
+ */
+export async function mainThreadTasks(page: Page, work: () => Promise<void>): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+  const frameId = frameTree.frame.id;
+  const complete = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e) => ok(e.stream!)));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+  try {
+    await work();
+  } finally {
+    await cdp.send('Tracing.end');
+  }
+  const stream = await complete;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  await cdp.detach();
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    dur?: number;
+    args?: { name?: string; data?: { frames?: { frame: string; processId: number }[] } };
+  };
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  // The renderer that holds this page's main frame; other pages may share the browser.
+  const pids = new Set(
+    events
+      .filter((e) => e.name === 'TracingStartedInBrowser')
+      .flatMap((e) => e.args?.data?.frames ?? [])
+      .filter((f) => f.frame === frameId)
+      .map((f) => f.processId),
+  );
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pids.has(e.pid)).map((e) => `${e.pid}/${e.tid}`),
+  );
+  if (mains.size !== 1) throw new Error(`the page's main thread was not found in the trace (${mains.size})`);
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}/${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
 }

@@ -21,8 +21,9 @@ const bench: Bench = {
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
     try {
-      const scores: Record<string, number[]> = { performance: [], accessibility: [], fcp: [], tti: [] };
-      const still: Record<string, number[]> = { fcp: [], tti: [] };
+      const scores: Record<string, number[]> = { performance: [], accessibility: [], fcp: [], lcp: [], tti: [] };
+      const still: Record<string, number[]> = { fcp: [], lcp: [], tti: [] };
+
       for (let i = 0; i < RUNS; i++) {
         const plain = await lighthouse(floor.url + '/', {
           port: chrome.port,
@@ -33,6 +34,7 @@ const bench: Bench = {
         });
         if (!plain?.lhr) throw new Error('Lighthouse gave no report for the static page');
         still['fcp'].push(plain.lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN);
+        still['lcp'].push(plain.lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
         still['tti'].push(plain.lhr.audits['interactive']?.numericValue ?? Number.NaN);
         const result = await lighthouse(sim.url + '/', {
           port: chrome.port,
@@ -47,6 +49,7 @@ const bench: Bench = {
         scores['performance'].push((lhr.categories['performance']?.score ?? 0) * 100);
         scores['accessibility'].push(lhr.categories['accessibility']?.score ?? 0);
         scores['fcp'].push(lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN);
+        scores['lcp'].push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
         scores['tti'].push(lhr.audits['interactive']?.numericValue ?? Number.NaN);
       }
       // The app fixes its scale (no pinch zoom), which fails Lighthouse's viewport audit on
@@ -66,8 +69,9 @@ const bench: Bench = {
         { name: 'Lighthouse accessibility score (best of 3; fixed scale fails meta-viewport)', value: best(scores['accessibility']), unit: '' },
         { name: 'Lighthouse accessibility score, meta-viewport audit skipped', value: restScore, unit: '', budget: { min: 0.98 } },
         { name: 'Lighthouse simulated FCP, slow 4G (best of 3)', value: Math.round(Math.min(...scores['fcp'])), unit: 'ms' },
-        ...pair('simulated FCP', scores['fcp'], still['fcp'], 900),
-        ...pair('simulated time to interactive', scores['tti'], still['tti'], 2000),
+        ...pair('simulated FCP', scores['fcp'], still['fcp'], 1.25),
+        ...pair('simulated LCP', scores['lcp'], still['lcp'], 1.25),
+        ...pair('simulated time to interactive', scores['tti'], still['tti'], 2),
       ];
     } finally {
       await chrome.kill();
@@ -77,10 +81,10 @@ const bench: Bench = {
   },
 };
 
-/** The app's median, the static page's, and their ratio. */
-function pair(what: string, app: number[], still: number[], max: number): BenchFigure[] {
-  const names = { app: `${what}, app`, still: `${what}, static page`, ratio: `${what}, app / static page` };
-  return besideStatic(names, RUNS, app, still, max);
+/** The app's median, the static page's, and their ratio with its budget. */
+function pair(what: string, app: number[], still: number[], maxRatio: number): BenchFigure[] {
+  const names = { app: `${what}, app`, still: `  ${what}, static page`, ratio: `  ${what}, app / static page` };
+  return besideStatic(names, RUNS, app, still, maxRatio);
 }
 
 export default bench;

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { indexaUnidades, unidadesCorrespondentes } from '../src/app/processes/filtro-processo.logic';
-import { launchBrowser, median, phonePage, ratio, startSim, type Bench, type BenchFigure } from './lib';
+import { besideReference, drawPlain, launchBrowser, median, phonePage, plainHtml, plainPage, ratio, startSim, type Bench, type BenchFigure } from './lib';
 
 const UNITS = 50_000;
 const TERM = 'prefeitura';
@@ -10,6 +10,12 @@ const SEARCH_DELAY_MS = 1000;
 /** Timed searches of each kind in each half of the run: warm ones, and ones after a restart. */
 const TIMED_SEARCHES = 5;
 const UNITS_PATH = '/e-dornal/rest/cadastroUnidades/allByFilter';
+/**
+ * Budgets, as ratios to the same request and list handled by a plain page in the same run (the
+ * request's own time is a few milliseconds, so its ratio moves more).
+ */
+const SENT_MAX = 3;
+const SHOWN_MAX = 1.5;
 
 /** The unit cache exactly as the app's client stores it. */
 async function unitCache(origin: string): Promise<string> {
@@ -104,6 +110,36 @@ async function timedSearch(page: Page, origin: string): Promise<SearchTimes> {
   return { sent: search.at - t0 - SEARCH_DELAY_MS, shown: t1 - t0 - SEARCH_DELAY_MS };
 }
 
+/**
+ * The reference of a search: the request the app sent last, sent again from a plain page, its
+ * answer read, and the list the app showed drawn as plain HTML, sliding in as long as a screen.
+ */
+async function plainSearch(plain: Page, origin: string, listHtml: string): Promise<SearchTimes> {
+  const res = await fetch(origin + '/__sim/requests');
+  const sent = ((await res.json()) as { path: string; url: string; body: string }[]).find((r) => r.path === ADVANCED_PATH);
+  if (!sent) throw new Error('the search request was not received');
+  await fetch(origin + '/__sim/requests', { method: 'DELETE' });
+  const [t0, answered] = (await plain.evaluate(`(async () => {
+    const now = () => performance.timeOrigin + performance.now();
+    const t0 = now();
+    const res = await fetch(${JSON.stringify(sent.url)}, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=utf-8' },
+      body: ${JSON.stringify(sent.body)},
+    });
+    JSON.parse(await res.text());
+    return [t0, now()];
+  })()`)) as [number, number];
+  const again = ((await (await fetch(origin + '/__sim/requests')).json()) as { path: string; at: number }[]).find(
+    (r) => r.path === ADVANCED_PATH,
+  );
+  if (!again) throw new Error('the plain page\'s request was not received');
+  return { sent: again.at - t0, shown: answered - t0 + (await drawPlain(plain, listHtml, SLIDE_MS)) };
+}
+
+/** How long the list screen slides in. */
+const SLIDE_MS = 195;
+
 /** Opens the app and the advanced search, with the unit name typed. */
 async function openAdvancedSearch(page: Page, origin: string): Promise<void> {
   if (!page.url().startsWith(origin)) await page.goto(origin + '/');
@@ -153,8 +189,11 @@ const bench: Bench = {
         await backToSearch(page);
       }
 
+      const plain = await plainPage(browser, 4, sim.url);
       const runs: SearchTimes[] = [];
       const restarts: SearchTimes[] = [];
+      const plainRuns: SearchTimes[] = [];
+      const plainRestarts: SearchTimes[] = [];
       // Either phone starts its warm half having searched once since it was opened.
       for (const [warm, cold] of [
         [first, second],
@@ -163,6 +202,7 @@ const bench: Bench = {
         for (let i = 0; i < TIMED_SEARCHES; i++) {
           runs.push(await timedSearch(warm.page, sim.url));
           if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
+          plainRuns.push(await plainSearch(plain.page, sim.url, await plainHtml(warm.page, 'page-page-listagem-processos')));
           await backToSearch(warm.page);
 
           await cold.page.reload();
@@ -170,26 +210,48 @@ const bench: Bench = {
           await cold.page.waitForTimeout(1000);
           restarts.push(await timedSearch(cold.page, sim.url));
           if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after a restart fetched the unit register');
+          plainRestarts.push(await plainSearch(plain.page, sim.url, await plainHtml(cold.page, 'page-page-listagem-processos')));
           await backToSearch(cold.page);
         }
       }
       await first.context.close();
       await second.context.close();
+      await plain.context.close();
 
       const med = (list: SearchTimes[], k: keyof SearchTimes) => Math.round(median(list.map((r) => r[k])));
-      const spread = (list: SearchTimes[]) =>
-        `${Math.round(Math.min(...list.map((r) => r.shown)))}–${Math.round(Math.max(...list.map((r) => r.shown)))}`;
-      const n = runs.length;
+      const of = (list: SearchTimes[], k: keyof SearchTimes) => list.map((r) => r[k]);
+      const plainSent = 'the same request sent from a plain page';
+      const plainShown = 'plain page: the same request, then the same list as plain HTML slid in';
       return [
         { name: `units matching "${TERM}"`, value: node.matched, unit: 'units' },
         { name: `unit matching, cache parsed anew (Node)`, value: node.cold, unit: 'ms', budget: { max: 50 } },
         { name: `unit matching, parsed cache reused (Node)`, value: node.warm, unit: 'ms', budget: { max: 50 } },
-        { name: `tap to search sent − ${SEARCH_DELAY_MS} ms, 4x CPU (matching included)`, value: med(runs, 'sent'), unit: 'ms', budget: { max: 50 } },
-        { name: `tap to list shown − ${SEARCH_DELAY_MS} ms, 4x CPU (median of ${n}; ${spread(runs)})`, value: med(runs, 'shown'), unit: 'ms', budget: { max: 500 } },
-        { name: `after a restart: tap to search sent − ${SEARCH_DELAY_MS} ms (cache parsed)`, value: med(restarts, 'sent'), unit: 'ms', budget: { max: 50 } },
-        { name: `after a restart: tap to list shown − ${SEARCH_DELAY_MS} ms (median of ${n}; ${spread(restarts)})`, value: med(restarts, 'shown'), unit: 'ms', budget: { max: 500 } },
+        ...besideReference(
+          { app: `tap to search sent − ${SEARCH_DELAY_MS} ms, 4x CPU (matching included)`, reference: plainSent },
+          of(runs, 'sent'),
+          of(plainRuns, 'sent'),
+          SENT_MAX,
+        ),
+        ...besideReference(
+          { app: `tap to list shown − ${SEARCH_DELAY_MS} ms, 4x CPU`, reference: plainShown },
+          of(runs, 'shown'),
+          of(plainRuns, 'shown'),
+          SHOWN_MAX,
+        ),
+        ...besideReference(
+          { app: `after a restart: tap to search sent − ${SEARCH_DELAY_MS} ms (cache parsed)`, reference: plainSent },
+          of(restarts, 'sent'),
+          of(plainRestarts, 'sent'),
+          SENT_MAX,
+        ),
+        ...besideReference(
+          { app: `after a restart: tap to list shown − ${SEARCH_DELAY_MS} ms`, reference: plainShown },
+          of(restarts, 'shown'),
+          of(plainRestarts, 'shown'),
+          SHOWN_MAX,
+        ),
         // The first search after a restart should be no slower than a warm one.
-        { name: `  after a restart / warm`, value: ratio(med(restarts, 'shown'), med(runs, 'shown')), unit: '×', budget: { max: 1 } },
+        { name: `after a restart / warm, list shown`, value: ratio(med(restarts, 'shown'), med(runs, 'shown')), unit: '×', budget: { max: 1 } },
       ];
     } finally {
       await browser.close();

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { test, expect, logLines, relaunch, topScreen } from './fixtures';
 import { MENU_SCREENS, menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
 import { HISTORY } from './support/a11y-screens';
+import type { Page } from '@playwright/test';
 import { deployCopy, publishNewVersion } from './support/a11y-offline';
 import { installWorker } from './support/worker';
 import { COURT, PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fixtures';
@@ -11,6 +14,27 @@ test.use({ serviceWorkers: 'allow' });
 const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
 const FALHA =
   'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
+
+const DIST = resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser');
+
+/** Paths of the build's script files that hold sources starting with one of `prefixes`. */
+function filesHolding(prefixes: string[]): string[] {
+  const stats = JSON.parse(readFileSync(join(DIST, '..', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, unknown> }>;
+  };
+  return Object.entries(stats.outputs)
+    .filter(
+      ([file, o]) =>
+        file.endsWith('.js') &&
+        Object.keys(o.inputs).some((i) => prefixes.some((p) => i.startsWith(p) || i.includes('/' + p))),
+    )
+    .map(([file]) => '/' + file);
+}
+
+/** Whether the worker's caches hold each of these paths. */
+function cached(page: Page, paths: string[]): Promise<boolean[]> {
+  return page.evaluate(async (list) => Promise.all(list.map(async (p) => (await caches.match(p)) !== undefined)), paths);
+}
 
 test.describe('court requests with the worker installed', () => {
   test('reach the court untouched: a dropped connection is logged as one, and each list fails on its own', async ({ app, sim }) => {
@@ -130,5 +154,46 @@ test.describe('offline launch after one visit', () => {
     } finally {
       deployment.stop();
     }
+  });
+});
+
+test.describe('code of the hidden features', () => {
+  test('switched off, neither the page nor the worker fetches it; switched on, it is fetched, kept and opens offline', async ({
+    page,
+    context,
+    sim,
+    problems,
+  }) => {
+    void problems;
+    const decoder = filesHolding(['node_modules/@zxing/']);
+    const pushScreens = filesHolding(['src/app/push/']);
+    expect(decoder).toHaveLength(1);
+    expect(pushScreens.length).toBeGreaterThanOrEqual(2);
+    const fetched: string[] = [];
+    // The worker's own requests are reported here too.
+    context.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+
+    await sim.reset();
+    await page.goto(sim.url + '/');
+    await installWorker(page);
+    // Past the app's idle work after start-up.
+    for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 10_000 })));
+    const main = /src="(main-[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+    // The worker did fetch what it installs: this listener sees its requests.
+    expect(fetched.filter((p) => p === '/' + main).length).toBeGreaterThanOrEqual(2);
+    expect(fetched.filter((p) => [...decoder, ...pushScreens].includes(p))).toEqual([]);
+
+    await sim.config({ show: { push: true, qrReader: true } });
+    await relaunch(page);
+    await expect.poll(() => cached(page, [...decoder, ...pushScreens]), { timeout: 20_000 }).not.toContain(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await onTop(page, 'page-main');
+    await page.getByRole('button', { name: 'Push/Sms' }).click();
+    await onTop(page, 'page-login-push-processo');
+    await menuEntry(page, 'PUSH');
+    await onTop(page, 'page-configuracao_push');
+    expect((await logLines(page)).filter((l) => /could not|unavailable/i.test(l))).toEqual([]);
   });
 });

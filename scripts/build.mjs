@@ -9,7 +9,9 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
-const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', ...args], {
+// The build's stats (which sources each file holds, which files it imports) tell the hidden
+// features' files apart; they are written beside the served folder, not into it.
+const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
 });
@@ -82,7 +84,92 @@ if (existsSync(ngswPath)) {
     if (!(url in ngsw.hashTable)) fail(`ngsw.json lists no ${url}`);
     ngsw.hashTable[url] = createHash('sha1').update(text).digest('hex');
   }
+  lazyHiddenFeatures(ngsw, join(outputPath, 'stats.json'));
   writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
+}
+
+/**
+ * The files of the features a `show` switch hides, and every file that only they import, are
+ * left out of the worker's install: cached when first fetched (once the switch is on), and
+ * kept up to date from then on.
+ */
+function lazyHiddenFeatures(ngsw, statsPath) {
+  // Each feature by its sources.
+  const HIDDEN_FEATURES = {
+    qrReader: ['node_modules/@zxing/'],
+    push: ['src/app/push/'],
+    identifiedAccess: ['node_modules/@aparajita/capacitor-secure-storage/'],
+  };
+  if (!existsSync(statsPath)) fail(`${statsPath} was not written`);
+  const { outputs } = JSON.parse(readFileSync(statsPath, 'utf8'));
+  // A package's sources may sit outside the project (node_modules linked from elsewhere), where
+  // the stats name them by a path that leads out of it: a package is found anywhere in the path.
+  for (const o of Object.values(outputs)) {
+    o.inputs = Object.fromEntries(
+      Object.entries(o.inputs).map(([i, v]) => [
+        i.includes('node_modules/') ? i.slice(i.lastIndexOf('node_modules/')) : i,
+        v,
+      ]),
+    );
+  }
+  const hidden = hiddenFiles(outputs, Object.values(HIDDEN_FEATURES).flat());
+  const app = ngsw.assetGroups.find((g) => g.name === 'app');
+  if (!app) fail('ngsw.json has no "app" asset group');
+  const lazy = app.urls.filter((url) => hidden.has(url.slice(1)));
+  for (const feature of Object.keys(HIDDEN_FEATURES)) {
+    const prefixes = HIDDEN_FEATURES[feature];
+    const found = Object.entries(outputs).some(
+      ([file, o]) => hidden.has(file) && Object.keys(o.inputs).some((i) => prefixes.some((p) => i.startsWith(p))),
+    );
+    if (!found) fail(`no file of the hidden feature "${feature}" was found`);
+  }
+  app.urls = app.urls.filter((url) => !lazy.includes(url));
+  ngsw.assetGroups.splice(ngsw.assetGroups.indexOf(app) + 1, 0, {
+    ...app,
+    name: 'hidden-features',
+    installMode: 'lazy',
+    updateMode: 'prefetch',
+    urls: lazy,
+  });
+  console.log(`scripts/build.mjs: ${lazy.length} files of hidden features are cached when first used`);
+}
+
+/**
+ * Files that the entry reaches only through a hidden feature's file. A hidden file is one
+ * holding a hidden source, or a file of no source of its own that imports one (the small
+ * file the bundler puts in front of a lazily imported module).
+ */
+function hiddenFiles(outputs, prefixes) {
+  const js = Object.keys(outputs).filter((f) => f.endsWith('.js'));
+  const entry = js.find((f) => outputs[f].entryPoint);
+  if (!entry) fail('the build stats name no entry script');
+  const roots = new Set(
+    js.filter((f) => Object.keys(outputs[f].inputs).some((i) => prefixes.some((p) => i.startsWith(p)))),
+  );
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const f of js) {
+      const o = outputs[f];
+      if (roots.has(f) || Object.keys(o.inputs).length > 0) continue;
+      if (o.imports.some((i) => i.kind === 'import-statement' && roots.has(i.path))) {
+        roots.add(f);
+        grew = true;
+      }
+    }
+  }
+  if (roots.has(entry)) fail('the entry script holds code of a hidden feature');
+  const shown = new Set();
+  const queue = [entry];
+  while (queue.length) {
+    const f = queue.pop();
+    if (shown.has(f) || !outputs[f]) continue;
+    shown.add(f);
+    for (const i of outputs[f].imports) {
+      if (!roots.has(i.path)) queue.push(i.path);
+      else if (i.kind === 'import-statement') fail(`${f} loads ${i.path}, a hidden feature's file, with itself`);
+    }
+  }
+  return new Set(js.filter((f) => !shown.has(f)));
 }
 
 function fail(message) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +46,13 @@ const AMOSTRA_DA_LISTA = {
   [SK.descricao]: null,
 };
 
+/**
+ * The form's fields, and the options of its longer lists, are built one by one after the rest
+ * of the screen, each in a task of its own: built at once, they held the main thread for
+ * hundreds of milliseconds on a slow phone.
+ */
+export const ETAPAS_DO_FORMULARIO = 7;
+
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
   selector: 'page-filtro-processo',
@@ -77,8 +84,12 @@ export class FiltroProcessoPage {
   loader: LoadingHandle | null = null;
 
   private readonly life = screenLife();
+  private readonly injector = inject(Injector);
+  /** How many steps of the form are built; its place is kept for the others meanwhile. */
+  readonly etapa = signal(0);
 
   constructor() {
+    this.proximaEtapa();
     // The empty choice of the type and rapporteur lists shows no text; screen readers
     // would announce a nameless option.
     const nomeiaOpcaoVazia = (ev: Event) => {
@@ -100,6 +111,19 @@ export class FiltroProcessoPage {
         void this.loading.prepare();
         void this.navigator.rehearse('ListagemProcessosPage', AMOSTRA_DA_LISTA);
       }, 1000),
+    );
+  }
+
+  /** Once a step has been drawn, the next one is built in a later task. */
+  private proximaEtapa(): void {
+    afterNextRender(
+      () =>
+        this.life.after(0, () => {
+          if (this.etapa() >= ETAPAS_DO_FORMULARIO) return;
+          this.etapa.update((n) => n + 1);
+          this.proximaEtapa();
+        }),
+      { injector: this.injector },
     );
   }
 

@@ -31,7 +31,7 @@ import { readCheckSettings, type CheckSettings } from './settings';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const CHECK_LOCK = 'mirvane-acompanhamento';
-export const SYNC_TAG = 'mirvane-acompanhamento';
+export { SYNC_TAG } from '../platform/periodic-sync';
 
 export const CONCURRENCY = 4;
 /** The newest entries remembered per process; older ones are covered by the cut-off date. */

@@ -3,17 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { PushAlert, CheckResult } from './follow-check';
 import type { CheckSettings } from './settings';
-import { SYNC_TAG, CHECK_LOCK, notificationOptions } from './follow-check';
+import { CHECK_LOCK, notificationOptions } from './follow-check';
+import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 
 export type PermissionState = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
 
 /** A handed-over check may wait for up to 30 processes at 30 s each, four at a time. */
 const WORKER_WAIT_MS = 5 * 60_000;
-
-interface PeriodicSync {
-  register(tag: string, options: { minInterval: number }): Promise<void>;
-  unregister(tag: string): Promise<void>;
-}
 
 function fromWeb(p: NotificationPermission): PermissionState {
   return p === 'granted' ? 'concedida' : p === 'denied' ? 'negada' : 'pendente';
@@ -188,10 +184,7 @@ export class Notifications {
   async periodicCheck(horas: number | null): Promise<void> {
     if (this.native || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     try {
-      const reg = (await navigator.serviceWorker.getRegistration()) as
-        | (ServiceWorkerRegistration & { periodicSync?: PeriodicSync })
-        | undefined;
-      const sync = reg?.periodicSync;
+      const sync = await periodicSync();
       if (!sync) return;
       if (horas === null) {
         await sync.unregister(SYNC_TAG);

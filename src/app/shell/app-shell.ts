@@ -29,9 +29,10 @@ import { SessionStore } from '../services/session-store';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NativeShell } from '../platform/native-shell';
 import { whenIdle } from '../platform/when-idle';
+import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
-import { Navigator } from './navigator';
+import { Navigator, ROUTE_TABLE } from './navigator';
 import { ionNavHost } from './navigation/ion-nav-host';
 import { ScreenDelegate } from './screen-delegate';
 import type { RouteAddress } from './route-paths';
@@ -57,6 +58,8 @@ type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
 export class AppShell implements AfterViewInit {
   readonly restapiService = inject(RestapiService);
   private readonly navigator = inject(Navigator);
+  private readonly routes = inject(ROUTE_TABLE);
+  private readonly qrReader = inject(QrReader);
   private readonly menuCtrl = menuController;
   private readonly session = inject(SessionStore);
   private readonly persistent = inject(PersistentStore);
@@ -82,7 +85,7 @@ export class AppShell implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
 
   constructor() {
-    inject(QrReader).install();
+    this.qrReader.install();
     // The first stack is known at once (an address opened, or the one a reload left);
     // its screens are built once the screen area is there.
     this.navigator.start();
@@ -133,7 +136,32 @@ export class AppShell implements AfterViewInit {
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
     // Followed processes are checked once the first screen is up and the page is idle, never
     // before it, and their code stays out of the first download.
-    whenIdle(() => void this.startFollowing());
+    whenIdle(() => void (this.show.push ? this.startFollowing() : this.stopFollowing()));
+    whenIdle(() => void this.preparaRecursosExibidos(), 10_000);
+  }
+
+  /**
+   * The code of a feature the court hides is fetched only once its switch is on: then it is
+   * fetched here, while the page is idle, so that the worker keeps it for offline use.
+   */
+  private async preparaRecursosExibidos(): Promise<void> {
+    const carregar: Promise<unknown>[] = [];
+    if (this.show.push) {
+      for (const r of [this.routes.LoginPushProcessoPage, this.routes.ConfiguracaoPushPage]) if (r) carregar.push(r.load());
+    }
+    if (this.show.qrReader) carregar.push(this.qrReader.prepara());
+    for (const r of await Promise.allSettled(carregar)) {
+      if (r.status === 'rejected') this.log.error('Could not fetch a feature ahead', r.reason);
+    }
+  }
+
+  /** The court turned the PUSH screens off: the worker stops checking in the background too. */
+  private async stopFollowing(): Promise<void> {
+    try {
+      await (await periodicSync())?.unregister(SYNC_TAG);
+    } catch (err) {
+      this.log.error('Followed processes: periodic sync unavailable', err);
+    }
   }
 
   private async startFollowing(): Promise<void> {

@@ -28,7 +28,7 @@ type PageOperations = { start?: () => Promise<void>; stop: () => void };
 
 /**
  * One scanner at a time for the whole app. The decoder library is loaded on
- * the first start only. Every start bumps `sessao`, so a start still waiting
+ * the first start, or ahead where the court displays the reader. Every start bumps `sessao`, so a start still waiting
  * for the camera list or the camera never outlives a later stop or start.
  */
 @Injectable({ providedIn: 'root' })
@@ -55,6 +55,11 @@ export class QrReader {
       if (i >= 0) this.views.splice(i, 1);
       if (this.views.length === 0 || i === this.views.length) this.stop();
     };
+  }
+
+  /** Fetches the decoder's code ahead of a first start. */
+  async prepara(): Promise<void> {
+    await import('@zxing/browser');
   }
 
   async start(): Promise<void> {

@@ -8,12 +8,20 @@ import { SK } from '../services/store-keys';
 const SELECAO_PAUTA = [SK.pauta_selecionada, SK.pauta_virtual_selecionada, SK.pauta_extraordinaria_selecionada];
 
 /**
+ * A screen whose code is heavy to run is built in a task after the one that ran it, so that
+ * neither holds the main thread long.
+ */
+const naTarefaSeguinte = <T>(valor: T): Promise<T> => new Promise((ok) => setTimeout(() => ok(valor), 0));
+
+/**
  * Route path → screen, handed to the navigator from main.ts. Every screen but
  * the home screen is loaded on first use. `inputs` are the session keys a
  * screen reads while it is built, the only ones it is handed.
  */
 export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
-  FiltroProcessoPage: { load: () => import('../processes/filtro-processo').then((m) => m.FiltroProcessoPage) },
+  FiltroProcessoPage: {
+    load: () => import('../processes/filtro-processo').then((m) => naTarefaSeguinte(m.FiltroProcessoPage)),
+  },
   ProcessoPage: { load: () => import('../processes/processo-page').then((m) => m.ProcessoPage) },
   LoginPushProcessoPage: {
     load: () => import('../push/login-push-processo').then((m) => m.LoginPushProcessoPage),
@@ -39,7 +47,8 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     query: { processo: { key: SK.numeroProcesso, read: numeroDoEndereco, write: numeroDoEndereco } },
   },
   ListagemProcessosPage: {
-    load: () => import('../processes/listagem-processos').then((m) => m.ListagemProcessosPage),
+    // Built ahead while the advanced search is open, too.
+    load: () => import('../processes/listagem-processos').then((m) => naTarefaSeguinte(m.ListagemProcessosPage)),
     inputs: [SK.processos, SK.descricao],
   },
   LegislacaoInternaComponent: {
