@@ -5,7 +5,7 @@
 import { get, set } from 'idb-keyval';
 import { openIdbStore } from '../app/services/idb-store';
 import { fetchText } from '../app/push/fetch-json';
-import { readCheckSettings, type CheckSettings } from '../app/push/settings';
+import { readCheckSettings, type CheckSettings } from '../app/services/push-settings';
 import {
   SYNC_TAG,
   CHECK_LOCK,

@@ -25,7 +25,7 @@ import { SessionStore } from '../services/session-store';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
-import { itemNumbers } from '../push/agenda-alerts';
+import { itemNumbers } from './item-numbers';
 import {
   GRUPOS,
   ROMANOS,

@@ -3,6 +3,7 @@
 // already announced, and the notification. Pure: the check does the requests.
 import type { SessionKind } from '../services/court-endpoints';
 import { agendaAddress, sessionIdText } from '../shell/addresses';
+import { itemNumbers } from '../agendas/item-numbers';
 import { alertBody, alertTitle, plainText } from './alert-text';
 
 /** At most this many sessions' agendas per check. */
@@ -65,24 +66,6 @@ export function soonestSessions(lists: readonly UpcomingSession[][], today: numb
     .sort((a, b) => a.s.day - b.s.day || a.i - b.i)
     .slice(0, AGENDAS_PER_CHECK)
     .map((x) => x.s);
-}
-
-const digits = (v: unknown): string => {
-  const t = typeof v === 'number' ? (Number.isSafeInteger(v) && v >= 0 ? String(v) : '') : typeof v === 'string' ? v : '';
-  return t.replace(/\D+/g, '').replace(/^0+/, '');
-};
-
-/**
- * The process numbers an agenda item answers to: its `nu_processo` and the
- * digits of its `nu_processo_form`, leading zeros dropped. Shared with the
- * agenda view, which finds the followed process's card by the same rule.
- */
-export function itemNumbers(item: unknown): string[] {
-  if (!isRecord(item)) return [];
-  const raw = item['nu_processo'];
-  const own = (typeof raw === 'number' || (typeof raw === 'string' && /^\s*\d+\s*$/.test(raw))) ? digits(raw) : '';
-  const form = typeof item['nu_processo_form'] === 'string' ? digits(item['nu_processo_form']) : '';
-  return [own, form].filter((n, i, all) => n !== '' && all.indexOf(n) === i);
 }
 
 export interface AgendaHit {

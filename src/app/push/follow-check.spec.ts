@@ -16,7 +16,7 @@ import {
 } from './follow-check';
 import { readAgendaMemory } from './agenda-alerts';
 import { plainText } from './alert-text';
-import type { CheckSettings } from './settings';
+import type { CheckSettings } from '../services/push-settings';
 import { fetchText } from './fetch-json';
 
 const ev = (data: string, evento: string, setor = 'SEG', estagio = 'Instrução') => ({ data, evento, setor, estagio });

@@ -26,7 +26,7 @@ import {
 } from './agenda-alerts';
 import { BODY_MAX, TITLE_MAX, cutText, plainText } from './alert-text';
 import { lerProcessos } from './configuracao-push.logic';
-import { readCheckSettings, type CheckSettings } from './settings';
+import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 
 
 /** One lock name for every window and the worker, so two checks never overlap. */

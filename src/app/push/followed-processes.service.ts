@@ -11,7 +11,7 @@ import { Navigator } from '../shell/navigator';
 import { agendaToastText } from './agenda-alerts';
 import { fetchText } from './fetch-json';
 import { Notifications } from './notifications';
-import type { CheckSettings } from './settings';
+import type { CheckSettings } from '../services/push-settings';
 import {
   followedProcesses,
   movementToastText,

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { PushAlert, CheckResult } from './follow-check';
-import type { CheckSettings } from './settings';
+import type { CheckSettings } from '../services/push-settings';
 import { CHECK_LOCK, notificationOptions } from './follow-check';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isWholeSetting, validHours, validWhole, WHOLE_SETTINGS } from '../push/settings';
+import { isWholeSetting, validHours, validWhole, WHOLE_SETTINGS } from './push-settings';
 import { isOrigin } from '../shared/origin';
 import { isRecord } from '../shared/values';
 

@@ -1,6 +1,7 @@
-// The settings a check of followed processes runs with, and the one place that
-// says which values they may take: the configuration reader, the check's stored
-// settings and the worker's message all go through it.
+// The settings a check of followed processes runs with, and the one place that says
+// which values they may take: the configuration reader, the check's stored settings and
+// the worker's message all go through it. It lives with the configuration, which the
+// first download reads; the checks themselves load only where they are switched on.
 import { isOrigin } from '../shared/origin';
 
 /** Whole-number settings and their ranges. */
