@@ -15,6 +15,7 @@ import {
   type CheckEnvironment,
   type PushAlert,
 } from '../app/push/follow-check';
+import { isRecord } from '../app/shared/values';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -24,8 +25,6 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 
 /** Where the app's page keeps its persistent texts. */
 const idbStore = openIdbStore();
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function notify(alert: PushAlert): Promise<boolean> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;

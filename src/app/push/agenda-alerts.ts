@@ -5,11 +5,10 @@ import type { SessionKind } from '../services/court-endpoints';
 import { agendaAddress, sessionIdText } from '../shell/addresses';
 import { itemNumbers } from '../agendas/item-numbers';
 import { alertBody, alertTitle, plainText } from './alert-text';
+import { isRecord } from '../shared/values';
 
 /** At most this many sessions' agendas per check. */
 export const AGENDAS_PER_CHECK = 6;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface UpcomingSession {
   kind: SessionKind;

@@ -27,7 +27,7 @@ import {
 import { BODY_MAX, TITLE_MAX, cutText, plainText } from './alert-text';
 import { lerProcessos } from './configuracao-push.logic';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
-
+import { isRecord } from '../shared/values';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const CHECK_LOCK = 'mirvane-acompanhamento';
@@ -76,8 +76,6 @@ export interface PushAlert {
 export function emptySeenState(): SeenState {
   return { ultima: 0, processos: {}, pendentes: [] };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads the seen-state; anything unreadable starts afresh (the next check then alerts nothing). */
 export function readSeenState(raw: string | null): { state: SeenState; problem?: string } {
@@ -222,7 +220,6 @@ export function compareHistory(previous: Omit<SeenProcess, 't'> | undefined, ans
   }
   return { ok: true, seen, added };
 }
-
 
 /** A date of the court's answers as a sortable number (DD/MM/YYYY or YYYY-MM-DD, time optional). */
 function dateValue(data: string): number {

@@ -3,6 +3,7 @@
 // the worker's message all go through it. It lives with the configuration, which the
 // first download reads; the checks themselves load only where they are switched on.
 import { isOrigin } from '../shared/origin';
+import { isRecord } from '../shared/values';
 
 /** Whole-number settings and their ranges. */
 export const WHOLE_SETTINGS = {
@@ -39,8 +40,6 @@ export interface CheckSettings {
   /** Sessions up to this many days ahead are looked at. */
   agendaDays: number;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The settings when every member is one the app could have written; undefined otherwise. */
 export function readCheckSettings(v: unknown): CheckSettings | undefined {

@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HttpTransport } from '../platform/http';
 import { APP_CONFIG } from './app-config';
-import { agendaAccepted, agendaAddress, agendaPrefix, sessionDatesAccepted, sessionDatesAddress } from './court-endpoints';
+import {
+  agendaAccepted,
+  agendaAddress,
+  agendaPrefix,
+  readJsonArray,
+  sessionDatesAccepted,
+  sessionDatesAddress,
+} from './court-endpoints';
 import { CourtRequest, is200, is2xx, pagedContent, parseJson, withoutQuery, type Headers } from './court-request';
 import { PersistentStore } from './persistent-store';
 import { encodeValue, textForm } from './query';
@@ -97,6 +104,10 @@ export class RestapiService {
       this.apiDatasPautasExtraordinariasUrl,
       SK.datasSessoesExtraordinarias,
     );
+  }
+
+  private async getSessionDates(op: string, address: string, key: RawKey): Promise<string | null> {
+    return (await this.getRemovedBefore(op, address, key, { accepted: sessionDatesAccepted })).value;
   }
 
   // ---- advanced search -----------------------------------------------------
@@ -273,7 +284,7 @@ export class RestapiService {
       'consultaDetalheProcesso',
       this.apiDetalhesProcessoURL + encodeValue(textForm(numero)),
       SK.processo,
-      this.court.jsonHeaders(),
+      { headers: this.court.jsonHeaders() },
     );
   }
 
@@ -302,8 +313,7 @@ export class RestapiService {
       this.session.set(SK.processos_sessao, answer.text);
       this.log.log('Sessão', this.court.scrub(answer.text));
     }
-    const parsed = answer && is200(answer.status) ? parseJson(answer.text) : null;
-    const failed = !(parsed?.ok && Array.isArray(parsed.value));
+    const failed = !(answer && agendaAccepted(answer.status) && readJsonArray(answer.text) !== null);
     return { value: this.session.get(SK.processos_sessao), failed, status: answer?.status ?? null };
   }
 
@@ -427,25 +437,18 @@ export class RestapiService {
 
   // ---- helpers -------------------------------------------------------------
 
-  /** GET whose key is removed before the request and written with the raw body on a 2xx. */
+  /** GET whose key is removed before the request and written with the raw body on a 2xx (or what `accepted` counts). */
   private async getRemovedBefore(
     op: string,
     address: string,
     key: RawKey,
-    headers?: Headers,
+    { headers, accepted = is2xx }: { headers?: Headers; accepted?: (status: number) => boolean } = {},
   ): Promise<CourtAttempt<string | null>> {
     this.session.remove(key);
     const answer = await this.court.send(op, 'GET', address, headers ? { headers } : {});
-    const counted = !!answer && is2xx(answer.status);
+    const counted = !!answer && accepted(answer.status);
     if (answer && counted) this.session.set(key, answer.text);
     return { value: this.session.get(key), failed: !counted, status: answer?.status ?? null };
-  }
-
-  private async getSessionDates(op: string, address: string, key: RawKey): Promise<string | null> {
-    this.session.remove(key);
-    const answer = await this.court.send(op, 'GET', address, {});
-    if (answer && sessionDatesAccepted(answer.status)) this.session.set(key, answer.text);
-    return this.session.get(key);
   }
 
   /** POST of a paged lookup whose answer becomes the array of `identificador`s under `key`. */
