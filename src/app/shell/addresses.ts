@@ -7,9 +7,14 @@ import { SK, type ChavePauta } from '../services/store-keys';
 /** A process number as an address carries it: digits, no leading zero. */
 const DIGITS = /^[1-9]\d{0,14}$/;
 
+/** The details screen of one process, as the part after the "#". */
+export function processPath(numero: string): string {
+  return `/DetalharProcessoPage?processo=${numero}`;
+}
+
 /** The details screen of one process. */
 export function processAddress(numero: string): string {
-  return `#/DetalharProcessoPage?processo=${numero}`;
+  return `#${processPath(numero)}`;
 }
 
 /** The process number of a details address; null for any other address. */

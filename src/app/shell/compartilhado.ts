@@ -1,10 +1,10 @@
+import { processPath } from './addresses';
 import { digitosDoCampo, numeroDoCampo } from './main-page';
 import type { RoutePath } from './route-paths';
 
 /** Query names under which the manifest's share target hands over what was shared. */
 const CAMPOS = ['texto', 'titulo', 'endereco'] as const;
 
-const DETALHES: RoutePath = 'DetalharProcessoPage';
 const INICIO: RoutePath = 'MainPage';
 
 /**
@@ -17,7 +17,7 @@ export function enderecoCompartilhado(search: string): string | null {
   if (!CAMPOS.some((c) => params.has(c))) return null;
   const texto = CAMPOS.map((c) => params.get(c) ?? '').find((t) => t.trim() !== '') ?? '';
   const numero = numeroDoCampo(digitosDoCampo(texto));
-  return numero === null ? `/${INICIO}` : `/${DETALHES}?processo=${numero}`;
+  return numero === null ? `/${INICIO}` : processPath(String(numero));
 }
 
 /**
