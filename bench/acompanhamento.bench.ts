@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { besideReference, launchBrowser, median, startSim, type Bench, type BenchFigure, type SimHandle } from './lib';
+import { besideReference, launchBrowser, median, rendererTasks, startSim, type Bench, type BenchFigure, type SimHandle } from './lib';
 
 const PROCESSES = 30;
 const ENTRIES = 500;
@@ -67,34 +67,8 @@ function lastCheck(page: Page): Promise<number> {
  * service worker has a thread of its own in the same process, which this leaves out).
  */
 async function mainThreadTime(cdp: CDPSession, origin: string, work: () => Promise<void>): Promise<number> {
-  const complete = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e) => ok(e.stream!)));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
-  await work();
-  await cdp.send('Tracing.end');
-  const stream = await complete;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string; data?: { frames?: { processId: number; url: string; parent?: string }[] } } };
-  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const pids = new Set(
-    events
-      .filter((e) => e.name === 'TracingStartedInBrowser')
-      .flatMap((e) => e.args?.data?.frames ?? [])
-      .filter((f) => !f.parent && f.url.startsWith(origin))
-      .map((f) => f.processId),
-  );
-  const mains = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pids.has(e.pid)).map((e) => `${e.pid}/${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}/${e.tid}`))
-    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  const { durations } = await rendererTasks(cdp, (f) => !f.parent && f.url.startsWith(origin), work);
+  return durations.reduce((sum, d) => sum + d, 0);
 }
 
 async function waitForCheck(page: Page, after: number): Promise<void> {

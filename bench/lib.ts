@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 
 export interface BenchFigure {
@@ -223,14 +223,32 @@ export function besideReference(
   ];
 }
 
+interface TraceFrame {
+  frame: string;
+  processId: number;
+  url: string;
+  parent?: string;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string; data?: { frames?: TraceFrame[] } };
+}
+
 /**
- * The main-thread tasks of `page`'s renderer while `work` runs, in ms, longest first: the
- * tasks of the page's own frames, read from a trace.
+ * The durations, in ms, of the main-thread tasks of the renderers that hold the frames
+ * `wanted` picks, while `work` runs, read from a trace; `threads` is how many such
+ * main threads the trace names.
  */
-export async function mainThreadTasks(page: Page, work: () => Promise<void>): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-  const frameId = frameTree.frame.id;
+export async function rendererTasks(
+  cdp: CDPSession,
+  wanted: (f: TraceFrame) => boolean,
+  work: () => Promise<void>,
+): Promise<{ durations: number[]; threads: number }> {
   const complete = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e) => ok(e.stream!)));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
   try {
@@ -246,31 +264,35 @@ export async function mainThreadTasks(page: Page, work: () => Promise<void>): Pr
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
-  await cdp.detach();
-  type TraceEvent = {
-    name: string;
-    ph: string;
-    pid: number;
-    tid: number;
-    dur?: number;
-    args?: { name?: string; data?: { frames?: { frame: string; processId: number }[] } };
-  };
   const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  // The renderer that holds this page's main frame; other pages may share the browser.
   const pids = new Set(
     events
       .filter((e) => e.name === 'TracingStartedInBrowser')
       .flatMap((e) => e.args?.data?.frames ?? [])
-      .filter((f) => f.frame === frameId)
+      .filter(wanted)
       .map((f) => f.processId),
   );
   const mains = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pids.has(e.pid)).map((e) => `${e.pid}/${e.tid}`),
   );
-  if (mains.size !== 1) throw new Error(`the page's main thread was not found in the trace (${mains.size})`);
-  return events
+  const durations = events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}/${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
+    .map((e) => (e.dur ?? 0) / 1000);
+  return { durations, threads: mains.size };
+}
+
+/**
+ * The main-thread tasks of `page`'s renderer while `work` runs, in ms, longest first: the
+ * tasks of the page's own frames, read from a trace.
+ */
+export async function mainThreadTasks(page: Page, work: () => Promise<void>): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+  const frameId = frameTree.frame.id;
+  // The renderer that holds this page's main frame; other pages may share the browser.
+  const { durations, threads } = await rendererTasks(cdp, (f) => f.frame === frameId, work);
+  await cdp.detach();
+  if (threads !== 1) throw new Error(`the page's main thread was not found in the trace (${threads})`);
+  return durations.sort((a, b) => b - a);
 }
