@@ -5,12 +5,16 @@ import type { Browser } from '@playwright/test';
 import { besideStatic, launchBrowser, median, phonePage, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
 
 /**
- * Scripts the browser must fetch before the app can start: the entry scripts of
- * index.html and everything they import statically (dynamic imports excluded).
+ * Scripts the browser must fetch before the app can start: the scripts of index.html, the
+ * entry script it names for its start-up script, and everything they import statically
+ * (dynamic imports excluded).
  */
 export function initialScripts(dist: string, indexHtml: string): string[] {
   const found = new Set<string>();
-  const queue = [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [
+    ...[...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...indexHtml.matchAll(/<meta name="mirvane-entry" content="([^"]+\.js)"/g)].map((m) => m[1]),
+  ];
   while (queue.length) {
     const file = queue.pop() as string;
     if (found.has(file)) continue;

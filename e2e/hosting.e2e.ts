@@ -25,14 +25,17 @@ function policyOf(html: string): Record<string, string[]> {
   );
 }
 
-test('the built index.html allows no local server and loads pictures only from the app itself', () => {
+test("the built index.html allows no local server and loads pictures only from the app itself and the frame's own", () => {
   const html = readFileSync(BUILT_INDEX, 'utf8');
   const policy = policyOf(html);
   const all = Object.values(policy).flat();
   expect(all.filter((s) => /localhost|127\.0\.0\.1|^http:/.test(s))).toEqual([]);
   expect(policy['connect-src']).toEqual(["'self'", 'https:']);
   expect(policy['frame-src']).toEqual(["'self'", 'https:']);
-  expect(policy['img-src']).toEqual(["'self'"]);
+  // The static frame's picture is written into the page; it is the only picture given so.
+  expect(policy['img-src']).toEqual(["'self'", 'data:']);
+  expect(html.match(/="data:/g)).toEqual(['="data:']);
+  expect(html).toMatch(/<img src="data:image\/svg\+xml,[^"]+" alt=""/);
   // No form of the app posts anywhere, nor can one put into the page.
   expect(policy['form-action']).toEqual(["'none'"]);
   expect(policy['base-uri']).toEqual(["'self'"]);
@@ -47,18 +50,53 @@ test('the built index.html allows no local server and loads pictures only from t
 test('the built index.html paints from itself, and the worker knows it as built', () => {
   const html = readFileSync(BUILT_INDEX, 'utf8');
   const dir = dirname(BUILT_INDEX);
-  // Nothing render-blocking: the entry script is deferred, and the inline script only sends requests.
+  // Nothing render-blocking, nor fetched before the first paint: the start-up script (inline, and
+  // as a deferred file for a host that blocks the inline copy) adds the entry script it names.
   expect(html).not.toMatch(/<link[^>]+rel="(stylesheet|preload|modulepreload)"/);
-  expect([...html.matchAll(/<script[^>]*>/g)].map((m) => m[0])).toEqual([
-    expect.stringMatching(/^<script src="main-\w+\.js" type="module" fetchpriority="low">$/),
-    '<script>',
-  ]);
+  const tags = [...html.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+  expect(tags).toEqual(['<script>', expect.stringMatching(/^<script src="early-start-\w+\.js" defer>$/)]);
+  const file = /src="(early-start-\w+\.js)"/.exec(tags[1])![1];
+  const inline = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  expect(readFileSync(join(dir, file), 'utf8')).toBe(inline);
+  const entry = /<meta name="mirvane-entry" content="(main-\w+\.js)">/.exec(html);
+  expect(entry, 'the entry script is named for the start-up script').not.toBeNull();
+  expect(existsSync(join(dir, entry![1]))).toBe(true);
   const sheet = /<meta name="mirvane-styles" content="(styles-\w+\.css)">/.exec(html);
   expect(sheet, 'the global stylesheet is named for the start-up script').not.toBeNull();
   expect(existsSync(join(dir, sheet![1]))).toBe(true);
   const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
   expect(ngsw.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
   expect(Object.keys(ngsw.hashTable)).toContain(`/${sheet![1]}`);
+  expect(ngsw.hashTable[`/${file}`]).toBe(createHash('sha1').update(inline).digest('hex'));
+});
+
+test("the static frame's first paint is also its largest, and the app's code is asked for only once it is drawn", async ({ page, sim }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largest: number[]; __firstFrame: number };
+    w.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__largest.push(e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    requestAnimationFrame(() => (w.__firstFrame = performance.now()));
+  });
+  await page.goto(`${sim.url}/`);
+  await onTop(page, 'page-main');
+  // The home screen's own picture, drawn later, is no larger than the frame's.
+  await page.waitForTimeout(500);
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __largest: number[]; __firstFrame: number };
+    const started = (name: RegExp) => performance.getEntriesByType('resource').find((e) => name.test(e.name))?.startTime;
+    return {
+      first: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      largest: w.__largest,
+      frame: w.__firstFrame,
+      entry: started(/\/main-\w+\.js$/),
+      config: started(/\/config\.json$/),
+    };
+  });
+  expect(t.largest).toEqual([t.first]);
+  expect(t.entry).toBeGreaterThan(t.frame);
+  expect(t.config).toBeGreaterThan(t.frame);
 });
 
 test("the app's scripts ask to be compiled whole as they arrive, and the worker knows each as built", () => {
@@ -195,7 +233,9 @@ test('framed by another site where the host left out frame-ancestors, the app st
   await expect(frame.locator('app-root, ion-app')).toHaveCount(0);
   // Only the page, what its head names and its code: no configuration, no stylesheet, no court request.
   await page.waitForTimeout(500);
-  expect(fetched.filter((p) => !/^\/((main|chunk)-\w+\.js|manifest\.webmanifest|(assets|icons)\/.+)?$/.test(p))).toEqual([]);
+  expect(
+    fetched.filter((p) => !/^\/((main|chunk|early-start)-\w+\.js|manifest\.webmanifest|(assets|icons)\/.+)?$/.test(p)),
+  ).toEqual([]);
   expect(await page.frames()[1].evaluate(() => 'mirvaneEarly' in window)).toBe(false);
 
   // The link opens the app, in a window of its own, on the screen it was framed with.

@@ -178,7 +178,7 @@ test.describe('code of the hidden features', () => {
     await installWorker(page);
     // Past the app's idle work after start-up.
     for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 10_000 })));
-    const main = /src="(main-[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+    const main = /name="mirvane-entry" content="(main-[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
     // The worker did fetch what it installs: this listener sees its requests.
     expect(fetched.filter((p) => p === '/' + main).length).toBeGreaterThanOrEqual(2);
     expect(fetched.filter((p) => [...decoder, ...pushScreens].includes(p))).toEqual([]);

@@ -24,20 +24,35 @@ const dir = join(outputPath, 'browser');
 const indexPath = join(dir, 'index.html');
 let html = readFileSync(indexPath, 'utf8');
 
-// The entry script is deferred and not needed for the static frame's paint: asked for at
-// low priority, it leaves the network's first round trips to what that paint shows.
-const entry = /<script src="main-[^"]+\.js" type="module"><\/script>/;
-if (!entry.test(html)) fail('the entry script of index.html was not found');
-html = html.replace(entry, (tag) => tag.replace(' type="module">', ' type="module" fetchpriority="low">'));
+// The entry script is not needed for the static frame's paint: index.html names it for the
+// start-up script, which adds it once that paint is on screen (see below).
+const entry = /<script src="(main-[^"]+\.js)" type="module"><\/script>/;
+const entryFound = entry.exec(html);
+if (!entryFound) fail('the entry script of index.html was not found');
+const entryName = entryFound[1];
 // The global stylesheet would hold up the first paint: index.html names it for main.ts,
 // which applies it before the app is built. It keeps its hashed name, so hosts may cache it long.
 const sheet = /<link rel="stylesheet" href="(styles-[^"]+\.css)">/;
 const found = sheet.exec(html);
 if (!found) fail('the global stylesheet of index.html was not found');
-html = html.replace(sheet, `<meta name="mirvane-styles" content="${found[1]}">`);
+html = html.replace(sheet, `<meta name="mirvane-styles" content="${found[1]}">\n  <meta name="mirvane-entry" content="${entryName}">`);
+// The static frame's picture is written into the page, so that the first paint is also the
+// largest one: fetched, it would be drawn a round trip later, after what the app's start sends.
+const FRAME_PICTURE = 'assets/images/abertura-inicio.svg';
+const framePicture = `<img src="${FRAME_PICTURE}"`;
+if (html.split(framePicture).length !== 2) fail(`the static frame's picture ${FRAME_PICTURE} was not found once`);
+const svg = readFileSync(join(dir, FRAME_PICTURE), 'utf8')
+  .replace(/<!--[\s\S]*?-->/g, '')
+  .replace(/>\s+</g, '><')
+  .trim();
+html = html.replace(framePicture, `<img src="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+const pictures = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*img-src 'self')([;"])/;
+if (!pictures.test(html)) fail("the Content-Security-Policy of index.html has no img-src 'self'");
+html = html.replace(pictures, (_m, open, close) => `${open} data:${close}`);
 // What start-up waits on (configuration, stylesheet, the device's store) is asked for by a
-// script inline in the document, before the entry script has even arrived. The policy
-// allows that one script by its hash, and no other inline script.
+// script inline in the document, which then adds the entry script. The policy allows that
+// one script by its hash, and no other inline script; the same script as a file, deferred,
+// does the work where a host's policy blocks the inline copy.
 const early = await build({
   entryPoints: ['src/early-start.inline.ts'],
   tsconfig: 'tsconfig.app.json',
@@ -46,10 +61,10 @@ const early = await build({
 });
 const earlyCode = early.outputFiles[0].text.trim();
 if (/<\/script|<!--/i.test(earlyCode)) fail('the inline start-up script contains a closing tag');
-// After the static frame, so that the frame is parsed first, and after the entry script's tag, so
-// that its request goes out first; the entry script is a module, run once the document is parsed.
-const entryTag = /<script src="main-[^"]+\.js"[^>]*><\/script>/;
-html = html.replace(entryTag, (tag) => `${tag}\n<script>${earlyCode}</script>`);
+const earlyFile = `early-start-${createHash('sha256').update(earlyCode).digest('hex').slice(0, 8)}.js`;
+writeFileSync(join(dir, earlyFile), earlyCode);
+// After the static frame, so that the frame is parsed first.
+html = html.replace(entry, `<script>${earlyCode}</script>\n<script src="${earlyFile}" defer></script>`);
 const earlyHash = `'sha256-${createHash('sha256').update(earlyCode).digest('base64')}'`;
 const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')([;"])/;
 if (!policy.test(html)) fail("the Content-Security-Policy of index.html has no script-src 'self'");
@@ -73,7 +88,7 @@ for (const name of readdirSync(dir).filter((f) => /^(main|chunk)-[\w-]+\.js$/.te
     writeFileSync(path + '.map', JSON.stringify(map));
   }
 }
-if (!changed.has('/' + /src="(main-[^"]+\.js)"/.exec(html)?.[1])) fail('the entry script was not found');
+if (!changed.has('/' + entryName)) fail('the entry script was not found');
 
 // The service worker checks every file it caches against its manifest.
 const ngswPath = join(dir, 'ngsw.json');
@@ -84,6 +99,11 @@ if (existsSync(ngswPath)) {
     if (!(url in ngsw.hashTable)) fail(`ngsw.json lists no ${url}`);
     ngsw.hashTable[url] = createHash('sha1').update(text).digest('hex');
   }
+  // Written after the builder's manifest: installed with the shell, so that it is there offline.
+  const shell = ngsw.assetGroups.find((g) => g.urls.includes('/index.html'));
+  if (!shell) fail('ngsw.json has no group holding /index.html');
+  shell.urls.push('/' + earlyFile);
+  ngsw.hashTable['/' + earlyFile] = createHash('sha1').update(earlyCode).digest('hex');
   lazyHiddenFeatures(ngsw, join(outputPath, 'stats.json'));
   writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
 }

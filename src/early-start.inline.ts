@@ -1,7 +1,25 @@
-// Entry of the script that scripts/build.mjs writes inline into index.html. It starts the
-// requests once the static frame has been painted: requests begun before the first paint
-// would compete with it on a slow network.
+// Entry of the start-up script that scripts/build.mjs writes inline into index.html, and
+// beside it as a file for a host whose policy blocks the inline copy; the first to run does
+// the work. Once the static frame has been painted it sends the requests start-up waits on
+// and adds the entry script: requests begun before that paint would compete with it on a
+// slow network, and the app's code would be compiled while the frame is laid out.
 import { earlyStart } from './early-start';
+import { afterFirstPaint } from './first-paint';
 import { framedByAnotherSite } from './framing';
 
-if (!framedByAnotherSite()) requestAnimationFrame(() => setTimeout(earlyStart, 0));
+const g = globalThis as { mirvaneStartUp?: true };
+if (!g.mirvaneStartUp) {
+  g.mirvaneStartUp = true;
+  afterFirstPaint(() => {
+    // The largest download first: it is compiled as it arrives.
+    const entry = document.querySelector<HTMLMetaElement>('meta[name="mirvane-entry"]')?.content;
+    if (entry) {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.src = entry;
+      document.head.append(script);
+    }
+    // Framed by another site, the entry script only offers to open the app in its own window.
+    if (!framedByAnotherSite()) earlyStart();
+  });
+}
