@@ -57,6 +57,9 @@ async function start(): Promise<void> {
   const store = new PersistentStore();
   const early = earlyStart();
   const [, config] = await Promise.all([loadStyles(early, log), loadConfig(early, log), hydrate(early, store, log)]);
+  // The module has just been evaluated: setting the app up waits for a task of its own, so that
+  // neither holds the main thread for long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   defineShellElements();
   await bootstrapApplication(AppShell, {
     providers: [

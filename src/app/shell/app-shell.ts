@@ -104,6 +104,9 @@ export class AppShell implements AfterViewInit {
   /** Builds the side menu, once; its toolkit part is fetched then, not with the first screen. */
   private montaMenu(): Promise<void> {
     this.menuPronto ??= import('@ionic/core/components/ion-menu.js').then(
+      // Built in the task after the part's code has been evaluated: both in one would hold the main thread long.
+      (part) => new Promise<typeof part>((resolve) => setTimeout(() => resolve(part), 0)),
+    ).then(
       ({ defineCustomElement }) => {
         menuController.registerAnimation('overlay', menuSobreposto);
         defineCustomElement();
