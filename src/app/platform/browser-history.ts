@@ -35,8 +35,12 @@ function session(): Storage | null {
 }
 
 /** Script addresses of a page: they change with every build that changes the code. */
+/** The scripts a page loads: its script tags, and the entry script its start-up script adds. */
 function scriptsOf(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return [
+    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<meta name="mirvane-entry" content="([^"]+)"/g)].map((m) => m[1]),
+  ];
 }
 
 export function browserHistory(onError: (...parts: unknown[]) => void): NavHistory {
