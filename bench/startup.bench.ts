@@ -85,13 +85,15 @@ async function firstVisit(browser: Browser, url: string, prefetched: string[], l
 }
 
 /**
- * Opens `url` cold in a phone page at 4x CPU and returns the first animation
- * frame in which `selector` is in the page, and the first contentful paint.
+ * Opens `url` cold in a phone page at 4x CPU and returns the first animation frame in which
+ * `selector` is in the page and nothing matches `covering` (what hides it until then), and
+ * the first contentful paint.
  */
 async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
+  covering?: string,
 ): Promise<{ start: number; fcp: number; lcp: number; scripts: number }> {
   const { context, page } = await phonePage(browser, 4);
   try {
@@ -106,7 +108,8 @@ async function coldStart(
         for (const e of list.getEntries()) window.__lcp = e.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
       const frame = () => {
-        if (document.querySelector(${JSON.stringify(selector)})) window.__shownAt = performance.now();
+        if (document.querySelector(${JSON.stringify(selector)}) && !(${JSON.stringify(covering ?? '')} && document.querySelector(${JSON.stringify(covering ?? '')})))
+          window.__shownAt = performance.now();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -167,7 +170,8 @@ const bench: Bench = {
       visit = await firstVisit(browser, sim.url + '/', prefetched, lazy);
       // Alternated, so that a burst of load on the machine weighs on both alike.
       for (let i = 0; i < RUNS; i++) {
-        const a = await coldStart(browser, sim.url + '/', 'page-main ion-content');
+        // The static frame covers the app until its first screen is built.
+        const a = await coldStart(browser, sim.url + '/', 'page-main ion-content', 'body > .boot-frame');
         app.starts.push(a.start);
         app.fcps.push(a.fcp);
         app.lcps.push(a.lcp);

@@ -1,11 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Sanitizer, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_CONFIG, mergeConfig, type AppConfig } from './app/services/app-config';
 import { PersistentStore } from './app/services/persistent-store';
 import { DiagnosticLog } from './app/platform/diagnostic-log';
-import { AppShell, defineShellElements } from './app/shell/app-shell';
+import { AppShell, defineShellElements, provideShellServices } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
 import { provideNavigation } from './app/shell/navigator';
@@ -14,6 +14,7 @@ import { provideTestHooks } from './app/shell/test-hooks';
 import { provideSessionMirror } from './app/services/session-mirror';
 import { recebeCompartilhado } from './app/shell/compartilhado';
 import { defaultBackend } from './app/services/store-backends';
+import { proximaTarefa } from './app/platform/next-task';
 import { earlyStart, type EarlyStart } from './early-start';
 import { framedByAnotherSite, offerOwnWindow } from './framing';
 
@@ -59,7 +60,7 @@ async function start(): Promise<void> {
   const [, config] = await Promise.all([loadStyles(early, log), loadConfig(early, log), hydrate(early, store, log)]);
   // The module has just been evaluated: setting the app up waits for a task of its own, so that
   // neither holds the main thread for long.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await proximaTarefa();
   defineShellElements();
   await bootstrapApplication(AppShell, {
     providers: [
@@ -68,9 +69,9 @@ async function start(): Promise<void> {
       provideSessionMirror(),
       provideNavigation(ROUTES),
       provideTestHooks(),
-      // Hands the main thread back to the browser between setting the app up and
-      // building its first screen, so neither holds it for long.
-      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
+      // Hands the main thread back to the browser between setting the app up, making the
+      // shell's services and building the shell, so none of them holds it for long.
+      provideShellServices(),
       { provide: APP_CONFIG, useValue: config },
       { provide: DiagnosticLog, useValue: log },
       { provide: PersistentStore, useValue: store },

@@ -6,9 +6,13 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   EnvironmentInjector,
+  type EnvironmentProviders,
+  type ProviderToken,
   effect,
   Injector,
   inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   signal,
   viewChild,
 } from '@angular/core';
@@ -29,6 +33,8 @@ import { SessionStore } from '../services/session-store';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NativeShell } from '../platform/native-shell';
 import { whenIdle } from '../platform/when-idle';
+import { proximaTarefa } from '../platform/next-task';
+import { removeStaticFrame } from '../platform/static-frame';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
@@ -39,6 +45,25 @@ import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
 import { menuSobreposto } from './menu-animation';
 import { CK, PK, SK } from '../services/store-keys';
+
+/**
+ * The shell's services, and the first stack, made in a task of their own before the shell is
+ * built: all in one task would hold the main thread long.
+ */
+export function provideShellServices(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const injector = inject(EnvironmentInjector);
+      return proximaTarefa()
+        .then(() => {
+          const services: ProviderToken<unknown>[] = [RestapiService, SessionStore, CredentialStore, Toasts, UltimaEdicao, NativeShell, QrReader];
+          for (const service of services) injector.get(service);
+          injector.get(Navigator).start();
+        })
+        .then(proximaTarefa);
+    }),
+  ]);
+}
 
 /** Registers the toolkit elements the shell and the home screen are built from. */
 export function defineShellElements(): void {
@@ -71,7 +96,8 @@ export class AppShell implements AfterViewInit {
   private readonly injector = inject(Injector);
   /** Which hidden menu parts the court displays. */
   protected readonly show = inject(APP_CONFIG).show;
-  private readonly navRef = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  private readonly navRef = viewChild<ElementRef<HTMLIonNavElement>>('nav');
+  protected readonly navMontada = signal(false);
   private readonly coberturaRef = viewChild.required<ElementRef<HTMLElement>>('cobertura');
   protected readonly telas = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
 
@@ -82,6 +108,7 @@ export class AppShell implements AfterViewInit {
   readonly autenticando = signal(false);
   /** The side menu, its toolkit parts and their gesture code stay off the way to the first screen. */
   protected readonly menuMontado = signal(false);
+  protected readonly menuCompleto = signal(false);
   private readonly appRef = inject(ApplicationRef);
 
   constructor() {
@@ -103,14 +130,16 @@ export class AppShell implements AfterViewInit {
 
   /** Builds the side menu, once; its toolkit part is fetched then, not with the first screen. */
   private montaMenu(): Promise<void> {
+    // Each step in a task of its own: the part's code evaluated, the menu, its entries.
     this.menuPronto ??= import('@ionic/core/components/ion-menu.js').then(
-      // Built in the task after the part's code has been evaluated: both in one would hold the main thread long.
-      (part) => new Promise<typeof part>((resolve) => setTimeout(() => resolve(part), 0)),
-    ).then(
-      ({ defineCustomElement }) => {
+      async ({ defineCustomElement }) => {
+        await proximaTarefa();
         menuController.registerAnimation('overlay', menuSobreposto);
         defineCustomElement();
         this.menuMontado.set(true);
+        this.appRef.tick();
+        await proximaTarefa();
+        this.menuCompleto.set(true);
         this.appRef.tick();
       },
       (err: unknown) => {
@@ -123,9 +152,25 @@ export class AppShell implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const host = ionNavHost(this.navRef().nativeElement, this.coberturaRef().nativeElement, this.telas);
-    // The first screens are built in a task of their own, after the shell has been drawn.
-    setTimeout(() => this.navigator.attach(host), 0);
+    // The nav, then the first screens in it, are built in tasks of their own. The static frame
+    // stays over the shell until the screens are (or have failed to be), so that no frame in
+    // between shows the shell empty.
+    setTimeout(() => {
+      this.navMontada.set(true);
+      this.appRef.tick();
+      const nav = this.navRef();
+      if (!nav) {
+        this.log.error('Start-up failed: the screen area was not built');
+        removeStaticFrame();
+        return;
+      }
+      const host = ionNavHost(nav.nativeElement, this.coberturaRef().nativeElement, this.telas);
+      setTimeout(() => {
+        this.navigator.attach(host);
+        // A task later: what the first screen builds in the task after its own comes first.
+        void this.navigator.settled().then(() => setTimeout(removeStaticFrame, 0));
+      }, 0);
+    }, 0);
   }
 
   private async onReady(): Promise<void> {

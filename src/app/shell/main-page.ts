@@ -1,5 +1,7 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
@@ -40,7 +42,7 @@ export function numeroDoCampo(digitos: string): number | null {
   templateUrl: './main-page.html',
   styleUrl: './main-page.scss',
 })
-export class MainPage {
+export class MainPage implements AfterViewInit {
   readonly restapiService = inject(RestapiService);
   private readonly navigator = inject(Navigator);
   private readonly session = inject(SessionStore);
@@ -59,6 +61,11 @@ export class MainPage {
   // Bound as a property so only the native field carries it, not the ion-input host as well.
   protected readonly placeholderProcesso = '@ZEV 12345670/19';
 
+  /** Whether the tiles and the reader's area are built: in the task after the rest of the screen. */
+  protected readonly completa = signal(false);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     this.nProcessoFiltro.set('');
     this.restapiService.tokenAutenticacao = '';
@@ -68,7 +75,17 @@ export class MainPage {
       preview: () => this.previewRef()?.nativeElement ?? null,
       mostrarLeitor: (ativo) => this.leitorAtivo.set(ativo),
     });
-    inject(DestroyRef).onDestroy(detach);
+    this.destroyRef.onDestroy(detach);
+  }
+
+  ngAfterViewInit(): void {
+    // Built and drawn in a task of their own, before the screen can be seen: the static frame
+    // stays over the first one a task longer, and a screen shown later is still sliding in.
+    const timer = setTimeout(() => {
+      this.completa.set(true);
+      this.cdr.detectChanges();
+    }, 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   aoDigitar(ev: Event): void {

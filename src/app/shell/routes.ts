@@ -4,6 +4,7 @@ import { MainPage } from './main-page';
 import type { RouteEntry } from './navigator';
 import type { RoutePath } from './route-paths';
 import { SK } from '../services/store-keys';
+import { proximaTarefa } from '../platform/next-task';
 
 const SELECAO_PAUTA = [SK.pauta_selecionada, SK.pauta_virtual_selecionada, SK.pauta_extraordinaria_selecionada];
 
@@ -11,7 +12,7 @@ const SELECAO_PAUTA = [SK.pauta_selecionada, SK.pauta_virtual_selecionada, SK.pa
  * A screen whose code is heavy to run is built in a task after the one that ran it, so that
  * neither holds the main thread long.
  */
-const naTarefaSeguinte = <T>(valor: T): Promise<T> => new Promise((ok) => setTimeout(() => ok(valor), 0));
+const naTarefaSeguinte = <T>(valor: T): Promise<T> => proximaTarefa().then(() => valor);
 
 /**
  * Route path → screen, handed to the navigator from main.ts. Every screen but

@@ -7,6 +7,7 @@ import {
   type Type,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { proximaTarefa } from '../platform/next-task';
 import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './navigation/screen-inputs';
 
 /**
@@ -24,17 +25,26 @@ export class ScreenDelegate implements FrameworkDelegate {
     private readonly appRef: ApplicationRef,
   ) {}
 
-  attachViewToDom(
+  async attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     props?: ScreenProps,
     cssClasses?: string[],
   ): Promise<HTMLElement> {
-    const ref = this.create(component, container, cssClasses ?? [], true, props?.inputs);
+    const ref = this.build(component, cssClasses ?? [], props?.inputs);
+    // The screen goes into the page, where its toolkit parts start, and has its first update pass
+    // in the next task: both with its building would hold the main thread long.
+    await proximaTarefa();
+    try {
+      this.place(ref, container, true);
+    } catch (err) {
+      ref.destroy();
+      throw err;
+    }
     const host = ref.location.nativeElement as HTMLElement;
     this.refs.set(host, ref);
     props?.built?.();
-    return Promise.resolve(host);
+    return host;
   }
 
   /**
@@ -74,6 +84,13 @@ export class ScreenDelegate implements FrameworkDelegate {
     live: boolean,
     inputs = new ScreenInputs(),
   ): ComponentRef<unknown> {
+    const r = this.build(component, classes, inputs);
+    this.place(r, parent, live);
+    return r;
+  }
+
+  /** The screen's component and elements, out of the page. */
+  private build(component: Type<unknown>, classes: string[], inputs = new ScreenInputs()): ComponentRef<unknown> {
     const r = createComponent(component, {
       environmentInjector: this.environmentInjector,
       elementInjector: Injector.create({
@@ -83,12 +100,16 @@ export class ScreenDelegate implements FrameworkDelegate {
     });
     const el = r.location.nativeElement as HTMLElement;
     for (const c of classes) el.classList.add(c);
-    parent.appendChild(el);
+    return r;
+  }
+
+  /** Puts the built screen in `parent` and runs its first update pass. */
+  private place(r: ComponentRef<unknown>, parent: HTMLElement, live: boolean): void {
+    parent.appendChild(r.location.nativeElement as HTMLElement);
     // A screen built ahead is never updated again, so it stays out of the app's update passes.
     if (live) this.appRef.attachView(r.hostView);
     // Zoneless: nothing else would run the first update pass before the nav animates the screen in.
     r.changeDetectorRef.detectChanges();
-    return r;
   }
 
   removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {

@@ -1,0 +1,5 @@
+/**
+ * Resolves in a task of its own: work split across it hands the main thread back to the
+ * browser in between, so that no one task holds it long.
+ */
+export const proximaTarefa = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
