@@ -99,6 +99,27 @@ test("the static frame's first paint is also its largest, and the app's code is 
   expect(t.config).toBeGreaterThan(t.frame);
 });
 
+test('the static frame stays over the app until the home screen is built, tiles included, and then goes', async ({ page, sim }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: string[] };
+    w.__frames = [];
+    const look = () => {
+      const frame = document.querySelector('body > .boot-frame') ? 'frame' : '';
+      const home = document.querySelector('page-main .blocos') ? 'home' : document.querySelector('page-main') ? 'half' : '';
+      if (w.__frames.at(-1) !== `${frame}+${home}`) w.__frames.push(`${frame}+${home}`);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto(`${sim.url}/`);
+  await onTop(page, 'page-main');
+  await expect(page.locator('.boot-frame')).toHaveCount(0);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  // Each drawn frame shows the static frame or the whole home screen, never a shell half built.
+  expect(frames.filter((f) => !f.startsWith('frame+') && f !== '+home')).toEqual([]);
+  expect(frames.at(-1)).toBe('+home');
+});
+
 test("the app's scripts ask to be compiled whole as they arrive, and the worker knows each as built", () => {
   const dir = dirname(BUILT_INDEX);
   const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
