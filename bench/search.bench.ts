@@ -143,11 +143,25 @@ const SLIDE_MS = 195;
 /** Opens the app and the advanced search, with the unit name typed. */
 async function openAdvancedSearch(page: Page, origin: string): Promise<void> {
   if (!page.url().startsWith(origin)) await page.goto(origin + '/');
-  await page.locator('page-main').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.menu-content-open').waitFor({ state: 'attached' });
-  await page.getByText('Pesquisa avançada').click();
-  await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).fill(TERM);
+  // Reloaded, the app opens on the screen it was left on: the advanced search, after backToSearch.
+  const top = await page
+    .waitForFunction(
+      () => {
+        const s = (window as unknown as { __mirvaneStack?: () => string[] }).__mirvaneStack?.() ?? [];
+        return s[s.length - 1] ?? false;
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue());
+  if (top !== 'FiltroProcessoPage') {
+    await page.locator('page-main').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.menu-content-open').waitFor({ state: 'attached' });
+    await page.getByText('Pesquisa avançada').click();
+  }
+  await page.locator('page-filtro-processo').last().waitFor();
+  await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).last().fill(TERM);
 }
 
 /** Back to the search screen once the search's indicator has run out. */
