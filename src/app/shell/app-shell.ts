@@ -41,6 +41,7 @@ import { UltimaEdicao } from '../gazette/ultima-edicao';
 import { Navigator, ROUTE_TABLE } from './navigator';
 import { ionNavHost } from './navigation/ion-nav-host';
 import { ScreenDelegate } from './screen-delegate';
+import { StartUpPhase } from './start-up-phase';
 import type { RouteAddress } from './route-paths';
 import { QrReader } from './qr-reader';
 import { menuSobreposto } from './menu-animation';
@@ -99,7 +100,13 @@ export class AppShell implements AfterViewInit {
   private readonly navRef = viewChild<ElementRef<HTMLIonNavElement>>('nav');
   protected readonly navMontada = signal(false);
   private readonly coberturaRef = viewChild.required<ElementRef<HTMLElement>>('cobertura');
-  protected readonly telas = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+  private readonly startUp = inject(StartUpPhase);
+  protected readonly telas = new ScreenDelegate(
+    inject(EnvironmentInjector),
+    inject(Injector),
+    inject(ApplicationRef),
+    () => this.startUp.building,
+  );
 
   // Signals: the operations below change them after an await, and the fields must follow.
   readonly login_matricula = signal('');
@@ -162,13 +169,19 @@ export class AppShell implements AfterViewInit {
       if (!nav) {
         this.log.error('Start-up failed: the screen area was not built');
         removeStaticFrame();
+        this.startUp.building = false;
         return;
       }
       const host = ionNavHost(nav.nativeElement, this.coberturaRef().nativeElement, this.telas);
       setTimeout(() => {
         this.navigator.attach(host);
         // A task later: what the first screen builds in the task after its own comes first.
-        void this.navigator.settled().then(() => setTimeout(removeStaticFrame, 0));
+        void this.navigator.settled().then(() =>
+          setTimeout(() => {
+            removeStaticFrame();
+            this.startUp.building = false;
+          }, 0),
+        );
       }, 0);
     }, 0);
   }

@@ -19,6 +19,7 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { Navigator } from './navigator';
 import { QrReader } from './qr-reader';
+import { StartUpPhase } from './start-up-phase';
 import { PK, SK } from '../services/store-keys';
 
 /** Up to 10 digits of a process number, as the field keeps them. */
@@ -61,8 +62,8 @@ export class MainPage implements AfterViewInit {
   // Bound as a property so only the native field carries it, not the ion-input host as well.
   protected readonly placeholderProcesso = '@ZEV 12345670/19';
 
-  /** Whether the tiles and the reader's area are built: in the task after the rest of the screen. */
-  protected readonly completa = signal(false);
+  /** Whether the tiles and the reader's area are built: at start-up, in the task after the rest of the screen. */
+  protected readonly completa = signal(!inject(StartUpPhase).building);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -79,8 +80,8 @@ export class MainPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // Built and drawn in a task of their own, before the screen can be seen: the static frame
-    // stays over the first one a task longer, and a screen shown later is still sliding in.
+    if (this.completa()) return;
+    // Built and drawn in a task of their own, while the static frame still covers the screen.
     const timer = setTimeout(() => {
       this.completa.set(true);
       this.cdr.detectChanges();

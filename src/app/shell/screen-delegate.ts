@@ -23,6 +23,8 @@ export class ScreenDelegate implements FrameworkDelegate {
     private readonly environmentInjector: EnvironmentInjector,
     private readonly elementInjector: Injector,
     private readonly appRef: ApplicationRef,
+    /** Whether a screen is placed in the task after the one that builds it. */
+    private readonly splitTasks: () => boolean = () => false,
   ) {}
 
   async attachViewToDom(
@@ -32,9 +34,9 @@ export class ScreenDelegate implements FrameworkDelegate {
     cssClasses?: string[],
   ): Promise<HTMLElement> {
     const ref = this.build(component, cssClasses ?? [], props?.inputs);
-    // The screen goes into the page, where its toolkit parts start, and has its first update pass
-    // in the next task: both with its building would hold the main thread long.
-    await proximaTarefa();
+    // The screen goes into the page, where its toolkit parts start, and has its first update pass:
+    // at start-up in the next task, as both with its building would hold the main thread long.
+    if (this.splitTasks()) await proximaTarefa();
     try {
       this.place(ref, container, true);
     } catch (err) {
