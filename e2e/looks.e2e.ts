@@ -40,8 +40,8 @@ for (const { colorScheme, ground } of looks) {
       expect(await painted(toast, '.toast-wrapper')).toBe(PROBLEM);
       // Read once it has faded in: halfway, its text is still see-through.
       await expect
-        .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-        .toBe(0);
+        .poll(() => toast.evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).opacity))
+        .toBe('1');
       expect(await lowContrastTexts(toast)).toEqual([]);
       // The success style is painted by the same rule: set on a toast of the page's own.
       const sucesso = await app.evaluate(async () => {
