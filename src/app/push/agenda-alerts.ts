@@ -5,7 +5,7 @@ import type { SessionKind } from '../services/court-endpoints';
 import { agendaAddress, sessionIdText } from '../shell/addresses';
 import { itemNumbers } from '../agendas/item-numbers';
 import { alertBody, alertTitle, plainText } from './alert-text';
-import { isRecord } from '../shared/values';
+import { isRecord, isTextArray, storedRecord } from '../shared/values';
 
 /** At most this many sessions' agendas per check. */
 export const AGENDAS_PER_CHECK = 6;
@@ -94,18 +94,12 @@ export function emptyAgendaMemory(): AgendaMemory {
   return { sessions: {}, pending: [] };
 }
 
-const isTextArray = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
-
 /** Reads what was announced; anything unreadable starts afresh. */
 export function readAgendaMemory(raw: string | null): { memory: AgendaMemory; problem?: string } {
   if (raw === null) return { memory: emptyAgendaMemory() };
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    return { memory: emptyAgendaMemory(), problem: 'not JSON' };
-  }
-  if (!isRecord(v)) return { memory: emptyAgendaMemory(), problem: 'not an object' };
+  const read = storedRecord(raw);
+  if ('problem' in read) return { memory: emptyAgendaMemory(), problem: read.problem };
+  const v = read.record;
   const memory = emptyAgendaMemory();
   if (isRecord(v['sessions'])) {
     for (const [k, s] of Object.entries(v['sessions'])) {

@@ -27,7 +27,7 @@ import {
 import { BODY_MAX, TITLE_MAX, cutText, plainText } from './alert-text';
 import { lerProcessos } from './configuracao-push.logic';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
-import { isRecord } from '../shared/values';
+import { isRecord, isTextArray, storedRecord } from '../shared/values';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const CHECK_LOCK = 'mirvane-acompanhamento';
@@ -80,18 +80,14 @@ export function emptySeenState(): SeenState {
 /** Reads the seen-state; anything unreadable starts afresh (the next check then alerts nothing). */
 export function readSeenState(raw: string | null): { state: SeenState; problem?: string } {
   if (raw === null) return { state: emptySeenState() };
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    return { state: emptySeenState(), problem: 'not JSON' };
-  }
-  if (!isRecord(v)) return { state: emptySeenState(), problem: 'not an object' };
+  const read = storedRecord(raw);
+  if ('problem' in read) return { state: emptySeenState(), problem: read.problem };
+  const v = read.record;
   const state = emptySeenState();
   if (typeof v['ultima'] === 'number' && Number.isFinite(v['ultima'])) state.ultima = v['ultima'];
   if (isRecord(v['processos'])) {
     for (const [processNumber, p] of Object.entries(v['processos'])) {
-      if (isRecord(p) && Array.isArray(p['h']) && p['h'].every((k) => typeof k === 'string')) {
+      if (isRecord(p) && isTextArray(p['h'])) {
         const seen: SeenProcess = { h: (p['h'] as string[]).slice(0, SEEN_LIMIT), t: typeof p['t'] === 'number' ? p['t'] : 0 };
         if (typeof p['c'] === 'number' && Number.isFinite(p['c'])) seen.c = p['c'];
         state.processos[processNumber] = seen;

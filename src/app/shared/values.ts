@@ -6,6 +6,20 @@ export function isRecord(v: unknown): v is Registro {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** An array of texts only. */
+export const isTextArray = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+/** A stored text read as a JSON object, or what is wrong with it. */
+export function storedRecord(raw: string): { record: Registro } | { problem: string } {
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return { problem: 'not JSON' };
+  }
+  return isRecord(v) ? { record: v } : { problem: 'not an object' };
+}
+
 /** Text shown for a member: absent or null is the empty text, and so is an object. */
 export function texto(v: unknown): string {
   if (v === null || v === undefined) return '';
