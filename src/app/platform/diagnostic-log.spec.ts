@@ -10,12 +10,18 @@ describe('user information left out of the log', () => {
     ['http:\\\\u:p@h.example\\x@y', 'http:\\\\h.example\\x@y'],
     ['ws://u@h wss://v:w@k', 'ws://h wss://k'],
     ['outro://conta:chave@servidor/recurso', 'outro://servidor/recurso'],
-    ['texto com dois endereços: https://a:b@x.example e http://y.example/c@d', 'texto com dois endereços: https://x.example e http://y.example/c@d'],
+    [
+      'texto com dois endereços: https://a:b@x.example e http://y.example/c@d',
+      'texto com dois endereços: https://x.example e http://y.example/c@d',
+    ],
     // No authority, no user information: left as written.
     ['mailto:ouvidoria@zev.example', 'mailto:ouvidoria@zev.example'],
     ['WIFI:T:WPA;S:rede;P:segredo;;', 'WIFI:T:WPA;S:rede;P:segredo;;'],
     ['javascript:alert(document.domain)', 'javascript:alert(document.domain)'],
-    ['https://servicos.example/protocolo?codigo=PRT-2024-000123', 'https://servicos.example/protocolo?codigo=PRT-2024-000123'],
+    [
+      'https://servicos.example/protocolo?codigo=PRT-2024-000123',
+      'https://servicos.example/protocolo?codigo=PRT-2024-000123',
+    ],
     ['Hora: 10:30, e-mail: a@b', 'Hora: 10:30, e-mail: a@b'],
     [':// @', ':// @'],
   ])('%s', (text, logged) => {
@@ -31,7 +37,11 @@ describe('user information left out of the log', () => {
 
   it('holds for every line, whatever part carries the address', () => {
     const log = new DiagnosticLog();
-    log.error('Launcher refused an address that is not http(s):', 'ftp://user:pw@host', new Error('at https://a:b@c.example/'));
+    log.error(
+      'Launcher refused an address that is not http(s):',
+      'ftp://user:pw@host',
+      new Error('at https://a:b@c.example/'),
+    );
     log.log({ endereco: 'https://u:p@x.example/' });
     expect(log.recent().map((l) => l.text)).toEqual([
       'Launcher refused an address that is not http(s): ftp://host at https://c.example/',

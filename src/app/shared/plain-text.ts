@@ -9,7 +9,9 @@ const BLOCKS = ['script', 'style'];
 
 /** Tags inside a word's run of text ("<b>12345</b>/19"): they go without leaving a blank. */
 const INLINE = new Set(
-  'a abbr b bdi bdo cite code del dfn em font i ins kbd mark q s samp small span strike strong sub sup u var'.split(' '),
+  'a abbr b bdi bdo cite code del dfn em font i ins kbd mark q s samp small span strike strong sub sup u var'.split(
+    ' ',
+  ),
 );
 
 const WORD_CHAR = /\w/;
