@@ -137,6 +137,19 @@ describe('the control routes', () => {
     expect((await send('/__sim/reset', { ...init, body: '{}' })).status).toBe(200);
   });
 
+  it('give a page of another origin no preflight to post with', async () => {
+    const res = await sim.app.request('/__sim/faults', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.ok).toBe(false);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   // The table's limits hold over seeded data too: the history and the agenda filled there have entries of their own.
   it('leave the faults the simulator started with out of their limit', async () => {
     const started = makeSim({ faults: Array.from({ length: 3 }, () => `${DATES}=latency:0`) });
