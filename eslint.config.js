@@ -4,6 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const fs = require('node:fs');
 const importX = require('eslint-plugin-import-x');
+const regexp = require('eslint-plugin-regexp');
 
 // Every store key, as store-keys.ts names it (`name: 'name',`).
 const STORE_KEY_MODULE = 'src/app/services/store-keys.ts';
@@ -100,6 +101,15 @@ module.exports = tseslint.config(
     files: SCREEN_FILES,
     ignores: ['**/*.spec.ts', '**/*.service.ts'],
     rules: { 'no-restricted-syntax': ['error', ...KEY_RULES, SESSION_READ] },
+  },
+  {
+    // Court answers and stored texts reach these patterns: none may cost more than a scan of its input.
+    files: ['src/**/*.ts', 'court-sim/**/*.ts'],
+    plugins: { regexp },
+    rules: {
+      'regexp/no-super-linear-backtracking': 'error',
+      'regexp/no-super-linear-move': 'error',
+    },
   },
   {
     // Tests poke at loosely typed answers on purpose.

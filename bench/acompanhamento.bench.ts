@@ -40,7 +40,7 @@ function agenda(): unknown[] {
   }));
 }
 
-async function admin(sim: SimHandle, path: string, body: unknown): Promise<void> {
+export async function admin(sim: SimHandle, path: string, body: unknown): Promise<void> {
   const res = await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
 }
@@ -62,6 +62,23 @@ function lastCheck(page: Page): Promise<number> {
   );
 }
 
+/** The PUSH list, one row per number, written where the app keeps it. */
+export function writePushList(page: Page, numbers: string[]): Promise<void> {
+  return page.evaluate(
+    (push) =>
+      new Promise<void>((ok) => {
+        const open = indexedDB.open('mirvane');
+        open.onupgradeneeded = () => open.result.createObjectStore('persistent');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('persistent', 'readwrite');
+          tx.objectStore('persistent').put(push, 'zev_processos_push');
+          tx.oncomplete = () => (open.result.close(), ok());
+        };
+      }),
+    JSON.stringify(numbers.map((text, id) => ({ text, id }))),
+  );
+}
+
 /**
  * Time of the tasks that ran on the page's main thread while `work` ran (the
  * service worker has a thread of its own in the same process, which this leaves out).
@@ -71,12 +88,40 @@ async function mainThreadTime(cdp: CDPSession, origin: string, work: () => Promi
   return durations.reduce((sum, d) => sum + d, 0);
 }
 
-async function waitForCheck(page: Page, after: number): Promise<void> {
+export async function waitForCheck(page: Page, after: number): Promise<void> {
   const until = Date.now() + 60_000;
   while ((await lastCheck(page)) <= after) {
     if (Date.now() > until) throw new Error('the check did not finish');
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Main-thread time, at 4x CPU, of the check the app runs when it comes back to the foreground:
+ * the task time during the check less the idle page's over the same span.
+ */
+export async function foregroundCheckTime(page: Page, sim: SimHandle): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(1000);
+
+  const before = await lastCheck(page);
+  const w0 = Date.now();
+  const busy = await mainThreadTime(cdp, sim.url, async () => {
+    // What the app does when it comes back to the foreground.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await waitForCheck(page, before);
+  });
+  const span = Date.now() - w0;
+  // The same span and the same polling with nothing to check: what the measuring itself costs.
+  const idle = await mainThreadTime(cdp, sim.url, async () => {
+    const until = Date.now() + span;
+    while (Date.now() < until) {
+      await lastCheck(page);
+      await page.waitForTimeout(50);
+    }
+  });
+  return Math.max(0, busy - idle);
 }
 
 /**
@@ -108,20 +153,7 @@ async function measure(browser: Browser, sim: SimHandle, withWorker: boolean, wi
     const page = await context.newPage();
     await page.goto(sim.url + '/');
     await page.locator('page-main').waitFor();
-    const rows = Array.from({ length: PROCESSES }, (_, i) => ({ text: String(1_000_000_001 + i), id: i }));
-    await page.evaluate(
-      (push) =>
-        new Promise<void>((ok) => {
-          const open = indexedDB.open('mirvane');
-          open.onupgradeneeded = () => open.result.createObjectStore('persistent');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('persistent', 'readwrite');
-            tx.objectStore('persistent').put(push, 'zev_processos_push');
-            tx.oncomplete = () => (open.result.close(), ok());
-          };
-        }),
-      JSON.stringify(rows),
-    );
+    await writePushList(page, Array.from({ length: PROCESSES }, (_, i) => String(1_000_000_001 + i)));
     if (withWorker) await page.evaluate(() => navigator.serviceWorker.ready);
     // The launch check records the 500 entries of each process.
     await page.reload();
@@ -135,27 +167,7 @@ async function measure(browser: Browser, sim: SimHandle, withWorker: boolean, wi
     await admin(sim, '/__sim/config', { pushCheckIntervalHours: 0.000001, show: { push: true } });
     await admin(sim, '/__sim/faults', { path: HIST, kind: 'respond', body: JSON.stringify(history(1)) });
     if (withAgendas) await serveAgendas(sim);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(1000);
-
-    const before = await lastCheck(page);
-    const w0 = Date.now();
-    const busy = await mainThreadTime(cdp, sim.url, async () => {
-      // What the app does when it comes back to the foreground.
-      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await waitForCheck(page, before);
-    });
-    const span = Date.now() - w0;
-    // The same span and the same polling with nothing to check: what the measuring itself costs.
-    const idle = await mainThreadTime(cdp, sim.url, async () => {
-      const until = Date.now() + span;
-      while (Date.now() < until) {
-        await lastCheck(page);
-        await page.waitForTimeout(50);
-      }
-    });
-    return Math.max(0, busy - idle);
+    return await foregroundCheckTime(page, sim);
   } finally {
     await context.close();
   }

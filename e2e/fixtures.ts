@@ -14,7 +14,8 @@ export class Sim {
   constructor(readonly url: string) {}
 
   async reset(): Promise<void> {
-    await fetch(`${this.url}/__sim/reset`, { method: 'POST' });
+    const res = await fetch(`${this.url}/__sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    if (!res.ok) throw new Error(`reset refused: ${res.status} ${await res.text()}`);
   }
 
   async fault(f: SimFault): Promise<void> {

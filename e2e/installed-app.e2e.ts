@@ -82,6 +82,27 @@ test.describe('text shared to the installed app', () => {
     expect((await sim.requests()).filter((r) => /prefeitura|Mensagem/i.test(r.url + r.body))).toEqual([]);
   });
 
+  // Paths that, written after the origin on their own, would name another host.
+  for (const path of ['//127.0.0.9:8799/', '/\\127.0.0.9:8799/', '/%2F127.0.0.9:8799/', '/%5C127.0.0.9:8799/']) {
+    test(`a share opened at ${path} starts there all the same, with no query left`, async ({ page, sim, problems }) => {
+      void problems;
+      await sim.reset();
+      for (const [texto, selector, stack] of [
+        ['1234567019', 'app-detalhar-processo', ['MainPage', 'DetalharProcessoPage']],
+        ['abc', 'page-main', ['MainPage']],
+      ] as const) {
+        await page.goto('about:blank');
+        await page.goto(`${sim.url}${path}?texto=${texto}`);
+        await onTop(page, selector);
+        expect(await routeStack(page)).toEqual(stack);
+        if (texto !== 'abc') await expect(numeroShown(page)).toHaveText(PROCESS_FULL.formatted);
+        const now = new URL(page.url());
+        expect(now.origin).toBe(sim.url);
+        expect(now.search).toBe('');
+      }
+    });
+  }
+
   test('a text without digits opens the home screen alone', async ({ page, sim, problems }) => {
     void problems;
     await sim.reset();

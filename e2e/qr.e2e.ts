@@ -182,20 +182,29 @@ test.describe('QR reader', () => {
     await stop(app);
   });
 
-  test('a code that is not a web address is logged and never opened', async ({ sim }) => {
-    const code = 'javascript:alert(document.domain)';
-    const phone = await phoneWith(sim, qrClip(code));
-    try {
-      await start(phone.page);
-      await expect.poll(async () => (await lines(phone.page)).some((l) => l.text.includes(code)), { timeout: 15_000 }).toBe(true);
-      await expect(areas(phone.page).main).toBeVisible();
-      await expect.poll(async () => (await logLines(phone.page)).some((l) => l.startsWith('Launcher refused'))).toBe(true);
-      expect(await opened(phone.page)).toEqual([]);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
-  });
+  // What is read is logged, an address's user information left out (it may be a password).
+  for (const [code, logged, refusal] of [
+    ['javascript:alert(document.domain)', 'javascript:alert(document.domain)', 'not http(s)'],
+    ['https://joao:s3nha@servicos.zev.wq.gov.example/protocolo', 'https://servicos.zev.wq.gov.example/protocolo', 'with user information'],
+    ['ftp://joao:s3nha@arquivos.zev.wq.gov.example/', 'ftp://arquivos.zev.wq.gov.example/', 'not http(s)'],
+  ]) {
+    test(`a code saying ${code} is logged as ${logged} and never opened`, async ({ sim }) => {
+      const phone = await phoneWith(sim, qrClip(code));
+      try {
+        await start(phone.page);
+        await expect.poll(() => logLines(phone.page), { timeout: 15_000 }).toContain(`QR Code lido: ${logged}`);
+        await expect(areas(phone.page).main).toBeVisible();
+        await expect
+          .poll(async () => (await logLines(phone.page)).filter((l) => l.startsWith('Launcher refused')))
+          .toEqual([expect.stringContaining(refusal)]);
+        expect((await logLines(phone.page)).join('\n')).not.toContain('s3nha');
+        expect(await opened(phone.page)).toEqual([]);
+        expect(phone.errors).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 
   test('without a camera a start writes "No cameras found." to the error log and says so in a toast', async ({ sim }) => {
     const phone = await phoneWith(sim, null);

@@ -6,6 +6,9 @@ import { RAPPORTEURS } from './data/catalog.js';
 import type { AgendaItem } from './data/sessions.js';
 import type { AddedHistoryEntry, World } from './data/world.js';
 
+/** Entries the admin API adds to one session's agenda or one process's history, and faults it keeps. */
+export const ADDED_LIMIT = 500;
+
 export class AdminError extends Error {
   constructor(
     message: string,
@@ -53,6 +56,7 @@ export function addToAgenda(world: World, raw: unknown): { sq_sessao: number; it
   }
   if (!session) throw new AdminError('no upcoming ordinary session', 404);
   const added = world.addedAgenda.get(session.sq) ?? [];
+  if (added.length >= ADDED_LIMIT) throw new AdminError(`session ${session.sq} already has ${ADDED_LIMIT} added entries`, 409);
   const position = world.agenda(session).length;
   const item: AgendaItem = {
     id_processo_pauta: session.sq * 100 + position,
@@ -88,6 +92,7 @@ export function addHistory(world: World, raw: unknown): { processo: number; entr
     estagio: optionalText(raw, 'estagio', 'Instrução'),
   };
   const list = world.addedHistory.get(n) ?? [];
+  if (list.length >= ADDED_LIMIT) throw new AdminError(`process ${n} already has ${ADDED_LIMIT} added events`, 409);
   list.push(entry);
   world.addedHistory.set(n, list);
   return { processo: n, entry };

@@ -91,11 +91,19 @@ export function parseFaultSpec(spec: string): FaultInput {
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** Ids of the faults the simulator started with, which the admin API's limit leaves out. */
+  private readonly seeded = new Set<number>();
 
-  add(input: FaultInput): Fault {
+  add(input: FaultInput, seeded = false): Fault {
     const fault: Fault = { ...input, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
+    if (seeded) this.seeded.add(fault.id);
     return fault;
+  }
+
+  /** Faults in the table that were added after the start. */
+  get added(): number {
+    return this.faults.filter((f) => !this.seeded.has(f.id)).length;
   }
 
   list(): Fault[] {

@@ -19,10 +19,22 @@ function encodable(text: string): string {
   return out.replace(/[\u0000-\u001f]/g, ' ');
 }
 
+/** Tags taken out, each from a "<" to the next ">"; a "<" with no ">" after it stays as text. */
+function withoutTags(text: string): string {
+  let out = '';
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf('<', at);
+    // No ">" after this "<" means none after any later one either: the rest is text.
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    if (close < 0) return out + text.slice(at);
+    out += text.slice(at, open);
+    at = close + 1;
+  }
+}
+
 export function plainText(markup: string): string {
-  return markup
-    .replace(/<br\s*\/?>/gi, ' - ')
-    .replace(/<[^>]*>/g, '')
+  return withoutTags(markup.replace(/<br\s*\/?>/gi, ' - '))
     .replace(/\s+/g, ' ')
     .trim();
 }

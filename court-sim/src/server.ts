@@ -4,10 +4,11 @@ import { compress } from 'hono/compress';
 import type { AddressInfo } from 'node:net';
 import { World } from './data/world.js';
 import { COURT, CONTACT, FIXED_RAPPORTEUR, PLENARY_EMAIL, VIDEO_CHANNEL_ID, DEFAULT_SEED } from './data/fixtures.js';
-import { FaultError, FaultTable, makeHuge, parseFaultSpec, validateFault, wrongShape, type FaultInput } from './faults.js';
-import { json, originOf, portalOriginOf, readJson, type SimContext, type SimCtx, type SimEnv } from './context.js';
+import { FaultTable, makeHuge, parseFaultSpec, validateFault, wrongShape, type FaultInput } from './faults.js';
+import { json, originOf, portalOriginOf, type SimContext, type SimCtx, type SimEnv } from './context.js';
 import { PdfCache } from './pdf.js';
-import { AdminError, addHistory, addToAgenda, mergeOverride, showBlock, type ShowSwitch } from './admin.js';
+import { mergeOverride, showBlock, type ShowSwitch } from './admin.js';
+import { addressHost, bodyCap, controlGuard, controlRoutes, loggedBody, type SimState } from './control.js';
 import { courtRoutes } from './routes/court.js';
 import { documentRoutes } from './routes/documents.js';
 import { serviceRoutes } from './routes/services.js';
@@ -48,16 +49,7 @@ export const DEFAULT_OPTIONS: SimOptions = {
   show: [],
 };
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-  /** epoch milliseconds */
-  at: number;
-}
+export type { RecordedRequest } from './control.js';
 
 /** Paths the simulator answers itself; everything else is the app's static files. */
 const COURT_PREFIXES = [
@@ -110,87 +102,15 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
   });
   const ctx: SimContext = { world, pdfs: new PdfCache() };
   const faults = new FaultTable();
-  for (const f of opts.faults) faults.add(typeof f === 'string' ? parseFaultSpec(f) : validateFault(f));
-  let requests: RecordedRequest[] = [];
-  let configOverride: unknown = {};
+  for (const f of opts.faults) faults.add(typeof f === 'string' ? parseFaultSpec(f) : validateFault(f), true);
+  const state: SimState = { world, faults, requests: [], configOverride: {} };
   const portalAtRoot = !opts.staticDir;
 
   const app = new Hono<SimEnv>();
-
-  // ------------------------------------------------------------ admin
-  app.get('/__sim/faults', (c) => json(c, faults.list()));
-  app.post('/__sim/faults', async (c) => {
-    const body = await readJson(c);
-    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
-    try {
-      return json(c, faults.add(validateFault(body.value)), 201);
-    } catch (e) {
-      if (e instanceof FaultError) return json(c, { error: e.message }, 400);
-      throw e;
-    }
-  });
-  app.delete('/__sim/faults', (c) => {
-    faults.clear();
-    return json(c, []);
-  });
-  app.delete('/__sim/faults/:id', (c) => (faults.remove(Number(c.req.param('id'))) ? json(c, { removed: true }) : json(c, { error: 'no such fault' }, 404)));
-  app.get('/__sim/requests', (c) => json(c, requests));
-  app.delete('/__sim/requests', (c) => {
-    requests = [];
-    return json(c, []);
-  });
-  app.post('/__sim/reset', (c) => {
-    faults.clear();
-    requests = [];
-    world.addedHistory.clear();
-    world.addedAgenda.clear();
-    configOverride = {};
-    return json(c, { faults: 0, requests: 0 });
-  });
-  const adminError = (c: SimCtx, e: unknown) => {
-    if (e instanceof AdminError) return json(c, { error: e.message }, e.status);
-    throw e;
-  };
-  // A movement of a process: one more event at the end of its history.
-  app.post('/__sim/history', async (c) => {
-    const body = await readJson(c);
-    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
-    try {
-      return json(c, addHistory(world, body.value), 201);
-    } catch (e) {
-      return adminError(c, e);
-    }
-  });
-  // A process put on an upcoming session's agenda.
-  app.post('/__sim/agenda', async (c) => {
-    const body = await readJson(c);
-    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
-    try {
-      return json(c, addToAgenda(world, body.value), 201);
-    } catch (e) {
-      return adminError(c, e);
-    }
-  });
-  app.delete('/__sim/history', (c) => {
-    world.addedHistory.clear();
-    return json(c, []);
-  });
-  // Members merged over the served config.json until the next reset.
-  app.post('/__sim/config', async (c) => {
-    const body = await readJson(c);
-    if (!body.ok) return json(c, { error: 'body is not JSON' }, 400);
-    try {
-      mergeOverride({}, body.value);
-    } catch (e) {
-      return adminError(c, e);
-    }
-    configOverride = body.value;
-    return json(c, configOverride);
-  });
-  app.delete('/__sim/config', (c) => {
-    configOverride = {};
-    return json(c, {});
-  });
+  // Before anything reads a body: the name and the type first, then the size.
+  app.use('/__sim/*', controlGuard(opts.host));
+  app.use('*', bodyCap());
+  controlRoutes(app, state);
 
   // ------------------------------------- court layer: record, CORS, faults
   app.use('*', async (c, next) => {
@@ -200,7 +120,8 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
-    requests.push({ method: c.req.method, path, query, url: query ? `${path}?${query}` : path, headers, body, at: Date.now() });
+    const { requests } = state;
+    requests.push({ method: c.req.method, path, query, url: query ? `${path}?${query}` : path, headers, body: loggedBody(body), at: Date.now() });
     if (requests.length > opts.maxRecorded) requests.splice(0, requests.length - opts.maxRecorded);
 
     if (c.req.method === 'OPTIONS') {
@@ -286,7 +207,7 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
       pushAgendaDays: 14,
       show: showBlock(opts.show),
     };
-    return json(c, mergeOverride(served, configOverride));
+    return json(c, mergeOverride(served, state.configOverride));
   });
 
   courtRoutes(app, ctx);
@@ -355,7 +276,8 @@ export async function startSim(
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: opts.port, hostname: opts.host }, (info: AddressInfo) => {
       resolve({
-        url: `http://localhost:${info.port}`,
+        // The default address is loopback, where "localhost" is the name the browser tests use.
+        url: `http://${opts.host === DEFAULT_OPTIONS.host ? 'localhost' : addressHost(opts.host)}:${info.port}`,
         port: info.port,
         close: () =>
           new Promise<void>((done, fail) => {

@@ -106,7 +106,11 @@ describe('over a real connection', () => {
   });
 
   it('drops the connection without an answer', async () => {
-    await fetch(`${server.url}/__sim/faults`, { method: 'POST', body: JSON.stringify({ path: DATES, kind: 'drop', times: 1 }) });
+    await fetch(`${server.url}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: DATES, kind: 'drop', times: 1 }),
+    });
     await expect(fetch(`${server.url}${DATES}`)).rejects.toThrow();
     expect((await fetch(`${server.url}${DATES}`)).status).toBe(200);
   });

@@ -97,11 +97,22 @@ export function buildLegislation(seed: number): Norm[] {
   return norms.map((n, i) => ({ ...n, id: i + 1, text: fold(`${n.nome} ${n.ementa}`) }));
 }
 
+const PUNCTUATION = new Set(['.', '-', '/']);
+
+/** A word without the dots, dashes and slashes around it; walked by hand, so a long run costs one pass. */
+function trimPunctuation(word: string): string {
+  let start = 0;
+  let end = word.length;
+  while (start < end && PUNCTUATION.has(word[start])) start++;
+  while (end > start && PUNCTUATION.has(word[end - 1])) end--;
+  return word.slice(start, end);
+}
+
 /** Words of a search, folded; every word must occur. */
 export function searchWords(keyword: string): string[] {
   return fold(keyword)
     .split(/[^\p{L}\p{N}.\-/]+/u)
-    .map((w) => w.replace(/^[.\-/]+|[.\-/]+$/g, ''))
+    .map(trimPunctuation)
     .filter((w) => w.length > 0);
 }
 

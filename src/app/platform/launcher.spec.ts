@@ -1,4 +1,6 @@
-import { enderecoTelefone, enderecoWhatsApp } from './launcher';
+import { TestBed } from '@angular/core/testing';
+import { DiagnosticLog } from './diagnostic-log';
+import { Launcher, enderecoTelefone, enderecoWhatsApp } from './launcher';
 
 describe('contact addresses', () => {
   it.each([
@@ -17,5 +19,18 @@ describe('contact addresses', () => {
   ])('%j → %s, %s', (numero, tel, wa) => {
     expect(enderecoTelefone(numero)).toBe(tel);
     expect(enderecoWhatsApp(numero)).toBe(wa);
+  });
+});
+
+describe('what the launcher writes of an address it refuses', () => {
+  it.each([
+    ['ftp://user:pw@host/arquivo', 'Launcher refused an address that is not http(s): ftp://host/arquivo'],
+    // The line is cut at 200 characters only once the password is out.
+    ['ftp://' + 'u'.repeat(192) + ':pw@host', 'Launcher refused an address that is not http(s): ftp://host'],
+    ['https://joao:pw@servicos.example/x', 'Launcher refused an address with user information: https://servicos.example/x'],
+  ])('%s', async (address, line) => {
+    const launcher = TestBed.inject(Launcher);
+    expect(await launcher.open(address)).toEqual({ ok: false, error: 'refused' });
+    expect(TestBed.inject(DiagnosticLog).recent().map((l) => l.text)).toEqual([line]);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog, withoutUserInfo } from './diagnostic-log';
 
 export interface LaunchResult {
   ok: boolean;
@@ -96,7 +96,8 @@ export class Launcher {
 
   async open(address: unknown): Promise<LaunchResult> {
     if (!isWebAddress(address)) {
-      this.log.error('Launcher refused an address that is not http(s):', String(address).slice(0, 200));
+      // Cut after the user information is gone, or a cut could keep part of a password.
+      this.log.error('Launcher refused an address that is not http(s):', withoutUserInfo(String(address)).slice(0, 200));
       return { ok: false, error: 'refused' };
     }
     const shown = semUsuario(address);

@@ -62,6 +62,9 @@ describe('text shared beside the link', () => {
     ['  @PCA<br>12345670/19 <img src=x onerror="x()">', '@PCA 12345670/19'],
     ['A &amp; B', 'A & B'],
     [1234567019, '1234567019'],
+    // Handed to the system: plain text, at most 40 code points.
+    ['\u202E@PCA\u2066 1234\u200B5670/19\uFE0F', '@PCA 12345670/19'],
+    ['@PCA ' + '9'.repeat(60), '@PCA ' + '9'.repeat(34) + '…'],
   ])('%j reads as %s', (valor, numero) => {
     expect(textoCompartilhado(valor)).toEqual({
       title: `Processo ${numero}`,

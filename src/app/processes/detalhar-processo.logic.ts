@@ -1,5 +1,6 @@
 import { textoSeguro } from '../platform/texto-seguro';
 import { isRecord, type Registro } from '../shared/values';
+import { cutText, plainText } from '../shared/plain-text';
 
 /** One JSON object of a process-data answer. */
 
@@ -81,21 +82,15 @@ export const LOG_INTERESSADOS = 'Erro ao consular interessados e procuradores';
 export const LOG_APENSADOS = 'Erro ao consular apensados';
 export const LOG_HISTORICO = 'Erro ao consular historico';
 
-/**
- * A rich-text member as the plain text a reader sees: tags gone, entities
- * read, line breaks and runs of blanks as one blank. Parsed in an inert
- * template, where nothing runs or loads.
- */
-export function textoSimples(valor: unknown): string {
-  const tpl = document.createElement('template');
-  tpl.innerHTML = textoSeguro(valor);
-  for (const br of Array.from(tpl.content.querySelectorAll('br'))) br.replaceWith(' ');
-  return (tpl.content.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
+/** Code points of the process number the share sheet is handed; the court's field is unbounded. */
+export const SHARED_NUMBER_MAX = 40;
 
-/** What the share sheet shows beside the link; nothing while the process's number is not known. */
+/**
+ * What the share sheet shows beside the link, built from the process number as plain text
+ * (the rule of everything handed to the system) within its cap; nothing while the number is not known.
+ */
 export function textoCompartilhado(nuProcesso: unknown): { title: string; text: string } | undefined {
-  const numero = textoSimples(nuProcesso);
+  const numero = cutText(plainText(textoSeguro(nuProcesso)), SHARED_NUMBER_MAX);
   if (numero === '') return undefined;
   return { title: `Processo ${numero}`, text: `Acompanhe o processo ${numero} no app do ZEV/WQ.` };
 }

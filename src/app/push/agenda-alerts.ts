@@ -4,7 +4,8 @@
 import type { SessionKind } from '../services/court-endpoints';
 import { agendaAddress, sessionIdText } from '../shell/addresses';
 import { itemNumbers } from '../agendas/item-numbers';
-import { alertBody, alertTitle, plainText } from './alert-text';
+import { TITLE_MAX, alertBody } from './alert-text';
+import { cutText, plainText } from '../shared/plain-text';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
 
 /** At most this many sessions' agendas per check. */
@@ -151,7 +152,8 @@ export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSe
   return {
     processNumber: hit.processNumber,
     tag: `pauta-${hit.processNumber}-${session.sqText}`,
-    title: alertTitle(form || rowText || hit.processNumber),
+    // Read once: a second reading would take the court's "&lt;b&gt;" for a tag.
+    title: cutText(form || plainText(rowText) || hit.processNumber, TITLE_MAX),
     body: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
     address: agendaAddress({ kind: session.kind, sessao: session.sqJson, data: JSON.stringify(session.date), processo: hit.processNumber }),
   };

@@ -15,7 +15,6 @@ import {
   type PushAlert,
 } from './follow-check';
 import { readAgendaMemory } from './agenda-alerts';
-import { plainText } from './alert-text';
 import type { CheckSettings } from '../services/push-settings';
 import { fetchText } from './fetch-json';
 
@@ -129,15 +128,6 @@ describe('rows, titles and texts', () => {
       body: '02/05/2024 - Voto & decisão',
       address: '#/DetalharProcessoPage?processo=77',
     });
-  });
-
-  it.each([
-    ['<p>Um<br>dois</p>', 'Um dois'],
-    ['a &lt;img src=x onerror=alert(1)&gt; b', 'a <img src=x onerror=alert(1)> b'],
-    ['&#x1F600; &#0; &bogus; &nbsp;x', '😀 &bogus; x'],
-    ['linha\u0000\nnova', 'linha nova'],
-  ])('plain text of %j', (markup, plain) => {
-    expect(plainText(markup)).toBe(plain);
   });
 
   it('speaks of one process in the singular', () => {

@@ -24,7 +24,8 @@ import {
   soonestSessions,
   type UpcomingSession,
 } from './agenda-alerts';
-import { BODY_MAX, TITLE_MAX, cutText, plainText } from './alert-text';
+import { BODY_MAX, TITLE_MAX } from './alert-text';
+import { cutText, plainText } from '../shared/plain-text';
 import { lerProcessos } from './configuracao-push.logic';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';

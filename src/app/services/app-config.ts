@@ -74,6 +74,13 @@ const EMAIL = /^[a-z0-9!$'*+=^_`{|}~-]+(?:\.[a-z0-9!$'*+=^_`{|}~-]+)*@[a-z0-9](?
 
 export const isEmailAddress = (v: string): boolean => EMAIL.test(v);
 
+/** Walked back by hand: a pattern for the slashes would retry from each one of a long run. */
+function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '/') end--;
+  return text.slice(0, end);
+}
+
 /** The check a top-level text member must pass, by its name; null when it is free text. */
 function checkFor(key: string): { test: (v: string) => boolean; what: string } | null {
   if (key.endsWith('Origin')) return { test: isOrigin, what: 'an http(s)://host[:port] origin' };
@@ -120,7 +127,7 @@ export function mergeConfig(raw: unknown): { config: AppConfig; problems: string
       if (validHours(val)) out[key] = val;
       else problems.push(`${key} is not a positive number`);
     } else if (typeof val === 'string') {
-      const value = key.endsWith('Origin') ? val.replace(/\/+$/, '') : val;
+      const value = key.endsWith('Origin') ? withoutTrailingSlashes(val) : val;
       const check = checkFor(key);
       // The value itself stays out of the log: it may hold a password.
       if (check && !check.test(value)) problems.push(`${key} is not ${check.what}`);

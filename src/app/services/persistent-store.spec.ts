@@ -185,7 +185,7 @@ describe('configuration', () => {
     const { config, problems } = mergeConfig({ [key]: value });
     const got = (config as unknown as Record<string, string>)[key];
     const defaults = DEFAULT_CONFIG as unknown as Record<string, string>;
-    expect(got).toBe(kept ? value.replace(/\/+$/, '') : defaults[key]);
+    expect(got).toBe(kept ? value.replace(/\/$/, '') : defaults[key]);
     expect(problems).toHaveLength(kept ? 0 : 1);
   });
 

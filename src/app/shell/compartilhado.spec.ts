@@ -21,13 +21,19 @@ describe('text shared to the app', () => {
   it.each(['', '?', '?processo=1234567019', '?text=1234567019'])('%j is no share and leaves the address alone', (search) => {
     const replaceState = vi.fn();
     expect(enderecoCompartilhado(search)).toBeNull();
-    recebeCompartilhado({ search, pathname: '/' }, { replaceState });
+    recebeCompartilhado({ search, href: `https://app.example/${search}` }, { replaceState });
     expect(replaceState).not.toHaveBeenCalled();
   });
 
-  it('replaces the shared query with the screen address, keeping the path', () => {
+  it.each([
+    ['https://app.example/app/?texto=1234567019', 'https://app.example/app/#/DetalharProcessoPage?processo=1234567019'],
+    // Paths that, written after the origin, would name another host.
+    ['https://app.example//127.0.0.9:8799/?texto=1234567019', 'https://app.example//127.0.0.9:8799/#/DetalharProcessoPage?processo=1234567019'],
+    ['https://app.example/%5C127.0.0.9/?titulo=x#/ContatoPage', 'https://app.example/%5C127.0.0.9/#/MainPage'],
+  ])('replaces the shared query of %s with the screen address, on the same path', (href, address) => {
     const replaceState = vi.fn();
-    recebeCompartilhado({ search: '?texto=1234567019', pathname: '/app/' }, { replaceState });
-    expect(replaceState).toHaveBeenCalledWith(null, '', '/app/#/DetalharProcessoPage?processo=1234567019');
+    recebeCompartilhado({ search: new URL(href).search, href }, { replaceState });
+    expect(replaceState).toHaveBeenCalledWith(null, '', address);
+    expect(new URL(replaceState.mock.calls[0][2] as string).origin).toBe('https://app.example');
   });
 });

@@ -22,9 +22,15 @@ export function enderecoCompartilhado(search: string): string | null {
 
 /**
  * Before the navigator reads the address: a share's query becomes the screen's own address,
- * so that neither a reload nor the history keeps what was shared.
+ * so that neither a reload nor the history keeps what was shared. The new address is the
+ * page's own with the query emptied and the hash set: a path such as "//host/" or "/\\host/"
+ * written after the origin would read as another origin, which the browser refuses.
  */
-export function recebeCompartilhado(loc: Pick<Location, 'search' | 'pathname'>, hist: Pick<History, 'replaceState'>): void {
+export function recebeCompartilhado(loc: Pick<Location, 'search' | 'href'>, hist: Pick<History, 'replaceState'>): void {
   const endereco = enderecoCompartilhado(loc.search);
-  if (endereco !== null) hist.replaceState(null, '', `${loc.pathname}#${endereco}`);
+  if (endereco === null) return;
+  const url = new URL(loc.href);
+  url.search = '';
+  url.hash = endereco;
+  hist.replaceState(null, '', url.href);
 }

@@ -25,6 +25,21 @@ interface Row {
   readers: string[];
 }
 
+/** The cell's parts between commas that stand outside parentheses. */
+function outsideParentheses(cell: string): string[] {
+  const parts = [''];
+  let depth = 0;
+  for (const ch of cell) {
+    if (ch === ',' && depth === 0) parts.push('');
+    else {
+      if (ch === '(') depth++;
+      else if (ch === ')') depth = Math.max(0, depth - 1);
+      parts[parts.length - 1] += ch;
+    }
+  }
+  return parts;
+}
+
 function sessionRows(readme: string): Row[] {
   const section = readme.split('## How data moves')[1]?.split('\n## ')[0] ?? '';
   const rows: Row[] = [];
@@ -32,10 +47,9 @@ function sessionRows(readme: string): Row[] {
     const cells = line.split('|').map((c) => c.trim());
     if (cells.length < 7 || cells[2] !== 'session') continue;
     const keys = [...cells[1].matchAll(/`([^`]+)`/g)].map((m) => m[1] as SessionKey);
-    const readers = cells[5]
-      .split(/,\s*(?![^()]*\))/)
+    const readers = outsideParentheses(cells[5])
       .filter((r) => !/\(returned\b/.test(r))
-      .map((r) => r.replace(/\s*\(.*\)$/, '').trim())
+      .map((r) => (r.endsWith(')') && r.includes('(') ? r.slice(0, r.indexOf('(')) : r).trim())
       .filter((r) => Object.values(NAMES).includes(r));
     rows.push({ keys, readers });
   }
