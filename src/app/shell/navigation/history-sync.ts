@@ -7,7 +7,9 @@ export interface SavedEntry {
   k: string;
   r: string;
   q: string;
+  /** Its inputs; absent when they could not be kept (`lost`) or in a history entry's state. */
   in?: [string, string][];
+  lost?: true;
 }
 
 const STATE_KEY = 'mirvane';
@@ -65,12 +67,18 @@ export class HistorySync {
   sync(): void {
     if (this.moving) return;
     const resolved = this.committed ? resolveKeys(this.dropped(), this.committed) : null;
-    for (const op of historyOps(resolved, this.target())) {
+    const ops = historyOps(resolved, this.target());
+    for (const op of ops) {
       if (op.op === 'go') {
         this.moveBy(op.delta, op.expected);
         return;
       }
       this.write(op.op, op.chain);
+    }
+    // An entry naming screens that are no longer kept shows the ones they lead to: its address says so.
+    const raw = this.committed;
+    if (ops.length === 0 && raw && resolved && (raw.length !== resolved.length || raw.some((k, i) => k !== resolved[i]))) {
+      this.write('replace', this.target());
     }
     this.committed = keysOf(this.target());
   }
