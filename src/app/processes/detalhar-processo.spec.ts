@@ -100,7 +100,7 @@ describe('DetalharProcessoPage outcomes', () => {
     for (const f of FIVE) http.replies[f] = f === 'processo.php' ? { status: 500, text: '' } : others;
     http.replies['procuradores.php'] = others;
     const p = await build();
-    expect(shown(p)).toMatchObject({ falhouTudo: true, naoEncontrado: false, sections: { geral: 'nada', fluxo: others === 'no answer' ? 'falha' : 'nada' } });
+    expect(shown(p)).toMatchObject({ falhouTudo: true, naoEncontrado: false, sections: { geral: 'nada', fluxo: 'nada', historicos: 'nada' } });
 
     http.replies = { 'processo.php': RECORD };
     http.sent = [];

@@ -115,17 +115,19 @@ export class DetalharProcessoPage {
   );
 
   /** What a section shows: its title and rows, its title alone, its failure, or nothing yet. */
-  readonly mostra = computed(() => {
+  readonly mostra = computed((): Record<Secao, Mostra> => {
+    // One failure for the five: no section says its own.
+    if (this.falhouTudo()) return { geral: 'nada', fluxo: 'nada', interessados: 'nada', apensados: 'nada', historicos: 'nada' };
     const outras = (['fluxo', 'interessados', 'apensados', 'historicos'] as const).map((k) => this.cinco[k].state().kind);
     const geral = this.geral.state().kind;
     return {
       // Its failure waits for the others: with nothing from them the whole screen says it failed.
-      geral: geral === 'answered' ? 'dados' : geral === 'failed' && !this.falhouTudo() && !outras.includes('waiting') ? 'falha' : 'nada',
+      geral: geral === 'answered' ? 'dados' : geral === 'failed' && !outras.includes('waiting') ? 'falha' : 'nada',
       fluxo: this.comoSecao(this.fluxo),
       interessados: this.procuradores.state().kind === 'failed' && this.interessados() !== null ? 'falha' : this.comoSecao(this.partes),
       apensados: this.comoSecao(this.apensadosParte),
       historicos: this.comoSecao(this.historicosParte),
-    } satisfies Record<Secao, Mostra>;
+    };
   });
 
   /** Whether each section shows, with its rows, its title alone or its failure. */
