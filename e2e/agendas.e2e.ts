@@ -315,7 +315,8 @@ test.describe('agenda view', () => {
     await linhas(app, 0).first().click();
     const falha =
       'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
-    await expect(pauta(app).locator('.vazio')).toHaveText([falha, falha, falha, falha]);
+    await expect(pauta(app).locator('app-falha .falha')).toHaveText([falha, falha, falha, falha]);
+    await expect(pauta(app).locator('.vazio')).toHaveCount(0);
     await expect(painel(app, 'g1').locator('.sessao')).toHaveText(/^Você está visualizando a pauta da sessão de \d{2}\/\d{2}\/\d{4}\.$/);
     await expect(app.locator('ion-toast')).toHaveCount(0);
 

@@ -146,6 +146,8 @@ async function leaveList(d: Device): Promise<void> {
 const GROUPS = ['I', 'II', 'III', 'IV'];
 const GROUP_EMPTY = GROUPS.map((g) => `Não há processos pautados para o grupo ${g}.`);
 const agendaCards = (d: Device) => d.page.locator('app-view-pauta .cartao');
+/** The failure said under one of the three session-date headings. */
+const listFailure = (d: Device, list: number) => top(d).locator('h2.secao').nth(list).locator('xpath=following-sibling::*[1][self::app-falha]').locator('.falha');
 const groupEmptyTexts = (d: Device) => d.page.locator('app-view-pauta .vazio');
 const agendaRetry = (d: Device) => d.page.locator('app-view-pauta').getByRole('button', { name: 'Tentar novamente', includeHidden: true });
 
@@ -209,13 +211,15 @@ function sessionDatesProbe({ list, name, path }: (typeof SESSION_LISTS)[number])
         if (other === 2) await expect(sessionRows(d, 2)).toHaveText([PLACEHOLDER_ROW]);
         else await expect(sessionRows(d, other).first()).toBeVisible();
       }
-      if (failed(c.kind)) {
+      if (unreadable(c.kind)) {
+        // The toast, and under the list's heading the failure with a way to ask again.
         await expectToast(d, TEXTS.conexao, 'problemToast', 2300);
         await expect(rows(d)).toHaveCount(0);
+        await expect(listFailure(d, list)).toHaveText(TEXTS.falha);
+        await expect(top(d).getByRole('button', { name: 'Tentar novamente' })).toHaveCount(1);
         return;
       }
-      if (c.kind === 'notJson' || c.kind === 'wrongShape') await expect(rows(d)).toHaveCount(0);
-      else if (list === 2) {
+      if (list === 2) {
         // Nulls in, or ten times, no session at all is still "[]".
         await expectNormal(d, 0);
       } else if (c.kind === 'huge') await expect(rows(d)).toHaveCount(c.normal.rows * 10);
@@ -228,6 +232,15 @@ function sessionDatesProbe({ list, name, path }: (typeof SESSION_LISTS)[number])
     },
     async usable(d) {
       const n = (await simJson<unknown[]>(d, path)).length;
+      const retry = top(d).getByRole('button', { name: 'Tentar novamente' });
+      if ((await retry.count()) > 0) {
+        // Asked again in place, the list comes, with no second toast.
+        const toasts = (await d.toasts()).length;
+        await retry.click();
+        await expectNormal(d, n);
+        await expect(listFailure(d, list)).toHaveCount(0);
+        expect(await d.toasts()).toHaveLength(toasts);
+      }
       await d.back();
       await openPautas(d);
       await expectNormal(d, n);
@@ -369,11 +382,13 @@ const PROBES: Probe[] = [
         await expect(screen.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
         await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
       } else if (unreadable(c.kind)) {
-        // Each section failed, each with its own log line; the screen says so and offers to ask again.
+        // Each section failed, each with its own log line; the screen says so once and offers to ask again.
         for (const line of DETAIL_LOGS) await expectLog(d, line);
         await expect(screen.getByText(TEXTS.falha, { exact: true })).toBeVisible();
         await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
         await expect(detailTitles(d)).toHaveCount(0);
+        await expect(screen.getByText(TEXTS.falhaSecao)).toHaveCount(0);
+        await expect(screen.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
       } else {
         await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
         const times = c.kind === 'huge' ? 10 : 1;
@@ -419,6 +434,18 @@ const PROBES: Probe[] = [
         await c.settled();
         await expect(processoOptions(d, 'Ano')).toHaveCount(0);
         await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(0);
+        // A tap asks again; with the court still failing, that is said and the picker stays closed.
+        const hits = await c.fault.hits();
+        await dropDown(d, 'Ano').click();
+        if (c.kind === 'timeout') {
+          await expect.poll(() => c.fault.hits(), { intervals: [100] }).toBeGreaterThan(hits);
+          await d.wait(NETWORK_TIMEOUT_MS + 1_000);
+        }
+        await expectFailureToast(d);
+        await expect(d.page.locator('ion-alert')).toHaveCount(0);
+        await field(d, 'Assunto').fill('teste');
+        await expect(field(d, 'Assunto')).toHaveValue('teste');
+        return;
       } else {
         const times = c.kind === 'huge' ? 10 : 1;
         await expect(processoOptions(d, 'Ano')).toHaveCount(c.normal.anos * times);
@@ -431,6 +458,14 @@ const PROBES: Probe[] = [
     },
     async usable(d) {
       const anos = await simJson<unknown[]>(d, PATHS.anos);
+      if ((await processoOptions(d, 'Tipo do processo').count()) === 0) {
+        // Once the court answers, a tap brings the list and opens the picker with it.
+        await dropDown(d, 'Tipo do processo').click();
+        await expect(d.page.locator('ion-alert button.alert-radio-button').first()).toBeVisible();
+        await expect(processoOptions(d, 'Tipo do processo')).not.toHaveCount(0);
+        await d.page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+        await expect(d.page.locator('ion-alert')).toHaveCount(0);
+      }
       await d.back();
       await openProcessoPage(d);
       await expect(processoOptions(d, 'Ano')).toHaveCount(anos.length);
@@ -578,7 +613,8 @@ const PROBES: Probe[] = [
       } else if (unreadable(c.kind)) {
         // Not "no process on the agenda": every panel says the court could not be asked.
         await c.settled();
-        await expect(groupEmptyTexts(d)).toHaveText(GROUPS.map(() => TEXTS.falha));
+        await expect(d.page.locator('app-view-pauta app-falha .falha')).toHaveText(GROUPS.map(() => TEXTS.falha));
+        await expect(groupEmptyTexts(d)).toHaveCount(0);
         await expect(agendaRetry(d)).toHaveCount(4);
         await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText(/^Você está visualizando a pauta da sessão de /);
         expect(await allAgendaCards(d)).toBe(0);

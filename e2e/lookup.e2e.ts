@@ -11,6 +11,7 @@ import { writeStore } from './support/store';
 const PLACEHOLDER = '@ZEV 12345670/19';
 const EP = '/endpoints-processo/';
 const TITLES = ['INFORMAÇÕES GERAIS', 'FLUXO PROCESSUAL', 'INTERESSADOS', 'APENSADO', 'HISTÓRICO'];
+const SECTION_FAILED = 'Não foi possível carregar esta seção.';
 
 const SECTIONS = [
   { title: 'INFORMAÇÕES GERAIS', path: 'processo.php', log: 'Houve um erro ao consultar Informacoes Gerais: ' },
@@ -202,16 +203,18 @@ test.describe('process details', () => {
     { section: SECTIONS[4], fault: { kind: 'respond', status: 200, body: '{"erro":"x"}' } as const },
   ];
   for (const { section, fault } of failures) {
-    test(`a failed ${section.path} (${fault.kind}) hides "${section.title}" only and logs it`, async ({ app, sim }) => {
+    test(`a failed ${section.path} (${fault.kind}) keeps "${section.title}" and says so there only, and logs it`, async ({ app, sim }) => {
       await sim.clearRequests();
       await sim.fault({ path: EP + section.path, ...fault });
       await search(app, String(PROCESS_FULL.nuProcsaida));
-      const others = TITLES.filter((t) => t !== section.title);
-      for (const t of others) await expect(details(app).getByRole('heading', { name: t, exact: true })).toBeVisible();
+      for (const t of TITLES) await expect(details(app).getByRole('heading', { name: t, exact: true })).toBeVisible();
       await expect.poll(async () => (await logLines(app)).filter((l) => l.startsWith(section.log))).toHaveLength(1);
       const line = (await logLines(app)).find((l) => l.startsWith(section.log))!;
       expect(line.length).toBeGreaterThan(section.log.length);
-      expect(await sectionTitles(app)).toEqual(others);
+      expect(await sectionTitles(app)).toEqual(TITLES);
+      const failedHere = details(app).locator('section', { has: app.getByRole('heading', { name: section.title, exact: true }) });
+      await expect(failedHere.getByText(SECTION_FAILED, { exact: true })).toBeVisible();
+      await expect(details(app).getByText(SECTION_FAILED, { exact: true })).toHaveCount(1);
       if (section.path === 'interessados.php') {
         // Without parties there is nothing to match attorneys against.
         expect((await detailRequests(sim)).some((r) => r.file === 'procuradores.php')).toBe(false);
@@ -219,11 +222,12 @@ test.describe('process details', () => {
     });
   }
 
-  test('failed attorneys drop the parties but keep the "INTERESSADOS" title', async ({ app, sim }) => {
+  test('failed attorneys keep the "INTERESSADOS" title and say so there, without the parties', async ({ app, sim }) => {
     await sim.fault({ path: EP + 'procuradores.php', kind: 'status', status: 503 });
     await search(app, String(PROCESS_FULL.nuProcsaida));
     await expect.poll(async () => (await logLines(app)).some((l) => l.startsWith(SECTIONS[2].log + 'process data: status 503'))).toBe(true);
-    await expect(details(app).getByRole('heading', { name: 'INTERESSADOS' })).toBeVisible();
+    const partes = details(app).locator('section', { has: app.getByRole('heading', { name: 'INTERESSADOS' }) });
+    await expect(partes.getByText(SECTION_FAILED, { exact: true })).toBeVisible();
     await expect(details(app).getByText(/^CPF\/CNPJ: /)).toHaveCount(0);
     expect(await sectionTitles(app)).toEqual(TITLES);
   });

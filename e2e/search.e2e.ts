@@ -615,8 +615,10 @@ test.describe('search by year, type, unit, subject and party', () => {
     await expect
       .poll(async () => (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar os Anos dos Processos: ')))
       .toHaveLength(1);
-    expect(await optionsOf(page, 'Ano')).toEqual([]);
-    await closeWith(page, 'Confirmar');
+    // A tap asks for the list again; still failing, that is said and the picker stays closed.
+    await selectOf(page, 'Ano').click();
+    await expect(toast(page, FALHA)).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await field(page, 'Assunto').fill('obra');
     await field(page, 'Nome da unidade gestora').fill(UNIT_FEW.term);
     await pesquisar(page).click();

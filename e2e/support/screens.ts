@@ -39,6 +39,7 @@ export const TEXTS = {
   falha:
     'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.',
   naoEncontrado: 'Processo não encontrado.',
+  falhaSecao: 'Não foi possível carregar esta seção.',
   refused: 'Launcher refused an address that is not http(s):',
   refusedUserInfo: 'Launcher refused an address with user information:',
 } as const;

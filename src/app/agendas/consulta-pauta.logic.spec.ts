@@ -52,8 +52,8 @@ describe('session dates', () => {
     ['an empty body', '', true, { falha: true }],
     ['"[]" for ordinary sessions', '[]', false, { falha: false, lista: [] }],
     ['"[ ]" for extraordinary sessions', '[ ]', true, { falha: false, lista: [] }],
-    ['an object', '{"a":1}', false, { falha: false, lista: [] }],
-    ['garbage', '<html>', true, { falha: false, lista: [] }],
+    ['an object', '{"a":1}', false, { falha: true }],
+    ['garbage', '<html>', true, { falha: true }],
   ])('%s', (_label, text, extra, expected) => {
     expect(carregaLista(text, extra)).toEqual(expected);
   });

@@ -57,9 +57,8 @@ export function diaSemana(dataFormatada: string): string {
 }
 
 /**
- * One list from the text its service returned. No text or an empty text is a
- * failure (the caller shows its toast); anything that is not a JSON array is
- * an empty list without a message.
+ * One list from the text its service returned. No text, an empty text or
+ * anything that is not a JSON array is a failure (the caller says so).
  */
 export function carregaLista(text: string | null, extraordinaria: boolean): ResultadoLista {
   if (text === null || text === '') return { falha: true };
@@ -67,7 +66,7 @@ export function carregaLista(text: string | null, extraordinaria: boolean): Resu
     return { falha: false, lista: [{ dt_sessao: '', diaSemana: SEM_EXTRAORDINARIAS, semSessao: true }] };
   }
   const parsed = readJsonArray(text);
-  if (parsed === null) return { falha: false, lista: [] };
+  if (parsed === null) return { falha: true };
   // Only records can carry a date; a stray number or text in the array is skipped.
   const lista: SessaoData[] = parsed
     .filter(isRecord)

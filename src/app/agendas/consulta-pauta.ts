@@ -1,16 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Toasts } from '../platform/toasts';
+import type { SessionKind } from '../services/court-endpoints';
+import { courtPart, type CourtPart, type PartState } from '../services/court-part';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { carregaLista, textoSelecao, type SessaoData } from './consulta-pauta.logic';
 import { SK, type ChavePauta } from '../services/store-keys';
+import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
 
 const FALHA_CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
@@ -18,7 +21,7 @@ const FALHA_CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
 /** The sessions with a published agenda, in three lists; a tap opens that agenda. */
 @Component({
   selector: 'app-consulta-pauta',
-  imports: [IonButton, IonContent, IonItem, IonLabel, IonList, BackButton],
+  imports: [IonButton, IonContent, IonItem, IonLabel, IonList, BackButton, WaitingNote, FailureNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './consulta-pauta.html',
   styleUrl: './consulta-pauta.scss',
@@ -30,9 +33,15 @@ export class ConsultaPautaComponent {
   private readonly toasts = inject(Toasts);
   private readonly life = screenLife();
 
-  readonly lista_datas_select = signal<SessaoData[]>([]);
-  readonly lista_datas_select_virtual = signal<SessaoData[]>([]);
-  readonly lista_datas_select_extraordinaria = signal<SessaoData[]>([]);
+  /** The three lists as the court answered them, in the order they are asked for. */
+  readonly listas: Record<SessionKind, CourtPart<SessaoData[]>> = {
+    ordinaria: this.lista('ordinaria'),
+    virtual: this.lista('virtual'),
+    extraordinaria: this.lista('extraordinaria'),
+  };
+  readonly lista_datas_select = computed(() => linhas(this.listas.ordinaria.state()));
+  readonly lista_datas_select_virtual = computed(() => linhas(this.listas.virtual.state()));
+  readonly lista_datas_select_extraordinaria = computed(() => linhas(this.listas.extraordinaria.state()));
 
   constructor() {
     void this.carregaListas();
@@ -51,26 +60,30 @@ export class ConsultaPautaComponent {
 
   /** Each resolves true when its list failed. */
   async getDatasSessoes(): Promise<boolean> {
-    return this.preenche(await this.restapiService.getDatasSessoes(), false, this.lista_datas_select);
+    return (await this.listas.ordinaria.load()).kind === 'failed';
   }
 
   async getDatasSessoesVirtuais(): Promise<boolean> {
-    return this.preenche(await this.restapiService.getDatasSessoesVirtuais(), false, this.lista_datas_select_virtual);
+    return (await this.listas.virtual.load()).kind === 'failed';
   }
 
   async getDatasSessoesExtraordinarias(): Promise<boolean> {
-    return this.preenche(
-      await this.restapiService.getDatasSessoesExtraordinarias(),
-      true,
-      this.lista_datas_select_extraordinaria,
-    );
+    return (await this.listas.extraordinaria.load()).kind === 'failed';
   }
 
-  private preenche(text: string | null, extraordinaria: boolean, alvo: WritableSignal<SessaoData[]>): boolean {
-    const r = carregaLista(text, extraordinaria);
-    if (r.falha) return true;
-    if (!this.life.destroyed) alvo.set(r.lista);
-    return false;
+  /** "Tentar novamente" under a failed list: that list alone, with no toast. */
+  tentaNovamente(tipo: SessionKind): void {
+    void this.listas[tipo].retry();
+  }
+
+  private lista(tipo: SessionKind): CourtPart<SessaoData[]> {
+    return courtPart(async () => {
+      const r = await this.restapiService.tryGetSessionDates(tipo);
+      if (r.answer.kind === 'failed') return r.answer;
+      const lida = carregaLista(r.value, tipo === 'extraordinaria');
+      if (lida.falha) return { kind: 'failed', reason: 'the answer is not a list of sessions', cause: 'shape' };
+      return { kind: lida.lista.length === 0 ? 'empty' : 'answered', value: lida.lista };
+    });
   }
 
   openPauta(r: SessaoData): void {
@@ -102,4 +115,9 @@ export class ConsultaPautaComponent {
   openSessoesAnteriores(): void {
     void this.navigator.forward('sessaoHistorico');
   }
+}
+
+/** The rows of a list: none until it has answered. */
+function linhas(s: PartState<SessaoData[]>): SessaoData[] {
+  return s.kind === 'answered' || s.kind === 'empty' ? s.value : [];
 }

@@ -1,4 +1,4 @@
-import { arquivaPauta, classificaDetalhe, identificadorSessao, semAspas } from './view-pauta.logic';
+import { arquivaPauta, identificadorSessao, semAspas } from './view-pauta.logic';
 
 const item = (cd_grupo: unknown, n: number, extra: Record<string, unknown> = {}) => ({
   nu_processo: n,
@@ -101,25 +101,5 @@ describe('session keys of the agenda', () => {
     ['none', {}, ''],
   ])('%s', (_label, keys: Record<string, string>, expected) => {
     expect(identificadorSessao((k) => keys[k] ?? null)).toBe(expected);
-  });
-});
-
-describe('the process-detail answer behind a card', () => {
-  const record = JSON.stringify({ wInfoProcesso: { nuProcsaida: 1 }, vPartesProcesso: [] });
-  it.each<[string, number | null, string | null, string]>([
-    ['a process record', 200, record, 'processo'],
-    ['a record on another 2xx', 203, record, 'processo'],
-    ['status 404', 404, null, 'naoEncontrado'],
-    ['an empty body', 200, '  ', 'naoEncontrado'],
-    ['an empty array', 200, '[]', 'naoEncontrado'],
-    ['an empty object', 200, '{}', 'naoEncontrado'],
-    ['JSON null', 200, 'null', 'naoEncontrado'],
-    ['no answer', null, null, 'ilegivel'],
-    ['status 500', 500, null, 'ilegivel'],
-    ['not JSON', 200, '<html>erro</html>', 'ilegivel'],
-    ['an array holding the record', 200, `[${record}]`, 'ilegivel'],
-    ['a record of nulls', 200, '{"wInfoProcesso":null,"urlPecasPDF":null}', 'ilegivel'],
-  ])('%s → %s', (_l, status, text, forma) => {
-    expect(classificaDetalhe(status, text)).toBe(forma);
   });
 });

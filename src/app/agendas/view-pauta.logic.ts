@@ -1,6 +1,6 @@
 import { readJsonArray } from '../services/court-endpoints';
 import { CHAVES_PAUTA, type ChavePauta } from '../services/store-keys';
-import { isRecord, texto } from '../shared/values';
+import { texto } from '../shared/values';
 
 export type Grupo = 'g1' | 'g2' | 'g3' | 'g4';
 export const GRUPOS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];
@@ -153,28 +153,4 @@ export function arquivaPauta(text: string | null, dataPauta: string, temToken: b
     });
   }
   return out;
-}
-
-export type RespostaDetalhe = 'processo' | 'naoEncontrado' | 'ilegivel';
-
-/**
- * What the process-detail service's answer to a card's tap says: a process
- * record to open, a process the court does not know (404, or an empty
- * answer), or something the process view could not read.
- */
-export function classificaDetalhe(status: number | null, text: string | null): RespostaDetalhe {
-  if (status === 404) return 'naoEncontrado';
-  if (status === null || status < 200 || status > 299 || text === null) return 'ilegivel';
-  if (text.trim() === '') return 'naoEncontrado';
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return 'ilegivel';
-  }
-  if (value === null) return 'naoEncontrado';
-  if (Array.isArray(value)) return value.length === 0 ? 'naoEncontrado' : 'ilegivel';
-  if (!isRecord(value)) return 'ilegivel';
-  if (isRecord(value['wInfoProcesso'])) return 'processo';
-  return Object.keys(value).length === 0 ? 'naoEncontrado' : 'ilegivel';
 }

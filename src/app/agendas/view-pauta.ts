@@ -5,6 +5,7 @@ import {
   Injector,
   ViewEncapsulation,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -20,6 +21,7 @@ import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
+import { courtPart } from '../services/court-part';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
@@ -32,7 +34,6 @@ import {
   TIPOS,
   VAZIO,
   arquivaPauta,
-  classificaDetalhe,
   identificadorSessao,
   pautaVazia,
   semAspas,
@@ -42,12 +43,13 @@ import {
 } from './view-pauta.logic';
 import { SK } from '../services/store-keys';
 import { isMiddleClick } from '../shared/middle-click';
+import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
 
 /** The agenda of the chosen session, one group at a time. */
 @Component({
   selector: 'app-view-pauta',
-  imports: [IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, BackButton],
+  imports: [IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, BackButton, WaitingNote, FailureNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   host: { '(click)': 'onClick($event)', '(keydown)': 'onKeydown($event)' },
@@ -87,8 +89,6 @@ export class ViewPautaComponent {
    * the three panels nobody is looking at.
    */
   readonly construidos = signal<ReadonlySet<Grupo>>(new Set<Grupo>(['g1']));
-  readonly pauta = signal<PautaArquivada>(pautaVazia());
-  readonly vazio = signal<Record<Grupo, string>>({ ...VAZIO });
   /** Type lists displayed, by name (g1_tipos ... g4_tipos); each toggles on its own. */
   readonly tiposExibidos = signal<Record<string, boolean>>({
     g1_tipos: false,
@@ -97,46 +97,52 @@ export class ViewPautaComponent {
     g4_tipos: false,
   });
   readonly votosDesabilitados = signal(false);
-  /** The agenda request failed: each panel says so and offers to ask again. */
-  readonly falhou = signal(false);
-  /** The agenda request is under way. */
-  readonly carregando = signal(false);
-  readonly dataPauta: string;
-  private readonly idSessao: string;
+  readonly dataPauta: string = semAspas(this.inputs.get(SK.dataFormatada));
+  private readonly idSessao: string = identificadorSessao((k) => this.inputs.get(k));
+  /** The agenda as the court answered it, filed into its groups. */
+  readonly resposta = courtPart<PautaArquivada>(async () => {
+    const r = await this.restapiService.tryGetProcessosPautaAutenticado(this.idSessao);
+    if (r.answer.kind === 'failed') {
+      this.log.error('ViewPautaComponent: the agenda could not be read:', r.answer.reason);
+      return r.answer;
+    }
+    const pauta = arquivaPauta(r.value, this.dataPauta, this.restapiService.temToken());
+    return { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: pauta };
+  });
+  /** The filed agenda; empty groups until the court has answered. */
+  readonly pauta = computed(() => {
+    const s = this.resposta.state();
+    return s.kind === 'answered' || s.kind === 'empty' ? s.value : pautaVazia();
+  });
+  /** Each group's empty text, once the court has answered with nothing in that group. */
+  readonly vazio = computed(() => {
+    const pauta = this.pauta();
+    const vazio = { ...VAZIO };
+    for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
+    return vazio;
+  });
 
   constructor() {
     addIcons({ chevronDown });
-    this.dataPauta = semAspas(this.inputs.get(SK.dataFormatada));
-    this.idSessao = identificadorSessao((k) => this.inputs.get(k));
     void this.carregaPauta();
   }
 
   /** "Tentar novamente" after a failed agenda request. */
   tentaNovamente(): void {
-    if (!this.carregando()) void this.carregaPauta();
+    void this.resposta.retry().then(() => this.mostraDestaque());
   }
 
   private async carregaPauta(): Promise<void> {
-    this.carregando.set(true);
-    const resposta = await this.restapiService.tryGetProcessosPautaAutenticado(this.idSessao);
-    if (this.life.destroyed) return;
-    this.carregando.set(false);
-    this.falhou.set(resposta.failed);
-    if (resposta.failed) {
-      this.log.error('ViewPautaComponent: the agenda could not be read, status', resposta.status);
-      return;
-    }
-    const itens = resposta.value;
-    const pauta = arquivaPauta(itens, this.dataPauta, this.restapiService.temToken());
-    const vazio = { ...VAZIO };
-    for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
-    this.pauta.set(pauta);
-    this.vazio.set(vazio);
-    if (this.destaque !== null) this.mostraDestaque(pauta, String(this.destaque));
+    await this.resposta.load();
+    this.mostraDestaque();
   }
 
-  /** Selects the group that holds the process and scrolls its card into view. */
-  private mostraDestaque(pauta: PautaArquivada, numero: string): void {
+  /** Selects the group that holds the followed process an alert opened the view for, and scrolls its card into view. */
+  private mostraDestaque(): void {
+    const s = this.resposta.state();
+    if (this.destaque === null || this.life.destroyed || (s.kind !== 'answered' && s.kind !== 'empty')) return;
+    const numero = String(this.destaque);
+    const pauta = s.value;
     for (const g of GRUPOS) {
       const i = pauta[g].findIndex((c) => itemNumbers(c.item).includes(numero));
       if (i < 0) continue;
@@ -214,16 +220,16 @@ export class ViewPautaComponent {
     this.depois(1000, async () => {
       const resposta = await this.restapiService.tryConsultaDetalheProcesso(item['nu_processo']);
       if (this.life.destroyed) return;
-      const forma = classificaDetalhe(resposta.status, resposta.value);
-      if (forma === 'processo') {
+      const answer = resposta.answer;
+      if (answer.kind === 'answered') {
         void this.navigator.forward('VisualizarProcessoPage');
         return;
       }
       indicador.dismiss();
-      if (forma === 'naoEncontrado') {
+      if (answer.kind === 'notFound') {
         void this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
       } else {
-        this.log.error('ViewPautaComponent: no readable process answer, status', resposta.status);
+        this.log.error('ViewPautaComponent: no readable process answer:', answer.kind === 'failed' ? answer.reason : answer.kind);
         void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
       }
     });

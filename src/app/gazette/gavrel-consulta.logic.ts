@@ -1,5 +1,5 @@
+import { bodyAnswer } from '../services/court-answers';
 import { encodeValue } from '../services/query';
-import { isRecord } from '../shared/values';
 
 /** A calendar date as chosen in a picker (month 1–12). */
 export interface DataCivil {
@@ -113,20 +113,17 @@ export type RespostaDO =
 
 /** Which of the service's answer forms a status-200 body is. */
 export function classificaRespostaDO(body: string): RespostaDO {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return { forma: 'naoJson' };
+  const a = bodyAnswer('getDOBusca', body);
+  switch (a.kind) {
+    case 'answered':
+      return { forma: 'edicoes', enderecos: a.value as string[] };
+    case 'empty':
+      return a.value === null ? { forma: 'nada' } : { forma: 'semOcorrencia' };
+    case 'failed':
+      return a.cause === 'notJson' || a.cause === 'emptyBody' ? { forma: 'naoJson' } : { forma: 'desconhecida' };
+    default:
+      return { forma: 'desconhecida' };
   }
-  if (value === null) return { forma: 'nada' };
-  if (Array.isArray(value)) {
-    if (value.length === 0) return { forma: 'semOcorrencia' };
-    if (value.every((v) => typeof v === 'string')) return { forma: 'edicoes', enderecos: value };
-    return { forma: 'desconhecida' };
-  }
-  if (isRecord(value) && value['result'] === 1) return { forma: 'semOcorrencia' };
-  return { forma: 'desconhecida' };
 }
 
 /** Toast when no edition holds the term; shows the term as typed (nothing for the default one). */

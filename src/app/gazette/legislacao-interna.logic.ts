@@ -1,4 +1,5 @@
-import { isRecord } from '../shared/values';
+import { bodyAnswer } from '../services/court-answers';
+import type { Registro } from '../shared/values';
 
 /** One document of the legislation search, as the screen shows it. */
 export interface Legislacao {
@@ -24,15 +25,9 @@ const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
  */
 export function leLegislacoes(text: string | null): ResultadoLegislacao {
   if (text === null) return { ok: true, registros: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false };
-  }
-  if (value === null) return { ok: true, registros: [] };
-  if (!Array.isArray(value)) return { ok: false };
-  const registros = value.filter(isRecord).map((r) => ({
+  const a = bodyAnswer('consultaLegislacaoInterna', text);
+  if (a.kind !== 'answered' && a.kind !== 'empty') return { ok: false };
+  const registros = (a.value as Registro[]).map((r) => ({
     nome: texto(r['nome']),
     ementa: texto(r['ementa']).trim(),
     url: texto(r['url']),

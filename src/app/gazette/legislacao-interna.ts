@@ -86,7 +86,8 @@ export class LegislacaoInternaComponent {
     const tentativa = await this.services.tryConsultaLegislacaoInterna(this.keyword);
     // The user left while the search ran: that screen is gone.
     if (this.life.destroyed) return;
-    if (tentativa.failed) {
+    const a = tentativa.answer;
+    if (a.kind === 'failed' && (a.cause === 'transport' || a.cause === 'status')) {
       this.legislacao.set([]);
       this.falhou(indicador);
       return;

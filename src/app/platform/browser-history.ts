@@ -15,7 +15,8 @@ export interface NavHistory {
   listen(onMove: (state: unknown, address: string) => void): void;
   /** What `save` kept in this tab, or null. */
   load(): unknown;
-  save(value: unknown): void;
+  /** Keeps the value for a reload of this tab (null forgets it); false when the storage refused it. */
+  save(value: unknown): boolean;
   /** An absolute link that opens `address` in a fresh copy of the app. */
   link(address: string): string;
   /** Resolves true when the server now offers another version of the app than the one running. */
@@ -77,16 +78,13 @@ export function browserHistory(onError: (...parts: unknown[]) => void): NavHisto
     },
     save: (value) => {
       const store = session();
-      if (!store) return;
+      if (!store) return false;
       try {
-        store.setItem(SAVE_KEY, JSON.stringify(value));
-      } catch (err) {
-        onError('Navigation not saved for a reload', err);
-        try {
-          store.removeItem(SAVE_KEY);
-        } catch {
-          // nothing more to do
-        }
+        if (value === null) store.removeItem(SAVE_KEY);
+        else store.setItem(SAVE_KEY, JSON.stringify(value));
+        return true;
+      } catch {
+        return false;
       }
     },
     link: (address) => location.origin + location.pathname + location.search + url(address),

@@ -34,11 +34,19 @@ async function build(): Promise<DetalharProcessoPage> {
 }
 
 const shown = (p: DetalharProcessoPage) => ({
-  sections: [p.existeInformacoesGerais(), p.existeFluxoProcessual(), p.existeInteressados(), p.existeApensados(), p.existeHistoricos()],
+  sections: p.mostra(),
   naoEncontrado: p.naoEncontrado(),
   falhouTudo: p.falhouTudo(),
   aguardando: p.aguardando(),
 });
+
+const files = () => http.sent.map((u) => /\/([a-z]+\.php)/.exec(u)?.[1]).sort();
+const ALL = { geral: 'dados', fluxo: 'dados', interessados: 'dados', apensados: 'dados', historicos: 'dados' };
+/** Every request answering with one entry. */
+const answered = () => {
+  for (const f of [...FIVE, 'procuradores.php']) http.replies[f] = { status: 200, text: '[{"cd_interessado":7}]' };
+  http.replies['processo.php'] = RECORD;
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -63,6 +71,7 @@ describe('DetalharProcessoPage outcomes', () => {
   it.each<[string, Reply]>([
     ['an empty general-information answer', { status: 200, text: '[]' }],
     ['JSON null for the general information', { status: 200, text: 'null' }],
+    ['an empty object for the general information', { status: 200, text: '{}' }],
     ['a 404 for the general information', { status: 404, text: '' }],
   ])('%s: the process is not found and no section shows, although the others answered', async (_l, reply) => {
     http.replies['processo.php'] = reply;
@@ -70,39 +79,81 @@ describe('DetalharProcessoPage outcomes', () => {
     expect(shown(p)).toMatchObject({ naoEncontrado: true, falhouTudo: false, aguardando: false });
   });
 
-  it('a failed general information alone is one hidden section, not "not found" nor a failure', async () => {
+  it('a failed general information beside sections that answered keeps its title, says so and is asked again alone', async () => {
+    answered();
     http.replies['processo.php'] = { status: 500, text: '' };
     const p = await build();
-    expect(shown(p)).toEqual({ sections: [false, true, true, true, true], naoEncontrado: false, falhouTudo: false, aguardando: false });
+    expect(shown(p)).toEqual({ sections: { ...ALL, geral: 'falha' }, naoEncontrado: false, falhouTudo: false, aguardando: false });
+
+    http.replies['processo.php'] = RECORD;
+    http.sent = [];
+    p.tentaSecao('geral');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(files()).toEqual(['processo.php']);
+    expect(p.mostra()).toEqual(ALL);
   });
 
-  it('every request failing offers to ask again, which sends the five again and shows what arrives', async () => {
-    for (const f of FIVE) http.replies[f] = f === 'fluxo.php' ? { status: 200, text: '<html>' } : 'no answer';
+  it.each<[string, Reply]>([
+    ['answered null', { status: 200, text: 'null' }],
+    ['failed', 'no answer'],
+  ])('the general information failed and the others %s: the screen says it failed and asks the five again', async (_l, others) => {
+    for (const f of FIVE) http.replies[f] = f === 'processo.php' ? { status: 500, text: '' } : others;
+    http.replies['procuradores.php'] = others;
     const p = await build();
-    expect(shown(p)).toMatchObject({ sections: [false, false, false, false, false], falhouTudo: true, naoEncontrado: false });
+    expect(shown(p)).toMatchObject({ falhouTudo: true, naoEncontrado: false, sections: { geral: 'nada', fluxo: 'nada', historicos: 'nada' } });
 
     http.replies = { 'processo.php': RECORD };
     http.sent = [];
     p.tentaNovamente();
-    expect(p.falhouTudo()).toBe(false);
+    // The failure stays said until the new answers are in.
+    expect(p.falhouTudo()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(http.sent.map((u) => /\/([a-z]+\.php)/.exec(u)?.[1]).sort()).toEqual([...FIVE, 'procuradores.php'].sort());
-    expect(shown(p)).toEqual({ sections: [true, true, true, true, true], naoEncontrado: false, falhouTudo: false, aguardando: false });
+    expect(files()).toEqual([...FIVE, 'procuradores.php'].sort());
+    expect(shown(p)).toEqual({ sections: ALL, naoEncontrado: false, falhouTudo: false, aguardando: false });
   });
 
-  it('waits 300 ms before saying "Aguarde...", and stops as soon as a section can show', async () => {
-    for (const f of FIVE) http.replies[f] = 'never';
-    let resolve: (a: HttpAnswer) => void = () => undefined;
-    const original = http.request.bind(http);
-    http.request = (m, url) =>
-      url.includes('historico.php') ? (http.sent.push(url), new Promise<HttpAnswer>((ok) => (resolve = ok))) : original(m, url);
+  it('a failed history says so in its place; a second failure leaves it as it was, a success shows the rows', async () => {
+    answered();
+    http.replies['historico.php'] = { status: 503, text: '' };
     const p = await build();
+    expect(p.mostra()).toEqual({ ...ALL, historicos: 'falha' });
+    http.sent = [];
+    p.tentaSecao('historicos');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(files()).toEqual(['historico.php']);
+    expect(p.mostra()).toEqual({ ...ALL, historicos: 'falha' });
+
+    http.replies['historico.php'] = { status: 200, text: '[{"evento":"Autuação"}]' };
+    p.tentaSecao('historicos');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.mostra()).toEqual(ALL);
+    expect(p.historicos()).toEqual([{ evento: 'Autuação' }]);
+  });
+
+  it('failed attorneys are a failure under "INTERESSADOS", whose button asks for the parties and then the attorneys', async () => {
+    answered();
+    http.replies['interessados.php'] = { status: 200, text: '[{"cd_interessado":7,"nm_interessado":"Ana"}]' };
+    http.replies['procuradores.php'] = { status: 500, text: '' };
+    const p = await build();
+    expect(p.mostra()).toEqual({ ...ALL, interessados: 'falha' });
+
+    http.replies['procuradores.php'] = { status: 200, text: '[{"cd_interessado":7,"nm_procurador":"Bia"}]' };
+    http.sent = [];
+    p.tentaSecao('interessados');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.sent.map((u) => /\/([a-z]+\.php)/.exec(u)?.[1])).toEqual(['interessados.php', 'procuradores.php']);
+    expect(p.mostra()).toEqual(ALL);
+    expect(p.interessados()).toEqual([{ cd_interessado: 7, nm_interessado: 'Ana', procuradores: [{ cd_interessado: 7, nm_procurador: 'Bia' }] }]);
+  });
+
+  it('waits 300 ms before saying "Aguarde...", and says it while any section is still on its way', async () => {
+    for (const f of FIVE) http.replies[f] = f === 'historico.php' ? 'never' : { status: 200, text: '[]' };
+    http.replies['processo.php'] = RECORD;
+    const p = await build();
+    expect(p.mostra()).toEqual({ ...ALL, historicos: 'nada' });
     await vi.advanceTimersByTimeAsync(299);
     expect(p.aguardando()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(p.aguardando()).toBe(true);
-    resolve({ status: 200, text: '[]' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shown(p)).toMatchObject({ sections: [false, false, false, false, true], aguardando: false });
   });
 });

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Sharer } from '../platform/sharer';
 import { Toasts } from '../platform/toasts';
-import { ProcessDataError, ProcessoService } from '../services/processo.service';
+import type { CourtRequestName } from '../services/court-answers';
+import { answerOf, courtPart, type CourtPart, type PartState } from '../services/court-part';
+import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
@@ -18,8 +19,6 @@ import {
   LOG_INFORMACOES_GERAIS,
   LOG_INTERESSADOS,
   comProcuradores,
-  lerLista,
-  mensagemDe,
   numeroInteiroInicial,
   textoCompartilhado,
 } from './detalhar-processo.logic';
@@ -27,17 +26,21 @@ import type { Registro } from '../shared/values';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
-import { screenLife } from '../shared/screen-life';
+import { FailureNote, WaitingNote } from '../shared/court-notes';
 
-/** The five requests the screen starts together (the attorneys follow the parties). */
-const PEDIDOS = 5;
-/** An answer quicker than this never shows the waiting state. */
-const ESPERA_AGUARDE_MS = 300;
+/** A section's part and the log line of its failure. */
+type Secao = 'geral' | 'fluxo' | 'interessados' | 'apensados' | 'historicos';
 
-/** One process from the process-data endpoints: each section shows as soon as its own answer arrives. */
+/** Shown in a section whose request failed, above its "Tentar novamente". */
+export const FALHA_SECAO = 'Não foi possível carregar esta seção.';
+
+/**
+ * One process from the process-data endpoints: each section shows as soon as
+ * its own answer arrives; a section that could not be had says so in its place.
+ */
 @Component({
   selector: 'app-detalhar-processo',
-  imports: [IonContent, BackButton, TextoPipe, TextoRico],
+  imports: [IonContent, BackButton, TextoPipe, TextoRico, WaitingNote, FailureNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detalhar-processo.html',
   styleUrl: './detalhar-processo.scss',
@@ -46,153 +49,154 @@ export class DetalharProcessoPage {
   readonly processoService = inject(ProcessoService);
   private readonly inputs = inject(SCREEN_INPUTS);
   private readonly log = inject(DiagnosticLog);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly navigator = inject(Navigator);
   private readonly sharer = inject(Sharer);
   private readonly toasts = inject(Toasts);
   protected readonly errorMsg = inject(RestapiService).errorMsg;
-  private readonly life = screenLife();
+  protected readonly falhaSecao = FALHA_SECAO;
 
   protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
 
-  numeroProcesso: string | null = null;
+  /** The leading whole number of the stored number; null when it has none. */
+  readonly numeroProcesso: string | null = numeroInteiroInicial(this.inputs.get(SK.numeroProcesso));
 
-  readonly informacoesGerais = signal<Registro | null>(null);
-  readonly fluxoProcessual = signal<Registro[] | null>(null);
-  readonly interessados = signal<Registro[] | null>(null);
-  readonly apensados = signal<Registro[] | null>(null);
-  readonly historicos = signal<Registro[] | null>(null);
+  readonly geral = this.secao<Registro>('searchDadosBasicos', LOG_INFORMACOES_GERAIS, (n) =>
+    this.processoService.searchDadosBasicos(n),
+  );
+  readonly fluxo = this.secao<Registro[] | null>('searchDadosFluxo', LOG_FLUXO, (n) =>
+    this.processoService.searchDadosFluxo(n),
+  );
+  readonly partes = this.secao<Registro[] | null>('searchDadosInteressados', LOG_INTERESSADOS, (n) =>
+    this.processoService.searchDadosInteressados(n),
+  );
+  /** Asked for once the parties have answered: they are matched against the party list. */
+  readonly procuradores = this.secao<Registro[] | null>('searchProcuradores', LOG_INTERESSADOS, (n) =>
+    this.processoService.searchProcuradores(n),
+  );
+  readonly apensadosParte = this.secao<Registro[] | null>('searchDadosApensado', LOG_APENSADOS, (n) =>
+    this.processoService.searchDadosApensado(n),
+  );
+  readonly historicosParte = this.secao<Registro[] | null>('searchDadosHistorico', LOG_HISTORICO, (n) =>
+    this.processoService.searchDadosHistorico(n),
+  );
 
-  readonly existeInformacoesGerais = signal(false);
-  readonly existeFluxoProcessual = signal(false);
-  readonly existeInteressados = signal(false);
-  readonly existeApensados = signal(false);
-  readonly existeHistoricos = signal(false);
+  private readonly cinco: Record<Secao, CourtPart<unknown>> = {
+    geral: this.geral,
+    fluxo: this.fluxo,
+    interessados: this.partes,
+    apensados: this.apensadosParte,
+    historicos: this.historicosParte,
+  };
 
-  /** The court does not know the process: nothing but the logo, this and the back button. */
-  readonly naoEncontrado = signal(false);
-  /** Every one of the five requests failed. */
-  readonly falhouTudo = signal(false);
-  /** Requests of the five still without an outcome. */
-  private readonly pendentes = signal(0);
-  private readonly esperaPassou = signal(false);
-  /** A slow court shows a waiting state rather than a blank screen. */
+  readonly informacoesGerais = computed(() => valorDe(this.geral.state()));
+  readonly fluxoProcessual = computed(() => valorDe(this.fluxo.state()));
+  readonly apensados = computed(() => valorDe(this.apensadosParte.state()));
+  readonly historicos = computed(() => valorDe(this.historicosParte.state()));
+  /** The parties, each with its attorneys once they are in. */
+  readonly interessados = computed(() => {
+    const partes = valorDe(this.partes.state());
+    const procuradores = this.procuradores.state();
+    if (partes === null || procuradores.kind !== 'answered') return partes;
+    return comProcuradores(partes, procuradores.value ?? []);
+  });
+
+  /** The court does not know the process: nothing but the logo and the back button. */
+  readonly naoEncontrado = computed(() => this.numeroProcesso === null || this.geral.state().kind === 'notFound');
+  /** Nothing could be had: the general information failed and no other section brought anything. */
+  readonly falhouTudo = computed(
+    () =>
+      this.geral.state().kind === 'failed' &&
+      Object.values(this.cinco).every((p) => p.state().kind === 'failed' || p.state().kind === 'empty'),
+  );
+  /** A slow court is said, below what has come so far. */
   readonly aguardando = computed(
     () =>
-      this.esperaPassou() &&
-      this.pendentes() > 0 &&
-      !this.naoEncontrado() &&
-      !(
-        this.existeInformacoesGerais() ||
-        this.existeFluxoProcessual() ||
-        this.existeInteressados() ||
-        this.existeApensados() ||
-        this.existeHistoricos()
-      ),
+      !this.naoEncontrado() && Object.values(this.cinco).some((p) => p.waitingShown()),
   );
-  /** Bumped by each load, so that answers of an earlier one are dropped. */
-  private carga = 0;
+
+  /** What a section shows: its title and rows, its title alone, its failure, or nothing yet. */
+  readonly mostra = computed((): Record<Secao, Mostra> => {
+    // One failure for the five: no section says its own.
+    if (this.falhouTudo()) return { geral: 'nada', fluxo: 'nada', interessados: 'nada', apensados: 'nada', historicos: 'nada' };
+    const outras = (['fluxo', 'interessados', 'apensados', 'historicos'] as const).map((k) => this.cinco[k].state().kind);
+    const geral = this.geral.state().kind;
+    return {
+      // Its failure waits for the others: with nothing from them the whole screen says it failed.
+      geral: geral === 'answered' ? 'dados' : geral === 'failed' && !outras.includes('waiting') ? 'falha' : 'nada',
+      fluxo: this.comoSecao(this.fluxo),
+      interessados: this.procuradores.state().kind === 'failed' && this.interessados() !== null ? 'falha' : this.comoSecao(this.partes),
+      apensados: this.comoSecao(this.apensadosParte),
+      historicos: this.comoSecao(this.historicosParte),
+    };
+  });
+
+  /** Whether each section shows, with its rows, its title alone or its failure. */
+  readonly existeInformacoesGerais = computed(() => this.mostra().geral !== 'nada');
+  readonly existeFluxoProcessual = computed(() => this.mostra().fluxo !== 'nada');
+  readonly existeInteressados = computed(() => this.mostra().interessados !== 'nada');
+  readonly existeApensados = computed(() => this.mostra().apensados !== 'nada');
+  readonly existeHistoricos = computed(() => this.mostra().historicos !== 'nada');
 
   constructor() {
     this.carregaInformacoes();
   }
 
-  /** "Tentar novamente" once every request failed. */
-  tentaNovamente(): void {
-    if (this.pendentes() === 0) this.carregaInformacoes();
-  }
-
   carregaInformacoes(): void {
-    const guardado = this.inputs.get(SK.numeroProcesso);
-    this.numeroProcesso = numeroInteiroInicial(guardado);
     const numero = this.numeroProcesso;
     if (numero === null) {
       // Nothing to look up: no process has such a number.
-      this.log.error('Número de processo inválido:', String(guardado));
-      this.naoEncontrado.set(true);
+      this.log.error('Número de processo inválido:', String(this.inputs.get(SK.numeroProcesso)));
+      for (const p of [...Object.values(this.cinco), this.procuradores]) p.settle({ kind: 'notFound' });
       return;
     }
-    const svc = this.processoService;
-    const carga = ++this.carga;
-    for (const s of [this.informacoesGerais, this.fluxoProcessual, this.interessados, this.apensados, this.historicos]) {
-      s.set(null);
+    void this.geral.load();
+    void this.fluxo.load();
+    void this.pedePartes(false);
+    void this.apensadosParte.load();
+    void this.historicosParte.load();
+  }
+
+  /** "Tentar novamente" of the whole screen: the five are asked again. */
+  tentaNovamente(): void {
+    if (this.numeroProcesso === null) return;
+    void this.geral.retry();
+    void this.fluxo.retry();
+    void this.pedePartes(true);
+    void this.apensadosParte.retry();
+    void this.historicosParte.retry();
+  }
+
+  /** "Tentar novamente" of one section; under "INTERESSADOS" it asks for the parties, then the attorneys. */
+  tentaSecao(secao: Secao): void {
+    if (secao === 'interessados') void this.pedePartes(true);
+    else void this.cinco[secao].retry();
+  }
+
+  /** The parties; then, and only then, their attorneys. */
+  private async pedePartes(again: boolean): Promise<void> {
+    const partes = await (again ? this.partes.retry() : this.partes.load());
+    if (partes.kind === 'answered' || partes.kind === 'empty') {
+      // A retry of the attorneys alone keeps their failure shown until the new outcome is in.
+      await (again && this.procuradores.state().kind === 'failed' ? this.procuradores.retry() : this.procuradores.load());
+    } else if (partes.kind === 'failed') {
+      this.procuradores.settle({ kind: 'empty', value: null });
     }
-    for (const s of [
-      this.existeInformacoesGerais,
-      this.existeFluxoProcessual,
-      this.existeInteressados,
-      this.existeApensados,
-      this.existeHistoricos,
-      this.naoEncontrado,
-      this.falhouTudo,
-      this.esperaPassou,
-    ]) {
-      s.set(false);
-    }
-    this.pendentes.set(PEDIDOS);
-    let falhas = 0;
-    const concluiu = (ok: boolean) => {
-      if (carga !== this.carga) return;
-      if (!ok) falhas++;
-      this.pendentes.update((n) => n - 1);
-      if (this.pendentes() === 0 && falhas === PEDIDOS) this.falhouTudo.set(true);
-    };
-    this.life.after(ESPERA_AGUARDE_MS, () => {
-      if (carga === this.carga) this.esperaPassou.set(true);
-    });
+  }
 
-    this.pedir(carga, svc.searchDadosBasicos(numero), LOG_INFORMACOES_GERAIS, (lista) => {
-      const primeiro = lista?.[0] ?? null;
-      this.informacoesGerais.set(primeiro);
-      if (primeiro) this.existeInformacoesGerais.set(true);
-      // No record: the court does not know this number, whatever the other services said.
-      else this.naoEncontrado.set(true);
-      concluiu(true);
-    }, (status) => {
-      this.informacoesGerais.set(null);
-      if (status === 404) this.naoEncontrado.set(true);
-      concluiu(false);
-    });
+  private comoSecao(parte: CourtPart<Registro[] | null>): Mostra {
+    const s = parte.state();
+    if (s.kind === 'failed') return 'falha';
+    if (s.kind === 'answered' || (s.kind === 'empty' && s.value !== null)) return 'dados';
+    return 'nada';
+  }
 
-    this.pedir(carga, svc.searchDadosFluxo(numero), LOG_FLUXO, (lista) => {
-      this.fluxoProcessual.set(lista);
-      if (lista !== null) this.existeFluxoProcessual.set(true);
-      concluiu(true);
-    }, () => {
-      this.fluxoProcessual.set(null);
-      concluiu(false);
-    });
-
-    this.pedir(carga, svc.searchDadosInteressados(numero), LOG_INTERESSADOS, (partes) => {
-      this.interessados.set(partes);
-      if (partes !== null) this.existeInteressados.set(true);
-      concluiu(true);
-      // Attorneys are matched against the party list, so they are asked for only now.
-      this.pedir(carga, svc.searchProcuradores(numero), LOG_INTERESSADOS, (procuradores) => {
-        const atuais = this.interessados();
-        if (atuais !== null) this.interessados.set(comProcuradores(atuais, procuradores ?? []));
-      }, () => this.interessados.set(null));
-    }, () => {
-      this.interessados.set(null);
-      concluiu(false);
-    });
-
-    this.pedir(carga, svc.searchDadosApensado(numero), LOG_APENSADOS, (lista) => {
-      this.apensados.set(lista);
-      if (lista !== null) this.existeApensados.set(true);
-      concluiu(true);
-    }, () => {
-      this.apensados.set(null);
-      concluiu(false);
-    });
-
-    this.pedir(carga, svc.searchDadosHistorico(numero), LOG_HISTORICO, (lista) => {
-      this.historicos.set(lista);
-      if (lista !== null) this.existeHistoricos.set(true);
-      concluiu(true);
-    }, () => {
-      this.historicos.set(null);
-      concluiu(false);
+  /** A section's request; its failure is one log line. */
+  private secao<T>(nome: CourtRequestName, textoLog: string, pedido: (numero: string) => Observable<unknown>): CourtPart<T> {
+    const ask = answerOf<T>(nome, new Observable<unknown>((sub) => pedido(this.numeroProcesso ?? '').subscribe(sub)));
+    return courtPart<T>(async (signal) => {
+      const answer = await ask(signal);
+      if (answer.kind === 'failed' && !signal.aborted) this.log.error(textoLog + answer.reason);
+      return answer;
     });
   }
 
@@ -207,29 +211,11 @@ export class DetalharProcessoPage {
     if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
     else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
   }
+}
 
-  /**
-   * Subscribes for this screen's lifetime; a failure or a non-list answer is one log line.
-   * Answers of an earlier load are dropped.
-   */
-  private pedir(
-    carga: number,
-    pedido: Observable<unknown>,
-    textoLog: string,
-    aoReceber: (lista: Registro[] | null) => void,
-    aoFalhar: (status: number | null) => void,
-  ): void {
-    const falha = (mensagem: string, status: number | null) => {
-      this.log.error(textoLog + mensagem);
-      if (carga === this.carga) aoFalhar(status);
-    };
-    pedido.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (resposta) => {
-        const lista = lerLista(resposta);
-        if (!lista.ok) falha(lista.motivo, null);
-        else if (carga === this.carga) aoReceber(lista.valor);
-      },
-      error: (err: unknown) => falha(mensagemDe(err), err instanceof ProcessDataError ? err.status : null),
-    });
-  }
+type Mostra = 'dados' | 'falha' | 'nada';
+
+/** The value of an answer with one; null otherwise. */
+function valorDe<T>(s: PartState<T>): T | null {
+  return s.kind === 'answered' || s.kind === 'empty' ? s.value : null;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading, type LoadingHandle } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
+import { courtPart } from '../services/court-part';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
@@ -80,7 +81,16 @@ export class FiltroProcessoPage {
   readonly enabledButton = signal(true);
   readonly anos: AnoEntry[] = listaAnos(inject(Clock).now());
   readonly siglas = SIGLAS;
-  readonly relatores = signal<RelatorEntry[]>(listaRelatores(this.config.fixedRapporteur, null));
+  /** The court's rapporteurs; the configured first one and the empty entry are there whatever it answers. */
+  readonly respostaRelatores = courtPart<unknown[] | null>(async () => {
+    const r = await this.restapiService.tryGetRelatores();
+    // The list already received in this run stays, also when this request failed.
+    return r.answer.kind === 'failed' ? r.answer : { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: r.value };
+  });
+  readonly relatores = computed<RelatorEntry[]>(() => {
+    const s = this.respostaRelatores.state();
+    return listaRelatores(this.config.fixedRapporteur, s.kind === 'answered' || s.kind === 'empty' ? s.value : null);
+  });
   loader: LoadingHandle | null = null;
 
   private readonly life = screenLife();
@@ -128,8 +138,19 @@ export class FiltroProcessoPage {
   }
 
   private async carregaRelatores(): Promise<void> {
-    const lista = await this.restapiService.getRelatores();
-    if (!this.life.destroyed) this.relatores.set(listaRelatores(this.config.fixedRapporteur, lista));
+    await this.respostaRelatores.load();
+  }
+
+  /**
+   * The rapporteur picker opens with what it has; while the court's list could not be had, a tap
+   * asks for it again and says when that fails too.
+   */
+  async relatorTocado(): Promise<void> {
+    const r = this.respostaRelatores;
+    if (r.state().kind !== 'failed' || r.busy()) return;
+    if ((await r.retry()).kind === 'failed' && !this.life.destroyed) {
+      void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
+    }
   }
 
   /**

@@ -1,4 +1,4 @@
-import { criteriosPesquisa, entradasDaLista } from './processo-page.logic';
+import { criteriosPesquisa } from './processo-page.logic';
 
 describe('search criteria', () => {
   const vazio = { anoProcesso: null, tipoProcesso: '', unidadeGestora: '', assunto: '', interessado: '' };
@@ -18,13 +18,5 @@ describe('search criteria', () => {
     const r = criteriosPesquisa(c);
     expect(r.quantidade).toBe(n);
     expect([r.ano, r.tipo, r.unidade, r.assunto, r.interessado]).toEqual(valores);
-  });
-});
-
-describe('list answers', () => {
-  it('keeps the objects of a list and refuses anything else', () => {
-    expect(entradasDaLista([{ ano: 1 }, null, 3, { ano: 2 }])).toEqual([{ ano: 1 }, { ano: 2 }]);
-    expect(entradasDaLista({ ano: 1 })).toBeNull();
-    expect(entradasDaLista(null)).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import { textForm } from '../services/query';
-import { isRecord } from '../shared/values';
 
 export interface CriteriosProcesso {
   anoProcesso: unknown;
@@ -40,10 +39,4 @@ export function criteriosPesquisa(c: CriteriosProcesso): PesquisaProcesso {
   };
   const quantidade = Object.values(valores).filter((v) => v !== null).length;
   return { ...valores, quantidade };
-}
-
-/** Keeps the objects of a list answer; anything that is not a list yields null. */
-export function entradasDaLista<T extends object>(resposta: unknown): T[] | null {
-  if (!Array.isArray(resposta)) return null;
-  return resposta.filter((e): e is T => isRecord(e));
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,16 +9,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading, type LoadingHandle } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
+import { answerOf, courtPart, type CourtPart, type PartState } from '../services/court-part';
 import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
-import { criteriosPesquisa, entradasDaLista, MINIMO_CRITERIOS } from './processo-page.logic';
+import { criteriosPesquisa, MINIMO_CRITERIOS } from './processo-page.logic';
 import { TextoPipe } from '../platform/texto-seguro';
 
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
+import { PickerGate } from '../shared/picker-gate';
 import { isSearchKey } from '../shared/search-key';
 import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
 
@@ -38,7 +40,7 @@ function mensagem(err: unknown): string {
 /** Search by year, type, unit, subject and party through the process-data endpoints. */
 @Component({
   selector: 'app-processo',
-  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton, TextoPipe],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton, TextoPipe, PickerGate],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './processo-page.html',
   styleUrl: './busca.scss',
@@ -60,13 +62,24 @@ export class ProcessoPage {
   readonly assunto = signal('');
   readonly interessado = signal('');
 
-  readonly listAnosProcesso = signal<AnoProcesso[] | null>(null);
-  readonly tiposProcesso = signal<TipoProcesso[] | null>(null);
+  /** The year and type lists, asked for when the screen is built. */
+  readonly anos = courtPart<AnoProcesso[]>(async (signal) => {
+    const a = await answerOf<AnoProcesso[]>(
+      'searchAnoProcessosConsultaProtocolo',
+      this.processoService.searchAnoProcessosConsultaProtocolo(),
+    )(signal);
+    if (a.kind === 'failed' && !signal.aborted) this.log.error('Houve um erro ao consultar os Anos dos Processos: ' + a.reason);
+    return a;
+  });
+  readonly tipos = courtPart<TipoProcesso[]>(answerOf('searchTiposProcesso', this.processoService.searchTiposProcesso()));
+  readonly listAnosProcesso = computed(() => listaDe(this.anos.state()));
+  readonly tiposProcesso = computed(() => listaDe(this.tipos.state()));
   processos: unknown[] | null = null;
   readonly enabledButton = signal(true);
   loader: LoadingHandle | null = null;
 
   private readonly life = screenLife();
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.initAnoProcesso();
@@ -74,30 +87,26 @@ export class ProcessoPage {
   }
 
   initAnoProcesso(): void {
-    this.processoService
-      .searchAnoProcessosConsultaProtocolo()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (resposta) => {
-          const anos = entradasDaLista<AnoProcesso>(resposta);
-          if (anos) this.listAnosProcesso.set(anos);
-          else this.log.error('Houve um erro ao consultar os Anos dos Processos: the answer is not a list');
-        },
-        error: (err: unknown) => this.log.error('Houve um erro ao consultar os Anos dos Processos: ' + mensagem(err)),
-      });
+    void this.anos.load();
   }
 
   initTipoProcesso(): void {
-    this.processoService
-      .searchTiposProcesso()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (resposta) => {
-          const tipos = entradasDaLista<TipoProcesso>(resposta);
-          if (tipos) this.tiposProcesso.set(tipos);
-        },
-        error: () => undefined,
-      });
+    void this.tipos.load();
+  }
+
+  /**
+   * A tap on a picker whose list could not be had asks for it again: a good
+   * answer opens the picker with it, another failure is said and the picker stays closed.
+   */
+  async pedeLista(lista: CourtPart<object[]>, picker: IonSelect): Promise<void> {
+    if (lista.busy()) return;
+    const s = await lista.retry();
+    if (this.life.destroyed) return;
+    if (s.kind === 'failed') {
+      void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
+      return;
+    }
+    afterNextRender(() => void picker.open(), { injector: this.injector });
   }
 
   /** Enter in a text field searches as "Pesquisar" does, and not while that button is disabled. */
@@ -167,4 +176,9 @@ export class ProcessoPage {
     loader?.dismiss();
     if (!this.life.destroyed) void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
   }
+}
+
+/** A list's entries once it has answered; null before, and when it failed. */
+function listaDe<T>(s: PartState<T[]>): T[] | null {
+  return s.kind === 'answered' || s.kind === 'empty' ? s.value : null;
 }

@@ -71,7 +71,8 @@ export class VisualizarProcessoPage {
     this.vista = montaVista(resposta);
     this.processo = this.vista.registro;
     this.pdfURL = this.vista.pdfURL;
-    if (this.processo) this.atualizaHistorico(this.processo);
+    // A screen rebuilt after a reload was not opened by the user: the history stays as it is.
+    if (this.processo && !this.inputs.restored) this.atualizaHistorico(this.processo);
     this.processoEhFavorito();
   }
 

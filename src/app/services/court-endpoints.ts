@@ -1,7 +1,7 @@
 // The court requests that more than one caller sends: the clients, and the
 // check of followed processes in the page and in the service worker. Plain
 // functions with no Angular, so the worker bundle can import them.
-import { is200, is2xx } from './court-request';
+import { counted } from './court-answers';
 import { buildQuery, encodeValue, textForm } from './query';
 
 export type SessionKind = 'ordinaria' | 'virtual' | 'extraordinaria';
@@ -43,11 +43,11 @@ export function historyAddress(servicesOrigin: string, processo: unknown): strin
 }
 
 /** Session dates are kept on any 2xx status. */
-export const sessionDatesAccepted: (status: number) => boolean = is2xx;
+export const sessionDatesAccepted = (status: number): boolean => counted('getDatasSessoes', status);
 /** An agenda is kept only on status 200. */
-export const agendaAccepted: (status: number) => boolean = is200;
+export const agendaAccepted = (status: number): boolean => counted('getProcessosPautaAutenticado', status);
 /** Process data is read on any 2xx status. */
-export const processDataAccepted: (status: number) => boolean = is2xx;
+export const processDataAccepted = (status: number): boolean => counted('searchDadosHistorico', status);
 
 /** The records of a session-date or agenda answer; null when it is not a JSON array. */
 export function readJsonArray(text: string): unknown[] | null {

@@ -10,8 +10,7 @@ export type Headers = Record<string, string>;
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export const is2xx = (status: number) => status >= 200 && status <= 299;
-export const is200 = (status: number) => status === 200;
+export { is200, is2xx } from './court-answers';
 
 export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

@@ -5,11 +5,15 @@ import { APP_CONFIG } from './app-config';
 import { HISTORY_PATH, processDataAccepted, processDataBase } from './court-endpoints';
 import { buildQuery } from './query';
 
-/** A process-data request that failed; `status` is the answer's, null when none came or it was not JSON. */
+/**
+ * A process-data request that failed; `status` is the answer's, null when none came or it was not JSON;
+ * `transport` when no answer came at all.
+ */
 export class ProcessDataError extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
+    readonly transport = false,
   ) {
     super(message);
     this.name = 'ProcessDataError';
@@ -108,7 +112,7 @@ export class ProcessoService {
         (err: unknown) => {
           if (ctrl.signal.aborted) return;
           const why = err instanceof Error ? err.message : String(err);
-          subscriber.error(new ProcessDataError(`process data: no answer from ${address} (${why})`));
+          subscriber.error(new ProcessDataError(`process data: no answer from ${address} (${why})`, null, true));
         },
       );
       return () => ctrl.abort();

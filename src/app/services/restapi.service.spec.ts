@@ -687,8 +687,9 @@ describe('RestapiService attempts: failed or answered', () => {
       'tryConsultaDetalheProcesso',
       (s) => s.tryConsultaDetalheProcesso('5'),
       [
-        ['status 204', { status: 204, text: '' }, false],
-        ['status 404', { status: 404, text: '{"mensagem":"x"}' }, true],
+        // An empty body says nothing: a failure; 404 says the court has no such process.
+        ['status 204', { status: 204, text: '' }, true],
+        ['status 404', { status: 404, text: '{"mensagem":"x"}' }, false],
         ['no answer', 'no answer', true],
       ],
     ],
@@ -705,7 +706,7 @@ describe('RestapiService attempts: failed or answered', () => {
   it('the value is what the plain operation returns: a failed lookup keeps the earlier identifiers', async () => {
     session.set('interessados', '["earlier"]');
     http.answer({ status: 500 });
-    await expect(api.tryGetInteressados('Ana')).resolves.toEqual({ value: '["earlier"]', failed: true, status: 500 });
+    await expect(api.tryGetInteressados('Ana')).resolves.toMatchObject({ value: '["earlier"]', failed: true, status: 500 });
   });
 });
 

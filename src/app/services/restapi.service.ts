@@ -1,19 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { HttpTransport } from '../platform/http';
+import { HttpTransport, type HttpAnswer } from '../platform/http';
 import { APP_CONFIG } from './app-config';
-import {
-  agendaAccepted,
-  agendaAddress,
-  agendaPrefix,
-  readJsonArray,
-  sessionDatesAccepted,
-  sessionDatesAddress,
-} from './court-endpoints';
+import { counted, readAnswer, type Answer, type CourtRequestName } from './court-answers';
+import { agendaAddress, agendaPrefix, sessionDatesAddress, type SessionKind } from './court-endpoints';
 import { CourtRequest, is200, is2xx, pagedContent, parseJson, withoutQuery, type Headers } from './court-request';
 import { PersistentStore } from './persistent-store';
 import { encodeValue, textForm } from './query';
-import { isRecord } from '../shared/values';
 import { SessionStore } from './session-store';
 import { PK, SK } from './store-keys';
 
@@ -31,7 +24,15 @@ export interface CourtAttempt<T> {
   failed: boolean;
   /** Status of the final answer; null when none came. */
   status: number | null;
+  /** The answer as the table of court answers reads it. */
+  answer: Answer;
 }
+
+const SESSION_DATE_OPS: Readonly<Record<SessionKind, { op: CourtRequestName; key: RawKey }>> = {
+  ordinaria: { op: 'getDatasSessoes', key: SK.datasSessoes },
+  virtual: { op: 'getDatasSessoesVirtuais', key: SK.datasSessoesVirtuais },
+  extraordinaria: { op: 'getDatasSessoesExtraordinarias', key: SK.datasSessoesExtraordinarias },
+};
 
 /** Session keys that hold an answer's body as received. */
 type RawKey =
@@ -90,24 +91,22 @@ export class RestapiService {
 
   // ---- session dates -------------------------------------------------------
 
-  getDatasSessoes(): Promise<string | null> {
-    return this.getSessionDates('getDatasSessoes', this.apiDatasPautasUrl, SK.datasSessoes);
+  async getDatasSessoes(): Promise<string | null> {
+    return (await this.tryGetSessionDates('ordinaria')).value;
   }
 
-  getDatasSessoesVirtuais(): Promise<string | null> {
-    return this.getSessionDates('getDatasSessoesVirtuais', this.apiDatasPautasVirtuaisUrl, SK.datasSessoesVirtuais);
+  async getDatasSessoesVirtuais(): Promise<string | null> {
+    return (await this.tryGetSessionDates('virtual')).value;
   }
 
-  getDatasSessoesExtraordinarias(): Promise<string | null> {
-    return this.getSessionDates(
-      'getDatasSessoesExtraordinarias',
-      this.apiDatasPautasExtraordinariasUrl,
-      SK.datasSessoesExtraordinarias,
-    );
+  async getDatasSessoesExtraordinarias(): Promise<string | null> {
+    return (await this.tryGetSessionDates('extraordinaria')).value;
   }
 
-  private async getSessionDates(op: string, address: string, key: RawKey): Promise<string | null> {
-    return (await this.getRemovedBefore(op, address, key, { accepted: sessionDatesAccepted })).value;
+  /** One of the three session-date lists, with what its answer counts as. */
+  tryGetSessionDates(kind: SessionKind): Promise<CourtAttempt<string | null>> {
+    const { op, key } = SESSION_DATE_OPS[kind];
+    return this.getRemovedBefore(op, sessionDatesAddress(this.config.courtServicesOrigin, kind), key);
   }
 
   // ---- advanced search -----------------------------------------------------
@@ -138,7 +137,7 @@ export class RestapiService {
       this.persistent.remove(PK.unidades);
       this.persistent.set(PK.unidades, JSON.stringify(units));
     }
-    return { value: this.persistent.get(PK.unidades), failed: !content, status: answer?.status ?? null };
+    return this.attempt('getUnidades', answer, this.persistent.get(PK.unidades));
   }
 
   async getInteressados(nome: string | null | undefined): Promise<string | null> {
@@ -239,37 +238,30 @@ export class RestapiService {
       size: 100,
     };
     const answer = await this.court.post('consultaProcessos', this.apiProcessosURL, body);
-    const parsed = answer && is200(answer.status) ? parseJson(answer.text) : null;
-    let failed = true;
-    if (parsed?.ok && isRecord(parsed.value)) {
-      const { totalElements, content } = parsed.value;
-      if (typeof totalElements === 'number') {
-        if (totalElements <= 0) failed = false;
-        else if (Array.isArray(content)) {
-          failed = false;
-          this.session.set(SK.processos, JSON.stringify(content));
-        }
-      }
-    }
-    return { value: this.session.get(SK.processos), failed, status: answer?.status ?? null };
+    const read = readAnswer('consultaProcessos', answer);
+    if (read.kind === 'answered') this.session.set(SK.processos, JSON.stringify(read.value));
+    return this.attempt('consultaProcessos', answer, this.session.get(SK.processos), read);
   }
 
   async getRelatores(): Promise<unknown[] | null> {
+    return (await this.tryGetRelatores()).value;
+  }
+
+  /** The value is the last list received in this run, also when this request failed. */
+  async tryGetRelatores(): Promise<CourtAttempt<unknown[] | null>> {
     const answer = await this.court.send('getRelatores', 'GET', this.apiRelatoresUrl, {
       headers: this.court.contentTypeOnly(),
     });
-    if (answer && is200(answer.status)) {
-      // A garbled list must not replace the one already received.
-      const parsed = parseJson(answer.text);
-      if (parsed.ok && Array.isArray(parsed.value)) {
-        this.relatores = answer.text;
-        this.session.set(SK.relatores, answer.text);
-      }
+    const read = readAnswer('getRelatores', answer);
+    // A garbled list must not replace the one already received.
+    if (answer && read.kind !== 'failed') {
+      this.relatores = answer.text;
+      this.session.set(SK.relatores, answer.text);
     }
     const held = this.session.get(SK.relatores);
-    if (held === null) return null;
-    const parsed = parseJson(held);
-    return parsed.ok && Array.isArray(parsed.value) ? parsed.value : null;
+    const parsed = held === null ? null : parseJson(held);
+    const list = parsed?.ok && Array.isArray(parsed.value) ? parsed.value : null;
+    return this.attempt('getRelatores', answer, list, read);
   }
 
   // ---- process view and agenda ---------------------------------------------
@@ -278,13 +270,13 @@ export class RestapiService {
     return (await this.tryConsultaDetalheProcesso(numero)).value;
   }
 
-  /** Failed when no 2xx came; what the body holds is for the caller to read. */
+  /** The answer is kept on any 2xx; whether it is a process is what `answer` says. */
   tryConsultaDetalheProcesso(numero: unknown): Promise<CourtAttempt<string | null>> {
     return this.getRemovedBefore(
       'consultaDetalheProcesso',
       this.apiDetalhesProcessoURL + encodeValue(textForm(numero)),
       SK.processo,
-      { headers: this.court.jsonHeaders() },
+      this.court.jsonHeaders(),
     );
   }
 
@@ -308,13 +300,12 @@ export class RestapiService {
       agendaAddress(this.config.courtApiOrigin, idSessao),
       { headers: this.court.jsonHeaders() },
     );
-    if (answer && agendaAccepted(answer.status)) {
+    if (answer && counted('getProcessosPautaAutenticado', answer.status)) {
       this.session.remove(SK.processos_sessao);
       this.session.set(SK.processos_sessao, answer.text);
       this.log.log('Sessão', this.court.scrub(answer.text));
     }
-    const failed = !(answer && agendaAccepted(answer.status) && readJsonArray(answer.text) !== null);
-    return { value: this.session.get(SK.processos_sessao), failed, status: answer?.status ?? null };
+    return this.attempt('getProcessosPautaAutenticado', answer, this.session.get(SK.processos_sessao));
   }
 
   // ---- gazette and legislation ---------------------------------------------
@@ -437,23 +428,32 @@ export class RestapiService {
 
   // ---- helpers -------------------------------------------------------------
 
-  /** GET whose key is removed before the request and written with the raw body on a 2xx (or what `accepted` counts). */
+  /** GET whose key is removed before the request and written with the raw body on a status the operation counts. */
   private async getRemovedBefore(
-    op: string,
+    op: CourtRequestName,
     address: string,
     key: RawKey,
-    { headers, accepted = is2xx }: { headers?: Headers; accepted?: (status: number) => boolean } = {},
+    headers?: Headers,
   ): Promise<CourtAttempt<string | null>> {
     this.session.remove(key);
     const answer = await this.court.send(op, 'GET', address, headers ? { headers } : {});
-    const counted = !!answer && accepted(answer.status);
-    if (answer && counted) this.session.set(key, answer.text);
-    return { value: this.session.get(key), failed: !counted, status: answer?.status ?? null };
+    if (answer && counted(op, answer.status)) this.session.set(key, answer.text);
+    return this.attempt(op, answer, this.session.get(key));
+  }
+
+  /** How a request ended, with what the table makes of its answer. */
+  private attempt<T>(
+    op: CourtRequestName,
+    answer: HttpAnswer | null,
+    value: T,
+    read: Answer = readAnswer(op, answer),
+  ): CourtAttempt<T> {
+    return { value, failed: read.kind === 'failed', status: answer?.status ?? null, answer: read };
   }
 
   /** POST of a paged lookup whose answer becomes the array of `identificador`s under `key`. */
   private async postIdentifiers(
-    op: string,
+    op: CourtRequestName,
     address: string,
     body: object,
     key: typeof SK.interessados | typeof SK.tiposProcesso,
@@ -465,7 +465,7 @@ export class RestapiService {
       this.session.remove(key);
       this.session.set(key, JSON.stringify(ids));
     }
-    return { value: this.session.get(key), failed: !content, status: answer?.status ?? null };
+    return this.attempt(op, answer, this.session.get(key));
   }
 
   /** Type identifiers left by the last type lookup; an empty list when absent or unreadable. */

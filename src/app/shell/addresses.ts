@@ -33,9 +33,15 @@ export const AGENDA_PARAMS: Readonly<Record<SessionKind, { param: string; key: C
 /** A session identifier as the selection keys hold it: JSON text of a number or of a short text. */
 export const sessionIdText = (v: string | null): string | null =>
   v !== null && /^(?:\d{1,15}|"[0-9A-Za-z_-]{1,40}")$/.test(v) ? v : null;
-/** A session date as `dataFormatada` holds it: JSON text of DD/MM/YYYY. */
-export const sessionDateText = (v: string | null): string | null =>
-  v !== null && /^"\d{2}\/\d{2}\/\d{4}"$/.test(v) ? v : null;
+/** A session date as `dataFormatada` holds it: JSON text of DD/MM/YYYY, a real calendar date. */
+export const sessionDateText = (v: string | null): string | null => {
+  const m = v === null ? null : /^"(\d{2})\/(\d{2})\/(\d{4})"$/.exec(v);
+  if (!m) return null;
+  const [dia, mes, ano] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(ano, mes - 1, dia);
+  return d.getUTCFullYear() === ano && d.getUTCMonth() === mes - 1 && d.getUTCDate() === dia ? v : null;
+};
 export const processDigits = (v: string | null): string | null => (v !== null && DIGITS.test(v) ? v : null);
 
 export interface AgendaTarget {
@@ -66,9 +72,12 @@ export function readAgendaAddress(address: string): AgendaTarget | null {
   const data = sessionDateText(q.get('data'));
   const processo = processDigits(q.get('numero'));
   if (data === null || processo === null) return null;
-  for (const [kind, { param }] of Object.entries(AGENDA_PARAMS) as [SessionKind, { param: string }][]) {
-    const sessao = sessionIdText(q.get(param));
-    if (sessao !== null) return { kind, sessao, data, processo };
-  }
-  return null;
+  // Exactly one session: two would leave the screen to choose between them.
+  const named = (Object.entries(AGENDA_PARAMS) as [SessionKind, { param: string }][]).filter(([, { param }]) =>
+    q.has(param),
+  );
+  if (named.length !== 1) return null;
+  const [kind, { param }] = named[0];
+  const sessao = sessionIdText(q.get(param));
+  return sessao === null ? null : { kind, sessao, data, processo };
 }

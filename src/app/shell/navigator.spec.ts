@@ -104,8 +104,12 @@ class FakeHistory implements NavHistory {
   load() {
     return structuredClone(this.saved);
   }
+  /** Longest save the tab's storage takes, in characters. */
+  saveLimit = Infinity;
   save(v: unknown) {
+    if (v !== null && JSON.stringify(v).length > this.saveLimit) return false;
     this.saved = structuredClone(v);
+    return true;
   }
   link(address: string) {
     return 'https://app.example/#' + address;
@@ -132,7 +136,7 @@ function table(): RouteTable {
       (failing.has(route) ? Promise.reject(new Error('chunk gone')) : Promise.resolve(screen(route))),
   });
   return {
-    MainPage: entry('MainPage'),
+    MainPage: { ...entry('MainPage'), inputs: [] },
     ContatoPage: entry('ContatoPage'),
     FiltroProcessoPage: entry('FiltroProcessoPage'),
     ListagemProcessosPage: entry('ListagemProcessosPage'),
@@ -501,14 +505,14 @@ describe('Navigator and the browser history', () => {
     }
   });
 
-  it('opens a stored number by its bare address, and a hidden screen once its switch is on', async () => {
+  it('an address reads only what it carries, never a value another screen stored; a hidden screen opens once its switch is on', async () => {
     const h = new FakeHistory('/DetalharProcessoPage');
-    const { nav, host } = setup(h);
+    const { nav, host, errors } = setup(h);
     session.set('numeroProcesso', '555');
     nav.start();
     await settle(nav);
-    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([['DetalharProcessoPage', '555']]);
-    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=555']);
+    expect(host.routes).toEqual(['MainPage']);
+    expect(errors).toEqual([expect.stringContaining('needs numeroProcesso')]);
 
     const on = setup(new FakeHistory('/ConfiguracaoPushPage'), { push: true });
     on.nav.start();
@@ -544,6 +548,58 @@ describe('Navigator and the browser history', () => {
     h.go(-1);
     await settle(nav);
     expect(host.pages.map((p) => p.numero)).toEqual([null, '987']);
+  });
+
+  it('a storage that refuses a long stack keeps the newest inputs; a reload and a Back skip what was lost, with one line each', async () => {
+    const h = new FakeHistory();
+    const first = setup(h);
+    first.nav.start();
+    session.set('numeroProcesso', 'x'.repeat(30_000));
+    await first.nav.forward('ListagemProcessosPage');
+    session.set('numeroProcesso', '222');
+    await first.nav.forward('FiltroProcessoPage');
+    session.set('numeroProcesso', '333');
+    await first.nav.forward('ContatoPage');
+    h.saveLimit = 5_000;
+    await first.nav.forward('DetalharProcessoPage');
+    await settle(first.nav);
+    expect(first.errors).toEqual([]);
+
+    const { nav, host, errors } = setup(h, { keepStore: true });
+    session.set('numeroProcesso', 'left by another screen');
+    nav.start();
+    await settle(nav);
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([['DetalharProcessoPage', '333']]);
+    await nav.back();
+    await nav.back();
+    await settle(nav);
+    // The long list's inputs were not kept: Back from the search form shows the home screen, not a list of another's data.
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([['FiltroProcessoPage', '222']]);
+    expect(errors).toEqual([expect.stringContaining('ListagemProcessosPage not kept for a reload')]);
+    await nav.back();
+    await settle(nav);
+    expect(host.routes).toEqual(['MainPage']);
+    expect(h.current().address).toBe('/MainPage');
+  });
+
+  it('nothing kept at all: only screens whose address carries their inputs come back', async () => {
+    const h = new FakeHistory();
+    const first = setup(h);
+    first.nav.start();
+    session.set('numeroProcesso', '444');
+    await first.nav.forward('DetalharProcessoPage');
+    await first.nav.forward('ContatoPage');
+    h.saveLimit = 0;
+    await first.nav.forward('FiltroProcessoPage');
+    await settle(first.nav);
+    expect(first.errors).toEqual([expect.stringContaining('Navigation not saved for a reload')]);
+    expect(h.saved).toBeNull();
+
+    const { nav, host } = setup(h, { keepStore: true });
+    nav.start();
+    await settle(nav);
+    expect(nav.stack()).toEqual(['MainPage', 'DetalharProcessoPage']);
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([['DetalharProcessoPage', '444']]);
   });
 
   it('gives a link to a screen with the values its address carries', () => {

@@ -9,7 +9,7 @@ import { BuildAhead } from './navigation/build-ahead';
 import { HistorySync, chainOf, type SavedEntry } from './navigation/history-sync';
 import { ROUTE_TABLE, isRoute, normalizeRoute, type RouteTable } from './navigation/route-table';
 import { Entries } from './navigation/entries';
-import { readSaved, toSaved } from './navigation/saved-navigation';
+import { SAVE_BUDGETS, readSaved, toSaved } from './navigation/saved-navigation';
 import { ScreenRunner, type NavHost } from './navigation/screen-runner';
 import {
   EMPTY_STACK,
@@ -116,13 +116,16 @@ export class Navigator {
     const chain = chainOf(state);
     if (chain && chain[0].r === START_ROUTE) {
       const saved = readSaved(this.history?.load() ?? null);
-      const entries = chain.flatMap((c) => this.entries.saved(saved.entries.get(c.k) ?? c, false) ?? []);
+      const kept = chain.map((c) => saved.entries.get(c.k) ?? c);
+      const dropped = new Map(saved.dropped);
+      this.logLost(leadLost(kept, dropped, (c) => this.entries.lost(c)));
+      const entries = kept.flatMap((c) => this.entries.saved(c, false) ?? []);
       const ahead = new Map<string, NavEntry>();
       for (const s of saved.entries.values()) {
         const e = chain.some((c) => c.k === s.k) ? null : this.entries.saved(s, true);
         if (e) ahead.set(e.key, e);
       }
-      const base: StackState = { entries: [], ahead, dropped: saved.dropped };
+      const base: StackState = { entries: [], ahead, dropped };
       this.state = { ...base, entries: resolveChain(base, entries) };
       this.sync.adopt(
         this.state.entries,
@@ -201,8 +204,11 @@ export class Navigator {
     const sync = this.sync as HistorySync;
     const chain = chainOf(state);
     if (chain && chain[0].r === START_ROUTE) {
-      const known = (c: SavedEntry) =>
-        this.state.entries.find((e) => e.key === c.k) ?? this.state.ahead.get(c.k) ?? this.entries.saved(c, true);
+      const inHand = (c: SavedEntry) => this.state.entries.find((e) => e.key === c.k) ?? this.state.ahead.get(c.k);
+      const dropped = new Map(this.state.dropped);
+      this.logLost(leadLost(chain, dropped, (c) => !inHand(c) && this.entries.lost(c)));
+      this.state = { ...this.state, dropped };
+      const known = (c: SavedEntry) => inHand(c) ?? this.entries.saved(c, true);
       this.state = applyMove(this.state, { kind: 'history', chain: chain.flatMap((c) => known(c) ?? []) });
       sync.adopt(
         this.state.entries,
@@ -236,7 +242,45 @@ export class Navigator {
     });
   }
 
+  /**
+   * Keeps the stack for a reload, in a smaller form each time the storage refuses it; what could not be
+   * kept is marked so, and a reload opens the screen below it instead.
+   */
   private saveNow(): void {
-    this.history?.save(toSaved(this.state));
+    const h = this.history;
+    if (!h) return;
+    for (const budget of SAVE_BUDGETS) if (h.save(toSaved(this.state, budget))) return;
+    // Nothing kept: a stale save must not stand in for this stack.
+    h.save(null);
+    this.log.error('Navigation not saved for a reload: the storage refused it');
   }
+
+  /** One line for the screens a reload or a Back could not rebuild; the screen below them shows instead. */
+  private logLost(lost: readonly SavedEntry[]): void {
+    if (lost.length === 0) return;
+    this.log.error(
+      `Navigation: ${lost.map((c) => c.r).join(', ')} not kept for a reload; the screen below opens instead`,
+    );
+  }
+}
+
+/**
+ * Leads each lost screen of a chain to the nearest kept screen below it, as a dropped screen's
+ * entries are led, so that every history entry naming it shows that screen; the newly lost are returned.
+ */
+function leadLost(
+  chain: readonly SavedEntry[],
+  dropped: Map<string, string>,
+  isLost: (c: SavedEntry) => boolean,
+): SavedEntry[] {
+  const lost: SavedEntry[] = [];
+  let below: string | null = null;
+  for (const c of chain) {
+    if (!isLost(c)) below = c.k;
+    else if (below !== null && !dropped.has(c.k)) {
+      dropped.set(c.k, below);
+      lost.push(c);
+    }
+  }
+  return lost;
 }

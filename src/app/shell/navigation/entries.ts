@@ -4,7 +4,7 @@ import type { RoutePath } from '../route-paths';
 import { buildAddress, parseAddress, queryFor } from './addresses';
 import type { SavedEntry } from './history-sync';
 import { isRoute, refusal, type RouteTable, type ShowSwitch } from './route-table';
-import { takeInputs } from './screen-inputs';
+import { addressCarriesAll, takeInputs } from './screen-inputs';
 import type { NavEntry } from './stack-model';
 
 /** An address can be as long as the browser allows: the log keeps its start. */
@@ -42,20 +42,30 @@ export class Entries {
     return this.make(route, takeInputs(this.routes[route], this.read), true);
   }
 
-  /** The screen an address names, with what the address carries over the store as it is; null when refused. */
+  /**
+   * The screen an address names, with what the address carries and nothing else: a value another
+   * screen left in the store is not this address's. Null when refused.
+   */
   opened(address: string, animate: boolean, key?: string): NavEntry | null {
     const parsed = parseAddress(this.routes, address);
     if (!parsed.ok) return this.refused(address, parsed.reason);
     const { route, carried } = parsed.value;
-    const inputs = takeInputs(this.routes[route], (k) => carried.get(k) ?? this.read(k));
+    const inputs = takeInputs(this.routes[route], (k) => carried.get(k) ?? null);
     return this.admitted(route, inputs, animate, address, key);
   }
 
-  /** An entry of the history or of the saved navigation; null when its screen may not open. */
+  /**
+   * An entry of the history or of the saved navigation, rebuilt from its kept inputs; null when its
+   * screen may not open, or when its inputs were not kept and its address does not carry them all.
+   */
   saved(s: SavedEntry, animate: boolean): NavEntry | null {
     if (!isRoute(this.routes, s.r)) return null;
     const address = buildAddress(s.r, s.q);
-    if (!Array.isArray(s.in)) return this.opened(address, animate, s.k);
+    if (!Array.isArray(s.in)) {
+      if (this.lost(s)) return null;
+      const e = this.opened(address, animate, s.k);
+      return e && { ...e, restored: true };
+    }
     const declared = new Set<string>(this.routes[s.r]?.inputs ?? []);
     const inputs = new Map<SessionKey, string>();
     for (const pair of s.in) {
@@ -63,7 +73,12 @@ export class Entries {
         inputs.set(pair[0] as SessionKey, pair[1]);
     }
     const e = this.admitted(s.r, inputs, animate, address, s.k);
-    return e && { ...e, query: s.q };
+    return e && { ...e, query: s.q, restored: true };
+  }
+
+  /** A kept entry whose screen cannot be rebuilt: its inputs were not kept and its address does not carry them. */
+  lost(s: SavedEntry): boolean {
+    return isRoute(this.routes, s.r) && !Array.isArray(s.in) && !addressCarriesAll(this.routes[s.r]);
   }
 
   private admitted(

@@ -7,7 +7,9 @@ export interface SavedEntry {
   k: string;
   r: string;
   q: string;
+  /** Its inputs; absent when they could not be kept (`lost`) or in a history entry's state. */
   in?: [string, string][];
+  lost?: true;
 }
 
 const STATE_KEY = 'mirvane';
@@ -15,6 +17,10 @@ const STATE_KEY = 'mirvane';
 /** How long, and how many times, a move through the history we asked for is waited for. */
 const MOVE_TIMEOUT_MS = 1500;
 const MOVE_TRIES = 6;
+/** Entries standing for one same stack that a move steps over at most. */
+const MAX_SKIPPED = 10;
+
+const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((k, i) => k === b[i]);
 
 export function savedOf(e: NavEntry): SavedEntry {
   return { k: e.key, r: e.route, q: e.query };
@@ -39,7 +45,15 @@ export class HistorySync {
   /** Keys of the chain the history's current entry records; null until written. */
   private committed: string[] | null = null;
   /** A move through the history we asked for and wait to hear of. */
-  private moving: { expected: readonly string[]; timer: ReturnType<typeof setTimeout> } | null = null;
+  private moving: {
+    expected: readonly string[];
+    timer: ReturnType<typeof setTimeout>;
+    delta: number;
+    /** The stack the entry left stands for. */
+    left: readonly string[];
+    /** Entries stepped over so far that stand for that same stack. */
+    skipped: number;
+  } | null = null;
 
   constructor(
     private readonly history: NavHistory,
@@ -65,12 +79,18 @@ export class HistorySync {
   sync(): void {
     if (this.moving) return;
     const resolved = this.committed ? resolveKeys(this.dropped(), this.committed) : null;
-    for (const op of historyOps(resolved, this.target())) {
+    const ops = historyOps(resolved, this.target());
+    for (const op of ops) {
       if (op.op === 'go') {
         this.moveBy(op.delta, op.expected);
         return;
       }
       this.write(op.op, op.chain);
+    }
+    // An entry naming screens that are no longer kept shows the ones they lead to: its address says so.
+    const raw = this.committed;
+    if (ops.length === 0 && raw && resolved && !same(raw, resolved)) {
+      this.write('replace', this.target());
     }
     this.committed = keysOf(this.target());
   }
@@ -85,7 +105,7 @@ export class HistorySync {
     this.history[op]({ [STATE_KEY]: chain.map(savedOf) }, buildAddress(top.route, top.query));
   }
 
-  private moveBy(delta: number, expected: readonly string[], tries = 0): void {
+  private moveBy(delta: number, expected: readonly string[], tries = 0, skipped = 0): void {
     const at = this.history.position?.() ?? null;
     if (tries === 0 && at !== null && at + delta < 0) {
       // The entries before this one are gone (the browser keeps only the last ones): this one records the stack.
@@ -104,7 +124,7 @@ export class HistorySync {
       // Never heard of: take the history as it now is.
       this.heard(state, address);
     }, MOVE_TIMEOUT_MS);
-    this.moving = { expected, timer };
+    this.moving = { expected, timer, delta, left: resolveKeys(this.dropped(), from), skipped };
     if (tries === 0) this.history.go(delta);
   }
 
@@ -119,9 +139,15 @@ export class HistorySync {
           this.dropped(),
           chain.map((c) => c.k),
         );
-        if (keys.length === moving.expected.length && keys.every((k, i) => k === moving.expected[i])) {
+        if (same(keys, moving.expected)) {
           this.committed = chain.map((c) => c.k);
           this.sync();
+          return;
+        }
+        if (same(keys, moving.left) && moving.skipped < MAX_SKIPPED) {
+          // This entry stands for the stack just left (a screen there was lost or dropped): one step more.
+          this.committed = chain.map((c) => c.k);
+          this.moveBy(Math.sign(moving.delta), moving.expected, 0, moving.skipped + 1);
           return;
         }
       }

@@ -18,7 +18,7 @@ export interface RouteEntry {
   load: () => Promise<Type<unknown>>;
   /** The session keys the screen reads while it is built: the copy a forward hands it, and a reload keeps. */
   inputs?: readonly SessionKey[];
-  /** Inputs the screen cannot open without, by address or after a reload: one key of each group. */
+  /** Inputs the screen cannot open without, by address or after a reload: exactly one key of each group. */
   requires?: readonly (readonly SessionKey[])[];
   /** Query parameters of the screen's address, by name; their keys are among its inputs. */
   query?: Readonly<Record<string, AddressParam>>;
@@ -52,7 +52,9 @@ export function refusal(
   if (!entry) return `no route "${route}"`;
   if (entry.show && !show[entry.show]) return `"${route}" is not displayed (show.${entry.show} is off)`;
   for (const group of entry.requires ?? []) {
-    if (!group.some((k) => inputs.has(k))) return `"${route}" needs ${group.join(' or ')}`;
+    const given = group.filter((k) => inputs.has(k)).length;
+    if (given === 0) return `"${route}" needs ${group.join(' or ')}`;
+    if (given > 1) return `"${route}" takes only one of ${group.join(', ')}`;
   }
   return null;
 }

@@ -26,9 +26,31 @@ export function readSaved(saved: unknown): SavedNavigation {
   return { entries, dropped };
 }
 
-/** The stack as a reload keeps it: never a token or a password. */
-export function toSaved(state: StackState): unknown {
+/** How many characters of screen inputs a save keeps at most, tried in turn while the storage refuses. */
+export const SAVE_BUDGETS: readonly number[] = [1_000_000, 200_000, 20_000, 0];
+
+/**
+ * The stack as a reload keeps it, never a token or a password: the inputs of
+ * the screens nearest the top first (then those ahead), up to `budget`
+ * characters; the older ones are marked lost, so that a reload never rebuilds
+ * them from anything else.
+ */
+export function toSaved(state: StackState, budget = SAVE_BUDGETS[0]): unknown {
+  const byAge = [...[...state.entries].reverse(), ...state.ahead.values()];
+  let left = budget;
+  const kept = new Map<string, [string, string][] | null>();
+  for (const e of byAge) {
+    const inputs = keptInputs(e.inputs);
+    const size = inputs.reduce((n, [k, v]) => n + k.length + v.length, 0);
+    if (size <= left) {
+      left -= size;
+      kept.set(e.key, inputs);
+    } else kept.set(e.key, null);
+  }
   const all = [...state.entries, ...state.ahead.values()];
-  const entries = all.map((e): SavedEntry => ({ ...savedOf(e), in: keptInputs(e.inputs) }));
+  const entries = all.map((e): SavedEntry => {
+    const inputs = kept.get(e.key);
+    return inputs ? { ...savedOf(e), in: inputs } : { ...savedOf(e), lost: true };
+  });
   return { entries, dropped: [...state.dropped] };
 }

@@ -5,7 +5,11 @@ import type { RouteEntry } from './route-table';
 
 /** The session values a screen was handed: its copy, read while it is built. */
 export class ScreenInputs {
-  constructor(private readonly values: ReadonlyMap<string, string> = new Map()) {}
+  constructor(
+    private readonly values: ReadonlyMap<string, string> = new Map(),
+    /** The screen is rebuilt from what a reload kept (a Back or a reload onto it), not opened anew. */
+    readonly restored = false,
+  ) {}
 
   get(key: SessionKey): string | null {
     return this.values.get(key) ?? null;
@@ -38,6 +42,12 @@ export function takeInputs(
 /** The inputs as a reload keeps them: never a token or a password. */
 export function keptInputs(inputs: ReadonlyMap<string, string>): [string, string][] {
   return [...inputs].filter(([k]) => !isSecretKey(k));
+}
+
+/** Whether an address rebuilds the screen whole: it carries every input the route declares. */
+export function addressCarriesAll(entry: RouteEntry | undefined): boolean {
+  const carried = new Set(Object.values(entry?.query ?? {}).map((p) => p.key));
+  return (entry?.inputs ?? []).every((k) => carried.has(k));
 }
 
 /** What the navigator hands with a screen to the toolkit's nav. */

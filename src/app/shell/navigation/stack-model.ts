@@ -20,6 +20,8 @@ export interface NavEntry {
   readonly inputs: ReadonlyMap<SessionKey, string>;
   /** Slides in when it is shown. */
   readonly animate: boolean;
+  /** Rebuilt from what a reload kept, rather than opened by the user. */
+  readonly restored?: boolean;
 }
 
 export interface StackState {

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/** Said in place of what a court answer will fill while it is on its way. */
+@Component({
+  selector: 'app-aguarde',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="aguarde" role="status" aria-label="Aguarde..."><span class="giro" aria-hidden="true"></span>Aguarde...</div>`,
+  styles: `
+    .aguarde {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 10px;
+      margin: 16px 12px;
+    }
+    .giro {
+      flex: none;
+      width: 20px;
+      height: 20px;
+      border: 3px solid var(--ion-color-light);
+      border-top-color: var(--ion-color-primary);
+      border-radius: 50%;
+      animation: giro 0.9s linear infinite;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .giro {
+        animation: none;
+      }
+    }
+    @keyframes giro {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+  `,
+})
+export class WaitingNote {}
+
+/** Said where a court answer would be when it could not be had, with a way to ask again. */
+@Component({
+  selector: 'app-falha',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <p class="falha">{{ text() }}</p>
+    <div class="tentar">
+      <button type="button" class="botao-solido" [disabled]="busy()" (click)="retry.emit()">Tentar novamente</button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .falha {
+      margin: 12px;
+      text-align: center;
+    }
+    .tentar {
+      text-align: center;
+      margin-bottom: 12px;
+    }
+    button {
+      min-height: 48px;
+      padding: 0 20px;
+    }
+  `,
+})
+export class FailureNote {
+  readonly text = input.required<string>();
+  /** An answer is on its way: the button waits for it. */
+  readonly busy = input(false);
+  readonly retry = output<void>();
+}
