@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { addressOfHash, linkBase } from './public-link';
+
 /**
  * The browser's session history, address and session storage as the navigator
  * uses them. Addresses are what follows the "#" (`/ContatoPage`).
@@ -16,7 +19,7 @@ export interface NavHistory {
   /** What `save` kept in this tab, or null. */
   load(): unknown;
   save(value: unknown): void;
-  /** An absolute link that opens `address` in a fresh copy of the app. */
+  /** An absolute link that opens `address` in a fresh copy of the app (the public one, from a native shell). */
   link(address: string): string;
   /** Resolves true when the server now offers another version of the app than the one running. */
   newVersion(): Promise<boolean>;
@@ -44,16 +47,7 @@ function scriptsOf(html: string): string[] {
 }
 
 export function browserHistory(onError: (...parts: unknown[]) => void): NavHistory {
-  const addressOf = () => {
-    const hash = location.hash;
-    let address = hash.startsWith('#') ? hash.slice(1) : hash;
-    try {
-      address = decodeURI(address);
-    } catch {
-      // kept as typed
-    }
-    return address;
-  };
+  const addressOf = () => addressOfHash(location.hash);
   const url = (address: string) => '#' + address;
   return {
     current: () => ({ state: history.state as unknown, address: addressOf() }),
@@ -89,7 +83,7 @@ export function browserHistory(onError: (...parts: unknown[]) => void): NavHisto
         }
       }
     },
-    link: (address) => location.origin + location.pathname + location.search + url(address),
+    link: (address) => linkBase(Capacitor.isNativePlatform(), location) + url(address),
     newVersion: async () => {
       const ctrl = new AbortController();
       const timer = setTimeout(() => ctrl.abort(), 5000);
