@@ -3,7 +3,9 @@
 import { spawnSync } from 'node:child_process';
 
 const PROJECTS = ['android', 'ios'];
-const git = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', ...PROJECTS], { encoding: 'utf8' });
+const git = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', ...PROJECTS], {
+  encoding: 'utf8',
+});
 if (git.error || git.status !== 0) {
   console.error('git status failed: the native projects could not be compared with the committed ones.');
   console.error(git.error?.message ?? git.stderr);

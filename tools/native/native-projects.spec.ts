@@ -69,9 +69,15 @@ describe('the app as the stores know it', () => {
       ['Gradle namespace', gradle.match(/^\s*namespace\s*=\s*"([^"]+)"/m)?.[1]],
       ['Gradle applicationId', gradle.match(/^\s*applicationId\s+"([^"]+)"/m)?.[1]],
       ['Android package_name', strings.get('package_name')],
-      ...[...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m, i) => [`Xcode configuration ${i + 1}`, m[1]]),
+      ...[...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m, i) => [
+        `Xcode configuration ${i + 1}`,
+        m[1],
+      ]),
       ['assetlinks.json', assetLinks[0].target.package_name],
-      ['apple-app-site-association', siteAssociation.applinks.details[0].appIDs[0].replace(/^\{\{APPLE_TEAM_ID\}\}\./, '')],
+      [
+        'apple-app-site-association',
+        siteAssociation.applinks.details[0].appIDs[0].replace(/^\{\{APPLE_TEAM_ID\}\}\./, ''),
+      ],
     ];
     expect(ids.length).toBeGreaterThanOrEqual(7);
     for (const [where, id] of ids) expect(id, where).toBe(config.appId);
@@ -89,7 +95,14 @@ describe('the app as the stores know it', () => {
 describe('links that open the app', () => {
   it('takes a bare https origin as the public origin, and nothing else', () => {
     expect(publicHost({ publicOrigin: 'https://app.example.gov.br' })).toBe('app.example.gov.br');
-    for (const publicOrigin of ['http://app.example.gov.br', 'https://app.example.gov.br/', 'https://app.example.gov.br/app', 'app.example.gov.br', 42, undefined]) {
+    for (const publicOrigin of [
+      'http://app.example.gov.br',
+      'https://app.example.gov.br/',
+      'https://app.example.gov.br/app',
+      'app.example.gov.br',
+      42,
+      undefined,
+    ]) {
       expect(() => publicHost({ publicOrigin }), String(publicOrigin)).toThrow(/publicOrigin/);
     }
     expect(PUBLIC_ORIGIN).toBe(`https://${host}`);
@@ -127,7 +140,9 @@ describe('links that open the app', () => {
 
   it("the link a native shell shares is one both platforms open, and reads back as the screen's address", () => {
     const address = '/DetalharProcessoPage?processo=1234567019';
-    const shared = new URL(linkBase(true, { origin: 'capacitor://localhost', pathname: '/', search: '' }) + '#' + address);
+    const shared = new URL(
+      linkBase(true, { origin: 'capacitor://localhost', pathname: '/', search: '' }) + '#' + address,
+    );
     expect(shared.origin).toBe(PUBLIC_ORIGIN);
     expect(shared.pathname).toBe('/');
     const [component] = siteAssociation.applinks.details[0].components;
@@ -135,7 +150,11 @@ describe('links that open the app', () => {
     expect(component['#']).toBe('/DetalharProcessoPage?processo=*');
     // The site association's pattern: "*" any run of characters, "?" any one.
     const pattern = new RegExp(
-      '^' + [...component['#']].map((c) => (c === '*' ? '.*' : c === '?' ? '.' : c.replace(/[.+^${}()|[\]\\/]/g, '\\$&'))).join('') + '$',
+      '^' +
+        [...component['#']]
+          .map((c) => (c === '*' ? '.*' : c === '?' ? '.' : c.replace(/[.+^${}()|[\]\\/]/g, '\\$&')))
+          .join('') +
+        '$',
     );
     expect(shared.hash.slice(1)).toMatch(pattern);
     expect(addressOfLink(shared.href)).toBe(address);
@@ -151,7 +170,11 @@ describe('links that open the app', () => {
 describe('permissions and notifications', () => {
   it('declares the notification and camera permissions; a phone without a camera may still install it', () => {
     const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => attr(p, 'name'));
-    for (const p of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'])
+    for (const p of [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+    ])
       expect(permissions).toContain(p);
     const camera = [...manifest.querySelectorAll('manifest > uses-feature')].find(
       (f) => attr(f, 'name') === 'android.hardware.camera',
@@ -208,7 +231,10 @@ describe('icons and splash screens', () => {
 
   it('has an Android splash in both looks, upright and lying, at every density', () => {
     for (const look of ['', '-night']) {
-      for (const [orientation, tall] of [['port', true], ['land', false]] as const) {
+      for (const [orientation, tall] of [
+        ['port', true],
+        ['land', false],
+      ] as const) {
         for (const density of Object.keys(DENSITIES)) {
           const file = join(RES, `drawable-${orientation}${look}-${density}`, 'splash.png');
           expect(existsSync(file), file).toBe(true);
@@ -227,7 +253,12 @@ describe('icons and splash screens', () => {
 
     const splashSet = join(IOS_APP, 'Assets.xcassets', 'Splash.imageset');
     const splashes: { filename: string; scale: string; appearances?: { value: string }[] }[] = json(
-      'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', 'Contents.json',
+      'ios',
+      'App',
+      'App',
+      'Assets.xcassets',
+      'Splash.imageset',
+      'Contents.json',
     ).images;
     for (const look of ['light', 'dark']) {
       const ofLook = splashes.filter((s) => (s.appearances?.[0]?.value ?? 'light') === look);

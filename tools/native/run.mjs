@@ -22,7 +22,9 @@ if (!script) {
   process.exit(2);
 }
 if (!existsSync(node) || !existsSync(script)) {
-  console.error('The native tooling is not installed: run `npm ci` at the project root (it installs tools/native too).');
+  console.error(
+    'The native tooling is not installed: run `npm ci` at the project root (it installs tools/native too).',
+  );
   process.exit(1);
 }
 

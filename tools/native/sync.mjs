@@ -14,7 +14,9 @@ export function publicHost(setting) {
   const origin = setting?.publicOrigin;
   const url = typeof origin === 'string' ? URL.parse(origin) : null;
   if (!url || url.protocol !== 'https:' || url.origin !== origin) {
-    throw new Error(`public-origin.json: "publicOrigin" must be an https origin with no path or slash, not ${JSON.stringify(origin)}`);
+    throw new Error(
+      `public-origin.json: "publicOrigin" must be an https origin with no path or slash, not ${JSON.stringify(origin)}`,
+    );
   }
   return url.host;
 }
