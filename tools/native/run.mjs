@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const bin = join(here, 'node_modules', '.bin');
-const node = join(bin, process.platform === 'win32' ? 'node.exe' : 'node');
+// The `node` package's binary (Windows gets `node.exe` from its install step).
+const node = join(here, 'node_modules', 'node', 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
 
 const TOOLS = {
   cap: join(here, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
