@@ -54,6 +54,9 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'bench/out/**',
       'out-tsc/**',
+      // The native projects hold a copy of the build.
+      'android/**',
+      'ios/**',
     ],
   },
   {

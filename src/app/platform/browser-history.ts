@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { addressOfHash, linkBase } from './public-link';
+
 /**
  * The browser's session history, address and session storage as the navigator
  * uses them. Addresses are what follows the "#" (`/ContatoPage`).
@@ -17,7 +20,7 @@ export interface NavHistory {
   load(): unknown;
   /** Keeps the value for a reload of this tab (null forgets it); false when the storage refused it. */
   save(value: unknown): boolean;
-  /** An absolute link that opens `address` in a fresh copy of the app. */
+  /** An absolute link that opens `address` in a fresh copy of the app (the public one, from a native shell). */
   link(address: string): string;
   /** Resolves true when the server now offers another version of the app than the one running. */
   newVersion(): Promise<boolean>;
@@ -44,17 +47,11 @@ function scriptsOf(html: string): string[] {
   ];
 }
 
-export function browserHistory(onError: (...parts: unknown[]) => void): NavHistory {
-  const addressOf = () => {
-    const hash = location.hash;
-    let address = hash.startsWith('#') ? hash.slice(1) : hash;
-    try {
-      address = decodeURI(address);
-    } catch {
-      // kept as typed
-    }
-    return address;
-  };
+export function browserHistory(
+  onError: (...parts: unknown[]) => void,
+  native: () => boolean = () => Capacitor.isNativePlatform(),
+): NavHistory {
+  const addressOf = () => addressOfHash(location.hash);
   const url = (address: string) => '#' + address;
   return {
     current: () => ({ state: history.state as unknown, address: addressOf() }),
@@ -87,7 +84,7 @@ export function browserHistory(onError: (...parts: unknown[]) => void): NavHisto
         return false;
       }
     },
-    link: (address) => location.origin + location.pathname + location.search + url(address),
+    link: (address) => linkBase(native(), location) + url(address),
     newVersion: async () => {
       const ctrl = new AbortController();
       const timer = setTimeout(() => ctrl.abort(), 5000);

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from './diagnostic-log';
+import { addressOfLink } from './public-link';
 
-/** Status bar, splash screen and hardware back button; no-ops on the web. */
+/** Status bar, splash screen, hardware back button and tapped links; no-ops on the web. */
 @Injectable({ providedIn: 'root' })
 export class NativeShell {
   private readonly log = inject(DiagnosticLog);
@@ -41,6 +42,35 @@ export class NativeShell {
       });
     } catch (err) {
       this.log.error('Back button', err);
+    }
+  }
+
+  /**
+   * Hands `open` the app address of each tapped link to the public origin: the one the app was
+   * started with, then those tapped while it runs. Resolves once the first is open.
+   */
+  async onLinkOpened(open: (address: string) => Promise<unknown>): Promise<void> {
+    if (!this.isNative) return;
+    const follow = async (link: string) => {
+      const address = addressOfLink(link);
+      if (address === null) {
+        this.log.error('Tapped link: not an address of the app', link.slice(0, 200));
+        return;
+      }
+      try {
+        await open(address);
+      } catch (err) {
+        this.log.error('Tapped link not opened', err);
+      }
+    };
+    try {
+      const { App } = await import('@capacitor/app');
+      // Listening first: iOS may also deliver the starting link as an event, which then finds its screen on top.
+      await App.addListener('appUrlOpen', (event) => void follow(event.url));
+      const launch = await App.getLaunchUrl();
+      if (launch?.url) await follow(launch.url);
+    } catch (err) {
+      this.log.error('Tapped links', err);
     }
   }
 }

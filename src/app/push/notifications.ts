@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { PushAlert, CheckResult } from './follow-check';
 import type { CheckSettings } from '../services/push-settings';
 import { CHECK_LOCK, notificationOptions } from './follow-check';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
+import { NOTIFICATION_CHANNEL } from './notification-channel';
 
 export type PermissionState = 'concedida' | 'negada' | 'pendente' | 'indisponivel';
 
@@ -35,6 +37,7 @@ export function nativeId(tag: string): number {
 export class Notifications {
   private readonly log = inject(DiagnosticLog);
   private busy = false;
+  private channel: Promise<void> | null = null;
 
   private get native(): boolean {
     return Capacitor.isNativePlatform();
@@ -74,9 +77,16 @@ export class Notifications {
       if ((await this.permission()) !== 'concedida') return false;
       if (this.native) {
         const { LocalNotifications } = await import('@capacitor/local-notifications');
+        await this.ensureChannel(LocalNotifications);
         await LocalNotifications.schedule({
           notifications: [
-            { id: nativeId(alert.tag), title: alert.title, body: alert.body, extra: { mirvaneEndereco: alert.address } },
+            {
+              id: nativeId(alert.tag),
+              title: alert.title,
+              body: alert.body,
+              channelId: NOTIFICATION_CHANNEL.id,
+              extra: { mirvaneEndereco: alert.address },
+            },
           ],
         });
         return true;
@@ -99,6 +109,22 @@ export class Notifications {
       this.log.error('Notifications: could not show', alert.tag, err);
       return false;
     }
+  }
+
+  /**
+   * Android files each notification under a channel; without one of the app's own they would go
+   * to the plugin's, named "Default". Made once per run (making it again changes nothing).
+   */
+  private ensureChannel(plugin: LocalNotificationsPlugin): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
+    this.channel ??= plugin
+      .createChannel({ ...NOTIFICATION_CHANNEL, importance: 3, vibration: true })
+      .catch((err: unknown) => {
+        // The notification still goes out, under the plugin's channel; the next one tries again.
+        this.channel = null;
+        this.log.error('Notifications: channel not created', err);
+      });
+    return this.channel;
   }
 
   private tapped?: (address: string) => void;

@@ -193,6 +193,8 @@ export class AppShell implements AfterViewInit {
     await this.restapiService.getTokenAutenticacao();
     // The home screen is already at the bottom; a screen opened by its address stays on top of it.
     if (this.navigator.depth() <= 1) await this.navigator.forward('MainPage');
+    // A link that started the native app shows its screen before the splash screen goes.
+    await this.nativeShell.onLinkOpened((address) => this.navigator.open(address));
     await this.nativeShell.hideSplash();
     await this.nativeShell.onHardwareBack(() => this.navigator.back());
     // Followed processes are checked once the first screen is up and the page is idle, never

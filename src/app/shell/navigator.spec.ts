@@ -602,6 +602,36 @@ describe('Navigator and the browser history', () => {
     expect(host.pages.map((p) => [p.route, p.numero])).toEqual([['DetalharProcessoPage', '444']]);
   });
 
+  it('a tapped link opens its screen over the home screen, then over whatever is open; one that shows nothing new changes nothing', async () => {
+    const h = new FakeHistory();
+    const { nav, host, errors } = setup(h);
+    nav.start();
+    await settle(nav);
+    // As the app started by a link does: the home screen, then the link's screen over it.
+    expect(await nav.open('/DetalharProcessoPage?processo=987')).toBe(true);
+    await settle(nav);
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([
+      ['MainPage', null],
+      ['DetalharProcessoPage', '987'],
+    ]);
+    // Tapped while the app runs: the same process again, a path of no screen, then another process.
+    expect(await nav.open('/DetalharProcessoPage?processo=987')).toBe(false);
+    expect(await nav.open('/Nada')).toBe(false);
+    expect(await nav.open('/DetalharProcessoPage?processo=988')).toBe(true);
+    await settle(nav);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '987', '988']);
+    expect(h.addresses()).toEqual([
+      '/MainPage',
+      '/DetalharProcessoPage?processo=987',
+      '/DetalharProcessoPage?processo=988',
+    ]);
+    expect(errors).toHaveLength(1);
+    // Back goes to the screen below the link's, as after any forward.
+    await nav.back();
+    await settle(nav);
+    expect(host.pages.map((p) => p.numero)).toEqual([null, '987']);
+  });
+
   it('gives a link to a screen with the values its address carries', () => {
     const { nav } = setup(new FakeHistory());
     expect(nav.link('DetalharProcessoPage', { numeroProcesso: '1234567019' })).toBe(

@@ -167,6 +167,20 @@ export class Navigator {
     if (isRoute(this.routes, route)) await this.ahead.rehearse(route, values);
   }
 
+  /**
+   * An address the app is asked to show while it runs (a tapped link on a native shell): read
+   * as an address opened in the browser is, and put on top. Resolves true when a new screen was
+   * shown; an address that names nothing new changes nothing.
+   */
+  open(address: string): Promise<boolean> {
+    const opened = this.entries.opened(address, true);
+    const top = this.state.entries[this.state.entries.length - 1];
+    if (!opened || (top && opened.route === top.route && opened.query === top.query)) return Promise.resolve(false);
+    const shown = this.runner.whenShown(opened.key);
+    this.move({ kind: 'forward', entry: opened });
+    return shown;
+  }
+
   /** Resolves false when there was no screen below. */
   back(): Promise<boolean> {
     if (this.state.entries.length <= 1) return Promise.resolve(false);
