@@ -98,6 +98,21 @@ async function periodicSync(page: Page, context: BrowserContext, origin: string)
   await cdp.detach();
 }
 
+/**
+ * No network, as a phone without one sees it: requests fail, and the page and its worker read
+ * `navigator.onLine` false. Chromium's offline emulation goes on failing requests after a page
+ * load, but from that load on both read `onLine` true again.
+ */
+async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
+  for (const worker of context.serviceWorkers()) {
+    await worker.evaluate(() =>
+      Object.defineProperty(self.navigator, 'onLine', { configurable: true, get: () => false }),
+    );
+  }
+}
+
 const FULL_TITLE = PROCESS_FULL.formatted;
 const LINK_FULL = `#/DetalharProcessoPage?processo=${PROCESS_FULL.nuProcsaida}`;
 
@@ -244,9 +259,10 @@ test.describe('with notifications allowed', () => {
     await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, evento: 'Movimento' });
     const before = await lastCheck(app);
     await sim.clearRequests();
-    await context.setOffline(true);
+    await goOffline(app, context);
     await app.reload();
     await expect(app.locator('page-main')).toBeVisible();
+    expect(await app.evaluate(() => navigator.onLine)).toBe(false);
     await app.waitForTimeout(2500);
     expect(await lastCheck(app)).toBe(before);
     await context.setOffline(false);

@@ -42,13 +42,18 @@ test.describe('tappable contacts', () => {
 
     const phone = screen.getByRole('link', { name: CONTACT.phone, exact: true });
     await expect(phone).toHaveAttribute('href', 'tel:4832213600');
-    await phone.click();
     await screen.getByRole('link', { name: CONTACT.ombudsmanEmail, exact: true }).click();
-    await expect.poll(() => d.opened()).toEqual(['tel:4832213600', `mailto:${CONTACT.ombudsmanEmail}`]);
+    await expect.poll(() => d.opened()).toEqual([`mailto:${CONTACT.ombudsmanEmail}`]);
     const chat = d.page.waitForEvent('popup');
     await screen.getByRole('link', { name: CONTACT.whatsapp, exact: true }).click();
     expect((await chat).url()).toBe('https://wa.me/5548991173600');
     expect((await d.opened()).at(-1)).toBe('https://wa.me/5548991173600');
+    // The dialler last: a moment after headless Chromium takes a tel: address (no dialler on
+    // this machine), its page takes no more taps, which a phone handing the number on does not do.
+    await phone.click();
+    await expect
+      .poll(() => d.opened())
+      .toEqual([`mailto:${CONTACT.ombudsmanEmail}`, 'https://wa.me/5548991173600', 'tel:4832213600']);
 
     // No other number on the page became a link; the app stayed where it was.
     await expect(screen.getByRole('link')).toHaveCount(5);

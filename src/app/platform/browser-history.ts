@@ -24,6 +24,8 @@ export interface NavHistory {
   link(address: string): string;
   /** Resolves true when the server now offers another version of the app than the one running. */
   newVersion(): Promise<boolean>;
+  /** Resolves true when the server answers with the app's page, so that a reload opens the app. */
+  reachable(): Promise<boolean>;
   reload(): void;
 }
 
@@ -45,6 +47,20 @@ function scriptsOf(html: string): string[] {
     ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
     ...[...html.matchAll(/<meta name="mirvane-entry" content="([^"]+)"/g)].map((m) => m[1]),
   ];
+}
+
+/** The app's page as the server serves it now; null when it does not answer with it within 5 s. */
+async function servedPage(): Promise<string | null> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), 5000);
+  try {
+    const res = await fetch('index.html', { cache: 'no-store', signal: ctrl.signal });
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function browserHistory(
@@ -86,25 +102,22 @@ export function browserHistory(
     },
     link: (address) => linkBase(native(), location) + url(address),
     newVersion: async () => {
-      const ctrl = new AbortController();
-      const timer = setTimeout(() => ctrl.abort(), 5000);
+      const page = await servedPage();
+      if (page === null) return false;
+      const served = scriptsOf(page);
+      const running = [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? '');
+      if (served.length === 0 || served.every((s) => running.includes(s))) return false;
+      // One reload per version: should the new one fail as well, the tab stays as it is.
+      const signature = served.join(' ');
       try {
-        const res = await fetch('index.html', { cache: 'no-store', signal: ctrl.signal });
-        if (!res.ok) return false;
-        const served = scriptsOf(await res.text());
-        const running = [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? '');
-        if (served.length === 0 || served.every((s) => running.includes(s))) return false;
-        // One reload per version: should the new one fail as well, the tab stays as it is.
-        const signature = served.join(' ');
         if (session()?.getItem(RELOAD_KEY) === signature) return false;
         session()?.setItem(RELOAD_KEY, signature);
         return true;
       } catch {
         return false;
-      } finally {
-        clearTimeout(timer);
       }
     },
+    reachable: async () => (await servedPage()) !== null,
     reload: () => location.reload(),
   };
 }

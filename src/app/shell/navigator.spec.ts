@@ -70,6 +70,7 @@ class FakeHistory implements NavHistory {
   saved: unknown = null;
   reloads = 0;
   newer = false;
+  answering = true;
   private listener: (state: unknown, address: string) => void = () => undefined;
 
   constructor(address = '') {
@@ -116,6 +117,9 @@ class FakeHistory implements NavHistory {
   }
   async newVersion() {
     return this.newer;
+  }
+  async reachable() {
+    return this.answering;
   }
   reload() {
     this.reloads++;
@@ -388,6 +392,29 @@ describe('Navigator', () => {
     await settle(again.nav);
     expect(again.nav.stack()).toEqual(['MainPage', 'ContatoPage']);
     expect(again.host.routes).toEqual(['ContatoPage']);
+  });
+
+  it.each([
+    ['answers', true],
+    ['does not answer', false],
+  ])('a screen whose code fails again in the same page, while the server %s', async (_, answering) => {
+    // A browser that keeps a failed load: the same code fails again at once, whatever the server does.
+    const h = new FakeHistory();
+    h.answering = answering;
+    const { nav, errors } = setup(h);
+    nav.start();
+    await settle(nav);
+    failing.add('ContatoPage');
+    expect(await nav.forward('ContatoPage')).toBe(false);
+    await settle(nav);
+    expect(h.reloads).toBe(0);
+    void nav.forward('ContatoPage');
+    await settle(nav);
+    expect(errors.filter((e) => e.includes('could not load "ContatoPage"'))).toHaveLength(2);
+    // Only a fresh page fetches it again: it opens this same stack.
+    expect(h.reloads).toBe(answering ? 1 : 0);
+    expect(h.addresses()).toEqual(answering ? ['/MainPage', '/ContatoPage'] : ['/MainPage']);
+    expect(nav.stack()).toEqual(['MainPage']);
   });
 });
 

@@ -27,7 +27,7 @@ export interface RunnerDeps {
   target: () => readonly NavEntry[];
   /** Takes a screen that could not be shown out of the stack. */
   remove: (key: string) => void;
-  /** Keeps the stack for the reload into a new version. */
+  /** Keeps the stack for a reload into it. */
   saveNow: () => void;
 }
 
@@ -40,7 +40,8 @@ function sameOp(a: NavOp | null, b: NavOp): boolean {
 /**
  * Builds and removes screens until the page shows the stack asked for; keeps
  * the screens' code once it has come, and reloads into a new version of the
- * app when the old one's files are gone.
+ * app when the old one's files are gone, or into a fresh page when this one
+ * cannot fetch a screen's code again.
  */
 export class ScreenRunner {
   private host: NavHost | null = null;
@@ -57,6 +58,8 @@ export class ScreenRunner {
    * the page's loading queue, which can come several frames later.
    */
   private readonly loaded = new Map<RoutePath, Type<unknown>>();
+  /** Screens whose code failed to load in this page. */
+  private readonly failed = new Set<RoutePath>();
   private readonly stackSig = signal<readonly string[]>([]);
   /**
    * Route paths of the stack up to the screen on top of the page: that screen joins once its
@@ -131,8 +134,11 @@ export class ScreenRunner {
         component = await this.load(entry.route);
       } catch (err) {
         this.deps.log.error(`Navigation failed: could not load "${entry.route}"`, err);
-        if (await this.deps.history?.newVersion()) {
-          // The old version's files are gone: the new one opens this same stack.
+        const again = this.failed.has(entry.route);
+        this.failed.add(entry.route);
+        // The old version's files are gone; or the page keeps the first failure of a file and never
+        // asks for it again (Chromium does): a fresh page opens this same stack.
+        if ((await this.deps.history?.newVersion()) || (again && (await this.deps.history?.reachable()))) {
           this.reloading = true;
           this.deps.saveNow();
           this.deps.history?.reload();
