@@ -20,10 +20,10 @@ import {
   comProcuradores,
   lerLista,
   mensagemDe,
-  numeroInteiroInicial,
   textoCompartilhado,
 } from './detalhar-processo.logic';
 import type { Registro } from '../shared/values';
+import { leadingNumber } from '../shared/process-number';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
@@ -104,7 +104,7 @@ export class DetalharProcessoPage {
 
   carregaInformacoes(): void {
     const guardado = this.inputs.get(SK.numeroProcesso);
-    this.numeroProcesso = numeroInteiroInicial(guardado);
+    this.numeroProcesso = leadingNumber(guardado);
     const numero = this.numeroProcesso;
     if (numero === null) {
       // Nothing to look up: no process has such a number.

@@ -6,6 +6,7 @@ import { agendaAddress, sessionIdText } from '../shell/addresses';
 import { itemNumbers } from '../agendas/item-numbers';
 import { alertBody, alertTitle, plainText } from './alert-text';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
+import { writtenNumber } from '../shared/process-number';
 
 /** At most this many sessions' agendas per check. */
 export const AGENDAS_PER_CHECK = 6;
@@ -151,7 +152,7 @@ export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSe
   return {
     processNumber: hit.processNumber,
     tag: `pauta-${hit.processNumber}-${session.sqText}`,
-    title: alertTitle(form || rowText || hit.processNumber),
+    title: alertTitle(form || rowText || writtenNumber(hit.processNumber)),
     body: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
     address: agendaAddress({ kind: session.kind, sessao: session.sqJson, data: JSON.stringify(session.date), processo: hit.processNumber }),
   };

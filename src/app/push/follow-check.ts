@@ -28,6 +28,7 @@ import { BODY_MAX, TITLE_MAX, cutText, plainText } from './alert-text';
 import { lerProcessos } from './configuracao-push.logic';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
+import { textNumber, writtenNumber } from '../shared/process-number';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const CHECK_LOCK = 'mirvane-acompanhamento';
@@ -100,13 +101,6 @@ export function readSeenState(raw: string | null): { state: SeenState; problem?:
   return { state };
 }
 
-/** The process number a PUSH row holds: its digits, without leading zeros; null when it has none. */
-export function rowNumber(rowText: string): string | null {
-  const digits = rowText.replace(/\D+/g, '').replace(/^0+/, '');
-  // More digits than any process number has: not a process number.
-  return digits === '' || digits.length > 15 ? null : digits;
-}
-
 export interface Followed {
   processNumber: string;
   /** The row's text, for the title when the court's own form is unknown. */
@@ -118,7 +112,7 @@ export function followedProcesses(rawPush: string | null): Followed[] {
   const seenNumbers = new Set<string>();
   const out: Followed[] = [];
   for (const row of lerProcessos(rawPush).processos) {
-    const processNumber = rowNumber(row.text);
+    const processNumber = textNumber(row.text);
     if (processNumber === null || seenNumbers.has(processNumber)) continue;
     seenNumbers.add(processNumber);
     out.push({ processNumber, rowText: row.text.trim() });
@@ -255,7 +249,7 @@ export function formattedNumber(processNumber: string, ...lists: (string | null)
       if (!isRecord(r)) continue;
       const formatted = plainText(asText(r['nuProcessoFormatado']));
       if (formatted === '') continue;
-      if (rowNumber(asText(r['nuProcsaida'])) === processNumber || rowNumber(formatted) === processNumber) return formatted;
+      if (textNumber(asText(r['nuProcsaida'])) === processNumber || textNumber(formatted) === processNumber) return formatted;
     }
   }
   return undefined;
@@ -268,7 +262,7 @@ export function movementAlert(target: Followed, formatted: string | undefined, a
   return {
     processNumber: target.processNumber,
     tag: `processo-${target.processNumber}`,
-    title: cutText(formatted ?? (plainText(target.rowText) || target.processNumber), TITLE_MAX),
+    title: cutText(formatted ?? (plainText(target.rowText) || writtenNumber(target.processNumber)), TITLE_MAX),
     body: cutText(data && evento ? `${data} - ${evento}` : data || evento, BODY_MAX),
     address: processAddress(target.processNumber),
   };

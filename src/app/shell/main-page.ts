@@ -21,18 +21,7 @@ import { Navigator } from './navigator';
 import { QrReader } from './qr-reader';
 import { StartUpPhase } from './start-up-phase';
 import { PK, SK } from '../services/store-keys';
-
-/** Up to 10 digits of a process number, as the field keeps them. */
-export function digitosDoCampo(texto: string | null | undefined): string {
-  return String(texto ?? '')
-    .replace(/\D+/g, '')
-    .slice(0, 10);
-}
-
-/** The field's digits read as one whole number; no value once emptied. */
-export function numeroDoCampo(digitos: string): number | null {
-  return digitos === '' ? null : Number(digitos);
-}
+import { fieldDigits, fieldNumber } from '../shared/process-number';
 
 /** Home screen: search by process number, the tiles, and the QR reader's areas. */
 @Component({
@@ -91,10 +80,10 @@ export class MainPage implements AfterViewInit {
 
   aoDigitar(ev: Event): void {
     const input = ev.target as HTMLInputElement;
-    const digitos = digitosDoCampo(input.value);
+    const digitos = fieldDigits(input.value);
     // Keep the field itself to digits, so it never shows what the filter dropped.
     if (input.value !== digitos) input.value = digitos;
-    this.nProcessoFiltro.set(numeroDoCampo(digitos));
+    this.nProcessoFiltro.set(fieldNumber(digitos));
   }
 
   buscaProcesso(): void {

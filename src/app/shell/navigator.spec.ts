@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { NavHistory } from '../platform/browser-history';
-import { numeroDoEndereco } from '../processes/detalhar-processo.logic';
+import { addressNumber, storedAddressNumber } from '../shared/process-number';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
 import { NAV_HISTORY, Navigator, ROUTE_TABLE, normalizeRoute, type NavHost, type RouteTable } from './navigator';
@@ -139,7 +139,7 @@ function table(): RouteTable {
     DetalharProcessoPage: {
       ...entry('DetalharProcessoPage'),
       requires: [['numeroProcesso']],
-      query: { processo: { key: 'numeroProcesso', read: numeroDoEndereco, write: numeroDoEndereco } },
+      query: { processo: { key: 'numeroProcesso', read: addressNumber, write: storedAddressNumber } },
     },
     ConfiguracaoPushPage: { ...entry('ConfiguracaoPushPage'), show: 'push' },
   };
