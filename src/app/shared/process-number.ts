@@ -80,7 +80,8 @@ export function textNumber(text: string): string | null {
 
 /** Digits of a number field of the court's data (a JSON number or a text of digits); else null. */
 export function dataNumber(v: unknown): string | null {
-  const t = typeof v === 'number' ? (Number.isSafeInteger(v) && v > 0 ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const t =
+    typeof v === 'number' ? (Number.isSafeInteger(v) && v > 0 ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
   return /^\d+$/.test(t) ? addressNumber(t) : null;
 }
 
