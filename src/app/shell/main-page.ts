@@ -51,8 +51,11 @@ export class MainPage implements AfterViewInit {
   // Bound as a property so only the native field carries it, not the ion-input host as well.
   protected readonly placeholderProcesso = '@ZEV 12345670/19';
 
+  private readonly startUp = inject(StartUpPhase);
   /** Whether the tiles and the reader's area are built: at start-up, in the task after the rest of the screen. */
-  protected readonly completa = signal(!inject(StartUpPhase).building);
+  protected readonly completa = signal(!this.startUp.building);
+  /** Keeps the static frame up until the tiles are there. */
+  private readonly tilesHeld = this.completa() ? null : this.startUp.hold();
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -61,6 +64,7 @@ export class MainPage implements AfterViewInit {
     this.restapiService.tokenAutenticacao = '';
     this.restapiService.getTokenAutenticacao().catch((err: unknown) => this.log.error('Token request failed', err));
 
+    if (this.tilesHeld) this.destroyRef.onDestroy(this.tilesHeld);
     const detach = this.qr.attach({
       preview: () => this.previewRef()?.nativeElement ?? null,
       mostrarLeitor: (ativo) => this.leitorAtivo.set(ativo),
@@ -74,6 +78,7 @@ export class MainPage implements AfterViewInit {
     const timer = setTimeout(() => {
       this.completa.set(true);
       this.cdr.detectChanges();
+      this.tilesHeld?.();
     }, 0);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
