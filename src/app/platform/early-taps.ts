@@ -8,19 +8,36 @@ const TAP_GLOBAL = 'mirvaneTap';
 
 type Holder = { [TAP_GLOBAL]?: EarlyTap | null };
 
-/** Keeps the first tap on a tile or the field of `doc`'s static frame; later ones are the same wish, and dropped. */
+/**
+ * Keeps the first tap on a tile or the field of `doc`'s static frame; later ones are the same
+ * wish, and dropped. Read as the finger goes down: the frame may go before it comes up, and
+ * the click then lands on whatever the app has drawn there by then.
+ */
 export function keepEarlyTaps(doc: Document = document): void {
   const g = globalThis as Holder;
-  const listener = (ev: Event) => {
-    const target = ev.target instanceof Element ? ev.target : null;
-    if (!target?.closest('.boot-frame')) return;
-    if (g[TAP_GLOBAL] === undefined) {
+  let pointer: number | null = null;
+  doc.addEventListener(
+    'pointerdown',
+    (ev) => {
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (g[TAP_GLOBAL] !== undefined || !target?.closest('.boot-frame')) return;
       const tile = target.closest('.boot-tile');
       if (tile) g[TAP_GLOBAL] = { tile: (tile.textContent ?? '').trim() };
       else if (target.closest('.boot-search')) g[TAP_GLOBAL] = { field: true };
-    }
-  };
-  doc.addEventListener('click', listener, true);
+      else return;
+      pointer = ev.pointerId;
+    },
+    true,
+  );
+  // A touch the browser takes for a scroll or a gesture was no tap.
+  doc.addEventListener(
+    'pointercancel',
+    (ev) => {
+      if (ev.pointerId === pointer && g[TAP_GLOBAL]) delete g[TAP_GLOBAL];
+      pointer = null;
+    },
+    true,
+  );
 }
 
 /** The tap kept, once; null when there was none or it was already taken. */
