@@ -546,6 +546,37 @@ describe('Navigator and the browser history', () => {
     expect(host.pages.map((p) => p.numero)).toEqual([null, '987']);
   });
 
+  it('replaces the screens above the first ones in one move: only the new screen is built and shown, from any depth', async () => {
+    const h = new FakeHistory();
+    const { nav, host } = setup(h);
+    nav.start();
+    await settle(nav);
+    for (let i = 0; i < 20; i++) await nav.forward(i % 2 ? 'ContatoPage' : 'FiltroProcessoPage');
+    await settle(nav);
+    const inserts = vi.spyOn(host, 'insert');
+    const pushes = vi.spyOn(host, 'push');
+    const pops = vi.spyOn(host, 'pop');
+
+    session.set('numeroProcesso', '42');
+    expect(await nav.replaceAbove(1, 'DetalharProcessoPage')).toBe(true);
+    await settle(nav);
+    expect(host.routes).toEqual(['MainPage', 'DetalharProcessoPage']);
+    expect(host.pages.at(-1)?.numero).toBe('42');
+    // One screen built, beneath the one leaving, which slides out once; the rest left unseen.
+    expect([inserts.mock.calls.length, pushes.mock.calls.length, pops.mock.calls.length]).toEqual([1, 0, 1]);
+    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=42']);
+
+    // Over the same route on top: a new instance with the new number takes its place.
+    session.set('numeroProcesso', '43');
+    await nav.replaceAbove(nav.depth() - 1, 'DetalharProcessoPage');
+    await settle(nav);
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([
+      ['MainPage', null],
+      ['DetalharProcessoPage', '43'],
+    ]);
+    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=43']);
+  });
+
   it('gives a link to a screen with the values its address carries', () => {
     const { nav } = setup(new FakeHistory());
     expect(nav.link('DetalharProcessoPage', { numeroProcesso: '1234567019' })).toBe(
