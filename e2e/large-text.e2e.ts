@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 import { AGENDA_SCREENS, SCREENS } from './support/a11y-screens';
-import { menu } from './support/a11y-app';
+import { menu, screensSettled } from './support/a11y-app';
 import { layoutProblems, setTextSize, textSizes, wordsBrokenWithoutHyphen } from './support/a11y-text';
 import { APP_FONT, drawnFamily, isFamily } from './support/fonts';
 
@@ -50,6 +50,8 @@ test.describe('system text size at 200 %', () => {
       const drawn = await drawnFamily(cdp, probe);
       expect(isFamily(drawn, forcedFont ?? APP_FONT), `drawn with ${drawn}`).toBe(true);
       await s.open(page, sim);
+      // Read once the screen has settled: a slide's cover over it would read as covered text.
+      await screensSettled(page);
       const scope = scopeOf(page, s.selector);
 
       expect(await layoutProblems(page, scope)).toEqual([]);
