@@ -186,10 +186,12 @@ test.describe('ombudsman page', () => {
       await expect(icon).toHaveAttribute('src', new RegExp(`${row.icon}_comunicacoes_ouvi\\.png$`));
       expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-      // 80 % of the width, 45 px high, icon 37 × 35, all on the one screen.
+      // 80 % of the width, drawn 45 px high in a 48 px target, icon 37 × 35, all on the one screen.
       const box = (await button.boundingBox())!;
       expect(Math.round(box.width)).toBe(Math.round(viewport.width * 0.8));
-      expect(Math.round(box.height)).toBe(45);
+      expect(Math.round(box.height)).toBe(48);
+      const drawn = await button.evaluate((b) => b.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect().height ?? 0);
+      expect(Math.round(drawn)).toBe(45);
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
       const iconBox = (await icon.boundingBox())!;
       expect([Math.round(iconBox.width), Math.round(iconBox.height)]).toEqual([37, 35]);
