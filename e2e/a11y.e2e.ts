@@ -166,7 +166,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       {
         name: 'FiltroProcessoPage',
         targets: (page) => [
-          ['text field', page.getByRole('textbox', { name: 'Unidade Gestora' })],
+          // Its ring is the field's box, round the native one inside.
+          ['text field', page.locator('page-filtro-processo ion-textarea').first()],
           ['drop-down', page.locator('page-filtro-processo ion-select').first()],
         ],
       },

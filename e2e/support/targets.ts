@@ -25,6 +25,7 @@ export function smallTargets(scope: Locator): Promise<string[]> {
       'ion-segment-button',
       'ion-select',
       'ion-input',
+      'ion-textarea',
       'ion-datetime-button',
       'ion-menu-button',
       'ion-menu-toggle > ion-item',

@@ -84,11 +84,17 @@ export class MainPage implements AfterViewInit {
   }
 
   aoDigitar(ev: Event): void {
-    const input = ev.target as HTMLInputElement;
+    const input = ev.target as HTMLTextAreaElement;
     const digitos = fieldDigits(input.value);
     // Keep the field itself to digits, so it never shows what the filter dropped.
     if (input.value !== digitos) input.value = digitos;
     this.nProcessoFiltro.set(fieldNumber(digitos));
+  }
+
+  /** Enter searches; it never starts a second line. */
+  aoEnter(ev: Event): void {
+    ev.preventDefault();
+    if (!(ev as KeyboardEvent).repeat) this.buscaProcesso();
   }
 
   buscaProcesso(): void {
