@@ -366,6 +366,21 @@ describe('Navigator', () => {
     expect(h.reloads).toBe(0);
   });
 
+  it('a screen whose code fails again in the same page reloads into it, as the browser keeps the failure', async () => {
+    const h = new FakeHistory();
+    const { nav } = setup(h);
+    nav.start();
+    await settle(nav);
+    failing.add('ContatoPage');
+    expect(await nav.forward('ContatoPage')).toBe(false);
+    await settle(nav);
+    expect(h.reloads).toBe(0);
+    void nav.forward('ContatoPage');
+    await settle(nav);
+    expect(h.reloads).toBe(1);
+    expect(h.addresses()).toEqual(['/MainPage', '/ContatoPage']);
+  });
+
   it('a screen that fails to load because a new version replaced the files reloads into it', async () => {
     const h = new FakeHistory();
     const { nav } = setup(h);

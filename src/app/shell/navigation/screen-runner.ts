@@ -57,6 +57,8 @@ export class ScreenRunner {
    * the page's loading queue, which can come several frames later.
    */
   private readonly loaded = new Map<RoutePath, Type<unknown>>();
+  /** Screens whose code failed to come: the browser keeps such a failure for the page's life. */
+  private readonly failed = new Set<RoutePath>();
   private readonly stackSig = signal<readonly string[]>([]);
   /**
    * Route paths of the stack up to the screen on top of the page: that screen joins once its
@@ -131,7 +133,11 @@ export class ScreenRunner {
         component = await this.load(entry.route);
       } catch (err) {
         this.deps.log.error(`Navigation failed: could not load "${entry.route}"`, err);
-        if (await this.deps.history?.newVersion()) {
+        // Asked again in the same page, the browser answers with the failure it kept: a page
+        // loaded anew asks the network again, and opens this same stack.
+        const again = this.failed.has(entry.route) && this.deps.history !== null;
+        this.failed.add(entry.route);
+        if (again || (await this.deps.history?.newVersion())) {
           // The old version's files are gone: the new one opens this same stack.
           this.reloading = true;
           this.deps.saveNow();
