@@ -359,6 +359,8 @@ interface AgendaResult {
   shown: number;
   agendas: number;
   pendentes: number;
+  /** Session-date lists that answered. */
+  lists: number;
 }
 
 /**
@@ -381,6 +383,7 @@ async function checkAgendas(
   let changed = pruneAgendaMemory(memory, today, new Set(followed.keys()));
 
   const lists: UpcomingSession[][] = SESSION_KINDS.map(() => []);
+  let listsRead = 0;
   await Promise.all(
     SESSION_KINDS.map(async (kind, i) => {
       const address = sessionDatesAddress(settings.servicesOrigin, kind);
@@ -388,6 +391,7 @@ async function checkAgendas(
         const records = readJsonArray(await env.fetchBody(address, sessionDatesAccepted));
         if (records === null) throw new Error('the answer is not a JSON array');
         lists[i] = sessionsOf(kind, records);
+        listsRead++;
       } catch (err) {
         env.log(`Followed processes: no ${kind} session dates:`, reason(err));
       }
@@ -431,7 +435,7 @@ async function checkAgendas(
     changed = true;
   }
   if (changed) await env.write(PK.zev_push_pautas, JSON.stringify(memory));
-  return { shown, agendas, pendentes: memory.pending.length };
+  return { shown, agendas, pendentes: memory.pending.length, lists: listsRead };
 }
 
 /**
@@ -510,6 +514,9 @@ export async function runCheck(
       }
     }
     const agendas = await checkAgendas(env, settings, list, startedAt);
+    // Nothing answered at all: the device had no connection whatever the browser said, and the
+    // check is due again at the next launch rather than hours later.
+    if (failures === queue.length && agendas.lists === 0) return result('offline');
     state.ultima = startedAt;
     state.ajustes = settings;
     await env.write(PK.zev_push_visto, JSON.stringify(state));
