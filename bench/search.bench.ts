@@ -161,7 +161,7 @@ async function openAdvancedSearch(page: Page, origin: string): Promise<void> {
     await page.getByText('Pesquisa avançada').click();
   }
   await page.locator('page-filtro-processo').last().waitFor();
-  await page.locator('input').and(page.getByPlaceholder('Nome da unidade gestora...')).last().fill(TERM);
+  await page.locator('textarea').and(page.getByPlaceholder('Nome da unidade gestora...')).last().fill(TERM);
 }
 
 /** Back to the search screen once the search's indicator has run out. */

@@ -5,6 +5,7 @@ import { lowContrastTexts } from './support/contrast';
 import { AGENDA_SCREENS, OVERLAYS, SCREENS, screen } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { focusIndicator, tabTo } from './support/a11y-focus';
+import { focusRingProblems } from './support/a11y-focus-ring';
 
 // Each screen is reached through the UI, and the service worker of the production
 // build would answer the court's outside pages on this origin with the app itself.
@@ -97,6 +98,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
               : [...(await iconOnlyControls(app.locator('#main-content > ion-header'))), ...(await iconOnlyControls(topScreen(app)))];
         const expected = s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
         expect(names).toEqual(expected);
+
+        // Each control reached with Tab shows one focus indicator, at 3:1 against its ground.
+        const focusScope = s.overlay !== undefined ? app.locator(s.overlay) : s.selector === null ? menu(app) : topScreen(app);
+        expect(await focusRingProblems(app, focusScope)).toEqual([]);
       });
     }
   });
@@ -132,7 +137,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           ['menu button', page.getByRole('button', { name: 'Menu', exact: true })],
           ['search icon', page.locator('page-main').getByRole('button', { name: 'Pesquisar' })],
           ['tile', page.locator('page-main').getByRole('button', { name: 'Sessões e Pautas' })],
-          ['process number field', page.getByRole('textbox', { name: 'Número do processo' })],
+          // Its ring goes round the rounded box it sits in.
+          ['process number field', page.locator('page-main .caixa-busca')],
         ],
       },
       { name: 'side menu', targets: (page) => [['menu entry', menu(page).getByRole('button', { name: 'Pesquisa avançada' })]] },
@@ -160,7 +166,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       {
         name: 'FiltroProcessoPage',
         targets: (page) => [
-          ['text field', page.getByRole('textbox', { name: 'Unidade Gestora' })],
+          // Its ring is the field's box, round the native one inside.
+          ['text field', page.locator('page-filtro-processo ion-textarea').first()],
           ['drop-down', page.locator('page-filtro-processo ion-select').first()],
         ],
       },

@@ -195,6 +195,7 @@ test.describe('with notifications allowed', () => {
     await onTop(app, 'app-detalhar-processo');
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await sim.clearRequests();
+    const drawn = await recordFrames(app);
 
     // The browser offers no way to tap a system notification, so the worker receives
     // the event it would get, for the notification it showed. (Its waitUntil refuses an
@@ -216,6 +217,8 @@ test.describe('with notifications allowed', () => {
     await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
     await expect(app.locator('app-detalhar-processo')).toHaveCount(1);
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
+    // The details give way to the others in one move: the home screen below is never drawn.
+    expect((await drawn()).filter((f) => f.some((screen) => screen !== 'app-detalhar-processo'))).toEqual([]);
     // The window now shows exactly the notification's address.
     await expect.poll(() => new URL(app.url()).hash).toBe(LINK_FULL);
     // With no window open, the worker opens one at that address: it shows the same process.
@@ -399,6 +402,30 @@ async function tap(context: BrowserContext, tag: string): Promise<void> {
   }, tag);
 }
 
+/** From now on, the screens each drawn frame shows (those of the nav neither hidden nor transparent). */
+async function recordFrames(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __drawn: string[][]; __stopDrawn: boolean };
+    w.__drawn = [];
+    w.__stopDrawn = false;
+    const look = () => {
+      if (w.__stopDrawn) return;
+      const shown = Array.from(document.querySelectorAll('ion-nav > .ion-page'))
+        .filter((p) => !p.classList.contains('ion-page-hidden') && p.checkVisibility({ opacityProperty: true }))
+        .map((p) => p.localName);
+      if (w.__drawn.at(-1)?.join() !== shown.join()) w.__drawn.push(shown);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __drawn: string[][]; __stopDrawn: boolean };
+      w.__stopDrawn = true;
+      return w.__drawn;
+    });
+}
+
 test.describe('agenda alerts, with notifications allowed', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -467,6 +494,30 @@ test.describe('agenda alerts, with notifications allowed', () => {
     await closeNotifications(app);
     await relaunchAndCheck(app);
     expect(await notifications(app)).toEqual([]);
+  });
+
+  test('from a deep stack an agenda alert lands in one move: every frame on the way shows the screen left or the agenda', async ({
+    app,
+    sim,
+    context,
+  }) => {
+    const sq = await sim.addToAgenda({ processo: PROCESS_FULL.nuProcsaida, cd_grupo: 3 });
+    await relaunchAndCheck(app);
+    const tag = `pauta-${PROCESS_FULL.nuProcsaida}-${sq}`;
+    await expect.poll(async () => (await notifications(app)).map((n) => n.tag)).toEqual([tag]);
+    const forward = (route: string) =>
+      app.evaluate((r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r), route);
+    for (let i = 0; i < 12; i++) await forward(i % 2 ? 'ContatoPage' : 'LegislacaoInternaComponent');
+    await onTop(app, 'page-contato');
+    expect(await routeStack(app)).toHaveLength(13);
+
+    const drawn = await recordFrames(app);
+    await tap(context, tag);
+    await onTop(app, 'app-view-pauta');
+    const frames = await drawn();
+    expect(await routeStack(app)).toEqual(['MainPage', 'ViewPautaComponent']);
+    expect(frames.filter((f) => f.some((s) => s !== 'page-contato' && s !== 'app-view-pauta'))).toEqual([]);
+    expect(frames.at(-1)).toEqual(['app-view-pauta']);
   });
 
   test('the three session kinds have their own text; a session that has passed is not looked at', async ({ app, sim }) => {

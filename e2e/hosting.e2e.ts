@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { test, expect, routeStack } from './fixtures';
 import { MENU_SCREENS, menuEntry, onTop } from './support/a11y-app';
 import { readmeHostingHeaders } from './support/hosting';
@@ -99,25 +100,65 @@ test("the static frame's first paint is also its largest, and the app's code is 
   expect(t.config).toBeGreaterThan(t.frame);
 });
 
-test('the static frame stays over the app until the home screen is built, tiles included, and then goes', async ({ page, sim }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __frames: string[] };
-    w.__frames = [];
-    const look = () => {
-      const frame = document.querySelector('body > .boot-frame') ? 'frame' : '';
-      const home = document.querySelector('page-main .blocos') ? 'home' : document.querySelector('page-main') ? 'half' : '';
-      if (w.__frames.at(-1) !== `${frame}+${home}`) w.__frames.push(`${frame}+${home}`);
+for (const rate of [1, 4]) {
+  test(`the static frame stays over the app until the home screen is built, tiles included, and then goes (CPU ${rate}× slower)`, async ({
+    page,
+    sim,
+  }) => {
+    if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frames: string[] };
+      w.__frames = [];
+      const look = () => {
+        const frame = document.querySelector('body > .boot-frame') ? 'frame' : '';
+        const home = document.querySelector('page-main .blocos') ? 'home' : document.querySelector('page-main') ? 'half' : '';
+        // Frames before the static frame is parsed show nothing of the app, neither half nor whole.
+        if ((frame || w.__frames.length > 0) && w.__frames.at(-1) !== `${frame}+${home}`) w.__frames.push(`${frame}+${home}`);
+        requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    });
+    await page.goto(`${sim.url}/`);
+    await onTop(page, 'page-main');
+    await expect(page.locator('.boot-frame')).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    // Each drawn frame shows the static frame or the whole home screen, never a shell half built.
+    expect(frames.filter((f) => !f.startsWith('frame+') && f !== '+home')).toEqual([]);
+    expect(frames.at(-1)).toBe('+home');
   });
-  await page.goto(`${sim.url}/`);
-  await onTop(page, 'page-main');
+}
+
+/** Holds the app's entry script back, so that the static frame stays up a while. */
+async function slowEntry(page: Page, ms: number): Promise<void> {
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
+test('a tile tapped on the static frame opens its screen once the app is ready, once however often it was tapped', async ({
+  page,
+  sim,
+}) => {
+  await slowEntry(page, 1500);
+  // Not waiting for the load event: the entry script, held back, holds it back too.
+  await page.goto(`${sim.url}/`, { waitUntil: 'commit' });
+  const tile = page.locator('.boot-frame .boot-tile', { hasText: 'Sessões e Pautas' });
+  await tile.tap();
+  await page.locator('.boot-frame .boot-tile', { hasText: 'Processos' }).tap();
+  await tile.tap();
+  await onTop(page, 'app-consulta-pauta');
+  await page.waitForTimeout(500);
+  expect(await routeStack(page)).toEqual(['MainPage', 'ConsultaPautaComponent']);
+});
+
+test("a tap on the static frame's number field puts the focus in the real one once it is there", async ({ page, sim }) => {
+  await slowEntry(page, 1500);
+  await page.goto(`${sim.url}/`, { waitUntil: 'commit' });
+  await page.locator('.boot-frame .boot-search').tap();
   await expect(page.locator('.boot-frame')).toHaveCount(0);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-  // Each drawn frame shows the static frame or the whole home screen, never a shell half built.
-  expect(frames.filter((f) => !f.startsWith('frame+') && f !== '+home')).toEqual([]);
-  expect(frames.at(-1)).toBe('+home');
+  await expect(page.getByPlaceholder('@ZEV 12345670/19')).toBeFocused();
+  expect(await routeStack(page)).toEqual(['MainPage']);
 });
 
 test("the app's scripts ask to be compiled whole as they arrive, and the worker knows each as built", () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeStack, logLines, topScreen, type Sim } from './fixtures';
+import { TEXTS } from './support/screens';
 
 interface Config {
   portalOrigin: string;
@@ -185,10 +186,12 @@ test.describe('ombudsman page', () => {
       await expect(icon).toHaveAttribute('src', new RegExp(`${row.icon}_comunicacoes_ouvi\\.png$`));
       expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-      // 80 % of the width, 45 px high, icon 37 × 35, all on the one screen.
+      // 80 % of the width, drawn 45 px high in a 48 px target, icon 37 × 35, all on the one screen.
       const box = (await button.boundingBox())!;
       expect(Math.round(box.width)).toBe(Math.round(viewport.width * 0.8));
-      expect(Math.round(box.height)).toBe(45);
+      expect(Math.round(box.height)).toBe(48);
+      const drawn = await button.evaluate((b) => b.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect().height ?? 0);
+      expect(Math.round(drawn)).toBe(45);
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
       const iconBox = (await icon.boundingBox())!;
       expect([Math.round(iconBox.width), Math.round(iconBox.height)]).toEqual([37, 35]);
@@ -323,9 +326,27 @@ test.describe('session broadcast pages', () => {
 </script></body></html>`;
 
   const FRAMES = [
-    { entry: 'Transmissão ao vivo', tag: 'app-sessao-transmissao-aovivo', route: 'sessaoAoVivo', path: '/embed/live_stream', other: false },
-    { entry: 'Transmissão ao vivo', tag: 'app-sessao-transmissao-aovivo', route: 'sessaoAoVivo', path: '/embed/live_stream', other: true },
-    { entry: 'Transmissões passadas', tag: 'app-sessao-transmissao-historico', route: 'sessaoHistorico', path: '/sessoes/sessoes.php', other: false },
+    {
+      entry: 'Transmissão ao vivo',
+      tag: 'app-sessao-transmissao-aovivo',
+      route: 'sessaoAoVivo',
+      path: '/embed/live_stream',
+      other: false,
+    },
+    {
+      entry: 'Transmissão ao vivo',
+      tag: 'app-sessao-transmissao-aovivo',
+      route: 'sessaoAoVivo',
+      path: '/embed/live_stream',
+      other: true,
+    },
+    {
+      entry: 'Transmissões passadas',
+      tag: 'app-sessao-transmissao-historico',
+      route: 'sessaoHistorico',
+      path: '/sessoes/sessoes.php',
+      other: false,
+    },
   ] as const;
 
   for (const f of FRAMES) {
@@ -351,7 +372,9 @@ test.describe('session broadcast pages', () => {
       // The app's own origin is framed without it: a page there could otherwise lift its own sandbox.
       await expect(frame).toHaveAttribute(
         'sandbox',
-        f.other ? 'allow-scripts allow-same-origin allow-forms allow-presentation' : 'allow-scripts allow-forms allow-presentation',
+        f.other
+          ? 'allow-scripts allow-same-origin allow-forms allow-presentation'
+          : 'allow-scripts allow-forms allow-presentation',
       );
       const inside = app.frameLocator(`${f.tag} iframe`);
       await expect(inside.locator('#r')).toContainText('topo=');
@@ -360,7 +383,9 @@ test.describe('session broadcast pages', () => {
       await app.waitForTimeout(500);
 
       const got = (await inside.locator('#r').innerText()).trim().split(' ');
-      expect(got).toEqual(expect.arrayContaining(['pai=erro', 'janela=bloqueada', 'pai-toque=erro', 'janela-toque=bloqueada']));
+      expect(got).toEqual(
+        expect.arrayContaining(['pai=erro', 'janela=bloqueada', 'pai-toque=erro', 'janela-toque=bloqueada']),
+      );
       expect(app.url()).toBe(`${sim.url}/#/${f.route}`);
       expect(windows, 'windows opened').toBe(0);
       expect(await routeStack(app)).toEqual(['MainPage', f.route]);
@@ -372,8 +397,13 @@ test.describe('session broadcast pages', () => {
     ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
     ['Transmissões passadas', 'app-sessao-transmissao-historico'],
   ] as const) {
-    test(`without network "${entry}" still shows its logo, text and back button`, async ({ app, context }) => {
-      // Load the screen once so its code is on the device, then lose the network.
+    test(`without network "${entry}" shows its logo, text and back button, an empty frame and the connection toast`, async ({
+      app,
+      context,
+    }) => {
+      // Load the screen and the toasts once so their code is on the device, then lose the network.
+      await app.getByRole('button', { name: 'Pesquisar' }).click();
+      await expect(app.locator('ion-toast')).toHaveCount(1);
       await menuEntry(app, entry);
       const first = app.locator(tag).getByRole('button', { name: 'Voltar' });
       // Scrolled first: a tap right after a scroll can reach the sandboxed frame's own process instead.
@@ -386,6 +416,13 @@ test.describe('session broadcast pages', () => {
       const screen = app.locator(tag);
       await expect(screen.getByRole('img', { name: 'ZEV/WQ' })).toBeVisible();
       await expect(screen.getByText(/^As sessões ordinárias do ZEV\/WQ ocorrem/)).toBeVisible();
+      // The browser's own offline page never shows inside the app.
+      await expect(screen.locator('iframe')).toHaveCount(0);
+      const toast = app.locator('ion-toast.problemToast').last();
+      await expect(toast).toHaveJSProperty('message', TEXTS.falha);
+      await expect(toast).toHaveJSProperty('duration', 3500);
+      // Back online, the page loads where it stands.
+      await context.setOffline(false);
       await expect(screen.locator('iframe')).toHaveCount(1);
       const back = screen.getByRole('button', { name: 'Voltar' });
       await back.scrollIntoViewIfNeeded();
@@ -393,7 +430,47 @@ test.describe('session broadcast pages', () => {
       await expect(screen).toHaveCount(0);
       expect(await routeStack(app)).toEqual(['MainPage']);
       expect((await logLines(app)).filter((l) => /no frame shown/.test(l))).toEqual([]);
-      await context.setOffline(false);
     });
   }
+
+  test('the live player stops while another screen covers it or the app is in the background, and starts again when shown', async ({
+    app,
+  }) => {
+    const screen = app.locator('app-sessao-transmissao-aovivo');
+    const clock = app.frameLocator('app-sessao-transmissao-aovivo iframe').getByText(/^No ar há /);
+    const players = () => app.frames().filter((f) => f.url().includes('/embed/live_stream')).length;
+    const seconds = async () => Number((await clock.innerText()).slice(-2));
+    await menuEntry(app, 'Transmissão ao vivo');
+    await expect(clock).toHaveText(/00:00:0[2-9]$/);
+
+    // Covered by a tap on a menu entry and by an address: no player is left running under it.
+    for (const cover of [
+      () => menuEntry(app, 'Transmissões passadas'),
+      () => app.evaluate(() => (location.hash = '#/ContatoPage')),
+    ]) {
+      await cover();
+      await expect(screen).toBeHidden();
+      await expect(screen.locator('iframe')).toHaveCount(0);
+      await expect.poll(players).toBe(0);
+      await app.waitForTimeout(1200);
+      expect(players()).toBe(0);
+      await app.goBack();
+      await expect(screen).toBeVisible();
+      // A new player: its clock starts over rather than having run on under the other screen.
+      await expect(clock).toHaveText(/^No ar há 00:00:0\d$/);
+      expect(await seconds()).toBeLessThan(2);
+      await expect(clock).toHaveText(/00:00:0[2-9]$/);
+    }
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      app.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect(screen.locator('iframe')).toHaveCount(0);
+    await expect.poll(players).toBe(0);
+    await setVisibility('visible');
+    await expect(clock).toHaveText(/^No ar há 00:00:0[01]$/);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
-import { AGENDA_SCREENS, SCREENS } from './support/a11y-screens';
-import { menu } from './support/a11y-app';
+import { AGENDA_SCREENS, SCREENS, screen } from './support/a11y-screens';
+import { menu, screensSettled } from './support/a11y-app';
 import { layoutProblems, setTextSize, textSizes, wordsBrokenWithoutHyphen } from './support/a11y-text';
 import { APP_FONT, drawnFamily, isFamily } from './support/fonts';
 
@@ -50,6 +50,8 @@ test.describe('system text size at 200 %', () => {
       const drawn = await drawnFamily(cdp, probe);
       expect(isFamily(drawn, forcedFont ?? APP_FONT), `drawn with ${drawn}`).toBe(true);
       await s.open(page, sim);
+      // Read once the screen has settled: a slide's cover over it would read as covered text.
+      await screensSettled(page);
       const scope = scopeOf(page, s.selector);
 
       expect(await layoutProblems(page, scope)).toEqual([]);
@@ -65,6 +67,80 @@ test.describe('system text size at 200 %', () => {
       expect(normal.map((t) => t.text)).toEqual(large.map((t) => t.text));
       const fixed = large.filter((t, i) => t.px < 1.9 * normal[i].px).map((t, i) => `${t.text} (${normal[i].px}px → ${t.px}px)`);
       expect(fixed).toEqual([]);
+    });
+  }
+});
+
+/** The dialog's button, on screen once scrolled to, and not covered: a finger can confirm. */
+async function reachable(page: Page, button: Locator): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await button.click({ trial: true });
+}
+
+test.describe('system text size at 200 %: every picker stays a calendar or a list, and a value is chosen and confirmed', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await setTextSize(await page.context().newCDPSession(page), 200);
+    await sim.reset();
+    await page.goto(sim.url + '/');
+    await expect(page.locator('page-main')).toBeVisible();
+  });
+
+  for (const campo of ['Data início:', 'Data fim:']) {
+    test(`gazette, ${campo}`, async ({ page, sim }) => {
+      await screen('gavrelConsulta').open(page, sim);
+      const item = page.locator('app-gavrel-consulta ion-item', { hasText: campo });
+      await item.click();
+      const modal = page.locator('ion-modal.modal-data.show-modal');
+      const picker = modal.locator('ion-datetime.datetime-ready');
+      await expect(picker).toBeVisible();
+      await screensSettled(page);
+      // A calendar grid, not the wheels.
+      await expect(picker.locator('.calendar-month-grid').first()).toBeAttached();
+      await expect(picker.locator('ion-picker-column:visible')).toHaveCount(0);
+      // The month shown, its header and the buttons; the months beside it wait off to the side, as the calendar scrolls.
+      for (const part of ['.calendar-header', '.calendar-body .calendar-month:nth-of-type(2)', '.datetime-buttons']) {
+        expect(await layoutProblems(page, picker.locator(part)), part).toEqual([]);
+      }
+      const day = picker.locator('.calendar-month:nth-of-type(2) button.calendar-day:not([disabled])').first();
+      const chosen = `${String(await day.getAttribute('data-day')).padStart(2, '0')}/${String(await day.getAttribute('data-month')).padStart(2, '0')}/${await day.getAttribute('data-year')}`;
+      await day.dispatchEvent('click');
+      const confirm = modal.getByRole('button', { name: 'Confirmar' });
+      await reachable(page, modal.getByRole('button', { name: 'Cancelar' }));
+      await reachable(page, confirm);
+      await confirm.click();
+      await expect(page.locator('ion-modal.modal-data:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(item).toContainText(chosen);
+    });
+  }
+
+  for (const [tela, rotulo] of [
+    ['ProcessoPage', 'Ano'],
+    ['ProcessoPage', 'Tipo do processo'],
+    ['FiltroProcessoPage', 'Relator'],
+  ] as const) {
+    test(`${tela}, ${rotulo}`, async ({ page, sim }) => {
+      await screen(tela).open(page, sim);
+      const select = topScreen(page)
+        .locator('ion-select')
+        .filter({ has: page.getByRole('button', { name: new RegExp(`^${rotulo}(,|$)`) }) });
+      await select.click();
+      const alert = page.locator('ion-alert.select-alert');
+      await expect(alert).toBeVisible();
+      await screensSettled(page);
+      expect(await layoutProblems(page, alert.locator('.alert-wrapper'))).toEqual([]);
+      const option = alert.locator('.alert-radio-button').nth(1);
+      const label = (await option.locator('.alert-radio-label').innerText()).replace(/\u00ad/g, '').replace(/\s+/g, ' ').trim();
+      await option.scrollIntoViewIfNeeded();
+      await option.click();
+      const confirm = alert.getByRole('button', { name: 'Confirmar' });
+      await reachable(page, alert.getByRole('button', { name: 'Cancelar' }));
+      await reachable(page, confirm);
+      await confirm.click();
+      await expect(alert).toHaveCount(0);
+      const shown = () =>
+        select.evaluate((el) => (el.shadowRoot?.querySelector('[part~="text"]')?.textContent ?? '').replace(/\u00ad/g, '').replace(/\s+/g, ' '));
+      await expect.poll(shown).toContain(label);
     });
   }
 });

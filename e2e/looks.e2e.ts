@@ -69,5 +69,51 @@ for (const { colorScheme, ground } of looks) {
       if (colorScheme === 'dark') expect(logo).toBe('rgb(244, 245, 248)');
       else expect(logo).toBe('rgba(0, 0, 0, 0)');
     });
+
+    test("the ombudsman page follows the look, and the menu's PUSH icon keeps 3:1 on the menu", async ({ app, sim }) => {
+      // What a screenshot shows at a point, as [r, g, b].
+      const pixel = async (x: number, y: number) => {
+        const png = await app.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+        return app.evaluate(async (b64) => {
+          const img = new Image();
+          img.src = 'data:image/png;base64,' + b64;
+          await img.decode();
+          const c = new OffscreenCanvas(1, 1).getContext('2d')!;
+          c.drawImage(img, 0, 0);
+          return Array.from(c.getImageData(0, 0, 1, 1).data.slice(0, 3));
+        }, png.toString('base64'));
+      };
+      const luminance = (rgb: number[]) => {
+        const [r, g, b] = rgb.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: number[], b: number[]) => {
+        const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      };
+      await app.getByRole('button', { name: 'Ouvidoria', exact: true }).click();
+      await onTop(app, 'ouvidoria');
+      const first = topScreen(app).locator('ion-button.servico').first();
+      const box = (await first.boundingBox())!;
+      // Beside the first button: the page's ground; on it, away from icon and label: the button's.
+      const beside = await pixel(box.x - 20, box.y + box.height / 2);
+      const button = await painted(first, '.button-native');
+      const dark = colorScheme === 'dark';
+      expect(luminance(beside) < 0.1, `ground ${beside.join(',')}`).toBe(dark);
+      expect(button).toBe(dark ? 'rgb(42, 47, 54)' : 'rgb(244, 245, 248)');
+      expect(await lowContrastTexts(topScreen(app))).toEqual([]);
+
+      // The PUSH entry exists where the court displays it.
+      await sim.config({ show: { push: true } });
+      await app.reload();
+      await app.getByRole('button', { name: 'Menu', exact: true }).click();
+      const icon = app.locator('ion-menu img.push-icon');
+      await expect(icon).toBeVisible();
+      await app.waitForTimeout(400);
+      const ib = (await icon.boundingBox())!;
+      // The white drawing against what lies right beneath it: the chip in the light look, the menu in the dark.
+      const beneath = await pixel(ib.x + 1, ib.y + ib.height / 2);
+      expect(contrast([255, 255, 255], beneath), `white on ${beneath.join(',')}`).toBeGreaterThanOrEqual(3);
+    });
   });
 }

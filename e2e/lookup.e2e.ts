@@ -121,7 +121,7 @@ test.describe('home screen search', () => {
     expect(new Set(reqs.map((r) => r.query))).toEqual(new Set([`processo=${PROCESS_PHYSICAL.nuProcsaida}`]));
   });
 
-  test('a pasted or autofilled number keeps the digits of the whole text before the ten-digit cap', async ({ app, context, sim }) => {
+  test('a pasted or autofilled text keeps the process number it holds, never the digits of a date', async ({ app, context, sim }) => {
     const field = app.getByPlaceholder(PLACEHOLDER);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sim.url });
     const paste = async (text: string) => {
@@ -136,6 +136,8 @@ test.describe('home screen search', () => {
       ['12345670/19', '1234567019'],
       ['@ZEV 12345670/19', '1234567019'],
       ['1.234.567.019-99', '1234567019'],
+      ['Em 12/03/2024 o processo @PCA 12345670/19 foi julgado', '1234567019'],
+      ['Sessão de 12/03/2024, processo nº 1234567019', '1234567019'],
     ]) {
       for (const enter of [paste, autofill]) {
         await enter(text);

@@ -111,7 +111,9 @@ test.describe('side menu', () => {
       ['Apresentação', 'ApresentacaoPage'],
     ]) {
       await openMenu(app);
-      await menu(app).locator('button.entrada', { hasText: label }).evaluate((el: HTMLElement) => el.click());
+      await menu(app)
+        .locator('button.entrada', { hasText: label })
+        .evaluate((el: HTMLElement) => el.click());
       expected.push(route);
       await expect.poll(() => routeStack(app), { message: label }).toEqual(expected);
       await expect.poll(() => isOpen(app), { message: label }).toBe(false);
@@ -129,7 +131,11 @@ test.describe('side menu', () => {
   });
 
   test('"Pesquisas recentes" without a history: toast, menu closed, the stored list untouched', async ({ app }) => {
-    const record = { identificador: 1, nuProcsaida: PROCESS_FULL.nuProcsaida, nuProcessoFormatado: PROCESS_FULL.formatted };
+    const record = {
+      identificador: 1,
+      nuProcsaida: PROCESS_FULL.nuProcsaida,
+      nuProcessoFormatado: PROCESS_FULL.formatted,
+    };
     await seedPersistent(app, { zev_processos_favoritos: JSON.stringify([record]) });
     // The shortlist tile leaves `processos` holding the shortlist and no `descricao`.
     await app.locator('page-main button.bloco', { hasText: 'Mesa virtual' }).evaluate((el: HTMLElement) => el.click());
@@ -145,14 +151,24 @@ test.describe('side menu', () => {
     await expect.poll(() => isOpen(app)).toBe(false);
     expect(await routeStack(app)).toEqual(['MainPage']);
 
-    await app.evaluate(() => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward('ListagemProcessosPage'));
+    await app.evaluate(() =>
+      (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(
+        'ListagemProcessosPage',
+      ),
+    );
     const list = app.locator('page-page-listagem-processos');
     await expect(list.locator('.cartao-titulo')).toHaveText(PROCESS_FULL.formatted);
     await expect(list.getByText('Os últimos processos consultados foram:')).toHaveCount(0);
   });
 
   test('"Pesquisas recentes" with a history of one process opens the list with its line', async ({ app }) => {
-    const record = { identificador: 9, nuProcsaida: PROCESS_FULL.nuProcsaida, nuProcessoFormatado: PROCESS_FULL.formatted, nmUnidade: 'U', deAssunto: 'A' };
+    const record = {
+      identificador: 9,
+      nuProcsaida: PROCESS_FULL.nuProcsaida,
+      nuProcessoFormatado: PROCESS_FULL.formatted,
+      nmUnidade: 'U',
+      deAssunto: 'A',
+    };
     await seedPersistent(app, { zev_processos_visualizacoes: JSON.stringify([record]) });
     await tapEntry(app, 'Pesquisas recentes');
     const list = app.locator('page-page-listagem-processos');
@@ -172,10 +188,12 @@ test.describe('identified access', () => {
 
   /** The block is never displayed, so its fields are typed into the way a screen reader or autofill would. */
   async function typeHidden(page: Page, index: number, value: string): Promise<void> {
-    await fields(page).nth(index).evaluate((input: HTMLInputElement, v) => {
-      input.value = v;
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }, value);
+    await fields(page)
+      .nth(index)
+      .evaluate((input: HTMLInputElement, v) => {
+        input.value = v;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, value);
   }
   const press = (page: Page, locator: ReturnType<Page['locator']>) => locator.evaluate((el: HTMLElement) => el.click());
 
@@ -185,11 +203,19 @@ test.describe('identified access', () => {
     await expect(block(app)).toBeHidden();
     await expect(form(app).getByText('Acesso Identificado')).toHaveCount(1);
     await expect(form(app).locator('input[type="password"]')).toHaveCount(1);
-    await expect(form(app).locator('label', { hasText: 'Matricula:' }).locator('input')).toHaveAttribute('type', 'text');
-    await expect(form(app).locator('label', { hasText: 'Senha:' }).locator('input')).toHaveAttribute('type', 'password');
+    await expect(form(app).locator('label', { hasText: 'Matricula:' }).locator('input')).toHaveAttribute(
+      'type',
+      'text',
+    );
+    await expect(form(app).locator('label', { hasText: 'Senha:' }).locator('input')).toHaveAttribute(
+      'type',
+      'password',
+    );
   });
 
-  test('"Autenticar" that is not accepted: toast, the form keeps what was typed, one attempt per tap', async ({ app }) => {
+  test('"Autenticar" that is not accepted: toast, the form keeps what was typed, one attempt per tap', async ({
+    app,
+  }) => {
     await typeHidden(app, 0, '123456');
     await typeHidden(app, 1, 'segredo');
     const button = app.locator('#bt_autentica');
@@ -249,9 +275,9 @@ test.describe('latest gazette edition', () => {
       void problems;
       await openAt(page, sim, localTime);
       await tapEntry(page, 'Última edição');
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-        `${sim.url}/Diario/${file}`,
-      ]);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+        .toEqual([`${sim.url}/Diario/${file}`]);
       await expect.poll(() => isOpen(page)).toBe(false);
       expect(await routeStack(page)).toEqual(['MainPage']);
       const pdf = await fetch(`${sim.url}/Diario/${file}`);
@@ -259,4 +285,46 @@ test.describe('latest gazette edition', () => {
       expect(pdf.headers.get('content-type')).toContain('application/pdf');
     });
   }
+  test('with no connection "Última edição" and an ombudsman service say so in a toast and open no browser page', async ({
+    page,
+    sim,
+    problems,
+  }) => {
+    void problems;
+    await openAt(page, sim, '2024-03-11T09:00:00-03:00');
+    // The toasts' code comes with the first one, as it would from the installed app's cache.
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Ouvidoria' }).click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'OUVIDORIA');
+    await page.context().setOffline(true);
+    const failure =
+      'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
+    await topScreen(page)
+      .getByRole('button', { name: /Acompanhamento/ })
+      .click();
+    await tapEntry(page, 'Última edição');
+    // The first toast, the empty field's, is gone by now or soon: only the two failures are counted.
+    const toasts = page.locator('ion-toast.problemToast');
+    const shown = () =>
+      toasts.evaluateAll((ts) =>
+        ts.map((t) => [
+          (t as unknown as { message: string; duration: number }).message,
+          (t as unknown as { message: string; duration: number }).duration,
+        ]),
+      );
+    await expect.poll(shown).toEqual([
+      [failure, 3500],
+      [failure, 3500],
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    expect(await routeStack(page)).toEqual(['MainPage', 'ouvidoria']);
+
+    // Back online, the tap opens the edition as before.
+    await page.context().setOffline(false);
+    await tapEntry(page, 'Última edição');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([`${sim.url}/Diario/gavrel2024-03-11.pdf`]);
+  });
 });

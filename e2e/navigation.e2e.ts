@@ -81,7 +81,7 @@ test('a route reached twice shows the data its caller stored just before, and th
     await app.locator('ion-menu').getByText('Pesquisa avançada', { exact: true }).click();
     const filtro = topScreen(app).locator('xpath=self::page-filtro-processo');
     await expect(filtro).toBeVisible();
-    await filtro.locator('input').and(app.getByPlaceholder('Nome da unidade gestora...', { exact: true })).fill(term);
+    await filtro.locator('textarea').and(app.getByPlaceholder('Nome da unidade gestora...', { exact: true })).fill(term);
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(topScreen(app).locator('xpath=self::page-page-listagem-processos')).toBeVisible();
   };

@@ -111,7 +111,7 @@ function selectOf(page: Page, label: string) {
 function field(page: Page, placeholder: string) {
   // Not the toolkit's short-lived copy of a focused field (its scroll assist).
   return topScreen(page)
-    .locator('input:not(.cloned-input)')
+    .locator('input:not(.cloned-input), textarea:not(.cloned-input)')
     .and(page.getByPlaceholder(placeholder, { exact: true }));
 }
 

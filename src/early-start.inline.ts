@@ -6,10 +6,13 @@
 import { earlyStart } from './early-start';
 import { afterFirstPaint } from './first-paint';
 import { framedByAnotherSite } from './framing';
+import { keepEarlyTaps } from './app/platform/early-taps';
 
 const g = globalThis as { mirvaneStartUp?: true };
 if (!g.mirvaneStartUp) {
   g.mirvaneStartUp = true;
+  // A tap on the frame's tiles or field before the app can answer is carried out once it can.
+  keepEarlyTaps();
   afterFirstPaint(() => {
     // The largest download first: it is compiled as it arrives.
     const entry = document.querySelector<HTMLMetaElement>('meta[name="mirvane-entry"]')?.content;

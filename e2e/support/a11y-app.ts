@@ -39,12 +39,26 @@ export async function forward(page: Page, route: string): Promise<void> {
   );
 }
 
-/** Waits until `selector` is the shown top screen and its entering transition is over. */
+/**
+ * Waits until `selector` is the shown top screen and has settled: its entering transition is
+ * over and the cover the nav lays over the screens while it moves them is gone.
+ */
 export async function onTop(page: Page, selector: string): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('tagName', selector.toUpperCase());
   await expect(topScreen(page)).toBeVisible();
+  await screensSettled(page);
+}
+
+/** Waits until no animation runs and the nav's cover is gone: the screen shown is the one a user reads. */
+export async function screensSettled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.playState === 'running').length +
+          (document.querySelector('.cobertura:not([hidden])') ? 1 : 0),
+      ),
+    )
     .toBe(0);
 }
 

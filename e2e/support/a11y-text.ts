@@ -63,6 +63,37 @@ export async function layoutProblems(page: Page, scope: Locator): Promise<TextPr
         }
       };
       collect(root);
+      // A placeholder wider than its field, or text ended in an ellipsis: either shows only part of it.
+      const fields: Element[] = [];
+      const findFields = (start: Element | ShadowRoot) => {
+        for (const el of Array.from(start.querySelectorAll('*'))) {
+          if (el.matches('input[placeholder], textarea[placeholder]')) fields.push(el);
+          if (el.shadowRoot) findFields(el.shadowRoot);
+        }
+      };
+      findFields(root);
+      const measure = document.createElement('canvas').getContext('2d')!;
+      for (const f of fields as (HTMLInputElement | HTMLTextAreaElement)[]) {
+        if (f.value !== '' || !f.placeholder || !f.checkVisibility()) continue;
+        const box = f.getBoundingClientRect();
+        if (box.bottom <= top || box.top >= vh) continue;
+        const cs = getComputedStyle(f);
+        const inner = f.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        if (f instanceof HTMLTextAreaElement) {
+          if (f.scrollHeight > f.clientHeight + 1) out.push({ text: f.placeholder, problem: 'placeholder taller than its field' });
+          continue;
+        }
+        const ph = getComputedStyle(f, '::placeholder');
+        measure.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`;
+        measure.letterSpacing = ph.letterSpacing === 'normal' ? '0px' : ph.letterSpacing;
+        if (measure.measureText(f.placeholder).width > inner + 1) out.push({ text: f.placeholder, problem: 'placeholder wider than its field' });
+      }
+      for (const t of texts) {
+        const holder = t.parentElement;
+        if (holder && getComputedStyle(holder).textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth + 1) {
+          out.push({ text: (t.textContent ?? '').trim().slice(0, 60), problem: 'ended in an ellipsis' });
+        }
+      }
       for (const t of texts) {
         // Styles and boxes come through the slot a text is shown in; a slot itself has no box.
         const el = parentOf(t);

@@ -47,7 +47,9 @@ export const TEXTS = {
 /** A text field of the top screen by its placeholder (the native input only). */
 export function field(d: Device, placeholder: string): Locator {
   // Ionic briefly clones a focused input while it scrolls it into view.
-  return topScreen(d.page).locator('input:not(.cloned-input)').and(d.page.getByPlaceholder(placeholder, { exact: true }));
+  return topScreen(d.page)
+    .locator('input:not(.cloned-input), textarea:not(.cloned-input)')
+    .and(d.page.getByPlaceholder(placeholder, { exact: true }));
 }
 
 /** A drop-down of the top screen by its label (Ionic moves the label onto its inner button). */

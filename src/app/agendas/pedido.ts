@@ -7,6 +7,7 @@ import { MailComposer } from '../platform/mail-composer';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
+import { SilabasPipe } from '../shared/silabas';
 import { BackButton } from '../shell/back-button';
 import {
   PREFERENCIA,
@@ -77,7 +78,7 @@ abstract class PedidoBase {
   }
 }
 
-const IMPORTS = [FormsModule, IonButton, IonContent, IonInput, BackButton];
+const IMPORTS = [FormsModule, IonButton, IonContent, IonInput, BackButton, SilabasPipe];
 
 @Component({
   selector: 'app-preferencia',

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
 import { enderecoAoVivo } from './enderecos';
-import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
+import { TEXTO_SESSOES, quadroConfiavel, frameOnScreen } from './sessao-frame';
 
 /** The live broadcast of the plenary sessions. */
 @Component({
@@ -16,6 +16,7 @@ import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
 export class SessaoAoVivoComponent {
   private readonly config = inject(APP_CONFIG);
   protected readonly texto = TEXTO_SESSOES;
+  protected readonly frameLoaded = frameOnScreen('sessaoAoVivo');
   protected readonly quadroClasse = 'ao-vivo';
   protected readonly quadroTitulo = 'Transmissão ao vivo da sessão do ZEV/WQ';
   protected readonly quadro = quadroConfiavel(

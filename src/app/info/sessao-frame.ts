@@ -1,6 +1,8 @@
-import { inject } from '@angular/core';
+import { DestroyRef, ElementRef, inject, signal, type Signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, isOffline } from '../platform/connection';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Toasts } from '../platform/toasts';
 
 export interface Quadro {
   src: SafeResourceUrl;
@@ -30,3 +32,53 @@ export function quadroConfiavel(address: string | null, pagina: string): Quadro 
 
 export const TEXTO_SESSOES =
   'As sessões ordinárias do ZEV/WQ ocorrem nas segundas e quartas-feiras, com início às 14 horas.';
+
+/**
+ * Whether the screen's frame holds its page: only while the screen is the one
+ * shown and the app is in the foreground, so a player never plays out of
+ * sight. Covered or in the background the frame is emptied; shown again, it
+ * loads anew. With no connection it stays empty and says so, and loads once
+ * the connection is back.
+ */
+export function frameOnScreen(screen: string): Signal<boolean> {
+  const host = inject(ElementRef).nativeElement as HTMLElement;
+  const toasts = inject(Toasts);
+  const log = inject(DiagnosticLog);
+  const loaded = signal(false);
+  // The screen is shown once the nav lets it in; a screen built out of sight never is.
+  let onTop = false;
+  const update = (announce: boolean) => {
+    if (!onTop || document.visibilityState === 'hidden') {
+      loaded.set(false);
+      return;
+    }
+    if (loaded()) return;
+    if (isOffline()) {
+      log.error(`${screen}: no connection; the frame stays empty`);
+      if (announce) void toasts.show(CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, 'problemToast');
+      return;
+    }
+    loaded.set(true);
+  };
+  const enter = () => {
+    onTop = true;
+    update(true);
+  };
+  const leave = () => {
+    onTop = false;
+    update(false);
+  };
+  const visibility = () => update(document.visibilityState === 'visible');
+  const connection = () => update(false);
+  host.addEventListener('ionViewWillEnter', enter);
+  host.addEventListener('ionViewWillLeave', leave);
+  document.addEventListener('visibilitychange', visibility);
+  window.addEventListener('online', connection);
+  inject(DestroyRef).onDestroy(() => {
+    host.removeEventListener('ionViewWillEnter', enter);
+    host.removeEventListener('ionViewWillLeave', leave);
+    document.removeEventListener('visibilitychange', visibility);
+    window.removeEventListener('online', connection);
+  });
+  return loaded;
+}

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../shell/back-button';
 import { enderecoHistorico } from './enderecos';
-import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
+import { TEXTO_SESSOES, quadroConfiavel, frameOnScreen } from './sessao-frame';
 
 /** The court's page of previous sessions. */
 @Component({
@@ -16,6 +16,7 @@ import { TEXTO_SESSOES, quadroConfiavel } from './sessao-frame';
 export class SessaoHistoricoComponent {
   private readonly config = inject(APP_CONFIG);
   protected readonly texto = TEXTO_SESSOES;
+  protected readonly frameLoaded = frameOnScreen('sessaoHistorico');
   protected readonly quadroClasse = 'historico';
   protected readonly quadroTitulo = 'Sessões anteriores do ZEV/WQ';
   protected readonly quadro = quadroConfiavel(enderecoHistorico(this.config.courtServicesOrigin), 'sessaoHistorico');

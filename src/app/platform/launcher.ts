@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, isOffline } from './connection';
 import { DiagnosticLog, withoutUserInfo } from './diagnostic-log';
+import { Toasts } from './toasts';
 
 export interface LaunchResult {
   ok: boolean;
@@ -63,6 +65,7 @@ export function enderecoWhatsApp(numero: unknown): string | null {
 @Injectable({ providedIn: 'root' })
 export class Launcher {
   private readonly log = inject(DiagnosticLog);
+  private readonly toasts = inject(Toasts);
 
   /**
    * Calls a number through the phone's dialler. Kept apart from `open`, which
@@ -105,6 +108,12 @@ export class Launcher {
       // The user part may hold a password: it never reaches the log.
       this.log.error('Launcher refused an address with user information:', shown.slice(0, 200));
       return { ok: false, error: 'refused' };
+    }
+    if (isOffline()) {
+      // A browser error page would replace what the user was reading: say so here instead.
+      this.log.error('Launcher: no connection; not opened:', address.slice(0, 200));
+      void this.toasts.show(CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, 'problemToast');
+      return { ok: false, error: 'offline' };
     }
     try {
       if (Capacitor.isNativePlatform()) {

@@ -1,22 +1,4 @@
-import { comProcuradores, lerLista, numeroInteiroInicial, textoCompartilhado } from './detalhar-processo.logic';
-
-describe('leading whole number of the stored process number', () => {
-  it.each([
-    ['987654', '987654'],
-    ['987654abc', '987654'],
-    ['0012', '12'],
-    ['000', '0'],
-    ['1234567019', '1234567019'],
-    ['12345678901234567890', '12345678901234567890'],
-    ['12.5', '12'],
-    ['@PCA 12345670/19', null],
-    [' 12', null],
-    ['', null],
-    [null, null],
-  ])('%j → %j', (stored, expected) => {
-    expect(numeroInteiroInicial(stored)).toBe(expected);
-  });
-});
+import { comProcuradores, lerLista, textoCompartilhado } from './detalhar-processo.logic';
 
 describe('list answers', () => {
   it('keeps JSON null apart from a failure and drops entries that are not objects', () => {

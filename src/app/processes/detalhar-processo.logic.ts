@@ -4,27 +4,6 @@ import { cutText, plainText } from '../shared/plain-text';
 
 /** One JSON object of a process-data answer. */
 
-/**
- * The leading whole number of a stored process number: the digits before the
- * first other character, without leading zeros ("0987654abc" → "987654").
- * Kept as digits so a long number never loses precision. Null when the text
- * does not start with a digit.
- */
-export function numeroInteiroInicial(texto: string | null): string | null {
-  const m = /^\d+/.exec(texto ?? '');
-  if (!m) return null;
-  return m[0].replace(/^0+(?=\d)/, '');
-}
-
-/** Digits a process number has at most, its leading zeros dropped. */
-export const MAX_DIGITOS_PROCESSO = 15;
-
-/** The process number a link carries: as `numeroInteiroInicial`, and null when longer than any process number. */
-export function numeroDoEndereco(texto: string | null): string | null {
-  const n = numeroInteiroInicial(texto);
-  return n !== null && n.length <= MAX_DIGITOS_PROCESSO ? n : null;
-}
-
 export type Lista = { ok: true; valor: Registro[] | null } | { ok: false; motivo: string };
 
 /**

@@ -19,10 +19,10 @@ import {
   LOG_INFORMACOES_GERAIS,
   LOG_INTERESSADOS,
   comProcuradores,
-  numeroInteiroInicial,
   textoCompartilhado,
 } from './detalhar-processo.logic';
 import type { Registro } from '../shared/values';
+import { leadingNumber } from '../shared/process-number';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
@@ -58,7 +58,7 @@ export class DetalharProcessoPage {
   protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
 
   /** The leading whole number of the stored number; null when it has none. */
-  readonly numeroProcesso: string | null = numeroInteiroInicial(this.inputs.get(SK.numeroProcesso));
+  readonly numeroProcesso: string | null = leadingNumber(this.inputs.get(SK.numeroProcesso));
 
   readonly geral = this.secao<Registro>('searchDadosBasicos', LOG_INFORMACOES_GERAIS, (n) =>
     this.processoService.searchDadosBasicos(n),

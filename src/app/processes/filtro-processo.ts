@@ -3,6 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { SilabasPipe } from '../shared/silabas';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Clock } from '../platform/clock';
@@ -57,7 +59,7 @@ export const ETAPAS_DO_FORMULARIO = 7;
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
   selector: 'page-filtro-processo',
-  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton, TextoPipe],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonTextarea, IonSelect, IonSelectOption, BackButton, TextoPipe, SilabasPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filtro-processo.html',
   styleUrl: './busca.scss',

@@ -4,6 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { SilabasPipe } from '../shared/silabas';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -40,7 +42,19 @@ function mensagem(err: unknown): string {
 /** Search by year, type, unit, subject and party through the process-data endpoints. */
 @Component({
   selector: 'app-processo',
-  imports: [FormsModule, IonButton, IonContent, IonInput, IonSelect, IonSelectOption, BackButton, TextoPipe, PickerGate],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    BackButton,
+    TextoPipe,
+    SilabasPipe,
+    PickerGate,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './processo-page.html',
   styleUrl: './busca.scss',

@@ -7,6 +7,7 @@ import { itemNumbers } from '../agendas/item-numbers';
 import { TITLE_MAX, alertBody } from './alert-text';
 import { cutText, plainText } from '../shared/plain-text';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
+import { writtenNumber } from '../shared/process-number';
 
 /** At most this many sessions' agendas per check. */
 export const AGENDAS_PER_CHECK = 6;
@@ -153,7 +154,7 @@ export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSe
     processNumber: hit.processNumber,
     tag: `pauta-${hit.processNumber}-${session.sqText}`,
     // Read once: a second reading would take the court's "&lt;b&gt;" for a tag.
-    title: cutText(form || plainText(rowText) || hit.processNumber, TITLE_MAX),
+    title: cutText(form || plainText(rowText) || writtenNumber(hit.processNumber), TITLE_MAX),
     body: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
     address: agendaAddress({ kind: session.kind, sessao: session.sqJson, data: JSON.stringify(session.date), processo: hit.processNumber }),
   };

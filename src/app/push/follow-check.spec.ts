@@ -320,6 +320,23 @@ describe('a check', () => {
     expect(f.store.has(PK.zev_push_visto)).toBe(false);
   });
 
+  it('a check that nothing answered, though the browser said online, is not one: it is due again at once', async () => {
+    await runCheck(f, SETTINGS);
+    const before = f.seen().ultima;
+    f.later(6);
+    const all = async (address: string) => {
+      f.sent.push(address);
+      throw new Error('Failed to fetch');
+    };
+    const answering = f.fetchBody;
+    f.fetchBody = all;
+    expect((await runCheck(f, SETTINGS)).status).toBe('offline');
+    expect(f.seen().ultima).toBe(before);
+    f.fetchBody = answering;
+    expect((await runCheck(f, SETTINGS)).status).toBe('done');
+    expect(f.seen().ultima).toBeGreaterThan(before);
+  });
+
   it('a failed or unusable answer is unknown: no alert, and that process keeps what it had seen', async () => {
     await runCheck(f, SETTINGS);
     const before = f.seen().processos;

@@ -29,6 +29,7 @@ import { cutText, plainText } from '../shared/plain-text';
 import { lerProcessos } from './configuracao-push.logic';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
+import { textNumber, writtenNumber } from '../shared/process-number';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
 export const CHECK_LOCK = 'mirvane-acompanhamento';
@@ -101,13 +102,6 @@ export function readSeenState(raw: string | null): { state: SeenState; problem?:
   return { state };
 }
 
-/** The process number a PUSH row holds: its digits, without leading zeros; null when it has none. */
-export function rowNumber(rowText: string): string | null {
-  const digits = rowText.replace(/\D+/g, '').replace(/^0+/, '');
-  // More digits than any process number has: not a process number.
-  return digits === '' || digits.length > 15 ? null : digits;
-}
-
 export interface Followed {
   processNumber: string;
   /** The row's text, for the title when the court's own form is unknown. */
@@ -119,7 +113,7 @@ export function followedProcesses(rawPush: string | null): Followed[] {
   const seenNumbers = new Set<string>();
   const out: Followed[] = [];
   for (const row of lerProcessos(rawPush).processos) {
-    const processNumber = rowNumber(row.text);
+    const processNumber = textNumber(row.text);
     if (processNumber === null || seenNumbers.has(processNumber)) continue;
     seenNumbers.add(processNumber);
     out.push({ processNumber, rowText: row.text.trim() });
@@ -256,7 +250,7 @@ export function formattedNumber(processNumber: string, ...lists: (string | null)
       if (!isRecord(r)) continue;
       const formatted = plainText(asText(r['nuProcessoFormatado']));
       if (formatted === '') continue;
-      if (rowNumber(asText(r['nuProcsaida'])) === processNumber || rowNumber(formatted) === processNumber) return formatted;
+      if (textNumber(asText(r['nuProcsaida'])) === processNumber || textNumber(formatted) === processNumber) return formatted;
     }
   }
   return undefined;
@@ -269,7 +263,7 @@ export function movementAlert(target: Followed, formatted: string | undefined, a
   return {
     processNumber: target.processNumber,
     tag: `processo-${target.processNumber}`,
-    title: cutText(formatted ?? (plainText(target.rowText) || target.processNumber), TITLE_MAX),
+    title: cutText(formatted ?? (plainText(target.rowText) || writtenNumber(target.processNumber)), TITLE_MAX),
     body: cutText(data && evento ? `${data} - ${evento}` : data || evento, BODY_MAX),
     address: processAddress(target.processNumber),
   };
@@ -366,6 +360,8 @@ interface AgendaResult {
   shown: number;
   agendas: number;
   pendentes: number;
+  /** Session-date lists that answered. */
+  lists: number;
 }
 
 /**
@@ -388,6 +384,7 @@ async function checkAgendas(
   let changed = pruneAgendaMemory(memory, today, new Set(followed.keys()));
 
   const lists: UpcomingSession[][] = SESSION_KINDS.map(() => []);
+  let listsRead = 0;
   await Promise.all(
     SESSION_KINDS.map(async (kind, i) => {
       const address = sessionDatesAddress(settings.servicesOrigin, kind);
@@ -395,6 +392,7 @@ async function checkAgendas(
         const records = readJsonArray(await env.fetchBody(address, sessionDatesAccepted));
         if (records === null) throw new Error('the answer is not a JSON array');
         lists[i] = sessionsOf(kind, records);
+        listsRead++;
       } catch (err) {
         env.log(`Followed processes: no ${kind} session dates:`, reason(err));
       }
@@ -438,7 +436,7 @@ async function checkAgendas(
     changed = true;
   }
   if (changed) await env.write(PK.zev_push_pautas, JSON.stringify(memory));
-  return { shown, agendas, pendentes: memory.pending.length };
+  return { shown, agendas, pendentes: memory.pending.length, lists: listsRead };
 }
 
 /**
@@ -517,6 +515,9 @@ export async function runCheck(
       }
     }
     const agendas = await checkAgendas(env, settings, list, startedAt);
+    // Nothing answered at all: the device had no connection whatever the browser said, and the
+    // check is due again at the next launch rather than hours later.
+    if (failures === queue.length && agendas.lists === 0) return result('offline');
     state.ultima = startedAt;
     state.ajustes = settings;
     await env.write(PK.zev_push_visto, JSON.stringify(state));

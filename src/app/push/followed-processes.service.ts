@@ -137,10 +137,10 @@ export class FollowedProcesses {
       this.log.error('Followed processes: not an address a notification opens', address);
       return;
     }
-    // Details of another process on top: that screen gives way, as forward to it would do nothing.
-    if (this.navigator.current() === 'DetalharProcessoPage') await this.navigator.back();
     this.session.set(SK.numeroProcesso, processNumber);
-    await this.navigator.forward('DetalharProcessoPage');
+    // Details of another process on top give way to these in the same move, never showing what is below.
+    const depth = this.navigator.depth();
+    await this.navigator.replaceAbove(this.navigator.current() === 'DetalharProcessoPage' ? depth - 1 : depth, 'DetalharProcessoPage');
   }
 
   /**
@@ -148,13 +148,11 @@ export class FollowedProcesses {
    * opens it (the whole session store cleared first), showing the process.
    */
   private async openAgenda(kind: keyof typeof AGENDA_PARAMS, session: string, data: string, target: string): Promise<void> {
-    while (this.navigator.depth() > 1) {
-      if (!(await this.navigator.back())) break;
-    }
     this.session.clear();
     this.session.set(AGENDA_PARAMS[kind].key, session);
     this.session.set(SK.dataFormatada, data);
     this.session.set(SK.processoEmPauta, target);
-    await this.navigator.forward('ViewPautaComponent');
+    // The screens above the home screen leave in the same move: none of them is drawn on the way.
+    await this.navigator.replaceAbove(1, 'ViewPautaComponent');
   }
 }

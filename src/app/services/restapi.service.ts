@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { CONNECTION_PROBLEM } from '../platform/connection';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HttpTransport, type HttpAnswer } from '../platform/http';
 import { APP_CONFIG } from './app-config';
@@ -78,8 +79,7 @@ export class RestapiService {
   readonly apiURLbaixaPDF = this.config.voteDownloadOrigin + '/zev_sessoes/';
 
   /** The connection-failure text the screens show for a failed request. */
-  readonly errorMsg =
-    'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
+  readonly errorMsg = CONNECTION_PROBLEM;
 
   /** The token the client holds; callers empty it before asking for one. */
   tokenAutenticacao: string | null = null;

@@ -3,6 +3,8 @@ import { agendaAddress, processAddress, readAgendaAddress, readProcessAddress } 
 describe('addresses a notification opens', () => {
   it('reads back the process and agenda addresses it builds', () => {
     expect(readProcessAddress(processAddress('1234567019'))).toBe('1234567019');
+    // Read as the navigator reads the same address: leading zeros dropped.
+    expect(readProcessAddress('#/DetalharProcessoPage?processo=0123')).toBe('123');
     const target = { kind: 'virtual', sessao: '"5100"', data: '"05/01/2027"', processo: '987' } as const;
     expect(readAgendaAddress(agendaAddress(target))).toEqual(target);
     expect(readAgendaAddress('https://app.example/#/ViewPautaComponent?extraordinaria=9000&data=%2231%2F12%2F2026%22&numero=5')).toEqual({
@@ -14,7 +16,7 @@ describe('addresses a notification opens', () => {
   });
 
   it.each([
-    '#/DetalharProcessoPage?processo=0123',
+    '#/DetalharProcessoPage?processo=0',
     '#/DetalharProcessoPage?processo=12a',
     '#/DetalharProcessoPage?processo=1234567890123456',
     '#/VisualizarProcessoPage?processo=123',

@@ -3,9 +3,7 @@
 // so this file imports nothing of Angular).
 import type { SessionKind } from '../services/court-endpoints';
 import { SK, type ChavePauta } from '../services/store-keys';
-
-/** A process number as an address carries it: digits, no leading zero. */
-const DIGITS = /^[1-9]\d{0,14}$/;
+import { addressNumber } from '../shared/process-number';
 
 /** The details screen of one process, as the part after the "#". */
 export function processPath(numero: string): string {
@@ -20,7 +18,7 @@ export function processAddress(numero: string): string {
 /** The process number of a details address; null for any other address. */
 export function readProcessAddress(address: string): string | null {
   const m = /#\/?DetalharProcessoPage\?(?:[^#]*&)?processo=(\d+)(?:&|$)/.exec(address);
-  return m && DIGITS.test(m[1]) ? m[1] : null;
+  return m ? addressNumber(m[1]) : null;
 }
 
 /** Query parameter of the agenda view for each session kind; its value is the selection key's text. */
@@ -42,7 +40,6 @@ export const sessionDateText = (v: string | null): string | null => {
   d.setUTCFullYear(ano, mes - 1, dia);
   return d.getUTCFullYear() === ano && d.getUTCMonth() === mes - 1 && d.getUTCDate() === dia ? v : null;
 };
-export const processDigits = (v: string | null): string | null => (v !== null && DIGITS.test(v) ? v : null);
 
 export interface AgendaTarget {
   kind: SessionKind;
@@ -70,7 +67,7 @@ export function readAgendaAddress(address: string): AgendaTarget | null {
   if (!m) return null;
   const q = new URLSearchParams(m[1]);
   const data = sessionDateText(q.get('data'));
-  const processo = processDigits(q.get('numero'));
+  const processo = addressNumber(q.get('numero'));
   if (data === null || processo === null) return null;
   // Exactly one session: two would leave the screen to choose between them.
   const named = (Object.entries(AGENDA_PARAMS) as [SessionKind, { param: string }][]).filter(([, { param }]) =>

@@ -35,6 +35,8 @@ import { NativeShell } from '../platform/native-shell';
 import { whenIdle } from '../platform/when-idle';
 import { proximaTarefa } from '../platform/next-task';
 import { removeStaticFrame } from '../platform/static-frame';
+import { takeEarlyTap } from '../platform/early-taps';
+import { carryOutEarlyTap } from './early-tap';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 import { Toasts } from '../platform/toasts';
 import { UltimaEdicao } from '../gazette/ultima-edicao';
@@ -175,13 +177,21 @@ export class AppShell implements AfterViewInit {
       const host = ionNavHost(nav.nativeElement, this.coberturaRef().nativeElement, this.telas);
       setTimeout(() => {
         this.navigator.attach(host);
-        // A task later: what the first screen builds in the task after its own comes first.
-        void this.navigator.settled().then(() =>
-          setTimeout(() => {
-            removeStaticFrame();
-            this.startUp.building = false;
-          }, 0),
-        );
+        // Once the first screen's parts built in tasks of their own (the home screen's tiles) are
+        // there too, and a task later, so that no frame shows the screen without them.
+        void this.navigator
+          .settled()
+          .then(() => this.startUp.partsBuilt())
+          .then(() =>
+            setTimeout(() => {
+              removeStaticFrame();
+              this.startUp.building = false;
+              const pages = nav.nativeElement.querySelectorAll(':scope > .ion-page');
+              const top = pages[pages.length - 1];
+              const home = this.navigator.current() === 'MainPage' && top?.localName === 'page-main' ? top : null;
+              carryOutEarlyTap(takeEarlyTap(), home, this.log);
+            }, 0),
+          );
       }, 0);
     }, 0);
   }

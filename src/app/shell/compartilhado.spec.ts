@@ -3,9 +3,10 @@ import { enderecoCompartilhado, recebeCompartilhado } from './compartilhado';
 describe('text shared to the app', () => {
   it.each([
     ['?texto=Processo+%40PCA+12345670%2F19', '/DetalharProcessoPage?processo=1234567019'],
-    // Every digit counts, at most 10, as in a paste into the home field.
+    // Read as a paste into the home field: the written number, else a run of its own.
     ['?texto=Acompanhe+o+processo+%40PCA+12345670%2F19+no+app', '/DetalharProcessoPage?processo=1234567019'],
-    ['?texto=123456789012345', '/DetalharProcessoPage?processo=1234567890'],
+    ['?texto=Em+12%2F03%2F2024+o+processo+%40PCA+12345670%2F19+foi+julgado', '/DetalharProcessoPage?processo=1234567019'],
+    ['?texto=123456789012345', '/DetalharProcessoPage?processo=123456789012345'],
     ['?texto=0123456705', '/DetalharProcessoPage?processo=123456705'],
     // The text first; the title or the link only when no text came.
     ['?titulo=Lei+8666&texto=processo+123456705', '/DetalharProcessoPage?processo=123456705'],

@@ -1,5 +1,5 @@
+import { numberInText } from '../shared/process-number';
 import { processPath } from './addresses';
-import { digitosDoCampo, numeroDoCampo } from './main-page';
 import type { RoutePath } from './route-paths';
 
 /** Query names under which the manifest's share target hands over what was shared. */
@@ -10,14 +10,14 @@ const INICIO: RoutePath = 'MainPage';
 /**
  * The address a text shared to the installed app opens, or null when the page was not
  * opened by a share. The text (else the title, else the link) is read as the home field
- * reads a paste: every digit, at most 10; with none, the home screen.
+ * reads a paste (`numberInText`); with no number in it, the home screen.
  */
 export function enderecoCompartilhado(search: string): string | null {
   const params = new URLSearchParams(search);
   if (!CAMPOS.some((c) => params.has(c))) return null;
   const texto = CAMPOS.map((c) => params.get(c) ?? '').find((t) => t.trim() !== '') ?? '';
-  const numero = numeroDoCampo(digitosDoCampo(texto));
-  return numero === null ? `/${INICIO}` : processPath(String(numero));
+  const numero = numberInText(texto);
+  return numero === '' || numero === '0' ? `/${INICIO}` : processPath(numero);
 }
 
 /**

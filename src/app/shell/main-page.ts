@@ -21,18 +21,7 @@ import { Navigator } from './navigator';
 import { QrReader } from './qr-reader';
 import { StartUpPhase } from './start-up-phase';
 import { PK, SK } from '../services/store-keys';
-
-/** Up to 10 digits of a process number, as the field keeps them. */
-export function digitosDoCampo(texto: string | null | undefined): string {
-  return String(texto ?? '')
-    .replace(/\D+/g, '')
-    .slice(0, 10);
-}
-
-/** The field's digits read as one whole number; no value once emptied. */
-export function numeroDoCampo(digitos: string): number | null {
-  return digitos === '' ? null : Number(digitos);
-}
+import { fieldDigits, fieldNumber } from '../shared/process-number';
 
 /** Home screen: search by process number, the tiles, and the QR reader's areas. */
 @Component({
@@ -62,8 +51,11 @@ export class MainPage implements AfterViewInit {
   // Bound as a property so only the native field carries it, not the ion-input host as well.
   protected readonly placeholderProcesso = '@ZEV 12345670/19';
 
+  private readonly startUp = inject(StartUpPhase);
   /** Whether the tiles and the reader's area are built: at start-up, in the task after the rest of the screen. */
-  protected readonly completa = signal(!inject(StartUpPhase).building);
+  protected readonly completa = signal(!this.startUp.building);
+  /** Keeps the static frame up until the tiles are there. */
+  private readonly tilesHeld = this.completa() ? null : this.startUp.hold();
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -72,6 +64,7 @@ export class MainPage implements AfterViewInit {
     this.restapiService.tokenAutenticacao = '';
     this.restapiService.getTokenAutenticacao().catch((err: unknown) => this.log.error('Token request failed', err));
 
+    if (this.tilesHeld) this.destroyRef.onDestroy(this.tilesHeld);
     const detach = this.qr.attach({
       preview: () => this.previewRef()?.nativeElement ?? null,
       mostrarLeitor: (ativo) => this.leitorAtivo.set(ativo),
@@ -85,16 +78,23 @@ export class MainPage implements AfterViewInit {
     const timer = setTimeout(() => {
       this.completa.set(true);
       this.cdr.detectChanges();
+      this.tilesHeld?.();
     }, 0);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   aoDigitar(ev: Event): void {
-    const input = ev.target as HTMLInputElement;
-    const digitos = digitosDoCampo(input.value);
+    const input = ev.target as HTMLTextAreaElement;
+    const digitos = fieldDigits(input.value);
     // Keep the field itself to digits, so it never shows what the filter dropped.
     if (input.value !== digitos) input.value = digitos;
-    this.nProcessoFiltro.set(numeroDoCampo(digitos));
+    this.nProcessoFiltro.set(fieldNumber(digitos));
+  }
+
+  /** Enter searches; it never starts a second line. */
+  aoEnter(ev: Event): void {
+    ev.preventDefault();
+    if (!(ev as KeyboardEvent).repeat) this.buscaProcesso();
   }
 
   buscaProcesso(): void {

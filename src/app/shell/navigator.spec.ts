@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { NavHistory } from '../platform/browser-history';
-import { numeroDoEndereco } from '../processes/detalhar-processo.logic';
+import { addressNumber, storedAddressNumber } from '../shared/process-number';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
 import { NAV_HISTORY, Navigator, ROUTE_TABLE, normalizeRoute, type NavHost, type RouteTable } from './navigator';
@@ -147,7 +147,7 @@ function table(): RouteTable {
     DetalharProcessoPage: {
       ...entry('DetalharProcessoPage'),
       requires: [['numeroProcesso']],
-      query: { processo: { key: 'numeroProcesso', read: numeroDoEndereco, write: numeroDoEndereco } },
+      query: { processo: { key: 'numeroProcesso', read: addressNumber, write: storedAddressNumber } },
     },
     ConfiguracaoPushPage: { ...entry('ConfiguracaoPushPage'), show: 'push' },
   };
@@ -372,6 +372,21 @@ describe('Navigator', () => {
     await settle(nav);
     expect(h.addresses()).toEqual(['/MainPage', '/ContatoPage']);
     expect(h.reloads).toBe(0);
+  });
+
+  it('a screen whose code fails again in the same page reloads into it, as the browser keeps the failure', async () => {
+    const h = new FakeHistory();
+    const { nav } = setup(h);
+    nav.start();
+    await settle(nav);
+    failing.add('ContatoPage');
+    expect(await nav.forward('ContatoPage')).toBe(false);
+    await settle(nav);
+    expect(h.reloads).toBe(0);
+    void nav.forward('ContatoPage');
+    await settle(nav);
+    expect(h.reloads).toBe(1);
+    expect(h.addresses()).toEqual(['/MainPage', '/ContatoPage']);
   });
 
   it('a screen that fails to load because a new version replaced the files reloads into it', async () => {
@@ -657,6 +672,37 @@ describe('Navigator and the browser history', () => {
     await nav.back();
     await settle(nav);
     expect(host.pages.map((p) => p.numero)).toEqual([null, '987']);
+  });
+
+  it('replaces the screens above the first ones in one move: only the new screen is built and shown, from any depth', async () => {
+    const h = new FakeHistory();
+    const { nav, host } = setup(h);
+    nav.start();
+    await settle(nav);
+    for (let i = 0; i < 20; i++) await nav.forward(i % 2 ? 'ContatoPage' : 'FiltroProcessoPage');
+    await settle(nav);
+    const inserts = vi.spyOn(host, 'insert');
+    const pushes = vi.spyOn(host, 'push');
+    const pops = vi.spyOn(host, 'pop');
+
+    session.set('numeroProcesso', '42');
+    expect(await nav.replaceAbove(1, 'DetalharProcessoPage')).toBe(true);
+    await settle(nav);
+    expect(host.routes).toEqual(['MainPage', 'DetalharProcessoPage']);
+    expect(host.pages.at(-1)?.numero).toBe('42');
+    // One screen built, beneath the one leaving, which slides out once; the rest left unseen.
+    expect([inserts.mock.calls.length, pushes.mock.calls.length, pops.mock.calls.length]).toEqual([1, 0, 1]);
+    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=42']);
+
+    // Over the same route on top: a new instance with the new number takes its place.
+    session.set('numeroProcesso', '43');
+    await nav.replaceAbove(nav.depth() - 1, 'DetalharProcessoPage');
+    await settle(nav);
+    expect(host.pages.map((p) => [p.route, p.numero])).toEqual([
+      ['MainPage', null],
+      ['DetalharProcessoPage', '43'],
+    ]);
+    expect(h.addresses()).toEqual(['/MainPage', '/DetalharProcessoPage?processo=43']);
   });
 
   it('gives a link to a screen with the values its address carries', () => {

@@ -155,6 +155,23 @@ export class Navigator {
     return shown;
   }
 
+  /**
+   * A new screen of `path` over the `keep` lowest screens of the stack (the home screen at
+   * least), in one move: the screens above them leave unseen, and only the new one is drawn,
+   * from any depth of stack. Resolves true when it was shown.
+   */
+  replaceAbove(keep: number, path: RouteAddress): Promise<boolean> {
+    const route = normalizeRoute(String(path ?? ''));
+    if (!isRoute(this.routes, route)) {
+      this.log.error(`Navigation failed: no route "${path}"`);
+      return Promise.resolve(false);
+    }
+    const e = this.entries.forward(route);
+    const shown = this.runner.whenShown(e.key);
+    this.move({ kind: 'history', chain: [...this.state.entries.slice(0, Math.max(1, keep)), e] });
+    return shown;
+  }
+
   /** Loads a screen's code ahead of a forward to it that is about to come; nothing is shown. */
   async prepara(path: RouteAddress): Promise<void> {
     const route = normalizeRoute(String(path ?? ''));

@@ -1,5 +1,5 @@
-import { numeroDoEndereco } from '../processes/detalhar-processo.logic';
-import { AGENDA_PARAMS, processDigits, sessionDateText, sessionIdText } from './addresses';
+import { addressNumber, storedAddressNumber } from '../shared/process-number';
+import { AGENDA_PARAMS, sessionDateText, sessionIdText } from './addresses';
 import { MainPage } from './main-page';
 import type { RouteEntry } from './navigator';
 import type { RoutePath } from './route-paths';
@@ -45,7 +45,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     inputs: [SK.numeroProcesso],
     requires: [[SK.numeroProcesso]],
     // A link to a process: #/DetalharProcessoPage?processo=1234567019
-    query: { processo: { key: SK.numeroProcesso, read: numeroDoEndereco, write: numeroDoEndereco } },
+    query: { processo: { key: SK.numeroProcesso, read: addressNumber, write: storedAddressNumber } },
   },
   ListagemProcessosPage: {
     // Built ahead while the advanced search is open, too.
@@ -70,7 +70,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
         write: sessionIdText,
       },
       data: { key: SK.dataFormatada, read: sessionDateText, write: sessionDateText },
-      numero: { key: SK.processoEmPauta, read: processDigits, write: processDigits },
+      numero: { key: SK.processoEmPauta, read: addressNumber, write: addressNumber },
     },
   },
   PreferenciaComponent: {
