@@ -1,14 +1,4 @@
-import { comProcuradores, lerLista, textoCompartilhado } from './detalhar-processo.logic';
-
-describe('list answers', () => {
-  it('keeps JSON null apart from a failure and drops entries that are not objects', () => {
-    expect(lerLista(null)).toEqual({ ok: true, valor: null });
-    expect(lerLista([])).toEqual({ ok: true, valor: [] });
-    expect(lerLista([null, { a: 1 }, 3, 'x', [1], { b: 2 }])).toEqual({ ok: true, valor: [{ a: 1 }, { b: 2 }] });
-    expect(lerLista({ a: 1 }).ok).toBe(false);
-    expect(lerLista('[]').ok).toBe(false);
-  });
-});
+import { comProcuradores, textoCompartilhado } from './detalhar-processo.logic';
 
 describe('attorneys matched to parties', () => {
   it('gives parties sharing a code the same attorneys, in answer order, and none to the others', () => {

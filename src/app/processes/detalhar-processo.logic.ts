@@ -1,22 +1,8 @@
 import { textoSeguro } from '../platform/texto-seguro';
-import { isRecord, type Registro } from '../shared/values';
+import type { Registro } from '../shared/values';
 import { cutText, plainText } from '../shared/plain-text';
 
 /** One JSON object of a process-data answer. */
-
-export type Lista = { ok: true; valor: Registro[] | null } | { ok: false; motivo: string };
-
-/**
- * Reads an answer that should be an array. JSON null is a valid "nothing";
- * entries that are not objects are dropped so the screen never trips on them;
- * anything else is a failure like a bad status.
- */
-export function lerLista(resposta: unknown): Lista {
-  if (resposta === null) return { ok: true, valor: null };
-  if (!Array.isArray(resposta)) return { ok: false, motivo: 'the answer is not a list' };
-  return { ok: true, valor: resposta.filter(isRecord) };
-}
-
 /** Text form of a code for comparison: a number and its digits match; null never does. */
 function codigo(v: unknown): string | null {
   if (v === null || v === undefined) return null;
@@ -34,12 +20,6 @@ export function comProcuradores(partes: readonly Registro[], procuradores: reado
     const seus = cd === null ? [] : procuradores.filter((p) => codigo(p['cd_interessado']) === cd);
     return { ...parte, procuradores: seus };
   });
-}
-
-/** Readable text of a failure handed to an error callback. */
-export function mensagemDe(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : String(err);
 }
 
 /** Rows of the general-information section: label, then the member shown as rich text. */
