@@ -2,7 +2,6 @@ import { textoSeguro } from '../platform/texto-seguro';
 import type { Registro } from '../shared/values';
 import { cutText, plainText } from '../shared/plain-text';
 
-/** One JSON object of a process-data answer. */
 /** Text form of a code for comparison: a number and its digits match; null never does. */
 function codigo(v: unknown): string | null {
   if (v === null || v === undefined) return null;
