@@ -22,6 +22,7 @@ import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { courtPart } from '../services/court-part';
+import { ProcessLookup } from '../services/process-lookup';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
@@ -59,6 +60,7 @@ import { screenLife } from '../shared/screen-life';
 export class ViewPautaComponent {
   protected readonly meio = isMiddleClick;
   readonly restapiService = inject(RestapiService);
+  private readonly lookup = inject(ProcessLookup);
   private readonly session = inject(SessionStore);
   private readonly inputs = inject(SCREEN_INPUTS);
   private readonly navigator = inject(Navigator);
@@ -218,18 +220,17 @@ export class ViewPautaComponent {
   openProcesso(item: ItemPauta): void {
     const indicador = this.loading.show('Pesquisando...', 2500);
     this.depois(1000, async () => {
-      const resposta = await this.restapiService.tryConsultaDetalheProcesso(item['nu_processo']);
+      const outcome = await this.lookup.consulta(item['nu_processo']);
       if (this.life.destroyed) return;
-      const answer = resposta.answer;
-      if (answer.kind === 'answered') {
+      if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
         void this.navigator.forward('VisualizarProcessoPage');
         return;
       }
       indicador.dismiss();
-      if (answer.kind === 'notFound') {
+      if (outcome.kind === 'notFound') {
         void this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
       } else {
-        this.log.error('ViewPautaComponent: no readable process answer:', answer.kind === 'failed' ? answer.reason : answer.kind);
+        this.log.error('ViewPautaComponent: no readable process answer:', outcome.reason);
         void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
       }
     });

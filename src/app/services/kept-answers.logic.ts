@@ -10,8 +10,8 @@ export const KEPT_MAX_BYTES = 1_000_000;
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The parts of the details screen, each filled by one court request. */
-export type DetailPart = 'geral' | 'fluxo' | 'interessados' | 'procuradores' | 'apensados' | 'historicos';
-export const DETAIL_PARTS: readonly DetailPart[] = ['geral', 'fluxo', 'interessados', 'procuradores', 'apensados', 'historicos'];
+export type DetailPart = 'geral' | 'fluxo' | 'partes' | 'procuradores' | 'apensados' | 'historicos';
+export const DETAIL_PARTS: readonly DetailPart[] = ['geral', 'fluxo', 'partes', 'procuradores', 'apensados', 'historicos'];
 
 /** One part's answer as the table of court answers read it, and when it was received. */
 export interface KeptPart {

@@ -70,3 +70,42 @@ export class FailureNote {
   readonly busy = input(false);
   readonly retry = output<void>();
 }
+
+/**
+ * Said above what a screen shows from answers kept on the device, because no answer came
+ * this time; with a way to ask again.
+ */
+@Component({
+  selector: 'app-dados-guardados',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="guardados" role="status">
+      <p>{{ text() }}</p>
+      <button type="button" class="botao-solido" [disabled]="busy()" (click)="retry.emit()">Tentar novamente</button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .guardados {
+      margin: 8px 12px;
+      padding: 8px 12px;
+      border-left: 4px solid var(--ion-color-primary);
+      background: var(--zev-surface);
+      text-align: center;
+    }
+    p {
+      margin: 0 0 8px;
+    }
+    button {
+      min-height: 48px;
+      padding: 0 20px;
+    }
+  `,
+})
+export class KeptNote {
+  readonly text = input.required<string>();
+  readonly busy = input(false);
+  readonly retry = output<void>();
+}
