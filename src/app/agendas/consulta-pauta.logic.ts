@@ -39,21 +39,44 @@ export function reescreveData(dt: unknown): string {
 
 const DECIMAL = /^[0-9]+$/;
 
+/** The plain calendar date of a "DD/MM/YYYY" text as a day count (parts carried over); null when a part is not a number. */
+function diaDoCalendario(dataFormatada: string): number | null {
+  const dia = dataFormatada.substring(0, 2);
+  const mes = dataFormatada.substring(3, 5);
+  const ano = dataFormatada.substring(6, 10);
+  if (!DECIMAL.test(dia) || !DECIMAL.test(mes) || !DECIMAL.test(ano)) return null;
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(Number(ano), Number(mes) - 1, Number(dia));
+  const t = d.getTime();
+  return Number.isNaN(t) ? null : Math.round(t / 86_400_000);
+}
+
 /**
  * Weekday of a "DD/MM/YYYY" text as a plain calendar date: out-of-range days
  * and months carry over (30/02 is 1 March); anything that is not a number
  * gives the empty text.
  */
 export function diaSemana(dataFormatada: string): string {
-  const dia = dataFormatada.substring(0, 2);
-  const mes = dataFormatada.substring(3, 5);
-  const ano = dataFormatada.substring(6, 10);
-  if (!DECIMAL.test(dia) || !DECIMAL.test(mes) || !DECIMAL.test(ano)) return '';
   // UTC arithmetic: a calendar date has no time of day to shift.
-  const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(Number(ano), Number(mes) - 1, Number(dia));
-  const w = d.getUTCDay();
-  return Number.isNaN(w) ? '' : DIAS_SEMANA[w];
+  const dia = diaDoCalendario(dataFormatada);
+  return dia === null ? '' : DIAS_SEMANA[(((dia + 4) % 7) + 7) % 7];
+}
+
+export type Marca = 'Hoje' | 'Próxima';
+
+/**
+ * The marks of a list's rows, in row order: "Hoje" on every session of `hoje`
+ * (the phone's local calendar day), "Próxima" on the first row of the earliest
+ * date after it; null elsewhere. Rows keep their answer order.
+ */
+export function marcas(lista: readonly SessaoData[], hoje: Date): (Marca | null)[] {
+  const dia = Math.round(Date.UTC(hoje.getFullYear(), hoje.getMonth(), hoje.getDate()) / 86_400_000);
+  const dias = lista.map((r) => (r.semSessao ? null : diaDoCalendario(r.dt_sessao)));
+  let proxima = -1;
+  dias.forEach((d, i) => {
+    if (d !== null && d > dia && (proxima < 0 || d < (dias[proxima] as number))) proxima = i;
+  });
+  return dias.map((d, i) => (d === dia ? 'Hoje' : i === proxima ? 'Próxima' : null));
 }
 
 /**
