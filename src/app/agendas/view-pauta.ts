@@ -15,12 +15,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown, notifications } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
+import { PersistentStore } from '../services/persistent-store';
 import { courtPart } from '../services/court-part';
 import { ProcessLookup } from '../services/process-lookup';
 import { RestapiService } from '../services/restapi.service';
@@ -29,6 +30,7 @@ import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { itemNumbers } from './item-numbers';
+import { acompanhadosDe, contagens, filtra, numerosSeguidos } from './busca-pauta';
 import {
   GRUPOS,
   ROMANOS,
@@ -42,7 +44,7 @@ import {
   type ItemPauta,
   type PautaArquivada,
 } from './view-pauta.logic';
-import { SK } from '../services/store-keys';
+import { PK, SK } from '../services/store-keys';
 import { isMiddleClick } from '../shared/middle-click';
 import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
@@ -111,6 +113,16 @@ export class ViewPautaComponent {
     const pauta = arquivaPauta(r.value, this.dataPauta, this.restapiService.temToken());
     return { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: pauta };
   });
+  /** What "Buscar nesta pauta" holds. */
+  readonly busca = signal('');
+  /** The cards each group keeps while a search is on. */
+  readonly filtro = computed(() => filtra(this.pauta(), this.busca()));
+  /** Below each tab's label: its cards, and while searching how many match. */
+  readonly contagem = computed(() => contagens(this.pauta(), this.filtro()));
+  /** The numbers of the PUSH list, where the court displays it: their cards carry a mark. */
+  private readonly seguidos = numerosSeguidos(this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null);
+  /** Per group, whether each card is of a followed process. */
+  readonly acompanhados = computed(() => acompanhadosDe(this.pauta(), this.seguidos));
   /** The filed agenda; empty groups until the court has answered. */
   readonly pauta = computed(() => {
     const s = this.resposta.state();
@@ -125,7 +137,7 @@ export class ViewPautaComponent {
   });
 
   constructor() {
-    addIcons({ chevronDown });
+    addIcons({ chevronDown, notifications });
     void this.carregaPauta();
   }
 
@@ -166,6 +178,15 @@ export class ViewPautaComponent {
       this.grupo = value as Grupo;
       this.segmentChanged();
     }
+  }
+
+  onBusca(ev: Event): void {
+    if (ev.target instanceof HTMLInputElement) this.busca.set(ev.target.value);
+  }
+
+  /** The keyboard's search key: the cards are already narrowed, so the keyboard goes. */
+  fechaTeclado(ev: Event): void {
+    if (ev.target instanceof HTMLElement) ev.target.blur();
   }
 
   segmentChanged(): void {
