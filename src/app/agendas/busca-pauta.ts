@@ -1,5 +1,6 @@
 // Finding a process in an agenda: what a search compares, which cards of each group it keeps,
 // and which cards are of processes the user follows.
+import { whenIdle } from '../platform/when-idle';
 import { followedProcesses } from '../push/followed-list';
 import { texto } from '../shared/values';
 import { itemNumbers } from './item-numbers';
@@ -30,6 +31,25 @@ function buscavel(c: CartaoPauta): string {
     textoDoCartao.set(c, t);
   }
   return t;
+}
+
+/** Cards whose search text is worked out in one go while the phone is idle. */
+const LOTE = 100;
+
+/**
+ * Works out every card's search text ahead of the first key, a few cards per idle
+ * moment, so that the first key answers as fast as the next ones. Stops once the screen
+ * is gone (`vivo` false).
+ */
+export function preparaBusca(pauta: PautaArquivada, vivo: () => boolean, quandoOcioso = whenIdle): void {
+  const cartoes = GRUPOS.flatMap((g) => pauta[g]);
+  let i = 0;
+  const passo = () => {
+    if (!vivo()) return;
+    for (const fim = Math.min(i + LOTE, cartoes.length); i < fim; i++) buscavel(cartoes[i]);
+    if (i < cartoes.length) quandoOcioso(passo);
+  };
+  if (cartoes.length > 0) quandoOcioso(passo);
 }
 
 /** Which cards of each group the search keeps, by position; null while nothing is searched for. */

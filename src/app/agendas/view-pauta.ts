@@ -30,7 +30,7 @@ import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { itemNumbers } from './item-numbers';
-import { acompanhadosDe, contagens, filtra, numerosSeguidos } from './busca-pauta';
+import { acompanhadosDe, contagens, filtra, numerosSeguidos, preparaBusca } from './busca-pauta';
 import {
   GRUPOS,
   ROMANOS,
@@ -149,6 +149,7 @@ export class ViewPautaComponent {
   private async carregaPauta(): Promise<void> {
     await this.resposta.load();
     this.mostraDestaque();
+    preparaBusca(this.pauta(), () => !this.life.destroyed);
   }
 
   /** Selects the group that holds the followed process an alert opened the view for, and scrolls its card into view. */
