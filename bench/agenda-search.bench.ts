@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { agenda, respond } from './agenda.bench';
-import { besideReference, launchBrowser, median, phonePage, plainHtml, plainPage, startSim, type Bench, type BenchFigure } from './lib';
+import {
+  besideReference,
+  launchBrowser,
+  median,
+  phonePage,
+  plainHtml,
+  plainPage,
+  startSim,
+  type Bench,
+  type BenchFigure,
+} from './lib';
 
 const AGENDA_SIZE = 500;
 const RUNS = 5;
@@ -99,7 +109,9 @@ function searchable(items: Record<string, unknown>[]): Record<string, unknown>[]
 async function openAgenda(page: Page, cards: number): Promise<void> {
   await page.locator('app-consulta-pauta ion-list.datas ion-item').first().click();
   await page.waitForFunction(
-    (n) => [...document.querySelectorAll('app-view-pauta')].at(-1)?.querySelectorAll('section[data-grupo=g1] .cartao').length === n,
+    (n) =>
+      [...document.querySelectorAll('app-view-pauta')].at(-1)?.querySelectorAll('section[data-grupo=g1] .cartao')
+        .length === n,
     cards,
     { timeout: 30_000 },
   );
@@ -165,7 +177,12 @@ const bench: Bench = {
           RATIO_MAX,
         ).slice(1),
         frame(`each further key, 4x CPU`, keys),
-        ...besideReference({ app: '  the same', reference: 'the same filter over plain HTML' }, keys, keysPlain, RATIO_MAX).slice(1),
+        ...besideReference(
+          { app: '  the same', reference: 'the same filter over plain HTML' },
+          keys,
+          keysPlain,
+          RATIO_MAX,
+        ).slice(1),
       ];
     } finally {
       await browser.close();

@@ -54,8 +54,12 @@ test.describe('today in "Sessões e Pautas"', () => {
     await expect(marcas(1)).toHaveCount(1);
     await expect(marcas(2)).toHaveCount(0);
     // The mark is part of what the row is called.
-    await expect(consulta(app).getByRole('button', { name: '04/01/2027 - Segunda-feira Hoje', exact: true })).toHaveCount(1);
-    await expect(consulta(app).getByRole('button', { name: '06/01/2027 - Quarta-feira Próxima', exact: true })).toHaveCount(1);
+    await expect(
+      consulta(app).getByRole('button', { name: '04/01/2027 - Segunda-feira Hoje', exact: true }),
+    ).toHaveCount(1);
+    await expect(
+      consulta(app).getByRole('button', { name: '06/01/2027 - Quarta-feira Próxima', exact: true }),
+    ).toHaveCount(1);
 
     await expect(linhas(app, 0).nth(18)).toBeInViewport();
     await expect(linhas(app, 0).first()).not.toBeInViewport();
@@ -66,14 +70,51 @@ const pauta = (page: Page) => page.locator('app-view-pauta');
 const busca = (page: Page) => pauta(page).getByPlaceholder('Buscar nesta pauta');
 const aba = (page: Page, i: number) => pauta(page).locator('ion-segment-button').nth(i);
 /** The titles of the cards shown in the group on display. */
-const titulos = (page: Page) => pauta(page).locator('section.painel:not(.nao-exibido) .cartao:not(.nao-exibido) .titulo');
+const titulos = (page: Page) =>
+  pauta(page).locator('section.painel:not(.nao-exibido) .cartao:not(.nao-exibido) .titulo');
 
 const ITENS = [
-  { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1, nm_interessado: 'Maria da Conceição', nm_unidade: 'Prefeitura Municipal de Vila Serena', nm_Relator: 'Conselheiro Adalberto Fontoura Lins' },
-  { nu_processo: 2345678121, nu_processo_form: '@REC 23456781/21', cd_grupo: 2, nm_interessado: 'José Conceição Filho', nm_unidade: 'Câmara Municipal de São José', nm_Relator: 'Conselheira Íris Damasceno' },
-  { nu_processo: 3456789222, nu_processo_form: '@DEN 34567892/22', cd_grupo: 2, nm_interessado: null, nm_unidade: 'Secretaria de Estado da Fazenda', nm_Relator: 'Conselheiro Adalberto Fontoura Lins', de_assunto: 'Tomada de contas especial' },
-  { nu_processo: 123456705, nu_processo_form: 'PCA 01234567/05', cd_grupo: 1, nm_interessado: 'Heliodora Quintanilha Bastos', nm_unidade: 'Prefeitura Municipal de São José', nm_Relator: 'Conselheira Íris Damasceno' },
-  { nu_processo: 4567890323, nu_processo_form: '@LCC 45678903/23', cd_grupo: 3, nm_interessado: 'Construtora Ávila S.A.', nm_unidade: 'Departamento de Estradas', nm_Relator: 'Conselheiro Adalberto Fontoura Lins' },
+  {
+    nu_processo: 1234567019,
+    nu_processo_form: '@PCA 12345670/19',
+    cd_grupo: 1,
+    nm_interessado: 'Maria da Conceição',
+    nm_unidade: 'Prefeitura Municipal de Vila Serena',
+    nm_Relator: 'Conselheiro Adalberto Fontoura Lins',
+  },
+  {
+    nu_processo: 2345678121,
+    nu_processo_form: '@REC 23456781/21',
+    cd_grupo: 2,
+    nm_interessado: 'José Conceição Filho',
+    nm_unidade: 'Câmara Municipal de São José',
+    nm_Relator: 'Conselheira Íris Damasceno',
+  },
+  {
+    nu_processo: 3456789222,
+    nu_processo_form: '@DEN 34567892/22',
+    cd_grupo: 2,
+    nm_interessado: null,
+    nm_unidade: 'Secretaria de Estado da Fazenda',
+    nm_Relator: 'Conselheiro Adalberto Fontoura Lins',
+    de_assunto: 'Tomada de contas especial',
+  },
+  {
+    nu_processo: 123456705,
+    nu_processo_form: 'PCA 01234567/05',
+    cd_grupo: 1,
+    nm_interessado: 'Heliodora Quintanilha Bastos',
+    nm_unidade: 'Prefeitura Municipal de São José',
+    nm_Relator: 'Conselheira Íris Damasceno',
+  },
+  {
+    nu_processo: 4567890323,
+    nu_processo_form: '@LCC 45678903/23',
+    cd_grupo: 3,
+    nm_interessado: 'Construtora Ávila S.A.',
+    nm_unidade: 'Departamento de Estradas',
+    nm_Relator: 'Conselheiro Adalberto Fontoura Lins',
+  },
 ];
 
 async function abrePauta(page: Page, sim: Sim): Promise<void> {
@@ -85,23 +126,59 @@ async function abrePauta(page: Page, sim: Sim): Promise<void> {
 }
 
 test.describe('"Buscar nesta pauta"', () => {
-  test('narrows every group by number, party, unit, rapporteur and subject, with the counts below the tabs', async ({ app, sim }) => {
+  test('narrows every group by number, party, unit, rapporteur and subject, with the counts below the tabs', async ({
+    app,
+    sim,
+  }) => {
     await abrePauta(app, sim);
     await expect(busca(app)).toHaveAttribute('enterkeyhint', 'search');
     const contagens = pauta(app).locator('ion-segment-button .contagem-grupo');
     await expect(contagens).toHaveText(['2', '2', '1', '0']);
     // The label keeps its text; the count is an element of its own below it.
-    await expect(pauta(app).locator('ion-segment-button ion-label')).toHaveText(['Grupo I', 'Grupo II', 'Grupo III', 'Grupo IV']);
+    await expect(pauta(app).locator('ion-segment-button ion-label')).toHaveText([
+      'Grupo I',
+      'Grupo II',
+      'Grupo III',
+      'Grupo IV',
+    ]);
 
     const casos: { termo: string; contagens: string[]; grupos: string[][] }[] = [
       // The number's punctuation, case and accents do not count.
-      { termo: '12345670/19', contagens: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'], grupos: [['@PCA 12345670/19'], [], [], []] },
-      { termo: '1234567019', contagens: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'], grupos: [['@PCA 12345670/19'], [], [], []] },
-      { termo: 'conceicao', contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'], grupos: [['@PCA 12345670/19'], ['@REC 23456781/21'], [], []] },
-      { termo: 'SÃO JOSE', contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'], grupos: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []] },
-      { termo: 'iris damasceno', contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'], grupos: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []] },
-      { termo: 'tomada de contas', contagens: ['0 de 2', '1 de 2', '0 de 1', '0 de 0'], grupos: [[], ['@DEN 34567892/22'], [], []] },
-      { termo: 'avila sa', contagens: ['0 de 2', '0 de 2', '1 de 1', '0 de 0'], grupos: [[], [], ['@LCC 45678903/23'], []] },
+      {
+        termo: '12345670/19',
+        contagens: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'],
+        grupos: [['@PCA 12345670/19'], [], [], []],
+      },
+      {
+        termo: '1234567019',
+        contagens: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'],
+        grupos: [['@PCA 12345670/19'], [], [], []],
+      },
+      {
+        termo: 'conceicao',
+        contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        grupos: [['@PCA 12345670/19'], ['@REC 23456781/21'], [], []],
+      },
+      {
+        termo: 'SÃO JOSE',
+        contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        grupos: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []],
+      },
+      {
+        termo: 'iris damasceno',
+        contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        grupos: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []],
+      },
+      {
+        termo: 'tomada de contas',
+        contagens: ['0 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        grupos: [[], ['@DEN 34567892/22'], [], []],
+      },
+      {
+        termo: 'avila sa',
+        contagens: ['0 de 2', '0 de 2', '1 de 1', '0 de 0'],
+        grupos: [[], [], ['@LCC 45678903/23'], []],
+      },
       { termo: 'nada disso', contagens: ['0 de 2', '0 de 2', '0 de 1', '0 de 0'], grupos: [[], [], [], []] },
     ];
     for (const c of casos) {
@@ -109,7 +186,9 @@ test.describe('"Buscar nesta pauta"', () => {
       await expect(contagens, c.termo).toHaveText(c.contagens);
       for (const [i, grupo] of c.grupos.entries()) {
         await aba(app, i).click();
-        await expect(titulos(app), `${c.termo}, group ${i + 1}`).toHaveText(grupo.map((t) => new RegExp(`${t.replace(/[/.]/g, '\\$&')}$`)));
+        await expect(titulos(app), `${c.termo}, group ${i + 1}`).toHaveText(
+          grupo.map((t) => new RegExp(`${t.replace(/[/.]/g, '\\$&')}$`)),
+        );
       }
       await aba(app, 0).click();
     }
@@ -131,22 +210,33 @@ test.describe('"Buscar nesta pauta"', () => {
   });
 
   test('with the PUSH screens displayed, a followed process carries "Processo acompanhado"', async ({ app, sim }) => {
-    await writeStore(app, { zev_processos_push: JSON.stringify([{ text: '@REC 23456781/21', id: 0 }, { text: '123456705', id: 1 }]) });
+    await writeStore(app, {
+      zev_processos_push: JSON.stringify([
+        { text: '@REC 23456781/21', id: 0 },
+        { text: '123456705', id: 1 },
+      ]),
+    });
     for (const push of [false, true]) {
       await sim.config({ show: { push } });
       await app.goto(sim.url + '/');
       await abrePauta(app, sim);
       const marca = app.getByRole('img', { name: 'Processo acompanhado', exact: true });
-      const marcas = pauta(app).locator('section.painel:not(.nao-exibido)').getByRole('img', { name: 'Processo acompanhado', exact: true });
+      const marcas = pauta(app)
+        .locator('section.painel:not(.nao-exibido)')
+        .getByRole('img', { name: 'Processo acompanhado', exact: true });
       if (!push) {
         await expect(pauta(app).locator('.acompanhado')).toHaveCount(0);
         continue;
       }
       await expect(marcas).toHaveCount(1);
-      await expect(pauta(app).locator('section.painel:not(.nao-exibido) .cartao', { has: marca })).toContainText('PCA 01234567/05');
+      await expect(pauta(app).locator('section.painel:not(.nao-exibido) .cartao', { has: marca })).toContainText(
+        'PCA 01234567/05',
+      );
       await aba(app, 1).click();
       await expect(marcas).toHaveCount(1);
-      await expect(pauta(app).locator('section.painel:not(.nao-exibido) .cartao', { has: marca })).toContainText('@REC 23456781/21');
+      await expect(pauta(app).locator('section.painel:not(.nao-exibido) .cartao', { has: marca })).toContainText(
+        '@REC 23456781/21',
+      );
       // The mark is read with the card.
       await expect(pauta(app).getByRole('button', { name: /@REC 23456781\/21 Processo acompanhado/ })).toHaveCount(1);
     }

@@ -23,7 +23,10 @@ async function capturaCompartilhados(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: unknown[] };
     w.__shared = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void w.__shared.push(data) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void w.__shared.push(data),
+    });
   });
 }
 const compartilhados = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
@@ -53,13 +56,15 @@ test.describe('"Ver sessões e decisões" on the process details', () => {
 
     await vista(app).getByRole('button', { name: 'Compartilhar' }).click();
     const link = `${sim.url}/#/DetalharProcessoPage?processo=${PROCESS_FULL.nuProcsaida}`;
-    await expect.poll(() => compartilhados(app)).toEqual([
-      {
-        title: `Processo ${PROCESS_FULL.formatted}`,
-        text: `Acompanhe o processo ${PROCESS_FULL.formatted} no app do ZEV/WQ.`,
-        url: link,
-      },
-    ]);
+    await expect
+      .poll(() => compartilhados(app))
+      .toEqual([
+        {
+          title: `Processo ${PROCESS_FULL.formatted}`,
+          text: `Acompanhe o processo ${PROCESS_FULL.formatted} no app do ZEV/WQ.`,
+          url: link,
+        },
+      ]);
 
     await vista(app).getByRole('button', { name: 'Voltar' }).click();
     await expect(topScreen(app)).toHaveJSProperty('tagName', 'APP-DETALHAR-PROCESSO');

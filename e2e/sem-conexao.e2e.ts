@@ -53,7 +53,11 @@ async function comRelogio(page: Page): Promise<void> {
 }
 
 test.describe('no connection: the last answer kept', () => {
-  test('the details screen shows each part it kept under one line, and an answer replaces them', async ({ app, sim, context }) => {
+  test('the details screen shows each part it kept under one line, and an answer replaces them', async ({
+    app,
+    sim,
+    context,
+  }) => {
     await comRelogio(app);
     await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
     await expect(details(app).getByRole('heading', { name: 'HISTÓRICO' })).toBeVisible();
@@ -73,7 +77,13 @@ test.describe('no connection: the last answer kept', () => {
     await context.setOffline(true);
     await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
     await expect(linha(app)).toHaveText(LINHA);
-    await expect(details(app).locator('h2')).toHaveText(['INFORMAÇÕES GERAIS', 'FLUXO PROCESSUAL', 'INTERESSADOS', 'APENSADO', 'HISTÓRICO']);
+    await expect(details(app).locator('h2')).toHaveText([
+      'INFORMAÇÕES GERAIS',
+      'FLUXO PROCESSUAL',
+      'INTERESSADOS',
+      'APENSADO',
+      'HISTÓRICO',
+    ]);
     await expect(details(app).locator('.linha', { hasText: 'Número do Processo:' })).toHaveText(
       `Número do Processo: ${PROCESS_FULL.formatted}`,
     );

@@ -2,9 +2,29 @@ import { acompanhadosDe, contagens, dobra, filtra, numerosSeguidos, preparaBusca
 import { arquivaPauta } from './view-pauta.logic';
 
 const ITENS = [
-  { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1, nm_interessado: 'Maria da Conceição', nm_unidade: 'Câmara', nm_Relator: 'Íris' },
-  { nu_processo: '123456705', nu_processo_form: 'PCA 01234567/05', cd_grupo: 2, nm_interessado: null, nm_unidade: { html: 'x' }, de_assunto: 'Tomada de Contas' },
-  { nu_processo: 77, nu_processo_form: '@REC 77/24', cd_grupo: 2, nm_interessado: 'João', nm_unidade: 'Prefeitura de São José' },
+  {
+    nu_processo: 1234567019,
+    nu_processo_form: '@PCA 12345670/19',
+    cd_grupo: 1,
+    nm_interessado: 'Maria da Conceição',
+    nm_unidade: 'Câmara',
+    nm_Relator: 'Íris',
+  },
+  {
+    nu_processo: '123456705',
+    nu_processo_form: 'PCA 01234567/05',
+    cd_grupo: 2,
+    nm_interessado: null,
+    nm_unidade: { html: 'x' },
+    de_assunto: 'Tomada de Contas',
+  },
+  {
+    nu_processo: 77,
+    nu_processo_form: '@REC 77/24',
+    cd_grupo: 2,
+    nm_interessado: 'João',
+    nm_unidade: 'Prefeitura de São José',
+  },
 ];
 const pauta = () => arquivaPauta(JSON.stringify(ITENS), '12/03/2024', false);
 
@@ -21,16 +41,48 @@ describe('search in an agenda', () => {
     const casos: [string, Record<string, boolean[]> | null, Record<string, string>][] = [
       ['', null, { g1: '1', g2: '2', g3: '0', g4: '0' }],
       ['  ', null, { g1: '1', g2: '2', g3: '0', g4: '0' }],
-      ['12345670/19', { g1: [true], g2: [false, false], g3: [], g4: [] }, { g1: '1 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' }],
+      [
+        '12345670/19',
+        { g1: [true], g2: [false, false], g3: [], g4: [] },
+        { g1: '1 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
       // the number as the court takes it, and the digits of the formatted one
-      ['123456705', { g1: [false], g2: [true, false], g3: [], g4: [] }, { g1: '0 de 1', g2: '1 de 2', g3: '0 de 0', g4: '0 de 0' }],
-      ['conceicao', { g1: [true], g2: [false, false], g3: [], g4: [] }, { g1: '1 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' }],
-      ['iris', { g1: [true], g2: [false, false], g3: [], g4: [] }, { g1: '1 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' }],
-      ['tomada de contas', { g1: [false], g2: [true, false], g3: [], g4: [] }, { g1: '0 de 1', g2: '1 de 2', g3: '0 de 0', g4: '0 de 0' }],
-      ['sao jose', { g1: [false], g2: [false, true], g3: [], g4: [] }, { g1: '0 de 1', g2: '1 de 2', g3: '0 de 0', g4: '0 de 0' }],
+      [
+        '123456705',
+        { g1: [false], g2: [true, false], g3: [], g4: [] },
+        { g1: '0 de 1', g2: '1 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
+      [
+        'conceicao',
+        { g1: [true], g2: [false, false], g3: [], g4: [] },
+        { g1: '1 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
+      [
+        'iris',
+        { g1: [true], g2: [false, false], g3: [], g4: [] },
+        { g1: '1 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
+      [
+        'tomada de contas',
+        { g1: [false], g2: [true, false], g3: [], g4: [] },
+        { g1: '0 de 1', g2: '1 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
+      [
+        'sao jose',
+        { g1: [false], g2: [false, true], g3: [], g4: [] },
+        { g1: '0 de 1', g2: '1 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
       // a match never runs from one member into the next, and an object is no text
-      ['conceicao camara', { g1: [false], g2: [false, false], g3: [], g4: [] }, { g1: '0 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' }],
-      ['html', { g1: [false], g2: [false, false], g3: [], g4: [] }, { g1: '0 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' }],
+      [
+        'conceicao camara',
+        { g1: [false], g2: [false, false], g3: [], g4: [] },
+        { g1: '0 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
+      [
+        'html',
+        { g1: [false], g2: [false, false], g3: [], g4: [] },
+        { g1: '0 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' },
+      ],
     ];
     for (const [termo, filtro, texto] of casos) {
       const f = filtra(p, termo);
@@ -42,8 +94,16 @@ describe('search in an agenda', () => {
   it('works the search texts out in idle moments, and stops once the screen is gone', () => {
     const lotes: (() => void)[] = [];
     let vivo = true;
-    const muitos = arquivaPauta(JSON.stringify(Array.from({ length: 250 }, (_, i) => ({ ...ITENS[0], nu_processo: i }))), '', false);
-    preparaBusca(muitos, () => vivo, (fn) => void lotes.push(fn));
+    const muitos = arquivaPauta(
+      JSON.stringify(Array.from({ length: 250 }, (_, i) => ({ ...ITENS[0], nu_processo: i }))),
+      '',
+      false,
+    );
+    preparaBusca(
+      muitos,
+      () => vivo,
+      (fn) => void lotes.push(fn),
+    );
     lotes.shift()!();
     lotes.shift()!();
     expect(lotes).toHaveLength(1);
@@ -54,7 +114,12 @@ describe('search in an agenda', () => {
 
   it('marks the cards of followed processes by either number, only when the list follows any', () => {
     const p = pauta();
-    const seguidos = numerosSeguidos(JSON.stringify([{ text: ' 00123456705 ', id: 0 }, { text: '@REC 77/24', id: 1 }]));
+    const seguidos = numerosSeguidos(
+      JSON.stringify([
+        { text: ' 00123456705 ', id: 0 },
+        { text: '@REC 77/24', id: 1 },
+      ]),
+    );
     expect([...seguidos]).toEqual(['123456705', '7724']);
     expect(acompanhadosDe(p, seguidos)).toEqual({ g1: [false], g2: [true, true], g3: [], g4: [] });
     expect(acompanhadosDe(p, numerosSeguidos('not json'))).toEqual({ g1: [false], g2: [false, false], g3: [], g4: [] });

@@ -7,7 +7,14 @@ import { itemNumbers } from './item-numbers';
 import { GRUPOS, type CartaoPauta, type Grupo, type PautaArquivada } from './view-pauta.logic';
 
 /** The members a search looks in, where the item has them. */
-export const MEMBROS_BUSCA = ['nu_processo_form', 'nu_processo', 'nm_interessado', 'nm_unidade', 'nm_Relator', 'de_assunto'] as const;
+export const MEMBROS_BUSCA = [
+  'nu_processo_form',
+  'nu_processo',
+  'nm_interessado',
+  'nm_unidade',
+  'nm_Relator',
+  'de_assunto',
+] as const;
 
 const MARCAS = /\p{M}+/gu;
 const PONTUACAO = /[\p{P}\p{S}]+/gu;

@@ -11,7 +11,14 @@ export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The parts of the details screen, each filled by one court request. */
 export type DetailPart = 'geral' | 'fluxo' | 'partes' | 'procuradores' | 'apensados' | 'historicos';
-export const DETAIL_PARTS: readonly DetailPart[] = ['geral', 'fluxo', 'partes', 'procuradores', 'apensados', 'historicos'];
+export const DETAIL_PARTS: readonly DetailPart[] = [
+  'geral',
+  'fluxo',
+  'partes',
+  'procuradores',
+  'apensados',
+  'historicos',
+];
 
 /** One part's answer as the table of court answers read it, and when it was received. */
 export interface KeptPart {
@@ -46,7 +53,8 @@ const DIGITS = /^[1-9]\d{0,14}$/;
 
 /** A process number as the kept answers are filed by: digits without a leading zero; null for anything else. */
 export function processKey(v: unknown): string | null {
-  const text = typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const text =
+    typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
   const digits = text.replace(/^0+(?=\d)/, '');
   return DIGITS.test(digits) ? digits : null;
 }
@@ -58,7 +66,8 @@ const fresh = (t: number, now: number) => now - t <= KEPT_MAX_AGE_MS;
 function readPart(part: DetailPart, v: unknown): KeptPart | null {
   if (!isRecord(v) || !isTime(v['t']) || (v['kind'] !== 'answered' && v['kind'] !== 'empty')) return null;
   const value = v['value'];
-  if (part === 'geral') return v['kind'] === 'answered' && isRecord(value) ? { t: v['t'], kind: 'answered', value } : null;
+  if (part === 'geral')
+    return v['kind'] === 'answered' && isRecord(value) ? { t: v['t'], kind: 'answered', value } : null;
   if (value === null) return { t: v['t'], kind: v['kind'], value: null };
   if (!Array.isArray(value)) return null;
   return { t: v['t'], kind: v['kind'], value: value.filter(isRecord) };
@@ -152,7 +161,12 @@ const newest = (e: KeptDetails) => Math.max(...Object.values(e.p).map((k) => k.t
 export function writeKept(state: KeptState): { text: string; state: KeptState } {
   type Sized = { kind: 'detalhes' | 'vista'; n: string; t: number; bytes: number };
   const sized: Sized[] = [
-    ...state.detalhes.map((e) => ({ kind: 'detalhes' as const, n: e.n, t: newest(e), bytes: utf8Length(JSON.stringify(e)) + 1 })),
+    ...state.detalhes.map((e) => ({
+      kind: 'detalhes' as const,
+      n: e.n,
+      t: newest(e),
+      bytes: utf8Length(JSON.stringify(e)) + 1,
+    })),
     ...state.vista.map((e) => ({ kind: 'vista' as const, n: e.n, t: e.t, bytes: utf8Length(JSON.stringify(e)) + 1 })),
   ];
   let total = utf8Length(JSON.stringify(emptyKept())) + sized.reduce((sum, s) => sum + s.bytes, 0);

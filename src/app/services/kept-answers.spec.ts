@@ -36,7 +36,11 @@ const T0 = new Date(2027, 0, 4, 9, 5).getTime();
 
 function store(device: FakeDevice | null, clock = { now: T0 }) {
   const log = { error: vi.fn() };
-  const kept = new KeptStore(async () => device, () => clock.now, log);
+  const kept = new KeptStore(
+    async () => device,
+    () => clock.now,
+    log,
+  );
   return { kept, log, clock };
 }
 
@@ -118,9 +122,20 @@ describe('kept answers', () => {
     expect(readKept('not json', T0)).toEqual(emptyKept());
     expect(readKept('[1,2]', T0)).toEqual(emptyKept());
     const text = JSON.stringify({
-      vista: [{ n: '12', t: T0, r: 'ok' }, { n: '13', t: 'ontem', r: 'x' }, { n: 'abc', t: T0, r: 'x' }, { n: '14', t: T0 }],
+      vista: [
+        { n: '12', t: T0, r: 'ok' },
+        { n: '13', t: 'ontem', r: 'x' },
+        { n: 'abc', t: T0, r: 'x' },
+        { n: '14', t: T0 },
+      ],
       detalhes: [
-        { n: '12', p: { geral: { t: T0, kind: 'answered', value: [1] }, fluxo: { t: T0, kind: 'answered', value: [{ a: 1 }, 2] } } },
+        {
+          n: '12',
+          p: {
+            geral: { t: T0, kind: 'answered', value: [1] },
+            fluxo: { t: T0, kind: 'answered', value: [{ a: 1 }, 2] },
+          },
+        },
         { n: '15', p: { geral: { t: T0, kind: 'failed', value: {} } } },
       ],
     });

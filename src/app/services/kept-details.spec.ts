@@ -7,7 +7,8 @@ function fakeStore(kept: Partial<Record<DetailPart, KeptPart>> = {}) {
   return {
     written,
     detailsParts: async (n: string) => (n === '123' ? kept : {}),
-    keepDetailsPart: async (n: string, part: DetailPart, a: { value: unknown }) => void written.push([n, part, a.value]),
+    keepDetailsPart: async (n: string, part: DetailPart, a: { value: unknown }) =>
+      void written.push([n, part, a.value]),
   };
 }
 

@@ -7,10 +7,7 @@ import { SK } from './store-keys';
 
 /** What a process detail query gave the process view to show. */
 export type LookupOutcome =
-  | { kind: 'fresh' }
-  | { kind: 'kept'; receivedAt: number }
-  | { kind: 'notFound' }
-  | { kind: 'failed'; reason: string };
+  { kind: 'fresh' } | { kind: 'kept'; receivedAt: number } | { kind: 'notFound' } | { kind: 'failed'; reason: string };
 
 /**
  * The process detail query that opens the process view, from an agenda card or
