@@ -75,6 +75,29 @@ test.describe('"Ver sessões e decisões" on the process details', () => {
     await expect(lista.getByRole('heading', { level: 2 })).toHaveText([String(PROCESS_FULL.nuProcsaida)]);
   });
 
+  test("from an agenda card, the process view shares the details link of the card's number", async ({ app, sim }) => {
+    await capturaCompartilhados(app);
+    await app.reload();
+    await sim.respond('/sessoes/rest_datas_pautas.php', [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+    await sim.respond('/e-dornal/rest/public/pesquisarPauta', [
+      { nu_processo: String(PROCESS_GAZETTE_EDGES.nuProcsaida), nu_processo_form: 'no formato da pauta', cd_grupo: 1 },
+    ]);
+    await app.getByRole('button', { name: 'Sessões e Pautas' }).click();
+    await app.locator('app-consulta-pauta ion-item').first().click();
+    await app.locator('app-view-pauta .cartao').first().click();
+    await expect(vista(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_GAZETTE_EDGES.formatted);
+    await vista(app).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => compartilhados(app))
+      .toEqual([
+        {
+          title: `Processo ${PROCESS_GAZETTE_EDGES.formatted}`,
+          text: `Acompanhe o processo ${PROCESS_GAZETTE_EDGES.formatted} no app do ZEV/WQ.`,
+          url: `${sim.url}/#/DetalharProcessoPage?processo=${PROCESS_GAZETTE_EDGES.nuProcsaida}`,
+        },
+      ]);
+  });
+
   test('a process the detail service does not know, and a failed request, keep the details with their toasts', async ({
     app,
     sim,

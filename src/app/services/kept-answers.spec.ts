@@ -104,6 +104,12 @@ describe('kept answers', () => {
     expect((await kept.processView('8'))?.r).toBe('b');
     await kept.flush();
     expect(readKept(device.data.get('zev_respostas_guardadas')!, T0 + 31 * DAY).vista.map((e) => e.n)).toEqual(['8']);
+
+    // A later run that only reads takes the old answer off the device too.
+    const later = store(device, { now: T0 + 41 * DAY }).kept;
+    expect(await later.processView('8')).toBeNull();
+    await later.flush();
+    expect(device.data.get('zev_respostas_guardadas')).toBe('{"detalhes":[],"vista":[]}');
   });
 
   it('stays within 1 MB, the oldest answer of either screen going first', () => {

@@ -79,7 +79,11 @@ export class KeptStore {
       const backend = await this.device();
       if (!backend) return readKept(null, this.now());
       try {
-        return readKept(await backend.get(KK.zev_respostas_guardadas), this.now());
+        const text = await backend.get(KK.zev_respostas_guardadas);
+        const state = readKept(text, this.now());
+        // What has grown too old, or was not the app's, leaves the device at once.
+        if (text !== null && writeKept(state).text !== text) queueMicrotask(() => this.persist());
+        return state;
       } catch (err) {
         this.log.error('Kept answers: could not read', err);
         return readKept(null, this.now());
