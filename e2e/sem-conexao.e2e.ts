@@ -1,15 +1,15 @@
 // A process opened earlier, shown again where no answer comes: the last answers the
 // details screen and the process view received, kept on the device with their time.
 import type { Page } from '@playwright/test';
-import { test, expect, relaunch, routeStack, topScreen, type Sim } from './fixtures';
+import { test, expect, relaunch, routeStack, topScreen } from './fixtures';
 import { PROCESS_FULL, PROCESS_GAZETTE_EDGES, UNKNOWN_PROCESS } from '../court-sim/src/data/fixtures';
-import { recordToasts, toastsShown } from './support/a11y-app';
+import { menuEntry, recordToasts, toastsShown } from './support/a11y-app';
+import { installWorker } from './support/worker';
+import { openAgendaOf } from './support/agenda';
 
 const FALHA =
   'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 const FALHA_SECAO = 'Não foi possível carregar esta seção.';
-const DATAS = '/sessoes/rest_datas_pautas.php';
-const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
 const DAY = 24 * 60 * 60 * 1000;
 /** 14:03:05 at the court, so the minute shown holds while a test runs. */
 const RECEBIDO = new Date('2027-01-04T14:03:05-03:00');
@@ -29,18 +29,6 @@ async function voltar(page: Page): Promise<void> {
   const antes = (await routeStack(page)).length;
   await topScreen(page).getByRole('button', { name: 'Voltar' }).click();
   await expect.poll(async () => (await routeStack(page)).length).toBe(antes - 1);
-}
-
-/** An agenda of one session whose group I holds these processes, opened from the home screen. */
-async function abrePauta(page: Page, sim: Sim, numeros: number[]): Promise<void> {
-  await sim.respond(DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-  await sim.respond(
-    PAUTA,
-    numeros.map((n, i) => ({ nu_processo: n, nu_processo_form: `processo ${i + 1}`, cd_grupo: 1 })),
-  );
-  await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
-  await page.locator('app-consulta-pauta ion-item').first().click();
-  await expect(page.locator('app-view-pauta .cartao')).toHaveCount(numeros.length);
 }
 
 const cartao = (page: Page, i: number) => page.locator('app-view-pauta .cartao').nth(i);
@@ -120,7 +108,7 @@ test.describe('no connection: the last answer kept', () => {
   }) => {
     await recordToasts(app);
     await comRelogio(app);
-    await abrePauta(app, sim, [PROCESS_FULL.nuProcsaida, PROCESS_GAZETTE_EDGES.nuProcsaida, UNKNOWN_PROCESS]);
+    await openAgendaOf(app, sim, [PROCESS_FULL.nuProcsaida, PROCESS_GAZETTE_EDGES.nuProcsaida, UNKNOWN_PROCESS]);
     await cartao(app, 0).click();
     await expect(vista(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_FULL.formatted);
     const sessoes = await vista(app).locator('section', { hasText: 'SESSÕES' }).locator('li').count();
@@ -163,6 +151,9 @@ test.describe('no connection: the last answer kept', () => {
   test('an answer kept longer than 30 days is dropped and never shown', async ({ app, context }) => {
     await recordToasts(app);
     await comRelogio(app);
+    // A first toast while online: with no service worker in these tests, the toast's code loads with it.
+    await menuEntry(app, 'Pesquisas recentes');
+    await expect.poll(() => toastsShown(app)).toEqual(['Ainda não há processos no histórico.']);
     await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
     await details(app).getByRole('button', { name: 'Ver sessões e decisões' }).click();
     await expect(vista(app)).toBeVisible();
@@ -180,11 +171,43 @@ test.describe('no connection: the last answer kept', () => {
 
     await app.clock.setSystemTime(RECEBIDO.getTime() + 30 * DAY + 60_000);
     await details(app).getByRole('button', { name: 'Ver sessões e decisões' }).click();
-    await expect.poll(() => toastsShown(app)).toEqual([FALHA]);
+    await expect.poll(() => toastsShown(app)).toEqual(['Ainda não há processos no histórico.', FALHA]);
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
     await voltar(app);
     await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
     await expect(details(app).getByText(FALHA, { exact: true })).toBeVisible();
     await expect(linha(app)).toHaveCount(0);
+  });
+});
+
+test.describe('the installed app started with no connection', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shows a process opened an hour before from its kept answers, and its sessions and decisions too', async ({
+    app,
+    context,
+  }) => {
+    await installWorker(app);
+    await comRelogio(app);
+    await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
+    await details(app).getByRole('button', { name: 'Ver sessões e decisões' }).click();
+    await expect(vista(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_FULL.formatted);
+
+    await app.clock.setSystemTime(RECEBIDO.getTime() + 60 * 60 * 1000);
+    await context.setOffline(true);
+    await relaunch(app);
+    await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
+    await expect(linha(app)).toHaveText(LINHA);
+    await expect(details(app).locator('h2')).toHaveText([
+      'INFORMAÇÕES GERAIS',
+      'FLUXO PROCESSUAL',
+      'INTERESSADOS',
+      'APENSADO',
+      'HISTÓRICO',
+    ]);
+    await details(app).getByRole('button', { name: 'Ver sessões e decisões' }).click();
+    await expect(vista(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_FULL.formatted);
+    await expect(linha(app)).toHaveText(LINHA);
+    await expect(vista(app).getByRole('button', { name: 'DECISÃO NO GAVREL', exact: true })).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 // Finding a process in an agenda: what a search compares, which cards of each group it keeps,
 // and which cards are of processes the user follows.
 import { whenIdle } from '../platform/when-idle';
-import { followedProcesses } from '../push/followed-list';
+import { followedProcesses } from '../services/push-list';
 import { texto } from '../shared/values';
 import { itemNumbers } from './item-numbers';
 import { GRUPOS, type CartaoPauta, type Grupo, type PautaArquivada } from './view-pauta.logic';

@@ -28,7 +28,7 @@ import { BODY_MAX, TITLE_MAX } from './alert-text';
 
 export { followedProcesses, rowNumber, type Followed };
 import { cutText, plainText } from '../shared/plain-text';
-import { followedProcesses, rowNumber, type Followed } from './followed-list';
+import { followedProcesses, rowNumber, type Followed } from '../services/push-list';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
 

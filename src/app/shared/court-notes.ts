@@ -77,30 +77,18 @@ export class FailureNote {
  */
 @Component({
   selector: 'app-dados-guardados',
+  imports: [FailureNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div class="guardados" role="status">
-      <p>{{ text() }}</p>
-      <button type="button" class="botao-solido" [disabled]="busy()" (click)="retry.emit()">Tentar novamente</button>
-    </div>
-  `,
+  template: `<app-falha role="status" [text]="text()" [busy]="busy()" (retry)="retry.emit()"></app-falha>`,
   styles: `
     :host {
       display: block;
-    }
-    .guardados {
       margin: 8px 12px;
-      padding: 8px 12px;
       border-left: 4px solid var(--ion-color-primary);
       background: var(--zev-surface);
-      text-align: center;
     }
-    p {
-      margin: 0 0 8px;
-    }
-    button {
-      min-height: 48px;
-      padding: 0 20px;
+    app-falha {
+      padding: 4px 0 0;
     }
   `,
 })
