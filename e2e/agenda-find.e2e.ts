@@ -4,17 +4,17 @@ import type { Page } from '@playwright/test';
 import { test, expect, type Sim } from './fixtures';
 import { writeStore } from './support/store';
 
-const DATAS = '/sessoes/rest_datas_pautas.php';
-const VIRTUAIS = '/sessoes/rest_datas_pautas_virtuais.php';
-const EXTRAS = '/sessoes/rest_datas_pautas_extraordinarias.php';
-const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
-const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
+const DATES = '/sessoes/rest_datas_pautas.php';
+const VIRTUAL = '/sessoes/rest_datas_pautas_virtuais.php';
+const EXTRAORDINARY = '/sessoes/rest_datas_pautas_extraordinarias.php';
+const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
+const DETAIL = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
 
-const consulta = (page: Page) => page.locator('app-consulta-pauta');
-const linhas = (page: Page, lista: number) => consulta(page).locator('ion-list.datas').nth(lista).locator('ion-item');
+const selection = (page: Page) => page.locator('app-consulta-pauta');
+const rows = (page: Page, list: number) => selection(page).locator('ion-list.datas').nth(list).locator('ion-item');
 
 /** `n` sessions every other day before 4 January 2027, oldest first. */
-function passadas(n: number): { sq_sessao: number; dt_sessao: string }[] {
+function pastSessions(n: number): { sq_sessao: number; dt_sessao: string }[] {
   return Array.from({ length: n }, (_, i) => {
     const d = new Date(Date.UTC(2027, 0, 4 - 2 * (n - i)));
     return { sq_sessao: 700 + i, dt_sessao: d.toISOString().slice(0, 10) + ' 14:00:00' };
@@ -29,51 +29,51 @@ test.describe('today in "Sessões e Pautas"', () => {
     // 23:30 at the court is already 5 January in UTC: the phone's own calendar decides.
     await app.clock.install({ time: new Date('2027-01-04T23:30:00-03:00') });
     await app.reload();
-    await sim.respond(DATAS, [
-      ...passadas(18),
+    await sim.respond(DATES, [
+      ...pastSessions(18),
       { sq_sessao: 801, dt_sessao: '2027-01-04 14:00:00' },
       { sq_sessao: 803, dt_sessao: '2027-01-11 14:00:00' },
       { sq_sessao: 802, dt_sessao: '2027-01-06 14:00:00' },
     ]);
-    await sim.respond(VIRTUAIS, [
+    await sim.respond(VIRTUAL, [
       { sq_sessao: 5001, dt_sessao: '2027-01-12 00:00:00' },
       { sq_sessao: 5002, dt_sessao: '2027-01-05 00:00:00' },
       { sq_sessao: 5003, dt_sessao: '2027-01-05 00:00:00' },
     ]);
-    await sim.respond(EXTRAS, '[]');
+    await sim.respond(EXTRAORDINARY, '[]');
     await app.getByRole('button', { name: 'Sessões e Pautas' }).click();
-    await expect(linhas(app, 0)).toHaveCount(21);
+    await expect(rows(app, 0)).toHaveCount(21);
 
-    const marcas = (lista: number) => linhas(app, lista).locator('.marca');
+    const marks = (list: number) => rows(app, list).locator('.session-mark');
     // Rows keep their answer order; each label keeps its text, the mark is beside it.
-    await expect(linhas(app, 0).nth(18).locator('ion-label')).toHaveText('04/01/2027 - Segunda-feira');
-    await expect(linhas(app, 0).nth(18).locator('.marca')).toHaveText('Hoje');
-    await expect(linhas(app, 0).nth(20).locator('.marca')).toHaveText('Próxima');
-    await expect(marcas(0)).toHaveCount(2);
-    await expect(linhas(app, 1).nth(1).locator('.marca')).toHaveText('Próxima');
-    await expect(marcas(1)).toHaveCount(1);
-    await expect(marcas(2)).toHaveCount(0);
+    await expect(rows(app, 0).nth(18).locator('ion-label')).toHaveText('04/01/2027 - Segunda-feira');
+    await expect(rows(app, 0).nth(18).locator('.session-mark')).toHaveText('Hoje');
+    await expect(rows(app, 0).nth(20).locator('.session-mark')).toHaveText('Próxima');
+    await expect(marks(0)).toHaveCount(2);
+    await expect(rows(app, 1).nth(1).locator('.session-mark')).toHaveText('Próxima');
+    await expect(marks(1)).toHaveCount(1);
+    await expect(marks(2)).toHaveCount(0);
     // The mark is part of what the row is called.
     await expect(
-      consulta(app).getByRole('button', { name: '04/01/2027 - Segunda-feira Hoje', exact: true }),
+      selection(app).getByRole('button', { name: '04/01/2027 - Segunda-feira Hoje', exact: true }),
     ).toHaveCount(1);
     await expect(
-      consulta(app).getByRole('button', { name: '06/01/2027 - Quarta-feira Próxima', exact: true }),
+      selection(app).getByRole('button', { name: '06/01/2027 - Quarta-feira Próxima', exact: true }),
     ).toHaveCount(1);
 
-    await expect(linhas(app, 0).nth(18)).toBeInViewport();
-    await expect(linhas(app, 0).first()).not.toBeInViewport();
+    await expect(rows(app, 0).nth(18)).toBeInViewport();
+    await expect(rows(app, 0).first()).not.toBeInViewport();
   });
 });
 
-const pauta = (page: Page) => page.locator('app-view-pauta');
-const busca = (page: Page) => pauta(page).getByPlaceholder('Buscar nesta pauta');
-const aba = (page: Page, i: number) => pauta(page).locator('ion-segment-button').nth(i);
+const agendaView = (page: Page) => page.locator('app-view-pauta');
+const searchField = (page: Page) => agendaView(page).getByPlaceholder('Buscar nesta pauta');
+const tab = (page: Page, i: number) => agendaView(page).locator('ion-segment-button').nth(i);
 /** The titles of the cards shown in the group on display. */
-const titulos = (page: Page) =>
-  pauta(page).locator('section.painel:not(.nao-exibido) .cartao:not(.nao-exibido) .titulo');
+const titles = (page: Page) =>
+  agendaView(page).locator('section.painel:not(.nao-exibido) .cartao:not(.nao-exibido) .titulo');
 
-const ITENS = [
+const ITEMS = [
   {
     nu_processo: 1234567019,
     nu_processo_form: '@PCA 12345670/19',
@@ -117,12 +117,12 @@ const ITENS = [
   },
 ];
 
-async function abrePauta(page: Page, sim: Sim): Promise<void> {
-  await sim.respond(DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-  await sim.respond(PAUTA, ITENS);
+async function openAgenda(page: Page, sim: Sim): Promise<void> {
+  await sim.respond(DATES, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+  await sim.respond(AGENDA, ITEMS);
   await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
-  await linhas(page, 0).first().click();
-  await expect(pauta(page).locator('.cartao')).toHaveCount(2);
+  await rows(page, 0).first().click();
+  await expect(agendaView(page).locator('.cartao')).toHaveCount(2);
 }
 
 test.describe('"Buscar nesta pauta"', () => {
@@ -130,83 +130,83 @@ test.describe('"Buscar nesta pauta"', () => {
     app,
     sim,
   }) => {
-    await abrePauta(app, sim);
-    await expect(busca(app)).toHaveAttribute('enterkeyhint', 'search');
-    const contagens = pauta(app).locator('ion-segment-button .contagem-grupo');
-    await expect(contagens).toHaveText(['2', '2', '1', '0']);
+    await openAgenda(app, sim);
+    await expect(searchField(app)).toHaveAttribute('enterkeyhint', 'search');
+    const counts = agendaView(app).locator('ion-segment-button .tab-count');
+    await expect(counts).toHaveText(['2', '2', '1', '0']);
     // The label keeps its text; the count is an element of its own below it.
-    await expect(pauta(app).locator('ion-segment-button ion-label')).toHaveText([
+    await expect(agendaView(app).locator('ion-segment-button ion-label')).toHaveText([
       'Grupo I',
       'Grupo II',
       'Grupo III',
       'Grupo IV',
     ]);
 
-    const casos: { termo: string; contagens: string[]; grupos: string[][] }[] = [
+    const cases: { term: string; counts: string[]; groups: string[][] }[] = [
       // The number's punctuation, case and accents do not count.
       {
-        termo: '12345670/19',
-        contagens: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'],
-        grupos: [['@PCA 12345670/19'], [], [], []],
+        term: '12345670/19',
+        counts: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'],
+        groups: [['@PCA 12345670/19'], [], [], []],
       },
       {
-        termo: '1234567019',
-        contagens: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'],
-        grupos: [['@PCA 12345670/19'], [], [], []],
+        term: '1234567019',
+        counts: ['1 de 2', '0 de 2', '0 de 1', '0 de 0'],
+        groups: [['@PCA 12345670/19'], [], [], []],
       },
       {
-        termo: 'conceicao',
-        contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
-        grupos: [['@PCA 12345670/19'], ['@REC 23456781/21'], [], []],
+        term: 'conceicao',
+        counts: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        groups: [['@PCA 12345670/19'], ['@REC 23456781/21'], [], []],
       },
       {
-        termo: 'SÃO JOSE',
-        contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
-        grupos: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []],
+        term: 'SÃO JOSE',
+        counts: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        groups: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []],
       },
       {
-        termo: 'iris damasceno',
-        contagens: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
-        grupos: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []],
+        term: 'iris damasceno',
+        counts: ['1 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        groups: [['PCA 01234567/05'], ['@REC 23456781/21'], [], []],
       },
       {
-        termo: 'tomada de contas',
-        contagens: ['0 de 2', '1 de 2', '0 de 1', '0 de 0'],
-        grupos: [[], ['@DEN 34567892/22'], [], []],
+        term: 'tomada de contas',
+        counts: ['0 de 2', '1 de 2', '0 de 1', '0 de 0'],
+        groups: [[], ['@DEN 34567892/22'], [], []],
       },
       {
-        termo: 'avila sa',
-        contagens: ['0 de 2', '0 de 2', '1 de 1', '0 de 0'],
-        grupos: [[], [], ['@LCC 45678903/23'], []],
+        term: 'avila sa',
+        counts: ['0 de 2', '0 de 2', '1 de 1', '0 de 0'],
+        groups: [[], [], ['@LCC 45678903/23'], []],
       },
-      { termo: 'nada disso', contagens: ['0 de 2', '0 de 2', '0 de 1', '0 de 0'], grupos: [[], [], [], []] },
+      { term: 'nada disso', counts: ['0 de 2', '0 de 2', '0 de 1', '0 de 0'], groups: [[], [], [], []] },
     ];
-    for (const c of casos) {
-      await busca(app).fill(c.termo);
-      await expect(contagens, c.termo).toHaveText(c.contagens);
-      for (const [i, grupo] of c.grupos.entries()) {
-        await aba(app, i).click();
-        await expect(titulos(app), `${c.termo}, group ${i + 1}`).toHaveText(
-          grupo.map((t) => new RegExp(`${t.replace(/[/.]/g, '\\$&')}$`)),
+    for (const c of cases) {
+      await searchField(app).fill(c.term);
+      await expect(counts, c.term).toHaveText(c.counts);
+      for (const [i, group] of c.groups.entries()) {
+        await tab(app, i).click();
+        await expect(titles(app), `${c.term}, group ${i + 1}`).toHaveText(
+          group.map((t) => new RegExp(`${t.replace(/[/.]/g, '\\$&')}$`)),
         );
       }
-      await aba(app, 0).click();
+      await tab(app, 0).click();
     }
 
     // Clearing the field gives the whole agenda back.
-    await busca(app).fill('');
-    await expect(contagens).toHaveText(['2', '2', '1', '0']);
-    await expect(titulos(app)).toHaveCount(2);
+    await searchField(app).fill('');
+    await expect(counts).toHaveText(['2', '2', '1', '0']);
+    await expect(titles(app)).toHaveCount(2);
   });
 
   test('a card found by the search opens its own process', async ({ app, sim }) => {
-    await abrePauta(app, sim);
-    await busca(app).fill('quintanilha');
-    await expect(titulos(app)).toHaveCount(1);
+    await openAgenda(app, sim);
+    await searchField(app).fill('quintanilha');
+    await expect(titles(app)).toHaveCount(1);
     await sim.clearRequests();
-    await pauta(app).locator('.cartao:not(.nao-exibido)').first().click();
+    await agendaView(app).locator('.cartao:not(.nao-exibido)').first().click();
     await expect(app.locator('page-visualizar-processo h1')).toHaveText('PCA 01234567/05');
-    expect((await sim.requests(DETALHE)).map((r) => r.path)).toEqual([DETALHE + '123456705']);
+    expect((await sim.requests(DETAIL)).map((r) => r.path)).toEqual([DETAIL + '123456705']);
   });
 
   test('with the PUSH screens displayed, a followed process carries "Processo acompanhado"', async ({ app, sim }) => {
@@ -219,26 +219,28 @@ test.describe('"Buscar nesta pauta"', () => {
     for (const push of [false, true]) {
       await sim.config({ show: { push } });
       await app.goto(sim.url + '/');
-      await abrePauta(app, sim);
-      const marca = app.getByRole('img', { name: 'Processo acompanhado', exact: true });
-      const marcas = pauta(app)
+      await openAgenda(app, sim);
+      const mark = app.getByRole('img', { name: 'Processo acompanhado', exact: true });
+      const marks = agendaView(app)
         .locator('section.painel:not(.nao-exibido)')
         .getByRole('img', { name: 'Processo acompanhado', exact: true });
       if (!push) {
-        await expect(pauta(app).locator('.acompanhado')).toHaveCount(0);
+        await expect(agendaView(app).locator('.followed-mark')).toHaveCount(0);
         continue;
       }
-      await expect(marcas).toHaveCount(1);
-      await expect(pauta(app).locator('section.painel:not(.nao-exibido) .cartao', { has: marca })).toContainText(
+      await expect(marks).toHaveCount(1);
+      await expect(agendaView(app).locator('section.painel:not(.nao-exibido) .cartao', { has: mark })).toContainText(
         'PCA 01234567/05',
       );
-      await aba(app, 1).click();
-      await expect(marcas).toHaveCount(1);
-      await expect(pauta(app).locator('section.painel:not(.nao-exibido) .cartao', { has: marca })).toContainText(
+      await tab(app, 1).click();
+      await expect(marks).toHaveCount(1);
+      await expect(agendaView(app).locator('section.painel:not(.nao-exibido) .cartao', { has: mark })).toContainText(
         '@REC 23456781/21',
       );
       // The mark is read with the card.
-      await expect(pauta(app).getByRole('button', { name: /@REC 23456781\/21 Processo acompanhado/ })).toHaveCount(1);
+      await expect(agendaView(app).getByRole('button', { name: /@REC 23456781\/21 Processo acompanhado/ })).toHaveCount(
+        1,
+      );
     }
   });
 });

@@ -1,4 +1,4 @@
-import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, marcas, reescreveData, textoSelecao, type SessaoData } from './consulta-pauta.logic';
+import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, sessionMarks, reescreveData, textoSelecao, type SessaoData } from './consulta-pauta.logic';
 
 const linha = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
 
@@ -77,7 +77,7 @@ describe('session dates', () => {
 describe('today in the session lists', () => {
   const rows = (...dts: string[]): SessaoData[] => dts.map((dt_sessao) => ({ dt_sessao, diaSemana: '' }));
   // 23:30 on 4 January in the phone's own calendar, whatever the zone.
-  const hoje = new Date(2027, 0, 4, 23, 30);
+  const today = new Date(2027, 0, 4, 23, 30);
 
   it.each([
     ['today and the first of the earliest later date, in answer order', ['14/12/2026', '06/01/2027', '04/01/2027', '05/01/2027', '05/01/2027'], [null, null, 'Hoje', 'Próxima', null]],
@@ -87,11 +87,11 @@ describe('today in the session lists', () => {
     ['dates that are no dates, and carried-over parts', ['//', '10/XX/2027', '32/12/2026'], [null, null, null]],
     ['a carried-over day that lands tomorrow', ['36/12/2026', '05/01/2027'], ['Próxima', null]],
   ])('%s', (_, dts, expected) => {
-    expect(marcas(rows(...dts), hoje)).toEqual(expected);
+    expect(sessionMarks(rows(...dts), today)).toEqual(expected);
   });
 
   it('never marks the stand-in row of an empty extraordinary list', () => {
     const r = carregaLista('[]', true);
-    expect(!r.falha && marcas(r.lista, hoje)).toEqual([null]);
+    expect(!r.falha && sessionMarks(r.lista, today)).toEqual([null]);
   });
 });

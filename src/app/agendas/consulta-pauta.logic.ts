@@ -40,7 +40,7 @@ export function reescreveData(dt: unknown): string {
 const DECIMAL = /^[0-9]+$/;
 
 /** The plain calendar date of a "DD/MM/YYYY" text as a day count (parts carried over); null when a part is not a number. */
-function diaDoCalendario(dataFormatada: string): number | null {
+function calendarDay(dataFormatada: string): number | null {
   const dia = dataFormatada.substring(0, 2);
   const mes = dataFormatada.substring(3, 5);
   const ano = dataFormatada.substring(6, 10);
@@ -58,25 +58,25 @@ function diaDoCalendario(dataFormatada: string): number | null {
  */
 export function diaSemana(dataFormatada: string): string {
   // UTC arithmetic: a calendar date has no time of day to shift.
-  const dia = diaDoCalendario(dataFormatada);
-  return dia === null ? '' : DIAS_SEMANA[(((dia + 4) % 7) + 7) % 7];
+  const day = calendarDay(dataFormatada);
+  return day === null ? '' : DIAS_SEMANA[(((day + 4) % 7) + 7) % 7];
 }
 
-export type Marca = 'Hoje' | 'Próxima';
+export type SessionMark = 'Hoje' | 'Próxima';
 
 /**
- * The marks of a list's rows, in row order: "Hoje" on every session of `hoje`
+ * The marks of a list's rows, in row order: "Hoje" on every session of `today`
  * (the phone's local calendar day), "Próxima" on the first row of the earliest
  * date after it; null elsewhere. Rows keep their answer order.
  */
-export function marcas(lista: readonly SessaoData[], hoje: Date): (Marca | null)[] {
-  const dia = Math.round(Date.UTC(hoje.getFullYear(), hoje.getMonth(), hoje.getDate()) / 86_400_000);
-  const dias = lista.map((r) => (r.semSessao ? null : diaDoCalendario(r.dt_sessao)));
-  let proxima = -1;
-  dias.forEach((d, i) => {
-    if (d !== null && d > dia && (proxima < 0 || d < (dias[proxima] as number))) proxima = i;
+export function sessionMarks(rows: readonly SessaoData[], today: Date): (SessionMark | null)[] {
+  const day = Math.round(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / 86_400_000);
+  const days = rows.map((r) => (r.semSessao ? null : calendarDay(r.dt_sessao)));
+  let next = -1;
+  days.forEach((d, i) => {
+    if (d !== null && d > day && (next < 0 || d < (days[next] as number))) next = i;
   });
-  return dias.map((d, i) => (d === dia ? 'Hoje' : i === proxima ? 'Próxima' : null));
+  return days.map((d, i) => (d === day ? 'Hoje' : i === next ? 'Próxima' : null));
 }
 
 /**

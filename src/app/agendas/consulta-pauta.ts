@@ -12,7 +12,7 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
-import { carregaLista, marcas, textoSelecao, type Marca, type SessaoData } from './consulta-pauta.logic';
+import { carregaLista, sessionMarks, textoSelecao, type SessionMark, type SessaoData } from './consulta-pauta.logic';
 import { SK, type ChavePauta } from '../services/store-keys';
 import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
@@ -36,7 +36,7 @@ export class ConsultaPautaComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly injector = inject(Injector);
   /** The phone's calendar day the marks are set by, taken when the screen opens. */
-  private readonly hoje = inject(Clock).now();
+  private readonly today = inject(Clock).now();
 
   /** The three lists as the court answered them, in the order they are asked for. */
   readonly listas: Record<SessionKind, CourtPart<SessaoData[]>> = {
@@ -48,11 +48,11 @@ export class ConsultaPautaComponent {
   readonly lista_datas_select_virtual = computed(() => linhas(this.listas.virtual.state()));
   readonly lista_datas_select_extraordinaria = computed(() => linhas(this.listas.extraordinaria.state()));
   /** "Hoje" and "Próxima" of each list, by row. */
-  readonly marcas = computed(
-    (): Record<SessionKind, (Marca | null)[]> => ({
-      ordinaria: marcas(this.lista_datas_select(), this.hoje),
-      virtual: marcas(this.lista_datas_select_virtual(), this.hoje),
-      extraordinaria: marcas(this.lista_datas_select_extraordinaria(), this.hoje),
+  readonly marks = computed(
+    (): Record<SessionKind, (SessionMark | null)[]> => ({
+      ordinaria: sessionMarks(this.lista_datas_select(), this.today),
+      virtual: sessionMarks(this.lista_datas_select_virtual(), this.today),
+      extraordinaria: sessionMarks(this.lista_datas_select_extraordinaria(), this.today),
     }),
   );
 
@@ -69,15 +69,15 @@ export class ConsultaPautaComponent {
     for (const falhou of falhas) {
       if (falhou && !this.life.destroyed) void this.toasts.show(FALHA_CONEXAO, 2300, 'problemToast');
     }
-    if (!this.life.destroyed) this.mostraMarca();
+    if (!this.life.destroyed) this.showFirstMark();
   }
 
   /** Once the lists are in, the first "Hoje" or "Próxima" is scrolled into view. */
-  private mostraMarca(): void {
+  private showFirstMark(): void {
     afterNextRender(
       () => {
-        const marca = this.host?.nativeElement.querySelector('.marca');
-        marca?.closest('ion-item')?.scrollIntoView({ block: 'center' });
+        const mark = this.host?.nativeElement.querySelector('.session-mark');
+        mark?.closest('ion-item')?.scrollIntoView({ block: 'center' });
       },
       { injector: this.injector },
     );

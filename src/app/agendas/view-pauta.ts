@@ -30,7 +30,7 @@ import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { itemNumbers } from './item-numbers';
-import { acompanhadosDe, contagens, filtra, numerosSeguidos, preparaBusca } from './busca-pauta';
+import { followedCards, tabCounts, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
 import {
   GRUPOS,
   ROMANOS,
@@ -114,15 +114,15 @@ export class ViewPautaComponent {
     return { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: pauta };
   });
   /** What "Buscar nesta pauta" holds. */
-  readonly busca = signal('');
+  readonly searchTerm = signal('');
   /** The cards each group keeps while a search is on. */
-  readonly filtro = computed(() => filtra(this.pauta(), this.busca()));
+  readonly filter = computed(() => filterAgenda(this.pauta(), this.searchTerm()));
   /** Below each tab's label: its cards, and while searching how many match. */
-  readonly contagem = computed(() => contagens(this.pauta(), this.filtro()));
+  readonly counts = computed(() => tabCounts(this.pauta(), this.filter()));
   /** The numbers of the PUSH list, where the court displays it: their cards carry a mark. */
-  private readonly seguidos = numerosSeguidos(this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null);
+  private readonly followed = followedNumbers(this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null);
   /** Per group, whether each card is of a followed process. */
-  readonly acompanhados = computed(() => acompanhadosDe(this.pauta(), this.seguidos));
+  readonly followedMarks = computed(() => followedCards(this.pauta(), this.followed));
   /** The filed agenda; empty groups until the court has answered. */
   readonly pauta = computed(() => {
     const s = this.resposta.state();
@@ -149,7 +149,7 @@ export class ViewPautaComponent {
   private async carregaPauta(): Promise<void> {
     await this.resposta.load();
     this.mostraDestaque();
-    preparaBusca(this.pauta(), () => !this.life.destroyed);
+    prepareSearch(this.pauta(), () => !this.life.destroyed);
   }
 
   /** Selects the group that holds the followed process an alert opened the view for, and scrolls its card into view. */
@@ -181,12 +181,12 @@ export class ViewPautaComponent {
     }
   }
 
-  onBusca(ev: Event): void {
-    if (ev.target instanceof HTMLInputElement) this.busca.set(ev.target.value);
+  onSearch(ev: Event): void {
+    if (ev.target instanceof HTMLInputElement) this.searchTerm.set(ev.target.value);
   }
 
   /** The keyboard's search key: the cards are already narrowed, so the keyboard goes. */
-  fechaTeclado(ev: Event): void {
+  closeKeyboard(ev: Event): void {
     if (ev.target instanceof HTMLElement) ev.target.blur();
   }
 

@@ -69,9 +69,9 @@ export class DetalharProcessoPage {
   /** The leading whole number of the stored number; null when it has none. */
   readonly numeroProcesso: string | null = numeroInteiroInicial(this.inputs.get(SK.numeroProcesso));
   /** Answers kept from an earlier showing, for parts to which no answer came. */
-  readonly guardadas = new KeptDetails(inject(KeptAnswers), this.numeroProcesso);
-  readonly avisoGuardado = computed(() => {
-    const t = this.guardadas.since();
+  readonly kept = new KeptDetails(inject(KeptAnswers), this.numeroProcesso);
+  readonly keptNote = computed(() => {
+    const t = this.kept.since();
     return t === null ? null : keptNoteText(t);
   });
 
@@ -124,7 +124,7 @@ export class DetalharProcessoPage {
       Object.values(this.cinco).every((p) => p.state().kind === 'failed' || p.state().kind === 'empty'),
   );
   /** Some part is being asked for again. */
-  readonly perguntando = computed(() => [...Object.values(this.cinco), this.procuradores].some((p) => p.busy()));
+  readonly asking = computed(() => [...Object.values(this.cinco), this.procuradores].some((p) => p.busy()));
   /** A slow court is said, below what has come so far. */
   readonly aguardando = computed(
     () =>
@@ -197,7 +197,7 @@ export class DetalharProcessoPage {
       await (again && this.procuradores.state().kind === 'failed' ? this.procuradores.retry() : this.procuradores.load());
     } else if (partes.kind === 'failed') {
       this.procuradores.settle({ kind: 'empty', value: null });
-      this.guardadas.unmark('procuradores');
+      this.kept.unmark('procuradores');
     }
   }
 
@@ -209,14 +209,14 @@ export class DetalharProcessoPage {
   }
 
   /** "Tentar novamente" of the line above kept answers: the parts that show one are asked again. */
-  tentaGuardadas(): void {
-    const secoes = new Set(this.guardadas.parts().map((p): Secao => secaoDaParte(p)));
-    for (const s of secoes) this.tentaSecao(s);
+  retryKept(): void {
+    const sections = new Set(this.kept.parts().map((p): Secao => sectionOf(p)));
+    for (const s of sections) this.tentaSecao(s);
   }
 
   /** A section's request; its failure is one log line, and where no answer came its kept answer stands in. */
   private secao<T>(
-    parte: DetailPart,
+    part: DetailPart,
     nome: CourtRequestName,
     textoLog: string,
     pedido: (numero: string) => Observable<unknown>,
@@ -226,7 +226,7 @@ export class DetalharProcessoPage {
       const answer = await ask(signal);
       if (signal.aborted) return answer;
       if (answer.kind === 'failed') this.log.error(textoLog + answer.reason);
-      return this.guardadas.outcome(parte, answer);
+      return this.kept.outcome(part, answer);
     });
   }
 
@@ -234,14 +234,14 @@ export class DetalharProcessoPage {
    * "Ver sessões e decisões": the court's detail service for this number opens the process
    * view, as an agenda card does; with no connection, the answer kept for it.
    */
-  verSessoes(): void {
+  openSessions(): void {
     const numero = this.numeroProcesso;
     if (numero === null) return;
-    const indicador = this.loading.show('Pesquisando...', 2500);
-    this.life.after(1000, () => void this.abreVista(numero, indicador.dismiss));
+    const indicator = this.loading.show('Pesquisando...', 2500);
+    this.life.after(1000, () => void this.openProcessView(numero, indicator.dismiss));
   }
 
-  private async abreVista(numero: string, dismiss: () => void): Promise<void> {
+  private async openProcessView(numero: string, dismiss: () => void): Promise<void> {
     try {
       const outcome = await this.lookup.consulta(numero);
       if (this.life.destroyed) return;
@@ -277,7 +277,7 @@ export class DetalharProcessoPage {
 type Mostra = 'dados' | 'falha' | 'nada';
 
 /** The section a part fills: the attorneys go with the parties. */
-function secaoDaParte(p: DetailPart): Secao {
+function sectionOf(p: DetailPart): Secao {
   if (p === 'partes' || p === 'procuradores') return 'interessados';
   return p;
 }

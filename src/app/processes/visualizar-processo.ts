@@ -69,15 +69,15 @@ export class VisualizarProcessoPage {
     return this.vista().pdfURL;
   }
   /** The number the court was asked for: what the link of "Compartilhar" opens. */
-  readonly consultado = processKey(this.inputs.get(SK.processoConsultado));
+  readonly askedNumber = processKey(this.inputs.get(SK.processoConsultado));
   /** When the answer shown was received, while it is a kept one (no answer came this time). */
-  readonly recebidoEm = signal<number | null>(tempo(this.inputs.get(SK.processoRecebidoEm)));
-  readonly avisoGuardado = computed(() => {
-    const t = this.recebidoEm();
+  readonly receivedAt = signal<number | null>(timeOf(this.inputs.get(SK.processoRecebidoEm)));
+  readonly keptNote = computed(() => {
+    const t = this.receivedAt();
     return t === null ? null : keptNoteText(t);
   });
   /** "Tentar novamente" above a kept answer: the court is being asked. */
-  readonly perguntando = signal(false);
+  readonly asking = signal(false);
   readonly favorito = signal(false);
   readonly fechadas = signal<Record<Secao, boolean>>({
     interessados: false,
@@ -92,35 +92,35 @@ export class VisualizarProcessoPage {
 
   constructor() {
     addIcons({ chevronDown, cloudDownload, star, starOutline });
-    const texto = this.inputs.get(SK.processo);
-    const resposta = leResposta(texto);
-    if (!resposta) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
-    this.vista.set(montaVista(resposta));
+    const text = this.inputs.get(SK.processo);
+    const answer = leResposta(text);
+    if (!answer) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
+    this.vista.set(montaVista(answer));
     // A screen rebuilt after a reload was not opened by the user: the history stays as it is.
     if (this.processo && !this.inputs.restored) {
       this.atualizaHistorico(this.processo);
-      if (texto !== null && this.recebidoEm() === null) this.guarda(texto);
+      if (text !== null && this.receivedAt() === null) this.keep(text);
     }
     this.processoEhFavorito();
   }
 
   /** Kept for a later opening with no connection, under the number asked for. */
-  private guarda(texto: string): void {
-    if (this.consultado !== null) void this.kept.keepProcessView(this.consultado, texto);
+  private keep(text: string): void {
+    if (this.askedNumber !== null) void this.kept.keepProcessView(this.askedNumber, text);
   }
 
   /** Asks the court again for a kept answer's process: an answer replaces it; no answer leaves it. */
-  async tentaNovamente(): Promise<void> {
-    if (this.perguntando() || this.consultado === null) return;
-    this.perguntando.set(true);
+  async retry(): Promise<void> {
+    if (this.asking() || this.askedNumber === null) return;
+    this.asking.set(true);
     try {
-      const r = await this.restapiService.tryConsultaDetalheProcesso(this.consultado);
+      const r = await this.restapiService.tryConsultaDetalheProcesso(this.askedNumber);
       if (this.life.destroyed) return;
-      const resposta = r.answer.kind === 'answered' ? leResposta(r.value) : null;
-      if (resposta && r.value !== null) {
-        this.vista.set(montaVista(resposta));
-        this.recebidoEm.set(null);
-        this.guarda(r.value);
+      const answer = r.answer.kind === 'answered' ? leResposta(r.value) : null;
+      if (answer && r.value !== null) {
+        this.vista.set(montaVista(answer));
+        this.receivedAt.set(null);
+        this.keep(r.value);
         this.processoEhFavorito();
       } else if (r.answer.kind === 'notFound') {
         await this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
@@ -128,13 +128,13 @@ export class VisualizarProcessoPage {
         this.log.error('VisualizarProcessoPage: still no answer:', r.answer.kind === 'failed' ? r.answer.reason : r.answer.kind);
       }
     } finally {
-      this.perguntando.set(false);
+      this.asking.set(false);
     }
   }
 
   /** "Compartilhar": the details address of the number asked for, named by its formatted number. */
   async compartilhar(): Promise<void> {
-    const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.consultado });
+    const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.askedNumber });
     const outcome = await this.sharer.shareLink(link, textoCompartilhado(this.processo?.['nuProcessoFormatado']));
     if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
     else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
@@ -232,7 +232,7 @@ export class VisualizarProcessoPage {
 }
 
 /** A time the session holds as its digits; null for anything else. */
-function tempo(v: string | null): number | null {
+function timeOf(v: string | null): number | null {
   const t = v !== null && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
   return Number.isFinite(t) && t > 0 ? t : null;
 }

@@ -76,7 +76,7 @@ export class FailureNote {
  * this time; with a way to ask again.
  */
 @Component({
-  selector: 'app-dados-guardados',
+  selector: 'app-kept-answers',
   imports: [FailureNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-falha role="status" [text]="text()" [busy]="busy()" (retry)="retry.emit()"></app-falha>`,

@@ -5,21 +5,21 @@ import { test, expect, routeStack, topScreen } from './fixtures';
 import { PROCESS_FULL, PROCESS_GAZETTE_EDGES } from '../court-sim/src/data/fixtures';
 import { menuEntry, recordToasts, toastsShown } from './support/a11y-app';
 
-const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
-const FALHA =
+const DETAIL = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
+const FAILURE =
   'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 const details = (page: Page) => page.locator('app-detalhar-processo');
-const vista = (page: Page) => page.locator('page-visualizar-processo');
-const botao = (page: Page) => details(page).getByRole('button', { name: 'Ver sessões e decisões' });
+const processView = (page: Page) => page.locator('page-visualizar-processo');
+const sessionsButton = (page: Page) => details(page).getByRole('button', { name: 'Ver sessões e decisões' });
 
-async function abreDetalhes(page: Page, numero: number): Promise<void> {
-  await page.getByPlaceholder('@ZEV 12345670/19').fill(String(numero));
+async function openDetails(page: Page, number: number): Promise<void> {
+  await page.getByPlaceholder('@ZEV 12345670/19').fill(String(number));
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await expect(details(page).getByRole('heading', { name: 'INFORMAÇÕES GERAIS' })).toBeVisible();
 }
 
 /** Records what the share sheet is handed. */
-async function capturaCompartilhados(page: Page): Promise<void> {
+async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: unknown[] };
     w.__shared = [];
@@ -29,35 +29,35 @@ async function capturaCompartilhados(page: Page): Promise<void> {
     });
   });
 }
-const compartilhados = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
 
 test.describe('"Ver sessões e decisões" on the process details', () => {
   test('opens the process view of the number asked for, which goes into the history and shares the details link', async ({
     app,
     sim,
   }) => {
-    await capturaCompartilhados(app);
+    await recordShares(app);
     await recordToasts(app);
     await app.reload();
     // Before: a citizen who only looked numbers up has no history.
     await menuEntry(app, 'Pesquisas recentes');
     await expect.poll(() => toastsShown(app)).toEqual(['Ainda não há processos no histórico.']);
 
-    await abreDetalhes(app, PROCESS_FULL.nuProcsaida);
+    await openDetails(app, PROCESS_FULL.nuProcsaida);
     await sim.clearRequests();
-    await botao(app).click();
+    await sessionsButton(app).click();
     await expect(app.locator('ion-loading').getByText('Pesquisando...')).toBeVisible();
-    await expect(vista(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_FULL.formatted);
-    for (const titulo of ['SESSÕES', 'DECISÃO NO GAVREL']) {
-      await expect(vista(app).getByRole('button', { name: titulo, exact: true })).toBeVisible();
+    await expect(processView(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_FULL.formatted);
+    for (const title of ['SESSÕES', 'DECISÃO NO GAVREL']) {
+      await expect(processView(app).getByRole('button', { name: title, exact: true })).toBeVisible();
     }
-    expect((await sim.requests(DETALHE)).map((r) => r.path)).toEqual([DETALHE + PROCESS_FULL.nuProcsaida]);
+    expect((await sim.requests(DETAIL)).map((r) => r.path)).toEqual([DETAIL + PROCESS_FULL.nuProcsaida]);
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage', 'VisualizarProcessoPage']);
 
-    await vista(app).getByRole('button', { name: 'Compartilhar' }).click();
+    await processView(app).getByRole('button', { name: 'Compartilhar' }).click();
     const link = `${sim.url}/#/DetalharProcessoPage?processo=${PROCESS_FULL.nuProcsaida}`;
     await expect
-      .poll(() => compartilhados(app))
+      .poll(() => shares(app))
       .toEqual([
         {
           title: `Processo ${PROCESS_FULL.formatted}`,
@@ -66,17 +66,17 @@ test.describe('"Ver sessões e decisões" on the process details', () => {
         },
       ]);
 
-    await vista(app).getByRole('button', { name: 'Voltar' }).click();
+    await processView(app).getByRole('button', { name: 'Voltar' }).click();
     await expect(topScreen(app)).toHaveJSProperty('tagName', 'APP-DETALHAR-PROCESSO');
     await menuEntry(app, 'Pesquisas recentes');
-    const lista = app.locator('page-page-listagem-processos');
-    await expect(lista.getByText('Foram encontrados 1 processos.')).toBeVisible();
+    const list = app.locator('page-page-listagem-processos');
+    await expect(list.getByText('Foram encontrados 1 processos.')).toBeVisible();
     // The court's record carries `nu_processo`, which the list shows as the card's title.
-    await expect(lista.getByRole('heading', { level: 2 })).toHaveText([String(PROCESS_FULL.nuProcsaida)]);
+    await expect(list.getByRole('heading', { level: 2 })).toHaveText([String(PROCESS_FULL.nuProcsaida)]);
   });
 
   test("from an agenda card, the process view shares the details link of the card's number", async ({ app, sim }) => {
-    await capturaCompartilhados(app);
+    await recordShares(app);
     await app.reload();
     await sim.respond('/sessoes/rest_datas_pautas.php', [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
     await sim.respond('/e-dornal/rest/public/pesquisarPauta', [
@@ -85,10 +85,10 @@ test.describe('"Ver sessões e decisões" on the process details', () => {
     await app.getByRole('button', { name: 'Sessões e Pautas' }).click();
     await app.locator('app-consulta-pauta ion-item').first().click();
     await app.locator('app-view-pauta .cartao').first().click();
-    await expect(vista(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_GAZETTE_EDGES.formatted);
-    await vista(app).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect(processView(app).getByRole('heading', { level: 1 })).toHaveText(PROCESS_GAZETTE_EDGES.formatted);
+    await processView(app).getByRole('button', { name: 'Compartilhar' }).click();
     await expect
-      .poll(() => compartilhados(app))
+      .poll(() => shares(app))
       .toEqual([
         {
           title: `Processo ${PROCESS_GAZETTE_EDGES.formatted}`,
@@ -104,22 +104,22 @@ test.describe('"Ver sessões e decisões" on the process details', () => {
   }) => {
     await recordToasts(app);
     await app.reload();
-    await abreDetalhes(app, PROCESS_GAZETTE_EDGES.nuProcsaida);
-    const casos = [
+    await openDetails(app, PROCESS_GAZETTE_EDGES.nuProcsaida);
+    const cases = [
       { fault: { kind: 'status' as const, status: 404 }, toast: 'Processo não encontrado.' },
-      { fault: { kind: 'status' as const, status: 500 }, toast: FALHA },
-      { fault: { kind: 'drop' as const }, toast: FALHA },
+      { fault: { kind: 'status' as const, status: 500 }, toast: FAILURE },
+      { fault: { kind: 'drop' as const }, toast: FAILURE },
     ];
-    for (const [i, c] of casos.entries()) {
+    for (const [i, c] of cases.entries()) {
       await sim.clearFaults();
-      await sim.fault({ path: DETALHE + '*', ...c.fault });
-      await botao(app).click();
+      await sim.fault({ path: DETAIL + '*', ...c.fault });
+      await sessionsButton(app).click();
       await expect.poll(() => toastsShown(app)).toHaveLength(i + 1);
       expect((await toastsShown(app))[i]).toBe(c.toast);
       await expect(app.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
       expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
     }
-    await expect(vista(app)).toHaveCount(0);
+    await expect(processView(app)).toHaveCount(0);
   });
 
   test('the button waits for the general information and shows only with a record', async ({ app, sim }) => {
@@ -128,9 +128,9 @@ test.describe('"Ver sessões e decisões" on the process details', () => {
     await app.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(details(app).getByRole('heading', { name: 'HISTÓRICO' })).toBeVisible();
     await expect(details(app).getByText('Não foi possível carregar esta seção.')).toBeVisible();
-    await expect(botao(app)).toHaveCount(0);
+    await expect(sessionsButton(app)).toHaveCount(0);
     await sim.clearFaults();
     await details(app).getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(botao(app)).toBeVisible();
+    await expect(sessionsButton(app)).toBeVisible();
   });
 });

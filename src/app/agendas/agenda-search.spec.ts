@@ -1,7 +1,7 @@
-import { acompanhadosDe, contagens, dobra, filtra, numerosSeguidos, preparaBusca } from './busca-pauta';
+import { followedCards, tabCounts, fold, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
 import { arquivaPauta } from './view-pauta.logic';
 
-const ITENS = [
+const ITEMS = [
   {
     nu_processo: 1234567019,
     nu_processo_form: '@PCA 12345670/19',
@@ -26,7 +26,7 @@ const ITENS = [
     nm_unidade: 'Prefeitura de São José',
   },
 ];
-const pauta = () => arquivaPauta(JSON.stringify(ITENS), '12/03/2024', false);
+const agenda = () => arquivaPauta(JSON.stringify(ITEMS), '12/03/2024', false);
 
 describe('search in an agenda', () => {
   it.each([
@@ -34,11 +34,11 @@ describe('search in an agenda', () => {
     ['  Conceição   D’Ávila-Neto ', 'conceicao davilaneto'],
     ['SÃO JOSÉ', 'sao jose'],
     ['... / ...', ''],
-  ])('folds %j to %j', (text, folded) => expect(dobra(text)).toBe(folded));
+  ])('folds %j to %j', (text, folded) => expect(fold(text)).toBe(folded));
 
   it('keeps, per group, the cards whose members match, and counts them below the tabs', () => {
-    const p = pauta();
-    const casos: [string, Record<string, boolean[]> | null, Record<string, string>][] = [
+    const p = agenda();
+    const cases: [string, Record<string, boolean[]> | null, Record<string, string>][] = [
       ['', null, { g1: '1', g2: '2', g3: '0', g4: '0' }],
       ['  ', null, { g1: '1', g2: '2', g3: '0', g4: '0' }],
       [
@@ -84,44 +84,44 @@ describe('search in an agenda', () => {
         { g1: '0 de 1', g2: '0 de 2', g3: '0 de 0', g4: '0 de 0' },
       ],
     ];
-    for (const [termo, filtro, texto] of casos) {
-      const f = filtra(p, termo);
-      expect(f, termo).toEqual(filtro);
-      expect(contagens(p, f), termo).toEqual(texto);
+    for (const [term, filter, counts] of cases) {
+      const f = filterAgenda(p, term);
+      expect(f, term).toEqual(filter);
+      expect(tabCounts(p, f), term).toEqual(counts);
     }
   });
 
   it('works the search texts out in idle moments, and stops once the screen is gone', () => {
-    const lotes: (() => void)[] = [];
-    let vivo = true;
-    const muitos = arquivaPauta(
-      JSON.stringify(Array.from({ length: 250 }, (_, i) => ({ ...ITENS[0], nu_processo: i }))),
+    const batches: (() => void)[] = [];
+    let alive = true;
+    const many = arquivaPauta(
+      JSON.stringify(Array.from({ length: 250 }, (_, i) => ({ ...ITEMS[0], nu_processo: i }))),
       '',
       false,
     );
-    preparaBusca(
-      muitos,
-      () => vivo,
-      (fn) => void lotes.push(fn),
+    prepareSearch(
+      many,
+      () => alive,
+      (fn) => void batches.push(fn),
     );
-    lotes.shift()!();
-    lotes.shift()!();
-    expect(lotes).toHaveLength(1);
-    vivo = false;
-    lotes.shift()!();
-    expect(lotes).toHaveLength(0);
+    batches.shift()!();
+    batches.shift()!();
+    expect(batches).toHaveLength(1);
+    alive = false;
+    batches.shift()!();
+    expect(batches).toHaveLength(0);
   });
 
   it('marks the cards of followed processes by either number, only when the list follows any', () => {
-    const p = pauta();
-    const seguidos = numerosSeguidos(
+    const p = agenda();
+    const followed = followedNumbers(
       JSON.stringify([
         { text: ' 00123456705 ', id: 0 },
         { text: '@REC 77/24', id: 1 },
       ]),
     );
-    expect([...seguidos]).toEqual(['123456705', '7724']);
-    expect(acompanhadosDe(p, seguidos)).toEqual({ g1: [false], g2: [true, true], g3: [], g4: [] });
-    expect(acompanhadosDe(p, numerosSeguidos('not json'))).toEqual({ g1: [false], g2: [false, false], g3: [], g4: [] });
+    expect([...followed]).toEqual(['123456705', '7724']);
+    expect(followedCards(p, followed)).toEqual({ g1: [false], g2: [true, true], g3: [], g4: [] });
+    expect(followedCards(p, followedNumbers('not json'))).toEqual({ g1: [false], g2: [false, false], g3: [], g4: [] });
   });
 });
