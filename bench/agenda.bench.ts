@@ -17,7 +17,7 @@ const AGENDA_MAX = 5;
 const TAB_MAX = 1;
 const ONE_GROUP_MAX = 2.5;
 
-async function respond(origin: string, path: string, body: unknown): Promise<void> {
+export async function respond(origin: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(origin + '/__sim/faults', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -44,7 +44,7 @@ async function history(origin: string, n: number): Promise<string> {
  * `n` agenda items built from a real agenda: mixed over the four groups as the
  * court's are, or all in group I.
  */
-async function agenda(origin: string, n: number, oneGroup: boolean): Promise<{ cd_grupo: number }[]> {
+export async function agenda(origin: string, n: number, oneGroup: boolean): Promise<{ cd_grupo: number }[]> {
   const sessions = (await (await fetch(origin + DATAS)).json()) as { sq_sessao: unknown }[];
   const real = (await (await fetch(`${origin}${PAUTA}?idSessao=${String(sessions[0].sq_sessao)}`)).json()) as Record<
     string,

@@ -79,8 +79,9 @@ test.describe('agenda selection', () => {
     expect(pedidos).toEqual([DATAS, VIRTUAIS, EXTRAS]);
     const ordinarias = await simJson<{ dt_sessao: string }[]>(sim, DATAS);
     const virtuais = await simJson<{ dt_sessao: string }[]>(sim, VIRTUAIS);
-    await expect(linhas(app, 0)).toHaveText(ordinarias.map((s) => linhaEsperada(s.dt_sessao)));
-    await expect(linhas(app, 1)).toHaveText(virtuais.map((s) => linhaEsperada(s.dt_sessao)));
+    // A row's label reads the date and weekday; today's and the next session carry a mark beside it.
+    await expect(linhas(app, 0).locator('ion-label')).toHaveText(ordinarias.map((s) => linhaEsperada(s.dt_sessao)));
+    await expect(linhas(app, 1).locator('ion-label')).toHaveText(virtuais.map((s) => linhaEsperada(s.dt_sessao)));
     // the simulator's default extraordinary answer is exactly "[]"
     await expect(linhas(app, 2)).toHaveText([` - ${SEM_EXTRA}`]);
 

@@ -81,7 +81,10 @@ test('texts of buttons, tabs and dialogs read as written on every screen and ove
   await pautas.getByText('12/03/2024 - Terça-feira').click();
   const agenda = top(page).locator('xpath=self::app-view-pauta');
   await expect(agenda).toBeVisible();
-  await expectDrawn(agenda, 'tab', ['Grupo I', 'Grupo II', 'Grupo III', 'Grupo IV']);
+  // A tab's label, with its count below it in an element of its own.
+  const abas = agenda.locator('ion-segment-button ion-label');
+  await expect(abas).toHaveText(['Grupo I', 'Grupo II', 'Grupo III', 'Grupo IV']);
+  for (const aba of await abas.all()) await expect.poll(() => drawn(aba)).toBe(await aba.textContent());
   await agenda.locator('ion-segment-button').nth(2).click();
   await agenda.getByRole('button', { name: 'Preferência' }).click();
   const pedido = top(page).locator('xpath=self::app-preferencia');

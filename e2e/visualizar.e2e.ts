@@ -11,9 +11,8 @@ import {
   PROCESS_SPARSE,
 } from '../court-sim/src/data/fixtures';
 import { writeStore } from './support/store';
+import { openAgendaOf } from './support/agenda';
 
-const DATAS = '/sessoes/rest_datas_pautas.php';
-const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
 const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
 const HISTORICO = 'zev_processos_visualizacoes';
 const FAVORITOS = 'zev_processos_favoritos';
@@ -75,18 +74,6 @@ async function semeia(page: Page, entries: Record<string, string>): Promise<void
   await expect(page.locator('page-main')).toBeVisible();
 }
 
-/** An agenda of one session whose group I holds these processes, opened from the home screen. */
-async function abrePauta(page: Page, sim: Sim, numeros: number[]): Promise<void> {
-  await sim.respond(DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-  await sim.respond(
-    PAUTA,
-    numeros.map((n, i) => ({ nu_processo: n, nu_processo_form: `processo ${i + 1}`, cd_grupo: 1 })),
-  );
-  await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
-  await page.locator('app-consulta-pauta ion-item').first().click();
-  await expect(page.locator('app-view-pauta .cartao')).toHaveCount(numeros.length);
-}
-
 /** Taps the agenda card of that position and waits for its process view. */
 async function abreCartao(page: Page, i: number, titulo: string): Promise<void> {
   const antes = await vista(page).count();
@@ -102,7 +89,7 @@ async function voltar(page: Page): Promise<void> {
 }
 
 async function abreProcesso(page: Page, sim: Sim, numero: number, titulo: string): Promise<void> {
-  await abrePauta(page, sim, [numero]);
+  await openAgendaOf(page, sim, [numero]);
   await abreCartao(page, 0, titulo);
 }
 
@@ -214,7 +201,7 @@ test.describe('process view', () => {
     await semeia(app, { [HISTORICO]: antigo });
     const numero = 2222222222;
     await sim.respond(DETALHE + numero, '{"mensagem":"indisponível"}', 200);
-    await abrePauta(app, sim, [numero]);
+    await openAgendaOf(app, sim, [numero]);
     await app.locator('app-view-pauta .cartao').first().click();
     const toast = app.locator('ion-toast');
     await expect(toast).toHaveJSProperty(
@@ -233,7 +220,7 @@ test.describe('history', () => {
     await semeia(app, { [HISTORICO]: JSON.stringify(antigos) });
     const a = PROCESS_FULL.nuProcsaida;
     const b = PROCESS_PUBLIC_NO_DECISIONS.nuProcsaida;
-    await abrePauta(app, sim, [a, b]);
+    await openAgendaOf(app, sim, [a, b]);
     await abreCartao(app, 0, PROCESS_FULL.formatted);
     await voltar(app);
     await abreCartao(app, 1, PROCESS_PUBLIC_NO_DECISIONS.formatted);

@@ -178,7 +178,7 @@ async function openAgenda(page: Page, sim: Sim, grupo: 'I' | 'II'): Promise<void
   await onTop(page, 'app-consulta-pauta');
   await page.locator('app-consulta-pauta ion-item', { hasText: '12/03/2024 - Terça-feira' }).click();
   await onTop(page, 'app-view-pauta');
-  if (grupo === 'II') await page.locator('app-view-pauta ion-segment-button', { hasText: /^Grupo II$/ }).click();
+  if (grupo === 'II') await page.locator('app-view-pauta ion-segment-button', { has: page.locator('ion-label', { hasText: /^Grupo II$/ }) }).click();
   await expect(page.locator(`app-view-pauta section[data-grupo="g${grupo === 'I' ? 1 : 2}"] .cartao`).first()).toBeVisible();
   await settled(page);
 }

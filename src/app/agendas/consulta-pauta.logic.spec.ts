@@ -1,4 +1,4 @@
-import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, reescreveData, textoSelecao } from './consulta-pauta.logic';
+import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, sessionMarks, reescreveData, textoSelecao, type SessaoData } from './consulta-pauta.logic';
 
 const linha = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
 
@@ -71,5 +71,27 @@ describe('session dates', () => {
     expect(textoSelecao(815)).toBe('815');
     expect(textoSelecao('815')).toBe('"815"');
     expect(textoSelecao(undefined)).toBe('null');
+  });
+});
+
+describe('today in the session lists', () => {
+  const rows = (...dts: string[]): SessaoData[] => dts.map((dt_sessao) => ({ dt_sessao, diaSemana: '' }));
+  // 23:30 on 4 January in the phone's own calendar, whatever the zone.
+  const today = new Date(2027, 0, 4, 23, 30);
+
+  it.each([
+    ['today and the first of the earliest later date, in answer order', ['14/12/2026', '06/01/2027', '04/01/2027', '05/01/2027', '05/01/2027'], [null, null, 'Hoje', 'Próxima', null]],
+    ['two sessions today', ['04/01/2027', '04/01/2027', '11/01/2027'], ['Hoje', 'Hoje', 'Próxima']],
+    ['only past sessions', ['14/12/2026', '03/01/2027'], [null, null]],
+    ['a later session without one today', ['20/01/2027', '07/01/2027'], [null, 'Próxima']],
+    ['dates that are no dates, and carried-over parts', ['//', '10/XX/2027', '32/12/2026'], [null, null, null]],
+    ['a carried-over day that lands tomorrow', ['36/12/2026', '05/01/2027'], ['Próxima', null]],
+  ])('%s', (_, dts, expected) => {
+    expect(sessionMarks(rows(...dts), today)).toEqual(expected);
+  });
+
+  it('never marks the stand-in row of an empty extraordinary list', () => {
+    const r = carregaLista('[]', true);
+    expect(!r.falha && sessionMarks(r.lista, today)).toEqual([null]);
   });
 });

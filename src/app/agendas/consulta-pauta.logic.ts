@@ -39,21 +39,44 @@ export function reescreveData(dt: unknown): string {
 
 const DECIMAL = /^[0-9]+$/;
 
+/** The plain calendar date of a "DD/MM/YYYY" text as a day count (parts carried over); null when a part is not a number. */
+function calendarDay(dataFormatada: string): number | null {
+  const dia = dataFormatada.substring(0, 2);
+  const mes = dataFormatada.substring(3, 5);
+  const ano = dataFormatada.substring(6, 10);
+  if (!DECIMAL.test(dia) || !DECIMAL.test(mes) || !DECIMAL.test(ano)) return null;
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(Number(ano), Number(mes) - 1, Number(dia));
+  const t = d.getTime();
+  return Number.isNaN(t) ? null : Math.round(t / 86_400_000);
+}
+
 /**
  * Weekday of a "DD/MM/YYYY" text as a plain calendar date: out-of-range days
  * and months carry over (30/02 is 1 March); anything that is not a number
  * gives the empty text.
  */
 export function diaSemana(dataFormatada: string): string {
-  const dia = dataFormatada.substring(0, 2);
-  const mes = dataFormatada.substring(3, 5);
-  const ano = dataFormatada.substring(6, 10);
-  if (!DECIMAL.test(dia) || !DECIMAL.test(mes) || !DECIMAL.test(ano)) return '';
   // UTC arithmetic: a calendar date has no time of day to shift.
-  const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(Number(ano), Number(mes) - 1, Number(dia));
-  const w = d.getUTCDay();
-  return Number.isNaN(w) ? '' : DIAS_SEMANA[w];
+  const day = calendarDay(dataFormatada);
+  return day === null ? '' : DIAS_SEMANA[(((day + 4) % 7) + 7) % 7];
+}
+
+export type SessionMark = 'Hoje' | 'Próxima';
+
+/**
+ * The marks of a list's rows, in row order: "Hoje" on every session of `today`
+ * (the phone's local calendar day), "Próxima" on the first row of the earliest
+ * date after it; null elsewhere. Rows keep their answer order.
+ */
+export function sessionMarks(rows: readonly SessaoData[], today: Date): (SessionMark | null)[] {
+  const day = Math.round(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / 86_400_000);
+  const days = rows.map((r) => (r.semSessao ? null : calendarDay(r.dt_sessao)));
+  let next = -1;
+  days.forEach((d, i) => {
+    if (d !== null && d > day && (next < 0 || d < (days[next] as number))) next = i;
+  });
+  return days.map((d, i) => (d === day ? 'Hoje' : i === next ? 'Próxima' : null));
 }
 
 /**

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { Clock } from '../platform/clock';
 import { Toasts } from '../platform/toasts';
 import type { SessionKind } from '../services/court-endpoints';
 import { courtPart, type CourtPart, type PartState } from '../services/court-part';
@@ -11,7 +12,7 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
-import { carregaLista, textoSelecao, type SessaoData } from './consulta-pauta.logic';
+import { carregaLista, sessionMarks, textoSelecao, type SessionMark, type SessaoData } from './consulta-pauta.logic';
 import { SK, type ChavePauta } from '../services/store-keys';
 import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
@@ -32,6 +33,10 @@ export class ConsultaPautaComponent {
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(Toasts);
   private readonly life = screenLife();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly injector = inject(Injector);
+  /** The phone's calendar day the marks are set by, taken when the screen opens. */
+  private readonly today = inject(Clock).now();
 
   /** The three lists as the court answered them, in the order they are asked for. */
   readonly listas: Record<SessionKind, CourtPart<SessaoData[]>> = {
@@ -42,6 +47,14 @@ export class ConsultaPautaComponent {
   readonly lista_datas_select = computed(() => linhas(this.listas.ordinaria.state()));
   readonly lista_datas_select_virtual = computed(() => linhas(this.listas.virtual.state()));
   readonly lista_datas_select_extraordinaria = computed(() => linhas(this.listas.extraordinaria.state()));
+  /** "Hoje" and "Próxima" of each list, by row. */
+  readonly marks = computed(
+    (): Record<SessionKind, (SessionMark | null)[]> => ({
+      ordinaria: sessionMarks(this.lista_datas_select(), this.today),
+      virtual: sessionMarks(this.lista_datas_select_virtual(), this.today),
+      extraordinaria: sessionMarks(this.lista_datas_select_extraordinaria(), this.today),
+    }),
+  );
 
   constructor() {
     void this.carregaListas();
@@ -56,6 +69,18 @@ export class ConsultaPautaComponent {
     for (const falhou of falhas) {
       if (falhou && !this.life.destroyed) void this.toasts.show(FALHA_CONEXAO, 2300, 'problemToast');
     }
+    if (!this.life.destroyed) this.showFirstMark();
+  }
+
+  /** Once the lists are in, the first "Hoje" or "Próxima" is scrolled into view. */
+  private showFirstMark(): void {
+    afterNextRender(
+      () => {
+        const mark = this.host?.nativeElement.querySelector('.session-mark');
+        mark?.closest('ion-item')?.scrollIntoView({ block: 'center' });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Each resolves true when its list failed. */

@@ -15,19 +15,22 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown, notifications } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
+import { PersistentStore } from '../services/persistent-store';
 import { courtPart } from '../services/court-part';
+import { ProcessLookup } from '../services/process-lookup';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
 import { Navigator } from '../shell/navigator';
 import { itemNumbers } from './item-numbers';
+import { followedCards, tabCounts, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
 import {
   GRUPOS,
   ROMANOS,
@@ -41,7 +44,7 @@ import {
   type ItemPauta,
   type PautaArquivada,
 } from './view-pauta.logic';
-import { SK } from '../services/store-keys';
+import { PK, SK } from '../services/store-keys';
 import { isMiddleClick } from '../shared/middle-click';
 import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
@@ -59,6 +62,7 @@ import { screenLife } from '../shared/screen-life';
 export class ViewPautaComponent {
   protected readonly meio = isMiddleClick;
   readonly restapiService = inject(RestapiService);
+  private readonly lookup = inject(ProcessLookup);
   private readonly session = inject(SessionStore);
   private readonly inputs = inject(SCREEN_INPUTS);
   private readonly navigator = inject(Navigator);
@@ -109,6 +113,16 @@ export class ViewPautaComponent {
     const pauta = arquivaPauta(r.value, this.dataPauta, this.restapiService.temToken());
     return { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: pauta };
   });
+  /** What "Buscar nesta pauta" holds. */
+  readonly searchTerm = signal('');
+  /** The cards each group keeps while a search is on. */
+  readonly filter = computed(() => filterAgenda(this.pauta(), this.searchTerm()));
+  /** Below each tab's label: its cards, and while searching how many match. */
+  readonly counts = computed(() => tabCounts(this.pauta(), this.filter()));
+  /** The numbers of the PUSH list, where the court displays it: their cards carry a mark. */
+  private readonly followed = followedNumbers(this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null);
+  /** Per group, whether each card is of a followed process. */
+  readonly followedMarks = computed(() => followedCards(this.pauta(), this.followed));
   /** The filed agenda; empty groups until the court has answered. */
   readonly pauta = computed(() => {
     const s = this.resposta.state();
@@ -123,7 +137,7 @@ export class ViewPautaComponent {
   });
 
   constructor() {
-    addIcons({ chevronDown });
+    addIcons({ chevronDown, notifications });
     void this.carregaPauta();
   }
 
@@ -135,6 +149,7 @@ export class ViewPautaComponent {
   private async carregaPauta(): Promise<void> {
     await this.resposta.load();
     this.mostraDestaque();
+    prepareSearch(this.pauta(), () => !this.life.destroyed);
   }
 
   /** Selects the group that holds the followed process an alert opened the view for, and scrolls its card into view. */
@@ -164,6 +179,15 @@ export class ViewPautaComponent {
       this.grupo = value as Grupo;
       this.segmentChanged();
     }
+  }
+
+  onSearch(ev: Event): void {
+    if (ev.target instanceof HTMLInputElement) this.searchTerm.set(ev.target.value);
+  }
+
+  /** The keyboard's search key: the cards are already narrowed, so the keyboard goes. */
+  closeKeyboard(ev: Event): void {
+    if (ev.target instanceof HTMLElement) ev.target.blur();
   }
 
   segmentChanged(): void {
@@ -218,18 +242,17 @@ export class ViewPautaComponent {
   openProcesso(item: ItemPauta): void {
     const indicador = this.loading.show('Pesquisando...', 2500);
     this.depois(1000, async () => {
-      const resposta = await this.restapiService.tryConsultaDetalheProcesso(item['nu_processo']);
+      const outcome = await this.lookup.consulta(item['nu_processo']);
       if (this.life.destroyed) return;
-      const answer = resposta.answer;
-      if (answer.kind === 'answered') {
+      if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
         void this.navigator.forward('VisualizarProcessoPage');
         return;
       }
       indicador.dismiss();
-      if (answer.kind === 'notFound') {
+      if (outcome.kind === 'notFound') {
         void this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
       } else {
-        this.log.error('ViewPautaComponent: no readable process answer:', answer.kind === 'failed' ? answer.reason : answer.kind);
+        this.log.error('ViewPautaComponent: no readable process answer:', outcome.reason);
         void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
       }
     });

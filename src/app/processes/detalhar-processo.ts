@@ -6,6 +6,11 @@ import { Sharer } from '../platform/sharer';
 import { Toasts } from '../platform/toasts';
 import type { CourtRequestName } from '../services/court-answers';
 import { answerOf, courtPart, type CourtPart, type PartState } from '../services/court-part';
+import { KeptAnswers } from '../services/kept-answers';
+import { keptNoteText, type DetailPart } from '../services/kept-answers.logic';
+import { KeptDetails } from '../services/kept-details';
+import { ProcessLookup } from '../services/process-lookup';
+import { Loading } from '../platform/loading';
 import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
@@ -26,7 +31,8 @@ import { leadingNumber } from '../shared/process-number';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
-import { FailureNote, WaitingNote } from '../shared/court-notes';
+import { FailureNote, KeptNote, WaitingNote } from '../shared/court-notes';
+import { screenLife } from '../shared/screen-life';
 
 /** A section's part and the log line of its failure. */
 type Secao = 'geral' | 'fluxo' | 'interessados' | 'apensados' | 'historicos';
@@ -40,7 +46,7 @@ export const FALHA_SECAO = 'Não foi possível carregar esta seção.';
  */
 @Component({
   selector: 'app-detalhar-processo',
-  imports: [IonContent, BackButton, TextoPipe, TextoRico, WaitingNote, FailureNote],
+  imports: [IonContent, BackButton, TextoPipe, TextoRico, WaitingNote, FailureNote, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detalhar-processo.html',
   styleUrl: './detalhar-processo.scss',
@@ -52,6 +58,9 @@ export class DetalharProcessoPage {
   private readonly navigator = inject(Navigator);
   private readonly sharer = inject(Sharer);
   private readonly toasts = inject(Toasts);
+  private readonly loading = inject(Loading);
+  private readonly lookup = inject(ProcessLookup);
+  private readonly life = screenLife();
   protected readonly errorMsg = inject(RestapiService).errorMsg;
   protected readonly falhaSecao = FALHA_SECAO;
 
@@ -59,24 +68,30 @@ export class DetalharProcessoPage {
 
   /** The leading whole number of the stored number; null when it has none. */
   readonly numeroProcesso: string | null = leadingNumber(this.inputs.get(SK.numeroProcesso));
+  /** Answers kept from an earlier showing, for parts to which no answer came. */
+  readonly kept = new KeptDetails(inject(KeptAnswers), this.numeroProcesso);
+  readonly keptNote = computed(() => {
+    const t = this.kept.since();
+    return t === null ? null : keptNoteText(t);
+  });
 
-  readonly geral = this.secao<Registro>('searchDadosBasicos', LOG_INFORMACOES_GERAIS, (n) =>
+  readonly geral = this.secao<Registro>('geral', 'searchDadosBasicos', LOG_INFORMACOES_GERAIS, (n) =>
     this.processoService.searchDadosBasicos(n),
   );
-  readonly fluxo = this.secao<Registro[] | null>('searchDadosFluxo', LOG_FLUXO, (n) =>
+  readonly fluxo = this.secao<Registro[] | null>('fluxo', 'searchDadosFluxo', LOG_FLUXO, (n) =>
     this.processoService.searchDadosFluxo(n),
   );
-  readonly partes = this.secao<Registro[] | null>('searchDadosInteressados', LOG_INTERESSADOS, (n) =>
+  readonly partes = this.secao<Registro[] | null>('partes', 'searchDadosInteressados', LOG_INTERESSADOS, (n) =>
     this.processoService.searchDadosInteressados(n),
   );
   /** Asked for once the parties have answered: they are matched against the party list. */
-  readonly procuradores = this.secao<Registro[] | null>('searchProcuradores', LOG_INTERESSADOS, (n) =>
+  readonly procuradores = this.secao<Registro[] | null>('procuradores', 'searchProcuradores', LOG_INTERESSADOS, (n) =>
     this.processoService.searchProcuradores(n),
   );
-  readonly apensadosParte = this.secao<Registro[] | null>('searchDadosApensado', LOG_APENSADOS, (n) =>
+  readonly apensadosParte = this.secao<Registro[] | null>('apensados', 'searchDadosApensado', LOG_APENSADOS, (n) =>
     this.processoService.searchDadosApensado(n),
   );
-  readonly historicosParte = this.secao<Registro[] | null>('searchDadosHistorico', LOG_HISTORICO, (n) =>
+  readonly historicosParte = this.secao<Registro[] | null>('historicos', 'searchDadosHistorico', LOG_HISTORICO, (n) =>
     this.processoService.searchDadosHistorico(n),
   );
 
@@ -108,6 +123,8 @@ export class DetalharProcessoPage {
       this.geral.state().kind === 'failed' &&
       Object.values(this.cinco).every((p) => p.state().kind === 'failed' || p.state().kind === 'empty'),
   );
+  /** Some part is being asked for again. */
+  readonly asking = computed(() => [...Object.values(this.cinco), this.procuradores].some((p) => p.busy()));
   /** A slow court is said, below what has come so far. */
   readonly aguardando = computed(
     () =>
@@ -180,6 +197,7 @@ export class DetalharProcessoPage {
       await (again && this.procuradores.state().kind === 'failed' ? this.procuradores.retry() : this.procuradores.load());
     } else if (partes.kind === 'failed') {
       this.procuradores.settle({ kind: 'empty', value: null });
+      this.kept.unmark('procuradores');
     }
   }
 
@@ -190,14 +208,57 @@ export class DetalharProcessoPage {
     return 'nada';
   }
 
-  /** A section's request; its failure is one log line. */
-  private secao<T>(nome: CourtRequestName, textoLog: string, pedido: (numero: string) => Observable<unknown>): CourtPart<T> {
+  /** "Tentar novamente" of the line above kept answers: the parts that show one are asked again. */
+  retryKept(): void {
+    const sections = new Set(this.kept.parts().map((p): Secao => sectionOf(p)));
+    for (const s of sections) this.tentaSecao(s);
+  }
+
+  /** A section's request; its failure is one log line, and where no answer came its kept answer stands in. */
+  private secao<T>(
+    part: DetailPart,
+    nome: CourtRequestName,
+    textoLog: string,
+    pedido: (numero: string) => Observable<unknown>,
+  ): CourtPart<T> {
     const ask = answerOf<T>(nome, new Observable<unknown>((sub) => pedido(this.numeroProcesso ?? '').subscribe(sub)));
     return courtPart<T>(async (signal) => {
       const answer = await ask(signal);
-      if (answer.kind === 'failed' && !signal.aborted) this.log.error(textoLog + answer.reason);
-      return answer;
+      if (signal.aborted) return answer;
+      if (answer.kind === 'failed') this.log.error(textoLog + answer.reason);
+      return this.kept.outcome(part, answer);
     });
+  }
+
+  /**
+   * "Ver sessões e decisões": the court's detail service for this number opens the process
+   * view, as an agenda card does; with no connection, the answer kept for it.
+   */
+  openSessions(): void {
+    const numero = this.numeroProcesso;
+    if (numero === null) return;
+    const indicator = this.loading.show('Pesquisando...', 2500);
+    this.life.after(1000, () => void this.openProcessView(numero, indicator.dismiss));
+  }
+
+  private async openProcessView(numero: string, dismiss: () => void): Promise<void> {
+    try {
+      const outcome = await this.lookup.consulta(numero);
+      if (this.life.destroyed) return;
+      if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
+        await this.navigator.forward('VisualizarProcessoPage');
+        return;
+      }
+      dismiss();
+      if (outcome.kind === 'notFound') {
+        await this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
+      } else {
+        this.log.error('DetalharProcessoPage: no readable process answer:', outcome.reason);
+        await this.toasts.show(this.errorMsg, 3500, 'problemToast');
+      }
+    } catch (err) {
+      this.log.error('DetalharProcessoPage', err);
+    }
   }
 
   /**
@@ -214,6 +275,12 @@ export class DetalharProcessoPage {
 }
 
 type Mostra = 'dados' | 'falha' | 'nada';
+
+/** The section a part fills: the attorneys go with the parties. */
+function sectionOf(p: DetailPart): Secao {
+  if (p === 'partes' || p === 'procuradores') return 'interessados';
+  return p;
+}
 
 /** The value of an answer with one; null otherwise. */
 function valorDe<T>(s: PartState<T>): T | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,9 +11,16 @@ import { Toasts } from '../platform/toasts';
 import { TextoRico } from '../platform/texto-rico';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
+import { KeptAnswers } from '../services/kept-answers';
+import { keptNoteText, processKey } from '../services/kept-answers.logic';
 import { RestapiService } from '../services/restapi.service';
 import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
 import { BackButton } from '../shell/back-button';
+import { Navigator } from '../shell/navigator';
+import { Sharer } from '../platform/sharer';
+import { KeptNote } from '../shared/court-notes';
+import { screenLife } from '../shared/screen-life';
+import { textoCompartilhado } from './detalhar-processo.logic';
 import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito } from './historico';
 import type { Registro } from '../shared/values';
 import {
@@ -33,7 +40,7 @@ export type Secao = 'interessados' | 'sessoes' | 'decisoes' | 'anexos' | 'docume
 /** One process as the court's detail service returned it; each opening goes into the history. */
 @Component({
   selector: 'page-visualizar-processo',
-  imports: [IonButton, IonContent, IonIcon, BackButton, TextoRico],
+  imports: [IonButton, IonContent, IonIcon, BackButton, TextoRico, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './visualizar-processo.html',
   styleUrl: './visualizar-processo.scss',
@@ -49,9 +56,28 @@ export class VisualizarProcessoPage {
   /** Which hidden controls the court displays. */
   protected readonly show = this.config.show;
 
-  readonly vista: Vista;
-  readonly processo: Registro | null;
-  readonly pdfURL: unknown;
+  private readonly kept = inject(KeptAnswers);
+  private readonly navigator = inject(Navigator);
+  private readonly sharer = inject(Sharer);
+  private readonly life = screenLife();
+
+  readonly vista = signal<Vista>(montaVista(null));
+  get processo(): Registro | null {
+    return this.vista().registro;
+  }
+  get pdfURL(): unknown {
+    return this.vista().pdfURL;
+  }
+  /** The number the court was asked for: what the link of "Compartilhar" opens. */
+  readonly askedNumber = processKey(this.inputs.get(SK.processoConsultado));
+  /** When the answer shown was received, while it is a kept one (no answer came this time). */
+  readonly receivedAt = signal<number | null>(timeOf(this.inputs.get(SK.processoRecebidoEm)));
+  readonly keptNote = computed(() => {
+    const t = this.receivedAt();
+    return t === null ? null : keptNoteText(t);
+  });
+  /** "Tentar novamente" above a kept answer: the court is being asked. */
+  readonly asking = signal(false);
   readonly favorito = signal(false);
   readonly fechadas = signal<Record<Secao, boolean>>({
     interessados: false,
@@ -66,14 +92,52 @@ export class VisualizarProcessoPage {
 
   constructor() {
     addIcons({ chevronDown, cloudDownload, star, starOutline });
-    const resposta = leResposta(this.inputs.get(SK.processo));
-    if (!resposta) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
-    this.vista = montaVista(resposta);
-    this.processo = this.vista.registro;
-    this.pdfURL = this.vista.pdfURL;
+    const text = this.inputs.get(SK.processo);
+    const answer = leResposta(text);
+    if (!answer) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
+    this.vista.set(montaVista(answer));
     // A screen rebuilt after a reload was not opened by the user: the history stays as it is.
-    if (this.processo && !this.inputs.restored) this.atualizaHistorico(this.processo);
+    if (this.processo && !this.inputs.restored) {
+      this.atualizaHistorico(this.processo);
+      if (text !== null && this.receivedAt() === null) this.keep(text);
+    }
     this.processoEhFavorito();
+  }
+
+  /** Kept for a later opening with no connection, under the number asked for. */
+  private keep(text: string): void {
+    if (this.askedNumber !== null) void this.kept.keepProcessView(this.askedNumber, text);
+  }
+
+  /** Asks the court again for a kept answer's process: an answer replaces it; no answer leaves it. */
+  async retry(): Promise<void> {
+    if (this.asking() || this.askedNumber === null) return;
+    this.asking.set(true);
+    try {
+      const r = await this.restapiService.tryConsultaDetalheProcesso(this.askedNumber);
+      if (this.life.destroyed) return;
+      const answer = r.answer.kind === 'answered' ? leResposta(r.value) : null;
+      if (answer && r.value !== null) {
+        this.vista.set(montaVista(answer));
+        this.receivedAt.set(null);
+        this.keep(r.value);
+        this.processoEhFavorito();
+      } else if (r.answer.kind === 'notFound') {
+        await this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
+      } else {
+        this.log.error('VisualizarProcessoPage: still no answer:', r.answer.kind === 'failed' ? r.answer.reason : r.answer.kind);
+      }
+    } finally {
+      this.asking.set(false);
+    }
+  }
+
+  /** "Compartilhar": the details address of the number asked for, named by its formatted number. */
+  async compartilhar(): Promise<void> {
+    const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.askedNumber });
+    const outcome = await this.sharer.shareLink(link, textoCompartilhado(this.processo?.['nuProcessoFormatado']));
+    if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
+    else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
   }
 
   private atualizaHistorico(registro: Registro): void {
@@ -146,7 +210,7 @@ export class VisualizarProcessoPage {
     const acao = acaoDocumento(
       this.processo,
       this.pdfURL,
-      this.vista.existeDecisoes,
+      this.vista().existeDecisoes,
       this.restapiService.acessoIdentificado(),
     );
     if ('aviso' in acao) {
@@ -165,4 +229,10 @@ export class VisualizarProcessoPage {
       this.verificando.set(false);
     }
   }
+}
+
+/** A time the session holds as its digits; null for anything else. */
+function timeOf(v: string | null): number | null {
+  const t = v !== null && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
+  return Number.isFinite(t) && t > 0 ? t : null;
 }

@@ -25,8 +25,10 @@ import {
   type UpcomingSession,
 } from './agenda-alerts';
 import { BODY_MAX, TITLE_MAX } from './alert-text';
+
+export { followedProcesses, type Followed };
 import { cutText, plainText } from '../shared/plain-text';
-import { lerProcessos } from './configuracao-push.logic';
+import { followedProcesses, type Followed } from '../services/push-list';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
 import { textNumber, writtenNumber } from '../shared/process-number';
@@ -100,25 +102,6 @@ export function readSeenState(raw: string | null): { state: SeenState; problem?:
   const given = readCheckSettings(v['ajustes']);
   if (given) state.ajustes = given;
   return { state };
-}
-
-export interface Followed {
-  processNumber: string;
-  /** The row's text, for the title when the court's own form is unknown. */
-  rowText: string;
-}
-
-/** The processes of the stored PUSH list, each once, in list order. */
-export function followedProcesses(rawPush: string | null): Followed[] {
-  const seenNumbers = new Set<string>();
-  const out: Followed[] = [];
-  for (const row of lerProcessos(rawPush).processos) {
-    const processNumber = textNumber(row.text);
-    if (processNumber === null || seenNumbers.has(processNumber)) continue;
-    seenNumbers.add(processNumber);
-    out.push({ processNumber, rowText: row.text.trim() });
-  }
-  return out;
 }
 
 /** Least recently answered first, so a list longer than one check's share is covered in turns. */

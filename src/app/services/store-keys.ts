@@ -28,7 +28,9 @@ export interface SessionValues {
   processo: string;                    // raw              process detail answer                   RestapiService → VisualizarProcesso, ViewPauta
   processos: string;                   // JSON text        processes to be listed                  RestapiService, ProcessoPage, side menu, MainPage → ListagemProcessos, FiltroProcesso
   processos_sessao: string;            // raw              agenda items of the session             RestapiService → ViewPauta (returned)
+  processoConsultado: string;          // digits           number the process view was asked for   ViewPauta, DetalharProcesso → VisualizarProcesso
   processoEmPauta: string;             // digits           followed process to show on the agenda  agenda notification → ViewPauta
+  processoRecebidoEm: string;          // digits           when a kept `processo` was received      ViewPauta, DetalharProcesso → VisualizarProcesso
   relatores: string;                   // raw              rapporteur list                         RestapiService → FiltroProcesso (returned parsed)
   sustentacaoProcesso: string;         // JSON text        agenda item of an oral-argument request ViewPauta → Sustentacao
   tiposProcesso: string;               // JSON text        process-type identifiers                RestapiService → RestapiService (search body), FiltroProcesso (returned)
@@ -47,6 +49,16 @@ export interface PersistentValues {
   zev_push_pautas: string;             // JSON text        agenda alerts already given             PUSH checks (page and worker) → PUSH checks
 }
 
+/**
+ * Kept on the device apart from the persistent store, which loads every one of its keys at
+ * start-up: this one is read only when a screen needs it.
+ */
+// prettier-ignore
+export interface KeptValues {
+  zev_respostas_guardadas: string;     // JSON text        last answers of processes shown, with    DetalharProcesso, VisualizarProcesso → the same, ViewPauta
+                                       //                  their times, for a connection that fails
+}
+
 // prettier-ignore
 export interface CredentialValues {
   auth_senha: string;                  // text             remembered password                     identified access → side menu
@@ -55,6 +67,7 @@ export interface CredentialValues {
 export type SessionKey = keyof SessionValues;
 export type PersistentKey = keyof PersistentValues;
 export type CredentialKey = keyof CredentialValues;
+export type KeptKey = keyof KeptValues;
 
 type Names<T> = { readonly [K in keyof T]-?: K };
 
@@ -78,7 +91,9 @@ export const SK: Names<SessionValues> = {
   processo: 'processo',
   processos: 'processos',
   processos_sessao: 'processos_sessao',
+  processoConsultado: 'processoConsultado',
   processoEmPauta: 'processoEmPauta',
+  processoRecebidoEm: 'processoRecebidoEm',
   relatores: 'relatores',
   sustentacaoProcesso: 'sustentacaoProcesso',
   tiposProcesso: 'tiposProcesso',
@@ -94,6 +109,11 @@ export const PK: Names<PersistentValues> = {
   zev_processos_visualizacoes: 'zev_processos_visualizacoes',
   zev_push_visto: 'zev_push_visto',
   zev_push_pautas: 'zev_push_pautas',
+};
+
+/** The key of the kept answers. */
+export const KK: Names<KeptValues> = {
+  zev_respostas_guardadas: 'zev_respostas_guardadas',
 };
 
 /** Names in the credential storage. */

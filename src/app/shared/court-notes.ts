@@ -70,3 +70,30 @@ export class FailureNote {
   readonly busy = input(false);
   readonly retry = output<void>();
 }
+
+/**
+ * Said above what a screen shows from answers kept on the device, because no answer came
+ * this time; with a way to ask again.
+ */
+@Component({
+  selector: 'app-kept-answers',
+  imports: [FailureNote],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-falha role="status" [text]="text()" [busy]="busy()" (retry)="retry.emit()"></app-falha>`,
+  styles: `
+    :host {
+      display: block;
+      margin: 8px 12px;
+      border-left: 4px solid var(--ion-color-primary);
+      background: var(--zev-surface);
+    }
+    app-falha {
+      padding: 4px 0 0;
+    }
+  `,
+})
+export class KeptNote {
+  readonly text = input.required<string>();
+  readonly busy = input(false);
+  readonly retry = output<void>();
+}

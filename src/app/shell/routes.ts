@@ -37,7 +37,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   },
   VisualizarProcessoPage: {
     load: () => import('../processes/visualizar-processo').then((m) => m.VisualizarProcessoPage),
-    inputs: [SK.processo],
+    inputs: [SK.processo, SK.processoConsultado, SK.processoRecebidoEm],
     requires: [[SK.processo]],
   },
   DetalharProcessoPage: {
