@@ -1,5 +1,14 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { besideReference, launchBrowser, median, rendererTasks, startSim, type Bench, type BenchFigure, type SimHandle } from './lib';
+import {
+  besideReference,
+  launchBrowser,
+  median,
+  rendererTasks,
+  startSim,
+  type Bench,
+  type BenchFigure,
+  type SimHandle,
+} from './lib';
 
 const PROCESSES = 30;
 const ENTRIES = 500;
@@ -7,7 +16,11 @@ const RUNS = 5;
 const HIST = '/endpoints-processo/historico.php';
 const AGENDAS = 6;
 const ITEMS = 500;
-const DATES = ['/sessoes/rest_datas_pautas.php', '/sessoes/rest_datas_pautas_virtuais.php', '/sessoes/rest_datas_pautas_extraordinarias.php'];
+const DATES = [
+  '/sessoes/rest_datas_pautas.php',
+  '/sessoes/rest_datas_pautas_virtuais.php',
+  '/sessoes/rest_datas_pautas_extraordinarias.php',
+];
 const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
 
 /** A long history as the court writes it: one event per day, newest last. */
@@ -41,7 +54,11 @@ function agenda(): unknown[] {
 }
 
 export async function admin(sim: SimHandle, path: string, body: unknown): Promise<void> {
-  const res = await fetch(sim.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(sim.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
 }
 
@@ -153,7 +170,10 @@ async function measure(browser: Browser, sim: SimHandle, withWorker: boolean, wi
     const page = await context.newPage();
     await page.goto(sim.url + '/');
     await page.locator('page-main').waitFor();
-    await writePushList(page, Array.from({ length: PROCESSES }, (_, i) => String(1_000_000_001 + i)));
+    await writePushList(
+      page,
+      Array.from({ length: PROCESSES }, (_, i) => String(1_000_000_001 + i)),
+    );
     if (withWorker) await page.evaluate(() => navigator.serviceWorker.ready);
     // The launch check records the 500 entries of each process.
     await page.reload();

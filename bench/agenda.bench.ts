@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { PROCESS_FULL } from '../court-sim/src/data/fixtures';
-import { besideReference, drawPlain, launchBrowser, phonePage, plainHtml, plainPage, startSim, type Bench, type BenchFigure } from './lib';
+import {
+  besideReference,
+  drawPlain,
+  launchBrowser,
+  phonePage,
+  plainHtml,
+  plainPage,
+  startSim,
+  type Bench,
+  type BenchFigure,
+} from './lib';
 
 const HISTORY_SIZE = 5000;
 const AGENDA_SIZE = 500;
@@ -117,7 +127,9 @@ async function timeProcessView(page: Page): Promise<number> {
     w.__mirvaneForward('VisualizarProcessoPage');
     requestAnimationFrame(check);
   })()`);
-  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+    timeout: 30_000,
+  });
   const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
   return t1 - t0;
 }
@@ -143,7 +155,9 @@ async function timeAgenda(page: Page, cards: number): Promise<number> {
     row.click();
     requestAnimationFrame(check);
   })()`);
-  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+    timeout: 30_000,
+  });
   const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
   return t1 - t0;
 }
@@ -162,7 +176,9 @@ async function timeTab(page: Page, index: number, cards: number): Promise<number
     view.querySelectorAll('ion-segment-button')[${index}].click();
     requestAnimationFrame(check);
   })()`);
-  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+    timeout: 30_000,
+  });
   const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
   return t1 - t0;
 }
@@ -190,7 +206,10 @@ const bench: Bench = {
       const historyText = await history(sim.url, HISTORY_SIZE);
       const { context, page } = await phonePage(browser, 4);
       const plain = await plainPage(browser, 4);
-      await plain.page.evaluate((text) => ((window as unknown as { __historico: string }).__historico = text), historyText);
+      await plain.page.evaluate(
+        (text) => ((window as unknown as { __historico: string }).__historico = text),
+        historyText,
+      );
       await page.goto(sim.url + '/');
       await page.locator('page-main').waitFor({ timeout: 60_000 });
       await seedHistory(page, historyText);
@@ -223,7 +242,10 @@ const bench: Bench = {
             const open = indexedDB.open('mirvane');
             open.onerror = () => fail(open.error);
             open.onsuccess = () => {
-              const req = open.result.transaction('persistent').objectStore('persistent').get('zev_processos_visualizacoes');
+              const req = open.result
+                .transaction('persistent')
+                .objectStore('persistent')
+                .get('zev_processos_visualizacoes');
               req.onsuccess = () => ok((JSON.parse(req.result as string) as unknown[]).length);
               req.onerror = () => fail(req.error);
             };
@@ -268,25 +290,37 @@ const bench: Bench = {
       const sameHtml = 'the same screen as plain HTML';
       return [
         ...besideReference(
-          { app: `open process view, ${HISTORY_SIZE}-entry history updated, 4x CPU`, reference: `${sameHtml}, history parsed and written back` },
+          {
+            app: `open process view, ${HISTORY_SIZE}-entry history updated, 4x CPU`,
+            reference: `${sameHtml}, history parsed and written back`,
+          },
           views,
           plainViews,
           VIEW_MAX,
         ),
         ...besideReference(
-          { app: `tap to ${AGENDA_SIZE}-item agenda shown, four groups, 4x CPU`, reference: `${sameHtml}, group I's cards` },
+          {
+            app: `tap to ${AGENDA_SIZE}-item agenda shown, four groups, 4x CPU`,
+            reference: `${sameHtml}, group I's cards`,
+          },
           agendaTimes[0],
           plainAgendas[0],
           AGENDA_MAX,
         ),
         ...besideReference(
-          { app: `then tab "Grupo III" to its ${g3} cards shown, 4x CPU`, reference: `the same ${g3} cards as plain HTML` },
+          {
+            app: `then tab "Grupo III" to its ${g3} cards shown, 4x CPU`,
+            reference: `the same ${g3} cards as plain HTML`,
+          },
           tabTimes,
           plainTabs,
           TAB_MAX,
         ),
         ...besideReference(
-          { app: `tap to ${AGENDA_SIZE}-item agenda shown, all ${AGENDA_SIZE} cards in group I, 4x CPU`, reference: `${sameHtml}, ${AGENDA_SIZE} cards` },
+          {
+            app: `tap to ${AGENDA_SIZE}-item agenda shown, all ${AGENDA_SIZE} cards in group I, 4x CPU`,
+            reference: `${sameHtml}, ${AGENDA_SIZE} cards`,
+          },
           agendaTimes[1],
           plainAgendas[1],
           ONE_GROUP_MAX,

@@ -97,9 +97,18 @@ const bench: Bench = {
       { name: '  first paint / 1 s', value: ratio(median(e), median(l)), unit: '×' },
       // What counts for the user: the early tap's screen is there about when a tap made once the
       // app is ready would have brought it, not a whole start-up later.
-      { name: 'its screen shown, from the page load: tap at first paint', value: Math.round(median(arrivals(early))), unit: 'ms' },
+      {
+        name: 'its screen shown, from the page load: tap at first paint',
+        value: Math.round(median(arrivals(early))),
+        unit: 'ms',
+      },
       { name: '  tap at 1 s', value: Math.round(median(arrivals(later))), unit: 'ms' },
-      { name: '  first paint / 1 s', value: ratio(median(arrivals(early)), median(arrivals(later))), unit: '×', budget: { max: 1.5 } },
+      {
+        name: '  first paint / 1 s',
+        value: ratio(median(arrivals(early)), median(arrivals(later))),
+        unit: '×',
+        budget: { max: 1.5 },
+      },
     ];
   },
 };

@@ -27,7 +27,15 @@ export const distDir = (): string => resolve(process.env['MIRVANE_DIST'] ?? 'dis
 export function startSim(extra: string[] = [], dist = distDir()): Promise<SimHandle> {
   const proc: ChildProcess = spawn(
     process.execPath,
-    [resolve('node_modules/tsx/dist/cli.mjs'), resolve('court-sim/src/main.ts'), '--port', '0', '--static', dist, ...extra],
+    [
+      resolve('node_modules/tsx/dist/cli.mjs'),
+      resolve('court-sim/src/main.ts'),
+      '--port',
+      '0',
+      '--static',
+      dist,
+      ...extra,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((ok, fail) => {
@@ -100,7 +108,14 @@ export function besideStatic(
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -132,7 +147,8 @@ export function formatFigure(f: BenchFigure): string {
   let budget = '';
   if (f.budget) {
     const within =
-      (f.budget.max === undefined || f.value <= f.budget.max) && (f.budget.min === undefined || f.value >= f.budget.min);
+      (f.budget.max === undefined || f.value <= f.budget.max) &&
+      (f.budget.min === undefined || f.value >= f.budget.min);
     const limit = f.budget.max !== undefined ? `≤ ${f.budget.max}` : `≥ ${f.budget.min}`;
     budget = `   budget ${limit} ${f.unit}   ${within ? 'OK' : 'OVER BUDGET'}`;
   }
@@ -150,11 +166,17 @@ export interface Bench {
  * drawn: the same content as plain HTML, with no framework and no toolkit, measured in the same
  * run as the app, so that the ratio of the two holds on a slower or busier machine.
  */
-export async function plainPage(browser: Browser, cpuRate = 4, origin?: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function plainPage(
+  browser: Browser,
+  cpuRate = 4,
+  origin?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const plain = await phonePage(browser, cpuRate);
   // On the simulator's origin when given, so that the page may send the app's requests itself.
   if (origin) await plain.page.goto(origin + '/config.json');
-  await plain.page.setContent('<!doctype html><html lang="pt-BR"><body style="margin:0"><main id="r"></main></body></html>');
+  await plain.page.setContent(
+    '<!doctype html><html lang="pt-BR"><body style="margin:0"><main id="r"></main></body></html>',
+  );
   return plain;
 }
 
@@ -218,7 +240,11 @@ export function besideReference(
   const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
   return [
     { name: `${names.app} (median of ${app.length}; ${spread(app)})`, value: Math.round(a), unit: 'ms' },
-    { name: `  ${names.reference} (median of ${reference.length}; ${spread(reference)})`, value: Math.round(r * 10) / 10, unit: 'ms' },
+    {
+      name: `  ${names.reference} (median of ${reference.length}; ${spread(reference)})`,
+      value: Math.round(r * 10) / 10,
+      unit: 'ms',
+    },
     { name: `  ${names.ratio ?? 'app / reference'}`, value: ratio(a, r), unit: '×', budget: { max: maxRatio } },
   ];
 }
@@ -250,7 +276,10 @@ export async function rendererTasks(
   work: () => Promise<void>,
 ): Promise<{ durations: number[]; threads: number }> {
   const complete = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e) => ok(e.stream!)));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
   try {
     await work();
   } finally {
@@ -274,7 +303,9 @@ export async function rendererTasks(
       .map((f) => f.processId),
   );
   const mains = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pids.has(e.pid)).map((e) => `${e.pid}/${e.tid}`),
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pids.has(e.pid))
+      .map((e) => `${e.pid}/${e.tid}`),
   );
   const durations = events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}/${e.tid}`))

@@ -17,7 +17,14 @@ const bench: Bench = {
       sim.stop();
       throw err;
     });
-    const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    const flags = [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
     try {
@@ -65,10 +72,28 @@ const bench: Bench = {
       const restScore = rest?.lhr.categories['accessibility']?.score ?? 0;
       const best = (xs: number[]) => Math.max(...xs);
       return [
-        { name: 'Lighthouse performance score (best of 3)', value: Math.round(best(scores['performance'])), unit: '', budget: { min: 95 } },
-        { name: 'Lighthouse accessibility score (best of 3; fixed scale fails meta-viewport)', value: best(scores['accessibility']), unit: '' },
-        { name: 'Lighthouse accessibility score, meta-viewport audit skipped', value: restScore, unit: '', budget: { min: 0.98 } },
-        { name: 'Lighthouse simulated FCP, slow 4G (best of 3)', value: Math.round(Math.min(...scores['fcp'])), unit: 'ms' },
+        {
+          name: 'Lighthouse performance score (best of 3)',
+          value: Math.round(best(scores['performance'])),
+          unit: '',
+          budget: { min: 95 },
+        },
+        {
+          name: 'Lighthouse accessibility score (best of 3; fixed scale fails meta-viewport)',
+          value: best(scores['accessibility']),
+          unit: '',
+        },
+        {
+          name: 'Lighthouse accessibility score, meta-viewport audit skipped',
+          value: restScore,
+          unit: '',
+          budget: { min: 0.98 },
+        },
+        {
+          name: 'Lighthouse simulated FCP, slow 4G (best of 3)',
+          value: Math.round(Math.min(...scores['fcp'])),
+          unit: 'ms',
+        },
         ...pair('simulated FCP', scores['fcp'], still['fcp'], 1.25),
         ...pair('simulated LCP', scores['lcp'], still['lcp'], 1.25),
         ...pair('simulated time to interactive', scores['tti'], still['tti'], 2),

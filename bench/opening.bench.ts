@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { besideReference, drawPlain, launchBrowser, mainThreadTasks, phonePage, plainHtml, plainPage, startSim, type Bench, type BenchFigure } from './lib';
+import {
+  besideReference,
+  drawPlain,
+  launchBrowser,
+  mainThreadTasks,
+  phonePage,
+  plainHtml,
+  plainPage,
+  startSim,
+  type Bench,
+  type BenchFigure,
+} from './lib';
 
 const RUNS = 5;
 /** Budget of the longest task, as a ratio to the same screen drawn as plain HTML. */

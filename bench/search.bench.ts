@@ -1,7 +1,19 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { indexaUnidades, unidadesCorrespondentes } from '../src/app/processes/filtro-processo.logic';
-import { besideReference, drawPlain, launchBrowser, median, phonePage, plainHtml, plainPage, ratio, startSim, type Bench, type BenchFigure } from './lib';
+import {
+  besideReference,
+  drawPlain,
+  launchBrowser,
+  median,
+  phonePage,
+  plainHtml,
+  plainPage,
+  ratio,
+  startSim,
+  type Bench,
+  type BenchFigure,
+} from './lib';
 
 const UNITS = 50_000;
 const TERM = 'prefeitura';
@@ -23,7 +35,15 @@ async function unitCache(origin: string): Promise<string> {
     method: 'POST',
     headers: { 'Content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify({
-      chaves: ['ug.identificador', 'ug.nomeDaUnidade', 'ug.cnpj', 'ug.municipio', 'ug.tiposUnidade', 'ug.esfera', 'ug.somenteAtivas'],
+      chaves: [
+        'ug.identificador',
+        'ug.nomeDaUnidade',
+        'ug.cnpj',
+        'ug.municipio',
+        'ug.tiposUnidade',
+        'ug.esfera',
+        'ug.somenteAtivas',
+      ],
       valores: [null, null, null, null, null, null, null],
       page: 1,
       size: UNITS,
@@ -101,7 +121,9 @@ async function timedSearch(page: Page, origin: string): Promise<SearchTimes> {
     nav?.addEventListener('ionNavDidChange', settled);
   })()`);
   await page.getByRole('button', { name: 'Pesquisar' }).last().click();
-  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+    timeout: 60_000,
+  });
   await listShown(page).waitFor();
   const [t0, t1] = (await page.evaluate('[window.__t0, window.__t1]')) as [number, number];
   const res = await fetch(origin + '/__sim/requests');
@@ -116,7 +138,9 @@ async function timedSearch(page: Page, origin: string): Promise<SearchTimes> {
  */
 async function plainSearch(plain: Page, origin: string, listHtml: string): Promise<SearchTimes> {
   const res = await fetch(origin + '/__sim/requests');
-  const sent = ((await res.json()) as { path: string; url: string; body: string }[]).find((r) => r.path === ADVANCED_PATH);
+  const sent = ((await res.json()) as { path: string; url: string; body: string }[]).find(
+    (r) => r.path === ADVANCED_PATH,
+  );
   if (!sent) throw new Error('the search request was not received');
   await fetch(origin + '/__sim/requests', { method: 'DELETE' });
   const [t0, answered] = (await plain.evaluate(`(async () => {
@@ -133,7 +157,7 @@ async function plainSearch(plain: Page, origin: string, listHtml: string): Promi
   const again = ((await (await fetch(origin + '/__sim/requests')).json()) as { path: string; at: number }[]).find(
     (r) => r.path === ADVANCED_PATH,
   );
-  if (!again) throw new Error('the plain page\'s request was not received');
+  if (!again) throw new Error("the plain page's request was not received");
   return { sent: again.at - t0, shown: answered - t0 + (await drawPlain(plain, listHtml, SLIDE_MS)) };
 }
 
@@ -216,15 +240,20 @@ const bench: Bench = {
         for (let i = 0; i < TIMED_SEARCHES; i++) {
           runs.push(await timedSearch(warm.page, sim.url));
           if ((await unitRequests(sim.url)) !== 0) throw new Error('a timed search fetched the unit register again');
-          plainRuns.push(await plainSearch(plain.page, sim.url, await plainHtml(warm.page, 'page-page-listagem-processos')));
+          plainRuns.push(
+            await plainSearch(plain.page, sim.url, await plainHtml(warm.page, 'page-page-listagem-processos')),
+          );
           await backToSearch(warm.page);
 
           await cold.page.reload();
           await openAdvancedSearch(cold.page, sim.url);
           await cold.page.waitForTimeout(1000);
           restarts.push(await timedSearch(cold.page, sim.url));
-          if ((await unitRequests(sim.url)) !== 0) throw new Error('the search after a restart fetched the unit register');
-          plainRestarts.push(await plainSearch(plain.page, sim.url, await plainHtml(cold.page, 'page-page-listagem-processos')));
+          if ((await unitRequests(sim.url)) !== 0)
+            throw new Error('the search after a restart fetched the unit register');
+          plainRestarts.push(
+            await plainSearch(plain.page, sim.url, await plainHtml(cold.page, 'page-page-listagem-processos')),
+          );
           await backToSearch(cold.page);
         }
       }
@@ -265,7 +294,12 @@ const bench: Bench = {
           SHOWN_MAX,
         ),
         // The first search after a restart should be no slower than a warm one.
-        { name: `after a restart / warm, list shown`, value: ratio(med(restarts, 'shown'), med(runs, 'shown')), unit: '×', budget: { max: 1 } },
+        {
+          name: `after a restart / warm, list shown`,
+          value: ratio(med(restarts, 'shown'), med(runs, 'shown')),
+          unit: '×',
+          budget: { max: 1 },
+        },
       ];
     } finally {
       await browser.close();

@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { besideStatic, launchBrowser, median, phonePage, startSim, startStaticHome, type Bench, type BenchFigure } from './lib';
+import {
+  besideStatic,
+  launchBrowser,
+  median,
+  phonePage,
+  startSim,
+  startStaticHome,
+  type Bench,
+  type BenchFigure,
+} from './lib';
 
 /**
  * Scripts the browser must fetch before the app can start: the scripts of index.html, the
@@ -41,7 +50,11 @@ interface FirstVisit {
  * what it prefetches and the network has been quiet for two seconds.
  */
 async function firstVisit(browser: Browser, url: string, prefetched: string[], lazy: Set<string>): Promise<FirstVisit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, serviceWorkers: 'allow' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    serviceWorkers: 'allow',
+  });
   const visit: FirstVisit = { pageBytes: 0, workerBytes: 0, files: 0, lazyFetched: [] };
   let last = Date.now();
   const counted: Promise<void>[] = [];
@@ -188,7 +201,12 @@ const bench: Bench = {
     }
     const beside = { still: '  static home page', ratio: '  app / static page' };
     return [
-      { name: 'initial JavaScript transferred (gzip)', value: Math.round(gzipBytes / 102.4) / 10, unit: 'KB', budget: { max: 150 } },
+      {
+        name: 'initial JavaScript transferred (gzip)',
+        value: Math.round(gzipBytes / 102.4) / 10,
+        unit: 'KB',
+        budget: { max: 150 },
+      },
       { name: 'script files requested before the first screen (median)', value: median(scripts), unit: '' },
       {
         name: `first visit downloads, page and worker (${visit.files} files)`,
@@ -197,7 +215,12 @@ const bench: Bench = {
       },
       { name: '  of which the page', value: Math.round(visit.pageBytes / 102.4) / 10, unit: 'KB' },
       { name: '  of which the service worker', value: Math.round(visit.workerBytes / 102.4) / 10, unit: 'KB' },
-      { name: `hidden features' files fetched on a first visit (of ${lazy.size})`, value: visit.lazyFetched.length, unit: '', budget: { max: 0 } },
+      {
+        name: `hidden features' files fetched on a first visit (of ${lazy.size})`,
+        value: visit.lazyFetched.length,
+        unit: '',
+        budget: { max: 0 },
+      },
       ...besideStatic({ ...beside, app: 'cold start to first screen, 4x CPU' }, RUNS, app.starts, still.starts, 2.5),
       ...besideStatic({ ...beside, app: 'first contentful paint, 4x CPU' }, RUNS, app.fcps, still.fcps, 1.25),
       ...besideStatic({ ...beside, app: 'largest contentful paint, 4x CPU' }, RUNS, app.lcps, still.lcps, 1.25),

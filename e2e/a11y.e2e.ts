@@ -36,7 +36,13 @@ async function iconOnlyControls(scope: Locator): Promise<string[]> {
       const slotted = root instanceof ShadowRoot && el.querySelector('slot') ? root.host.textContent : '';
       return `${el.textContent ?? ''}${slotted ?? ''}`.trim() === '';
     });
-    if (textless) found.push((await c.ariaSnapshot()).split('\n')[0].replace(/^- /, '').replace(/ \[.*$|:$/g, ''));
+    if (textless)
+      found.push(
+        (await c.ariaSnapshot())
+          .split('\n')[0]
+          .replace(/^- /, '')
+          .replace(/ \[.*$|:$/g, ''),
+      );
   }
   return found;
 }
@@ -48,7 +54,12 @@ const ICON_ONLY: Record<string, string[]> = {
   DetalharProcessoPage: ['button "Voltar"'],
   ListagemProcessosPage: ['button "Voltar"'],
   // A drop-down's inner button lies over its shown value and takes its name from its label.
-  FiltroProcessoPage: ['button "Ano, 2018"', 'button "Tipo do processo"', 'button "Relator, Selecione um relator..."', 'button "Voltar"'],
+  FiltroProcessoPage: [
+    'button "Ano, 2018"',
+    'button "Tipo do processo"',
+    'button "Relator, Selecione um relator..."',
+    'button "Voltar"',
+  ],
   ProcessoPage: ['button "Ano, Ano"', 'button "Tipo do processo, Tipo Processo"', 'button "Voltar"'],
   LegislacaoInternaComponent: ['button "Pesquisar"', 'button "Voltar"'],
   gavrelConsulta: ['button "Voltar"'],
@@ -95,12 +106,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
             ? await iconOnlyControls(app.locator(s.overlay))
             : s.selector === null
               ? await iconOnlyControls(menu(app))
-              : [...(await iconOnlyControls(app.locator('#main-content > ion-header'))), ...(await iconOnlyControls(topScreen(app)))];
-        const expected = s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
+              : [
+                  ...(await iconOnlyControls(app.locator('#main-content > ion-header'))),
+                  ...(await iconOnlyControls(topScreen(app))),
+                ];
+        const expected =
+          s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
         expect(names).toEqual(expected);
 
         // Each control reached with Tab shows one focus indicator, at 3:1 against its ground.
-        const focusScope = s.overlay !== undefined ? app.locator(s.overlay) : s.selector === null ? menu(app) : topScreen(app);
+        const focusScope =
+          s.overlay !== undefined ? app.locator(s.overlay) : s.selector === null ? menu(app) : topScreen(app);
         expect(await focusRingProblems(app, focusScope)).toEqual([]);
       });
     }
@@ -122,9 +138,10 @@ async function expectVisibleFocus(page: Page, label: string, target: Locator): P
   await target.scrollIntoViewIfNeeded();
   expect(await tabTo(page, target), `${label} reached with Tab`).toBe(true);
   const { changed, perimeter } = await focusIndicator(page, target);
-  expect(changed, `${label}: pixels changed by the focus, for a perimeter of ${Math.round(perimeter)}`).toBeGreaterThanOrEqual(
-    2 * perimeter,
-  );
+  expect(
+    changed,
+    `${label}: pixels changed by the focus, for a perimeter of ${Math.round(perimeter)}`,
+  ).toBeGreaterThanOrEqual(2 * perimeter);
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -141,7 +158,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
           ['process number field', page.locator('page-main .caixa-busca')],
         ],
       },
-      { name: 'side menu', targets: (page) => [['menu entry', menu(page).getByRole('button', { name: 'Pesquisa avançada' })]] },
+      {
+        name: 'side menu',
+        targets: (page) => [['menu entry', menu(page).getByRole('button', { name: 'Pesquisa avançada' })]],
+      },
       {
         name: 'ListagemProcessosPage',
         targets: (page) => [
@@ -189,7 +209,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
         targets: (page) => [
           ['group tab', page.locator('app-view-pauta ion-segment-button').first()],
           ['agenda card', page.locator('app-view-pauta section[data-grupo="g2"] .cartao .abrir').first()],
-          ['card button', page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Preferência' })],
+          [
+            'card button',
+            page
+              .locator('app-view-pauta section[data-grupo="g2"] .cartao')
+              .first()
+              .getByRole('button', { name: 'Preferência' }),
+          ],
         ],
       },
     ];

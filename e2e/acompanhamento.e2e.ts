@@ -66,7 +66,12 @@ function notifications(page: Page): Promise<Shown[]> {
     const reg = await navigator.serviceWorker.getRegistration();
     const list = reg ? await reg.getNotifications() : [];
     return list
-      .map((n) => ({ title: n.title, body: n.body, tag: n.tag, endereco: (n.data as { mirvaneEndereco?: unknown })?.mirvaneEndereco }))
+      .map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        endereco: (n.data as { mirvaneEndereco?: unknown })?.mirvaneEndereco,
+      }))
       .sort((a, b) => a.tag.localeCompare(b.tag));
   });
 }
@@ -143,14 +148,27 @@ test.describe('with notifications allowed', () => {
     expect(await notifications(app)).toEqual([]);
     await expect(app.locator('ion-loading')).toHaveCount(0);
 
-    await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: '<b>Voto</b> do relator &amp; parecer' });
+    await sim.addHistory({
+      processo: PROCESS_FULL.nuProcsaida,
+      data: '24/12/2026',
+      evento: '<b>Voto</b> do relator &amp; parecer',
+    });
     await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '20/12/2026', evento: 'Anterior' });
-    await sim.addHistory({ processo: PROCESS_EMPTY_HISTORY.nuProcsaida, data: '23/12/2026', evento: 'Processo autuado' });
+    await sim.addHistory({
+      processo: PROCESS_EMPTY_HISTORY.nuProcsaida,
+      data: '23/12/2026',
+      evento: 'Processo autuado',
+    });
     await relaunchAndCheck(app);
     // This launch was under the worker's control, so the worker did the check.
     expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await notifications(app)).toEqual([
-      { title: FULL_TITLE, body: '24/12/2026 - Voto do relator & parecer', tag: `processo-${PROCESS_FULL.nuProcsaida}`, endereco: LINK_FULL },
+      {
+        title: FULL_TITLE,
+        body: '24/12/2026 - Voto do relator & parecer',
+        tag: `processo-${PROCESS_FULL.nuProcsaida}`,
+        endereco: LINK_FULL,
+      },
       {
         title: String(PROCESS_EMPTY_HISTORY.nuProcsaida),
         body: '23/12/2026 - Processo autuado',
@@ -253,7 +271,9 @@ test.describe('with notifications allowed', () => {
       await sim.config(SEMPRE);
       await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: 'Movimento' });
       await relaunchAndCheck(app);
-      expect(await notifications(app)).toEqual([expect.objectContaining({ title: FULL_TITLE, body: '24/12/2026 - Movimento' })]);
+      expect(await notifications(app)).toEqual([
+        expect.objectContaining({ title: FULL_TITLE, body: '24/12/2026 - Movimento' }),
+      ]);
     });
   }
 
@@ -306,7 +326,10 @@ test.describe('without a service worker', () => {
   // The page checks by itself and shows what it finds itself.
   test.use({ serviceWorkers: 'block' });
 
-  test('asked on "GRAVAR" with a row, never at launch; refused, the news comes as a toast instead', async ({ app, sim }) => {
+  test('asked on "GRAVAR" with a row, never at launch; refused, the news comes as a toast instead', async ({
+    app,
+    sim,
+  }) => {
     await sim.config(SEMPRE);
     await observeNotifications(app);
     await recordToasts(app);
@@ -347,7 +370,9 @@ test.describe('without a service worker', () => {
     await relaunchAndCheck(app);
     await expect.poll(() => observed(app)).toEqual({ asked: 0, shown: [`${FULL_TITLE} | 24/12/2026 - Movimento`] });
 
-    await app.evaluate(() => (window as unknown as { __shown: Notification[] }).__shown[0].onclick?.(new Event('click')));
+    await app.evaluate(() =>
+      (window as unknown as { __shown: Notification[] }).__shown[0].onclick?.(new Event('click')),
+    );
     await onTop(app, 'app-detalhar-processo');
     await expect(topScreen(app).getByText(`Número do Processo: ${FULL_TITLE}`)).toBeVisible();
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
@@ -453,7 +478,12 @@ test.describe('agenda alerts, with notifications allowed', () => {
     const [shown] = await notifications(app);
     const address = String(shown?.endereco);
     expect(await notifications(app)).toEqual([
-      { title: FULL_TITLE, body: `Em pauta na sessão de ${date}.`, tag, endereco: expect.stringMatching(/^#\/ViewPautaComponent\?/) },
+      {
+        title: FULL_TITLE,
+        body: `Em pauta na sessão de ${date}.`,
+        tag,
+        endereco: expect.stringMatching(/^#\/ViewPautaComponent\?/),
+      },
     ]);
     // The check asks as anyone may: no access token.
     const asked = await sim.requests(AGENDA);
@@ -473,11 +503,18 @@ test.describe('agenda alerts, with notifications allowed', () => {
     await expect.poll(async () => (await sim.requests(AGENDA)).map((r) => r.query)).toEqual([`idSessao=${sq}`]);
     const view = app.locator('app-view-pauta');
     await expect(view.locator('ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
-    await expect(view.locator('section[data-grupo="g3"]').getByText(`Você está visualizando a pauta da sessão de ${date}.`)).toBeVisible();
+    await expect(
+      view.locator('section[data-grupo="g3"]').getByText(`Você está visualizando a pauta da sessão de ${date}.`),
+    ).toBeVisible();
     const card = view.locator('section[data-grupo="g3"] .cartao').filter({ hasText: FULL_TITLE });
     await expect(card).toBeInViewport();
     // As a tap on the session's row would leave it: the store cleared, then the selection and its date.
-    expect(await sessionKeys(app)).toEqual(['dataFormatada', 'pauta_selecionada', 'processoEmPauta', 'processos_sessao']);
+    expect(await sessionKeys(app)).toEqual([
+      'dataFormatada',
+      'pauta_selecionada',
+      'processoEmPauta',
+      'processos_sessao',
+    ]);
     await view.getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => routeStack(app)).toEqual(['MainPage']);
 
@@ -488,7 +525,9 @@ test.describe('agenda alerts, with notifications allowed', () => {
     expect(await routeStack(fresh)).toEqual(['MainPage', 'ViewPautaComponent']);
     const freshView = fresh.locator('app-view-pauta');
     await expect(freshView.locator('ion-segment-button').nth(2)).toHaveClass(/segment-button-checked/);
-    await expect(freshView.locator('section[data-grupo="g3"] .cartao').filter({ hasText: FULL_TITLE })).toBeInViewport();
+    await expect(
+      freshView.locator('section[data-grupo="g3"] .cartao').filter({ hasText: FULL_TITLE }),
+    ).toBeInViewport();
     await fresh.close();
 
     await closeNotifications(app);
@@ -506,7 +545,10 @@ test.describe('agenda alerts, with notifications allowed', () => {
     const tag = `pauta-${PROCESS_FULL.nuProcsaida}-${sq}`;
     await expect.poll(async () => (await notifications(app)).map((n) => n.tag)).toEqual([tag]);
     const forward = (route: string) =>
-      app.evaluate((r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r), route);
+      app.evaluate(
+        (r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r),
+        route,
+      );
     for (let i = 0; i < 12; i++) await forward(i % 2 ? 'ContatoPage' : 'LegislacaoInternaComponent');
     await onTop(app, 'page-contato');
     expect(await routeStack(app)).toHaveLength(13);
@@ -520,7 +562,10 @@ test.describe('agenda alerts, with notifications allowed', () => {
     expect(frames.at(-1)).toEqual(['app-view-pauta']);
   });
 
-  test('the three session kinds have their own text; a session that has passed is not looked at', async ({ app, sim }) => {
+  test('the three session kinds have their own text; a session that has passed is not looked at', async ({
+    app,
+    sim,
+  }) => {
     const [past, ord, virt, extra] = [-1, 2, 3, 4].map(dayFromToday);
     const respond = (path: string, value: unknown) => sim.fault({ path, kind: 'respond', body: JSON.stringify(value) });
     await respond(DATES.ordinaria, [
@@ -529,7 +574,9 @@ test.describe('agenda alerts, with notifications allowed', () => {
     ]);
     await respond(DATES.virtual, [{ sq_sessao: 5100, dt_sessao: virt.iso }]);
     await respond(DATES.extraordinaria, [{ sq_sessao: 9000, dt_sessao: `${extra.iso} 10:00:00` }]);
-    await respond(AGENDA, [{ nu_processo: String(PROCESS_FULL.nuProcsaida), nu_processo_form: FULL_TITLE, cd_grupo: 2 }]);
+    await respond(AGENDA, [
+      { nu_processo: String(PROCESS_FULL.nuProcsaida), nu_processo_form: FULL_TITLE, cd_grupo: 2 },
+    ]);
     await sim.clearRequests();
     await relaunchAndCheck(app);
     const n = PROCESS_FULL.nuProcsaida;
@@ -538,11 +585,20 @@ test.describe('agenda alerts, with notifications allowed', () => {
       { body: `Em pauta na sessão de ${ord.br}.`, tag: `pauta-${n}-701` },
       { body: `Em pauta na sessão de ${extra.br}. Sessão extraordinária.`, tag: `pauta-${n}-9000` },
     ]);
-    expect((await sim.requests(AGENDA)).map((r) => r.query).sort()).toEqual(['idSessao=5100', 'idSessao=701', 'idSessao=9000']);
+    expect((await sim.requests(AGENDA)).map((r) => r.query).sort()).toEqual([
+      'idSessao=5100',
+      'idSessao=701',
+      'idSessao=9000',
+    ]);
   });
 
   const OVER_2MB = JSON.stringify([
-    { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: FULL_TITLE, cd_grupo: 1, padding: 'x'.repeat(2 * 1024 * 1024) },
+    {
+      nu_processo: PROCESS_FULL.nuProcsaida,
+      nu_processo_form: FULL_TITLE,
+      cd_grupo: 1,
+      padding: 'x'.repeat(2 * 1024 * 1024),
+    },
   ]);
   // A slow or a repeated answer is still a good one: it announces, once.
   const AGENDA_FAULTS: [string, SimFault['kind'], Partial<SimFault>, number][] = [
@@ -558,7 +614,10 @@ test.describe('agenda alerts, with notifications allowed', () => {
   for (const target of ['session dates', 'agendas'] as const) {
     for (const [label, kind, extra, shown] of AGENDA_FAULTS) {
       if (target === 'session dates' && kind === 'respond') continue;
-      test(`${target}, ${label}: no false alert, nothing forgotten, and the next good answer announces once`, async ({ app, sim }) => {
+      test(`${target}, ${label}: no false alert, nothing forgotten, and the next good answer announces once`, async ({
+        app,
+        sim,
+      }) => {
         const first = await sim.addToAgenda({ processo: PROCESS_FULL.nuProcsaida });
         await relaunchAndCheck(app);
         expect((await notifications(app)).map((x) => x.tag)).toEqual([`pauta-${PROCESS_FULL.nuProcsaida}-${first}`]);
@@ -582,7 +641,10 @@ test.describe('agenda alerts, with notifications allowed', () => {
 test.describe('agenda alerts without a service worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('refused, the agenda comes as a toast after the movement toast; the check leaves the session store alone', async ({ app, sim }) => {
+  test('refused, the agenda comes as a toast after the movement toast; the check leaves the session store alone', async ({
+    app,
+    sim,
+  }) => {
     await sim.config(SEMPRE);
     await writeStore(app, { [PUSH]: pushList(FULL_TITLE, String(PROCESS_EMPTY_HISTORY.nuProcsaida)) });
     await recordToasts(app);

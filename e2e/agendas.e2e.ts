@@ -18,7 +18,10 @@ const pauta = (page: Page) => page.locator('app-view-pauta').last();
 /** Rows of the ordinary (0), virtual (1) or extraordinary (2) list. */
 const linhas = (page: Page, lista: number) => consulta(page).locator('ion-list.datas').nth(lista).locator('ion-item');
 const painel = (page: Page, g: string) => pauta(page).locator(`section[data-grupo="${g}"]`);
-const aba = (page: Page, g: string) => pauta(page).locator('ion-segment-button').nth(Number(g.slice(1)) - 1);
+const aba = (page: Page, g: string) =>
+  pauta(page)
+    .locator('ion-segment-button')
+    .nth(Number(g.slice(1)) - 1);
 const cartoes = (page: Page, g: string) => painel(page, g).locator('.cartao');
 
 /** What the sim answers, read straight from it. */
@@ -70,7 +73,10 @@ const item = (cd_grupo: unknown, n: number, extra: Registro = {}): Registro => (
 });
 
 test.describe('agenda selection', () => {
-  test('lists the three kinds in answer order with weekdays, shades odd rows and shows the extraordinary placeholder', async ({ app, sim }) => {
+  test('lists the three kinds in answer order with weekdays, shades odd rows and shows the extraordinary placeholder', async ({
+    app,
+    sim,
+  }) => {
     await sim.clearRequests();
     await abrePautas(app);
     await expect(linhas(app, 2)).toHaveCount(1);
@@ -122,10 +128,18 @@ test.describe('agenda selection', () => {
     await expect(linhas(app, 2)).toHaveText(['14/03/2024 - Quinta-feira']);
   });
 
-  const falhas: { nome: string; faults: { path: string; kind: 'status' | 'drop' | 'respond'; status?: number; body?: string }[]; vazias: number[] }[] = [
+  const falhas: {
+    nome: string;
+    faults: { path: string; kind: 'status' | 'drop' | 'respond'; status?: number; body?: string }[];
+    vazias: number[];
+  }[] = [
     { nome: 'ordinary 500', faults: [{ path: DATAS, kind: 'status', status: 500 }], vazias: [0] },
     { nome: 'virtual dropped', faults: [{ path: VIRTUAIS, kind: 'drop' }], vazias: [1] },
-    { nome: 'extraordinary 200 with an empty body', faults: [{ path: EXTRAS, kind: 'respond', body: '' }], vazias: [2] },
+    {
+      nome: 'extraordinary 200 with an empty body',
+      faults: [{ path: EXTRAS, kind: 'respond', body: '' }],
+      vazias: [2],
+    },
     {
       nome: 'all three unreachable',
       faults: [DATAS, VIRTUAIS, EXTRAS].map((path) => ({ path, kind: 'drop' as const })),
@@ -149,7 +163,10 @@ test.describe('agenda selection', () => {
     });
   }
 
-  test('"[]" is an empty list for ordinary sessions, "[ ]" for extraordinary ones, and a non-array is empty too, all without a message', async ({ app, sim }) => {
+  test('"[]" is an empty list for ordinary sessions, "[ ]" for extraordinary ones, and a non-array is empty too, all without a message', async ({
+    app,
+    sim,
+  }) => {
     await sim.respond(DATAS, '[]');
     await sim.respond(VIRTUAIS, '{"erro":"indisponível"}');
     await sim.respond(EXTRAS, '[ ]');
@@ -172,7 +189,10 @@ test.describe('agenda selection', () => {
 });
 
 test.describe('agenda view', () => {
-  test('road: a session, its agenda by group, a process with its data, and back the way it came', async ({ app, sim }) => {
+  test('road: a session, its agenda by group, a process with its data, and back the way it came', async ({
+    app,
+    sim,
+  }) => {
     await abrePautas(app);
     const ordinarias = await simJson<{ sq_sessao: number | string; dt_sessao: string }[]>(sim, DATAS);
     const escolhida = ordinarias.find((s) => hasManyGroupII(Number(s.sq_sessao)));
@@ -193,9 +213,9 @@ test.describe('agenda view', () => {
     await expect(painel(app, 'g1')).toBeVisible();
     for (const g of ['g2', 'g3', 'g4']) await expect(painel(app, g)).toBeHidden();
     await expect(painel(app, 'g1').getByText(`Você está visualizando a pauta da sessão de ${data}.`)).toBeVisible();
-    await expect(painel(app, 'g1').getByText(/Pedidos de sustentação oral ou de preferência devem ser feitos pelo ZEV Virtual/)).toContainText(
-      `${sim.url}/zev-virtual`,
-    );
+    await expect(
+      painel(app, 'g1').getByText(/Pedidos de sustentação oral ou de preferência devem ser feitos pelo ZEV Virtual/),
+    ).toContainText(`${sim.url}/zev-virtual`);
     await expect(cartoes(app, 'g1').getByRole('button', { name: 'Preferência' })).toHaveCount(0);
     // each group in answer order, numbered from 1; items of no group (0, 5, "2", missing) shown nowhere
     for (const g of [4, 3, 1, 2]) {
@@ -227,7 +247,12 @@ test.describe('agenda view', () => {
     expect(detalhe.path).toBe(DETALHE + String(alvo['nu_processo']));
     expect(detalhe.at).toBeGreaterThanOrEqual(tocadoEm + 1000);
     await expect(vista.getByText('Unidade Gestora', { exact: true })).toBeVisible();
-    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent', 'VisualizarProcessoPage']);
+    expect(await routeStack(app)).toEqual([
+      'MainPage',
+      'ConsultaPautaComponent',
+      'ViewPautaComponent',
+      'VisualizarProcessoPage',
+    ]);
 
     // Back shows the agenda as it was left: group II still selected.
     await vista.getByRole('button', { name: 'Voltar' }).click();
@@ -258,16 +283,24 @@ test.describe('agenda view', () => {
     await pauta(app).getByRole('button', { name: 'Voltar' }).click();
     await linhas(app, 2).first().click();
     await expect(painel(app, 'g1').getByText('Você está visualizando a pauta da sessão de 15/03/2024.')).toBeVisible();
-    await expect.poll(async () => (await sim.requests(PAUTA)).map((r) => r.query)).toEqual(['idSessao=5010', 'idSessao=9001']);
+    await expect
+      .poll(async () => (await sim.requests(PAUTA)).map((r) => r.query))
+      .toEqual(['idSessao=5010', 'idSessao=9001']);
   });
 
-  test('the type notes toggle from their icon only, independently, and keep their state across tabs', async ({ app, sim }) => {
+  test('the type notes toggle from their icon only, independently, and keep their state across tabs', async ({
+    app,
+    sim,
+  }) => {
     await abrePautaCom(app, sim, [item(1, 1), item(2, 2)]);
     const notas = (g: string) => painel(app, g).locator('ul.tipos');
-    const seta = (g: string, n: string) => painel(app, g).getByRole('button', { name: `Exibir ou ocultar os tipos de processo do grupo ${n}` });
+    const seta = (g: string, n: string) =>
+      painel(app, g).getByRole('button', { name: `Exibir ou ocultar os tipos de processo do grupo ${n}` });
 
     await expect(notas('g1')).toBeHidden();
-    await painel(app, 'g1').getByText(/^Tipos de processo que são incluídos neste grupo/).click();
+    await painel(app, 'g1')
+      .getByText(/^Tipos de processo que são incluídos neste grupo/)
+      .click();
     await expect(notas('g1')).toBeHidden();
     await seta('g1', 'I').click();
     await expect(notas('g1').locator('li')).toHaveText([
@@ -285,7 +318,10 @@ test.describe('agenda view', () => {
     await expect(notas('g1')).toBeVisible();
   });
 
-  test('numbering restarts in every group, items of odd groups are dropped and empty groups show their text', async ({ app, sim }) => {
+  test('numbering restarts in every group, items of odd groups are dropped and empty groups show their text', async ({
+    app,
+    sim,
+  }) => {
     const itens = [
       ...Array.from({ length: 12 }, (_, i) => item(2, 100 + i)),
       item(0, 1),
@@ -309,7 +345,10 @@ test.describe('agenda view', () => {
     await expect(pauta(app).locator('.cartao')).toHaveCount(13);
   });
 
-  test('a failed agenda says so in every group, not "no process", and "Tentar novamente" asks the court again', async ({ app, sim }) => {
+  test('a failed agenda says so in every group, not "no process", and "Tentar novamente" asks the court again', async ({
+    app,
+    sim,
+  }) => {
     await sim.fault({ path: PAUTA, kind: 'status', status: 500, times: 1 });
     await sim.clearRequests();
     await abrePautas(app);
@@ -318,7 +357,9 @@ test.describe('agenda view', () => {
       'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
     await expect(pauta(app).locator('app-falha .falha')).toHaveText([falha, falha, falha, falha]);
     await expect(pauta(app).locator('.vazio')).toHaveCount(0);
-    await expect(painel(app, 'g1').locator('.sessao')).toHaveText(/^Você está visualizando a pauta da sessão de \d{2}\/\d{2}\/\d{4}\.$/);
+    await expect(painel(app, 'g1').locator('.sessao')).toHaveText(
+      /^Você está visualizando a pauta da sessão de \d{2}\/\d{2}\/\d{4}\.$/,
+    );
     await expect(app.locator('ion-toast')).toHaveCount(0);
 
     // Asked from another group's panel, the same session comes back as usual.
@@ -349,17 +390,22 @@ test.describe('agenda view', () => {
     await sim.clearRequests();
     await cartoes(app, 'g1').first().locator('.abrir').focus();
     await app.keyboard.press('Enter');
-    await expect.poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 }).toEqual([DETALHE + '42']);
+    await expect
+      .poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 })
+      .toEqual([DETALHE + '42']);
     await app.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 });
     await sim.clearRequests();
-    await cartoes(app, 'g1').first().click({ position: { x: 4, y: 4 } });
-    await expect.poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 }).toEqual([DETALHE + '42']);
+    await cartoes(app, 'g1')
+      .first()
+      .click({ position: { x: 4, y: 4 } });
+    await expect
+      .poll(async () => (await sim.requests(DETALHE)).map((r) => r.path), { timeout: 4000 })
+      .toEqual([DETALHE + '42']);
   });
 });
 
 test.describe('preference and oral-argument requests', () => {
-  const assinatura =
-    `${COURT.fullName} - ZEV/WQ\n${COURT.streetLine}\nCaixa Postal ${COURT.postalBox} - CEP ${COURT.postalCode}\n${COURT.city} / WQ\n`;
+  const assinatura = `${COURT.fullName} - ZEV/WQ\n${COURT.streetLine}\nCaixa Postal ${COURT.postalBox} - CEP ${COURT.postalCode}\n${COURT.city} / WQ\n`;
 
   /** The mailto: handed to the mail composer, split back into its parts. */
   function partes(endereco: string) {
@@ -371,7 +417,11 @@ test.describe('preference and oral-argument requests', () => {
     return { para, assunto: decodeURIComponent(assunto), corpo: decodeURIComponent(corpo), corpoCru: corpo };
   }
 
-  test('preference: filled from the card, checked in order, then the e-mail with the exact address', async ({ page, app, sim }) => {
+  test('preference: filled from the card, checked in order, then the e-mail with the exact address', async ({
+    page,
+    app,
+    sim,
+  }) => {
     void app;
     await capturaAberturas(page);
     await page.reload();
@@ -386,7 +436,12 @@ test.describe('preference and oral-argument requests', () => {
     await expect(form.locator('.valor')).toHaveText(['12/03/2024', '@REC 77/24']);
     // the card's own tap would have asked for the process a second after the tap
     await page.waitForTimeout(1500);
-    expect(await routeStack(page)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent', 'PreferenciaComponent']);
+    expect(await routeStack(page)).toEqual([
+      'MainPage',
+      'ConsultaPautaComponent',
+      'ViewPautaComponent',
+      'PreferenciaComponent',
+    ]);
     expect(await sim.requests(DETALHE)).toEqual([]);
 
     const enviar = form.getByRole('button', { name: 'Enviar solicitação' });
@@ -421,10 +476,16 @@ test.describe('preference and oral-argument requests', () => {
     );
     expect(corpoCru).toContain('procurador(a)%20%20%20%20%2C%20');
     expect(corpoCru).toContain('A%C3%A7%C3%A3o%20%26%20Cia%2FME.%0A%0A');
-    expect(primeiro.startsWith(`mailto:${PLENARY_EMAIL}?subject=ZEV%2FWQ%20-%20Pedido%20de%20prefer%C3%AAncia.&body=`)).toBe(true);
+    expect(
+      primeiro.startsWith(`mailto:${PLENARY_EMAIL}?subject=ZEV%2FWQ%20-%20Pedido%20de%20prefer%C3%AAncia.&body=`),
+    ).toBe(true);
   });
 
-  test('oral argument: its own texts, check message and an empty line after the first line', async ({ page, app, sim }) => {
+  test('oral argument: its own texts, check message and an empty line after the first line', async ({
+    page,
+    app,
+    sim,
+  }) => {
     void app;
     await capturaAberturas(page);
     await page.reload();
@@ -436,11 +497,16 @@ test.describe('preference and oral-argument requests', () => {
     const form = page.locator('app-sustentacao');
     await expect(form.getByRole('heading', { name: 'Pedido de sustentação oral' })).toBeVisible();
     await expect(
-      form.getByText('De acordo com art. 148 do regimento interno do ZEV/WQ, o pedido de sustentação pode ser feito presencialmente a qualquer momento até o início da sessão.'),
+      form.getByText(
+        'De acordo com art. 148 do regimento interno do ZEV/WQ, o pedido de sustentação pode ser feito presencialmente a qualquer momento até o início da sessão.',
+      ),
     ).toBeVisible();
     await form.getByPlaceholder('nome do procurador').fill('Dra. Lúcia Prado');
     await form.getByRole('button', { name: 'Enviar solicitação' }).click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Favor informe o nome do responsável/interessado.');
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'Favor informe o nome do responsável/interessado.',
+    );
     await form.getByRole('textbox', { name: 'Nome do interessado/responsável' }).fill('Município X');
     await form.getByPlaceholder('e-mail do procurador').fill('lucia@adv.example');
     await form.getByRole('button', { name: 'Enviar solicitação' }).click();
@@ -458,7 +524,10 @@ test.describe('preference and oral-argument requests', () => {
     );
   });
 
-  test('each form reads only its own key, and a new agenda choice clears what the last one stored', async ({ app, sim }) => {
+  test('each form reads only its own key, and a new agenda choice clears what the last one stored', async ({
+    app,
+    sim,
+  }) => {
     await abrePautaCom(app, sim, [item(2, 5)]);
     await aba(app, 'g2').click();
     await cartoes(app, 'g2').first().getByRole('button', { name: 'Preferência' }).click();
@@ -467,7 +536,11 @@ test.describe('preference and oral-argument requests', () => {
     await expect(app.locator('app-preferencia')).toHaveCount(0);
 
     // the oral-argument form with only the preference key stored starts empty
-    await app.evaluate(() => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward('SustentacaoComponent'));
+    await app.evaluate(() =>
+      (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(
+        'SustentacaoComponent',
+      ),
+    );
     const sust = app.locator('app-sustentacao');
     await expect(sust.locator('.valor')).toHaveText(['', '']);
     await expect(sust.getByRole('textbox', { name: 'Nome do interessado/responsável' })).toHaveValue('');
@@ -483,7 +556,11 @@ test.describe('preference and oral-argument requests', () => {
     await pauta(app).getByRole('button', { name: 'Voltar' }).click();
     await linhas(app, 0).first().click();
     await expect(pauta(app)).toBeVisible();
-    await app.evaluate(() => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward('PreferenciaComponent'));
+    await app.evaluate(() =>
+      (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(
+        'PreferenciaComponent',
+      ),
+    );
     await expect(app.locator('app-preferencia').locator('.valor')).toHaveText(['', '']);
   });
 });

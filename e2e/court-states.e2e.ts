@@ -4,13 +4,25 @@
 // The user's data on the device never changes on the way.
 import { routeStack, topScreen } from './fixtures';
 import { test, expect, type Device } from './support/device';
-import { PATHS, TEXTS, dropDown, openFiltro, openPautas, searchNumber, sessionRows, field, pesquisar, expectList } from './support/screens';
+import {
+  PATHS,
+  TEXTS,
+  dropDown,
+  openFiltro,
+  openPautas,
+  searchNumber,
+  sessionRows,
+  field,
+  pesquisar,
+  expectList,
+} from './support/screens';
 import { SEED } from './support/store';
 import { PARTY_FEW, PROCESS_EMPTY_HISTORY, PROCESS_FULL } from '../court-sim/src/data/fixtures';
 
 const AGUARDE = 'Aguarde...';
 const details = (d: Device) => d.screen('app-detalhar-processo');
-const section = (d: Device, title: string) => details(d).locator('section.secao', { has: d.page.getByRole('heading', { name: title, exact: true }) });
+const section = (d: Device, title: string) =>
+  details(d).locator('section.secao', { has: d.page.getByRole('heading', { name: title, exact: true }) });
 
 /** Nothing the user keeps on the device changed: history, shortlist, PUSH list, unit register. */
 async function expectStoreAsSeeded(d: Device): Promise<void> {
@@ -34,7 +46,9 @@ test.describe('process details', () => {
     await expectStoreAsSeeded(d);
   });
 
-  test('a failed history keeps its title and says so; asked again it fails the same, then shows once the court answers', async ({ device: d }) => {
+  test('a failed history keeps its title and says so; asked again it fails the same, then shows once the court answers', async ({
+    device: d,
+  }) => {
     await d.sim.fault({ path: PATHS.historico, kind: 'status', status: 503 });
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
     const historico = section(d, 'HISTÓRICO');
@@ -44,7 +58,9 @@ test.describe('process details', () => {
     await expect(details(d).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
     await d.sim.clearRequests();
     await historico.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect.poll(async () => (await d.sim.requests(PATHS.processData.replace('*', ''))).map((r) => r.path)).toEqual([PATHS.historico]);
+    await expect
+      .poll(async () => (await d.sim.requests(PATHS.processData.replace('*', ''))).map((r) => r.path))
+      .toEqual([PATHS.historico]);
     await expect(historico.getByText(TEXTS.falhaSecao, { exact: true })).toBeVisible();
     await expect(historico.getByRole('button', { name: 'Tentar novamente' })).toBeEnabled();
 
@@ -55,7 +71,9 @@ test.describe('process details', () => {
     await expectStoreAsSeeded(d);
   });
 
-  test('failed attorneys are said under "INTERESSADOS"; its button asks for the parties, then the attorneys', async ({ device: d }) => {
+  test('failed attorneys are said under "INTERESSADOS"; its button asks for the parties, then the attorneys', async ({
+    device: d,
+  }) => {
     await d.sim.fault({ path: PATHS.procuradores, kind: 'status', status: 500 });
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
     const partes = section(d, 'INTERESSADOS');
@@ -65,13 +83,19 @@ test.describe('process details', () => {
     await d.sim.clearRequests();
     await partes.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(partes.getByText('Nome:').first()).toBeVisible();
-    expect((await d.sim.requests(PATHS.processData.replace('*', ''))).map((r) => r.path)).toEqual([PATHS.interessadosPhp, PATHS.procuradores]);
+    expect((await d.sim.requests(PATHS.processData.replace('*', ''))).map((r) => r.path)).toEqual([
+      PATHS.interessadosPhp,
+      PATHS.procuradores,
+    ]);
     await expectStoreAsSeeded(d);
   });
 
-  test('general information failed and the others answered nothing: the failure and one "Tentar novamente", never a blank screen', async ({ device: d }) => {
+  test('general information failed and the others answered nothing: the failure and one "Tentar novamente", never a blank screen', async ({
+    device: d,
+  }) => {
     await d.sim.fault({ path: PATHS.processoPhp, kind: 'status', status: 500 });
-    for (const p of [PATHS.fluxo, PATHS.interessadosPhp, PATHS.apensados, PATHS.historico]) await d.sim.respond(p, null);
+    for (const p of [PATHS.fluxo, PATHS.interessadosPhp, PATHS.apensados, PATHS.historico])
+      await d.sim.respond(p, null);
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
     await expect(details(d).getByText(TEXTS.falha, { exact: true })).toBeVisible();
     await expect(details(d).getByRole('button', { name: 'Tentar novamente' })).toHaveCount(1);
@@ -112,7 +136,9 @@ test.describe('agendas', () => {
     await expect(d.screen('app-consulta-pauta').getByRole('status')).toHaveCount(0);
   });
 
-  test('a slow agenda is waited for in its panel: no "no process" text before the court has answered', async ({ device: d }) => {
+  test('a slow agenda is waited for in its panel: no "no process" text before the court has answered', async ({
+    device: d,
+  }) => {
     await d.sim.fault({ path: PATHS.pauta, kind: 'latency', ms: 2_000 });
     await openPautas(d);
     await sessionRows(d, 0).first().click();
@@ -125,26 +151,48 @@ test.describe('agendas', () => {
     await expectStoreAsSeeded(d);
   });
 
-  test('an alert\'s agenda address, slow to answer, is waited for, then lands on the process\'s group', async ({ device: d }) => {
+  test("an alert's agenda address, slow to answer, is waited for, then lands on the process's group", async ({
+    device: d,
+  }) => {
     await d.sim.respond(PATHS.pauta, [
       { nu_processo: 1, nu_processo_form: '@REC 1/24', cd_grupo: 2, nm_Relator: 'R', nm_unidade: 'U' },
-      { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 3, nm_Relator: 'R', nm_unidade: 'U' },
+      {
+        nu_processo: PROCESS_FULL.nuProcsaida,
+        nu_processo_form: PROCESS_FULL.formatted,
+        cd_grupo: 3,
+        nm_Relator: 'R',
+        nm_unidade: 'U',
+      },
     ]);
     await d.sim.fault({ path: PATHS.pauta, kind: 'latency', ms: 2_000 });
     const data = encodeURIComponent('"12/01/2027"');
-    await d.page.goto(`${d.sim.url}/#/ViewPautaComponent?ordinaria=815&data=${data}&numero=${PROCESS_FULL.nuProcsaida}`);
+    await d.page.goto(
+      `${d.sim.url}/#/ViewPautaComponent?ordinaria=815&data=${data}&numero=${PROCESS_FULL.nuProcsaida}`,
+    );
     await d.expectScreen('app-view-pauta');
-    await expect(d.page.locator('app-view-pauta section.painel:not(.nao-exibido)').getByRole('status')).toHaveText(AGUARDE);
+    await expect(d.page.locator('app-view-pauta section.painel:not(.nao-exibido)').getByRole('status')).toHaveText(
+      AGUARDE,
+    );
     await expect(d.page.locator('app-view-pauta .vazio')).toHaveCount(0);
     const g3 = d.page.locator('app-view-pauta section[data-grupo="g3"]');
-    await expect(g3.locator('.cartao')).toHaveText([new RegExp(PROCESS_FULL.formatted.replace('/', '\\/'))], { timeout: 10_000 });
+    await expect(g3.locator('.cartao')).toHaveText([new RegExp(PROCESS_FULL.formatted.replace('/', '\\/'))], {
+      timeout: 10_000,
+    });
     await expect(g3).toBeVisible();
   });
 
-  test('a card whose detail answer is a 200 with an empty body is a failure, not "not found"', async ({ device: d }) => {
+  test('a card whose detail answer is a 200 with an empty body is a failure, not "not found"', async ({
+    device: d,
+  }) => {
     await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
     await d.sim.respond(PATHS.pauta, [
-      { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1, nm_Relator: 'R', nm_unidade: 'U' },
+      {
+        nu_processo: PROCESS_FULL.nuProcsaida,
+        nu_processo_form: PROCESS_FULL.formatted,
+        cd_grupo: 1,
+        nm_Relator: 'R',
+        nm_unidade: 'U',
+      },
     ]);
     await d.sim.respond(PATHS.detalhe, '');
     await openPautas(d);
@@ -158,7 +206,9 @@ test.describe('agendas', () => {
 });
 
 test.describe('pickers fed by a list the court failed to give', () => {
-  test('the rapporteur picker opens with what it has and says the list could not be had; once the court answers, a tap brings it', async ({ device: d }) => {
+  test('the rapporteur picker opens with what it has and says the list could not be had; once the court answers, a tap brings it', async ({
+    device: d,
+  }) => {
     await d.prepare(SEED);
     await d.sim.fault({ path: PATHS.relatores, kind: 'status', status: 500 });
     await d.launch();
@@ -186,19 +236,27 @@ test.describe('an address is the whole truth of its screen', () => {
     await d.prepare(SEED);
   });
 
-  test('an agenda address typed into a running tab opens that session, not one another screen left behind', async ({ device: d }) => {
+  test('an agenda address typed into a running tab opens that session, not one another screen left behind', async ({
+    device: d,
+  }) => {
     await d.sim.respond(PATHS.datasVirtuais, [{ sq_sessao: 5471, dt_sessao: '2027-01-12' }]);
     await d.launch();
     await openPautas(d);
     await sessionRows(d, 1).first().click();
     await d.expectScreen('app-view-pauta');
-    await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText('Você está visualizando a pauta da sessão de 12/01/2027.');
+    await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText(
+      'Você está visualizando a pauta da sessão de 12/01/2027.',
+    );
     await d.sim.clearRequests();
 
     await d.page.evaluate(() => (location.hash = '#/ViewPautaComponent?ordinaria=1341&data=%2206%2F01%2F2027%22'));
-    await expect(topScreen(d.page).locator('.sessao').first()).toHaveText('Você está visualizando a pauta da sessão de 06/01/2027.');
+    await expect(topScreen(d.page).locator('.sessao').first()).toHaveText(
+      'Você está visualizando a pauta da sessão de 06/01/2027.',
+    );
     await expect.poll(async () => (await d.sim.requests(PATHS.pauta)).map((r) => r.query)).toEqual(['idSessao=1341']);
-    await expect.poll(() => d.page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/ViewPautaComponent?ordinaria=1341&data="06/01/2027"');
+    await expect
+      .poll(() => d.page.evaluate(() => decodeURIComponent(location.hash)))
+      .toBe('#/ViewPautaComponent?ordinaria=1341&data="06/01/2027"');
   });
 
   for (const [label, query] of [
@@ -215,8 +273,10 @@ test.describe('an address is the whole truth of its screen', () => {
   }
 });
 
-test.describe('a reload never shows another screen\'s data', () => {
-  test('a stack the storage cannot keep whole: Back after a reload skips the list that was not kept, to the one that was', async ({ device: d }) => {
+test.describe("a reload never shows another screen's data", () => {
+  test('a stack the storage cannot keep whole: Back after a reload skips the list that was not kept, to the one that was', async ({
+    device: d,
+  }) => {
     // 2,500 records of about 1 KB: the recent searches' list is too big for the tab's storage.
     const long = Array.from({ length: 2_500 }, (_, i) => ({
       nuProcsaida: 7_000_000 + i,
@@ -229,7 +289,8 @@ test.describe('a reload never shows another screen\'s data', () => {
     await d.page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (String(value).length > 200_000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (String(value).length > 200_000)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });
@@ -255,7 +316,9 @@ test.describe('a reload never shows another screen\'s data', () => {
     // Then the search's own list, as it was: never the list another screen left in the store.
     await d.back();
     await expectList(d, PARTY_FEW.processes);
-    await expect(d.screen('page-page-listagem-processos').getByText('Os últimos processos consultados foram:')).toHaveCount(0);
+    await expect(
+      d.screen('page-page-listagem-processos').getByText('Os últimos processos consultados foram:'),
+    ).toHaveCount(0);
     await d.back();
     await d.expectScreen('page-filtro-processo');
     expect(JSON.parse((await d.store())['zev_processos_visualizacoes'])).toHaveLength(2_500);
@@ -265,7 +328,13 @@ test.describe('a reload never shows another screen\'s data', () => {
     await d.prepare(SEED);
     await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
     await d.sim.respond(PATHS.pauta, [
-      { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1, nm_Relator: 'R', nm_unidade: 'U' },
+      {
+        nu_processo: PROCESS_FULL.nuProcsaida,
+        nu_processo_form: PROCESS_FULL.formatted,
+        cd_grupo: 1,
+        nm_Relator: 'R',
+        nm_unidade: 'U',
+      },
     ]);
     await d.launch();
     await openPautas(d);
@@ -294,7 +363,9 @@ test.describe('a reload never shows another screen\'s data', () => {
     await d.expectScreen('page-contato');
     await d.back();
     await d.expectScreen('page-visualizar-processo');
-    await expect(d.screen('page-visualizar-processo').getByRole('heading', { name: PROCESS_FULL.formatted })).toBeVisible();
+    await expect(
+      d.screen('page-visualizar-processo').getByRole('heading', { name: PROCESS_FULL.formatted }),
+    ).toBeVisible();
     expect((await d.store())['zev_processos_visualizacoes']).toBe(reordered);
   });
 });

@@ -32,7 +32,9 @@ test.describe('display switches all on', () => {
     await expect(app.locator('page-main')).toBeVisible();
   });
 
-  test('the home screen shows the QR, PUSH and shortlist tiles in their places, each with its action', async ({ app }) => {
+  test('the home screen shows the QR, PUSH and shortlist tiles in their places, each with its action', async ({
+    app,
+  }) => {
     expect(await shownTiles(app)).toEqual([
       'Ouvidoria',
       'Processos',
@@ -45,7 +47,9 @@ test.describe('display switches all on', () => {
     ]);
     // Tile 6 in the primary colour at 95 %, tiles 8 and 9 light at 85 %.
     const widths = await tiles(app).evaluateAll((els) =>
-      els.map((e) => Math.round((e.getBoundingClientRect().width / e.parentElement!.getBoundingClientRect().width) * 100)),
+      els.map((e) =>
+        Math.round((e.getBoundingClientRect().width / e.parentElement!.getBoundingClientRect().width) * 100),
+      ),
     );
     expect([widths[5], widths[7], widths[8]]).toEqual([95, 85, 85]);
 
@@ -108,7 +112,10 @@ test.describe('display switches all on', () => {
     await onTop(app, 'page-configuracao_push');
   });
 
-  test('the process view shows the star and keeps "Ver processo" hidden; the star adds the process to the shortlist', async ({ app, sim }) => {
+  test('the process view shows the star and keeps "Ver processo" hidden; the star adds the process to the shortlist', async ({
+    app,
+    sim,
+  }) => {
     await sim.respond('/sessoes/rest_datas_pautas.php', [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
     await sim.respond('/e-dornal/rest/public/pesquisarPauta', [
       { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1 },

@@ -92,7 +92,12 @@ const failed = (k: FaultKind) => NO_ANSWER.includes(k);
 const unreadable = (k: FaultKind) => failed(k) || k === 'notJson' || k === 'wrongShape';
 
 async function expectLog(d: Device, prefix: string): Promise<void> {
-  await expect.poll(async () => (await d.log()).some((l) => l.startsWith(prefix)), { message: `log line "${prefix}…"`, intervals: [100] }).toBe(true);
+  await expect
+    .poll(async () => (await d.log()).some((l) => l.startsWith(prefix)), {
+      message: `log line "${prefix}…"`,
+      intervals: [100],
+    })
+    .toBe(true);
 }
 
 async function expectToast(d: Device, message: string, cssClass: string, duration: number): Promise<void> {
@@ -147,9 +152,11 @@ const GROUPS = ['I', 'II', 'III', 'IV'];
 const GROUP_EMPTY = GROUPS.map((g) => `Não há processos pautados para o grupo ${g}.`);
 const agendaCards = (d: Device) => d.page.locator('app-view-pauta .cartao');
 /** The failure said under one of the three session-date headings. */
-const listFailure = (d: Device, list: number) => top(d).locator('h2.secao').nth(list).locator('xpath=following-sibling::*[1][self::app-falha]').locator('.falha');
+const listFailure = (d: Device, list: number) =>
+  top(d).locator('h2.secao').nth(list).locator('xpath=following-sibling::*[1][self::app-falha]').locator('.falha');
 const groupEmptyTexts = (d: Device) => d.page.locator('app-view-pauta .vazio');
-const agendaRetry = (d: Device) => d.page.locator('app-view-pauta').getByRole('button', { name: 'Tentar novamente', includeHidden: true });
+const agendaRetry = (d: Device) =>
+  d.page.locator('app-view-pauta').getByRole('button', { name: 'Tentar novamente', includeHidden: true });
 
 /** Items of the first ordinary session's agenda per group I to IV, as the court sends them. */
 async function firstAgendaGroups(d: Device): Promise<Record<string, number>> {
@@ -325,7 +332,6 @@ function lookupProbe(name: string, path: string, found: number, criterion: (d: D
     },
   };
 }
-
 
 const PROBES: Probe[] = [
   {
@@ -616,7 +622,9 @@ const PROBES: Probe[] = [
         await expect(d.page.locator('app-view-pauta app-falha .falha')).toHaveText(GROUPS.map(() => TEXTS.falha));
         await expect(groupEmptyTexts(d)).toHaveCount(0);
         await expect(agendaRetry(d)).toHaveCount(4);
-        await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText(/^Você está visualizando a pauta da sessão de /);
+        await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText(
+          /^Você está visualizando a pauta da sessão de /,
+        );
         expect(await allAgendaCards(d)).toBe(0);
       } else {
         // Nulls in every member file no item: an agenda without processes, said as such.
@@ -631,7 +639,10 @@ const PROBES: Probe[] = [
       const groups = await firstAgendaGroups(d);
       if ((await agendaRetry(d).count()) > 0) {
         // Asked again in place, the agenda comes as usual.
-        await d.page.locator('app-view-pauta section:not(.nao-exibido)').getByRole('button', { name: 'Tentar novamente' }).click();
+        await d.page
+          .locator('app-view-pauta section:not(.nao-exibido)')
+          .getByRole('button', { name: 'Tentar novamente' })
+          .click();
         await expect(groupEmptyTexts(d)).toHaveText(emptyTextsFor(groups));
         await expect(agendaRetry(d)).toHaveCount(0);
         expect(await allAgendaCards(d)).toBe(groups.g1 + groups.g2 + groups.g3 + groups.g4);
@@ -685,7 +696,9 @@ const PROBES: Probe[] = [
       await d.loadingGone(2_500);
       if ((await d.stack()).at(-1) === 'VisualizarProcessoPage') await d.back();
       await agendaCards(d).first().click();
-      await expect(d.screen('page-visualizar-processo').getByRole('heading', { name: PROCESS_FULL.formatted })).toBeVisible();
+      await expect(
+        d.screen('page-visualizar-processo').getByRole('heading', { name: PROCESS_FULL.formatted }),
+      ).toBeVisible();
       await d.back();
     },
     usableWrites: ['zev_processos_visualizacoes'],
@@ -814,7 +827,9 @@ for (const probe of PROBES) {
         const applied = fault as unknown as AppliedFault;
         const inFlight = probe.inFlight ?? 1;
         const settled = async () => {
-          await expect.poll(() => applied.hits(), { message: 'requests that met the fault', intervals: [100] }).toBeGreaterThanOrEqual(inFlight);
+          await expect
+            .poll(() => applied.hits(), { message: 'requests that met the fault', intervals: [100] })
+            .toBeGreaterThanOrEqual(inFlight);
           await d.page.waitForTimeout(300);
         };
         if (kind === 'timeout') {

@@ -14,7 +14,11 @@ export class Sim {
   constructor(readonly url: string) {}
 
   async reset(): Promise<void> {
-    const res = await fetch(`${this.url}/__sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const res = await fetch(`${this.url}/__sim/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     if (!res.ok) throw new Error(`reset refused: ${res.status} ${await res.text()}`);
   }
 
@@ -54,7 +58,13 @@ export class Sim {
   }
 
   /** Makes a process move: one more event at the end of its history. */
-  async addHistory(entry: { processo: number; data?: string; evento?: string; setor?: string; estagio?: string }): Promise<void> {
+  async addHistory(entry: {
+    processo: number;
+    data?: string;
+    evento?: string;
+    setor?: string;
+    estagio?: string;
+  }): Promise<void> {
     const res = await fetch(`${this.url}/__sim/history`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

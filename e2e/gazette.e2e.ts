@@ -54,7 +54,9 @@ async function pickMarch2024(page: Page, field: 'Data início:' | 'Data fim:', d
   const modal = await openPicker(page, field);
   // a tap by coordinates can land on a neighbouring month while the calendar snaps; the day's own button takes it
   await modal.locator(`button[data-day="${day}"][data-month="3"][data-year="2024"]`).dispatchEvent('click');
-  await expect(modal.locator(`button[data-day="${day}"][data-month="3"][data-year="2024"]`)).toHaveClass(/calendar-day-active/);
+  await expect(modal.locator(`button[data-day="${day}"][data-month="3"][data-year="2024"]`)).toHaveClass(
+    /calendar-day-active/,
+  );
   await modal.getByRole('button', { name: 'Confirmar' }).click();
   await pickerClosed(page);
 }
@@ -98,7 +100,11 @@ test.describe('gazette search', () => {
     expect(await routeStack(page)).toEqual(['MainPage', 'gavrelConsulta']);
   });
 
-  test('in the demo a tapped edition opens its PDF from the simulator, not an error page', async ({ page, sim, problems }) => {
+  test('in the demo a tapped edition opens its PDF from the simulator, not an error page', async ({
+    page,
+    sim,
+    problems,
+  }) => {
     void problems;
     await openAt(page, sim, THURSDAY);
     const screen = await openGazetteFromMenu(page);
@@ -172,8 +178,17 @@ test.describe('gazette search', () => {
 
   test.describe('answers without editions', () => {
     const cases: { name: string; term: string; days?: [number, number]; answer?: unknown; toast: string }[] = [
-      { name: 'a term no edition holds, typed', term: GAZETTE_TERM_NONE, toast: NO_TERM_TOAST.replace(': .', `: ${GAZETTE_TERM_NONE}.`) },
-      { name: '{"result":1} after the default term shows no term', term: '', answer: { result: 1 }, toast: NO_TERM_TOAST },
+      {
+        name: 'a term no edition holds, typed',
+        term: GAZETTE_TERM_NONE,
+        toast: NO_TERM_TOAST.replace(': .', `: ${GAZETTE_TERM_NONE}.`),
+      },
+      {
+        name: '{"result":1} after the default term shows no term',
+        term: '',
+        answer: { result: 1 },
+        toast: NO_TERM_TOAST,
+      },
       { name: 'an empty array', term: '', answer: [], toast: NO_TERM_TOAST },
       { name: 'a weekend range: null', term: '', days: [9, 10], toast: 'Nenhum resultado encontrado.' },
     ];
@@ -205,10 +220,22 @@ test.describe('gazette search', () => {
     const FALHA =
       'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
     const faults: { name: string; apply: (sim: Sim) => Promise<void>; log: RegExp }[] = [
-      { name: 'status 500', apply: (sim) => sim.respond(SEARCH, '["http://x/Diario/gavrel2019-03-05.pdf"]', 500), log: /status 500/ },
-      { name: 'a body that is not JSON', apply: (sim) => sim.respond(SEARCH, '<html>manutenção</html>'), log: /não é JSON/ },
+      {
+        name: 'status 500',
+        apply: (sim) => sim.respond(SEARCH, '["http://x/Diario/gavrel2019-03-05.pdf"]', 500),
+        log: /status 500/,
+      },
+      {
+        name: 'a body that is not JSON',
+        apply: (sim) => sim.respond(SEARCH, '<html>manutenção</html>'),
+        log: /não é JSON/,
+      },
       // the service worker may turn a dropped connection into a 504 of its own
-      { name: 'a dropped connection', apply: (sim) => sim.fault({ path: SEARCH, kind: 'drop' }), log: /^Pesquisa GAVREL(: status 504| sem resposta)/ },
+      {
+        name: 'a dropped connection',
+        apply: (sim) => sim.fault({ path: SEARCH, kind: 'drop' }),
+        log: /^Pesquisa GAVREL(: status 504| sem resposta)/,
+      },
     ];
     for (const f of faults) {
       test(f.name, async ({ app, sim }) => {
@@ -245,7 +272,11 @@ test.describe('gazette search', () => {
     expect(await routeStack(app)).toEqual(['MainPage']);
   });
 
-  test('an http edition address opens as https, and a launcher failure is only logged', async ({ page, sim, problems }) => {
+  test('an http edition address opens as https, and a launcher failure is only logged', async ({
+    page,
+    sim,
+    problems,
+  }) => {
     void problems;
     await recordOpenedWindows(page, true);
     await openAt(page, sim, THURSDAY);
@@ -258,10 +289,12 @@ test.describe('gazette search', () => {
     await expect(cards(page)).toHaveText(['05 de Março de 2019', '05 de Maio de 2008']);
     await cards(page).nth(0).click();
     await cards(page).nth(1).press('Enter');
-    await expect.poll(() => opened(page)).toEqual([
-      'https://gavrel.example/Diario/gavrel2019-03-05.pdf',
-      'https://gavrel.example/Diario/gavrel2008-05-05.pdf',
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        'https://gavrel.example/Diario/gavrel2019-03-05.pdf',
+        'https://gavrel.example/Diario/gavrel2008-05-05.pdf',
+      ]);
     const lines = (await logLines(page)).filter((l) => l.startsWith('Erro ao carregar a URL:'));
     expect(lines).toHaveLength(2);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -44,7 +44,10 @@ test("the built index.html allows no local server and loads pictures only from t
   // One inline script, the start-up requests', allowed by its hash; no other inline script runs.
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(inline).toHaveLength(1);
-  expect(policy['script-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`]);
+  expect(policy['script-src']).toEqual([
+    "'self'",
+    `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`,
+  ]);
   expect(html).not.toContain('mirvane-test-hooks');
 });
 
@@ -71,7 +74,10 @@ test('the built index.html paints from itself, and the worker knows it as built'
   expect(ngsw.hashTable[`/${file}`]).toBe(createHash('sha1').update(inline).digest('hex'));
 });
 
-test("the static frame's first paint is also its largest, and the app's code is asked for only once it is drawn", async ({ page, sim }) => {
+test("the static frame's first paint is also its largest, and the app's code is asked for only once it is drawn", async ({
+  page,
+  sim,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __largest: number[]; __firstFrame: number };
     w.__largest = [];
@@ -86,7 +92,8 @@ test("the static frame's first paint is also its largest, and the app's code is 
   await page.waitForTimeout(500);
   const t = await page.evaluate(() => {
     const w = window as unknown as { __largest: number[]; __firstFrame: number };
-    const started = (name: RegExp) => performance.getEntriesByType('resource').find((e) => name.test(e.name))?.startTime;
+    const started = (name: RegExp) =>
+      performance.getEntriesByType('resource').find((e) => name.test(e.name))?.startTime;
     return {
       first: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       largest: w.__largest,
@@ -111,9 +118,14 @@ for (const rate of [1, 4]) {
       w.__frames = [];
       const look = () => {
         const frame = document.querySelector('body > .boot-frame') ? 'frame' : '';
-        const home = document.querySelector('page-main .blocos') ? 'home' : document.querySelector('page-main') ? 'half' : '';
+        const home = document.querySelector('page-main .blocos')
+          ? 'home'
+          : document.querySelector('page-main')
+            ? 'half'
+            : '';
         // Frames before the static frame is parsed show nothing of the app, neither half nor whole.
-        if ((frame || w.__frames.length > 0) && w.__frames.at(-1) !== `${frame}+${home}`) w.__frames.push(`${frame}+${home}`);
+        if ((frame || w.__frames.length > 0) && w.__frames.at(-1) !== `${frame}+${home}`)
+          w.__frames.push(`${frame}+${home}`);
         requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -152,7 +164,10 @@ test('a tile tapped on the static frame opens its screen once the app is ready, 
   expect(await routeStack(page)).toEqual(['MainPage', 'ConsultaPautaComponent']);
 });
 
-test("a tap on the static frame's number field puts the focus in the real one once it is there", async ({ page, sim }) => {
+test("a tap on the static frame's number field puts the focus in the real one once it is there", async ({
+  page,
+  sim,
+}) => {
   await slowEntry(page, 1500);
   await page.goto(`${sim.url}/`, { waitUntil: 'commit' });
   await page.locator('.boot-frame .boot-search').tap();
@@ -176,7 +191,10 @@ test("the app's scripts ask to be compiled whole as they arrive, and the worker 
 
 const OTHER_SITE = 'http://outro-site.example';
 
-test('served as built, the app runs its screens without the test hooks and within its own policy', async ({ page, sim }) => {
+test('served as built, the app runs its screens without the test hooks and within its own policy', async ({
+  page,
+  sim,
+}) => {
   const built = readFileSync(BUILT_INDEX, 'utf8');
   await page.route(`${sim.url}/`, (route) =>
     route.fulfill({ body: built, contentType: 'text/html; charset=utf-8', headers: readmeHostingHeaders() }),
@@ -184,7 +202,9 @@ test('served as built, the app runs its screens without the test hooks and withi
   await page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
   });
   const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
   await page.goto(`${sim.url}/`);
@@ -227,7 +247,14 @@ test('served as built, the app runs its screens without the test hooks and withi
   // The simulator under another name is another origin: the built policy refuses it.
   const twin = new URL(sim.url);
   twin.hostname = twin.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  const reached = await page.evaluate((url) => fetch(url).then(() => true, () => false), `${twin.origin}/config.json`);
+  const reached = await page.evaluate(
+    (url) =>
+      fetch(url).then(
+        () => true,
+        () => false,
+      ),
+    `${twin.origin}/config.json`,
+  );
   expect(reached).toBe(false);
   expect(await violations()).toEqual([`connect-src ${twin.origin}/config.json`]);
 
@@ -247,17 +274,21 @@ test('served as built, the app runs its screens without the test hooks and withi
   await expect.poll(async () => (await violations()).filter((v) => v.startsWith('form-action'))).toHaveLength(2);
   expect(posted).toEqual([]);
   // Read from the page itself: the refused navigations leave the test driver waiting for one.
-  expect(await page.evaluate(() => [location.href, document.querySelector('app-detalhar-processo')?.checkVisibility()])).toEqual([
-    `${sim.url}/#/DetalharProcessoPage?processo=1234567019`,
-    true,
-  ]);
+  expect(
+    await page.evaluate(() => [location.href, document.querySelector('app-detalhar-processo')?.checkVisibility()]),
+  ).toEqual([`${sim.url}/#/DetalharProcessoPage?processo=1234567019`, true]);
 });
 
 test('a page of another site that opens the app keeps no handle on it', async ({ page, sim, context }) => {
-  await page.route(`${OTHER_SITE}/`, (route) => route.fulfill({ body: '<!doctype html><title>Outro</title>', contentType: 'text/html' }));
+  await page.route(`${OTHER_SITE}/`, (route) =>
+    route.fulfill({ body: '<!doctype html><title>Outro</title>', contentType: 'text/html' }),
+  );
   await page.goto(`${OTHER_SITE}/`);
   const opened = context.waitForEvent('page');
-  await page.evaluate((url) => void ((window as unknown as { app: Window | null }).app = window.open(url)), `${sim.url}/`);
+  await page.evaluate(
+    (url) => void ((window as unknown as { app: Window | null }).app = window.open(url)),
+    `${sim.url}/`,
+  );
   const app = await opened;
   await expect(app.locator('page-main')).toBeVisible();
   expect(await app.evaluate(() => window.opener)).toBeNull();
@@ -283,15 +314,22 @@ test('framed by another site where the host left out frame-ancestors, the app st
   const built = readFileSync(BUILT_INDEX, 'utf8');
   const { ['Content-Security-Policy']: _frameAncestors, ...headers } = readmeHostingHeaders();
   await page.route(`${OTHER_SITE}/`, (route) =>
-    route.fulfill({ body: `<!doctype html><title>Outro</title><iframe src="${sim.url}/#/ContatoPage"></iframe>`, contentType: 'text/html' }),
+    route.fulfill({
+      body: `<!doctype html><title>Outro</title><iframe src="${sim.url}/#/ContatoPage"></iframe>`,
+      contentType: 'text/html',
+    }),
   );
-  await page.route(`${sim.url}/`, (route) => route.fulfill({ body: built, contentType: 'text/html; charset=utf-8', headers }));
+  await page.route(`${sim.url}/`, (route) =>
+    route.fulfill({ body: built, contentType: 'text/html; charset=utf-8', headers }),
+  );
   const fetched: string[] = [];
   page.on('request', (r) => void (r.url().startsWith(sim.url) && fetched.push(new URL(r.url()).pathname)));
   await page.goto(`${OTHER_SITE}/`);
 
   const frame = page.frameLocator('iframe');
-  await expect(frame.locator('body')).toHaveText('Este aplicativo não pode ser aberto dentro de outra página.Abrir o aplicativo');
+  await expect(frame.locator('body')).toHaveText(
+    'Este aplicativo não pode ser aberto dentro de outra página.Abrir o aplicativo',
+  );
   await expect(frame.locator('app-root, ion-app')).toHaveCount(0);
   // Only the page, what its head names and its code: no configuration, no stylesheet, no court request.
   await page.waitForTimeout(500);
@@ -308,7 +346,10 @@ test('framed by another site where the host left out frame-ancestors, the app st
   expect(own.url()).toBe(`${sim.url}/#/ContatoPage`);
 });
 
-test('served by the simulator, the hooks are there and the app refuses to be framed by another site', async ({ page, sim }) => {
+test('served by the simulator, the hooks are there and the app refuses to be framed by another site', async ({
+  page,
+  sim,
+}) => {
   await page.goto(`${sim.url}/`);
   await expect(page.locator('page-main')).toBeVisible();
   expect(await page.evaluate((names) => names.filter((n) => n in window), HOOKS)).toEqual(HOOKS);
@@ -336,7 +377,9 @@ test("a host policy without the start-up script's hash only takes away its head 
   await page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
   });
   await page.goto(`${sim.url}/`);
   await onTop(page, 'page-main');

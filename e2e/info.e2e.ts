@@ -190,7 +190,9 @@ test.describe('ombudsman page', () => {
       const box = (await button.boundingBox())!;
       expect(Math.round(box.width)).toBe(Math.round(viewport.width * 0.8));
       expect(Math.round(box.height)).toBe(48);
-      const drawn = await button.evaluate((b) => b.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect().height ?? 0);
+      const drawn = await button.evaluate(
+        (b) => b.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect().height ?? 0,
+      );
       expect(Math.round(drawn)).toBe(45);
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
       const iconBox = (await icon.boundingBox())!;

@@ -24,7 +24,10 @@ function pngSize(bytes: Buffer): string {
 const numeroShown = (page: Page) =>
   topScreen(page).locator('.linha').filter({ hasText: 'Número do Processo:' }).locator('.valor');
 
-test('the shortcuts of the installed app open their screens over the home screen, each with its icon', async ({ page, sim }) => {
+test('the shortcuts of the installed app open their screens over the home screen, each with its icon', async ({
+  page,
+  sim,
+}) => {
   const { url, manifest } = await manifestOf(sim.url);
   expect(manifest.id).toBe('/');
   const screens: Record<string, [string, string]> = {
@@ -50,11 +53,16 @@ test('the shortcuts of the installed app open their screens over the home screen
 
 test.describe('text shared to the installed app', () => {
   /** Opens the app as the system does for a share, through the manifest's share target. */
-  async function share(page: Page, base: string, shared: { title?: string; text?: string; url?: string }): Promise<void> {
+  async function share(
+    page: Page,
+    base: string,
+    shared: { title?: string; text?: string; url?: string },
+  ): Promise<void> {
     const { url, manifest } = await manifestOf(base);
     expect(manifest.share_target.method).toBe('GET');
     const target = new URL(manifest.share_target.action, url);
-    for (const [member, value] of Object.entries(shared)) target.searchParams.set(manifest.share_target.params[member], value);
+    for (const [member, value] of Object.entries(shared))
+      target.searchParams.set(manifest.share_target.params[member], value);
     await page.goto('about:blank');
     await page.goto(target.href);
   }
@@ -73,7 +81,9 @@ test.describe('text shared to the installed app', () => {
     await expect(numeroShown(page)).toHaveText(PROCESS_FULL.formatted);
     expect(await routeStack(page)).toEqual(['MainPage', 'DetalharProcessoPage']);
     // The share's query is gone: a reload or the history does not keep it.
-    expect(await page.evaluate(() => location.search + location.hash)).toBe('#/DetalharProcessoPage?processo=1234567019');
+    expect(await page.evaluate(() => location.search + location.hash)).toBe(
+      '#/DetalharProcessoPage?processo=1234567019',
+    );
 
     const asked = (await sim.requests('/endpoints-processo/processo.php')).map((r) => r.query);
     expect(asked).toEqual(['processo=1234567019']);

@@ -19,7 +19,10 @@ function drawn(target: Locator): Promise<string> {
       }
       if (!(node instanceof Element)) return;
       if (getComputedStyle(node).display === 'none') return;
-      const children = node instanceof HTMLSlotElement ? node.assignedNodes({ flatten: true }) : Array.from((node.shadowRoot ?? node).childNodes);
+      const children =
+        node instanceof HTMLSlotElement
+          ? node.assignedNodes({ flatten: true })
+          : Array.from((node.shadowRoot ?? node).childNodes);
       children.forEach(walk);
     };
     walk(root);

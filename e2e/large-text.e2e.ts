@@ -65,7 +65,9 @@ test.describe('system text size at 200 %', () => {
       await page.waitForTimeout(300);
       const normal = await textSizes(scope);
       expect(normal.map((t) => t.text)).toEqual(large.map((t) => t.text));
-      const fixed = large.filter((t, i) => t.px < 1.9 * normal[i].px).map((t, i) => `${t.text} (${normal[i].px}px → ${t.px}px)`);
+      const fixed = large
+        .filter((t, i) => t.px < 1.9 * normal[i].px)
+        .map((t, i) => `${t.text} (${normal[i].px}px → ${t.px}px)`);
       expect(fixed).toEqual([]);
     });
   }
@@ -130,7 +132,10 @@ test.describe('system text size at 200 %: every picker stays a calendar or a lis
       await screensSettled(page);
       expect(await layoutProblems(page, alert.locator('.alert-wrapper'))).toEqual([]);
       const option = alert.locator('.alert-radio-button').nth(1);
-      const label = (await option.locator('.alert-radio-label').innerText()).replace(/\u00ad/g, '').replace(/\s+/g, ' ').trim();
+      const label = (await option.locator('.alert-radio-label').innerText())
+        .replace(/\u00ad/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
       await option.scrollIntoViewIfNeeded();
       await option.click();
       const confirm = alert.getByRole('button', { name: 'Confirmar' });
@@ -139,7 +144,11 @@ test.describe('system text size at 200 %: every picker stays a calendar or a lis
       await confirm.click();
       await expect(alert).toHaveCount(0);
       const shown = () =>
-        select.evaluate((el) => (el.shadowRoot?.querySelector('[part~="text"]')?.textContent ?? '').replace(/\u00ad/g, '').replace(/\s+/g, ' '));
+        select.evaluate((el) =>
+          (el.shadowRoot?.querySelector('[part~="text"]')?.textContent ?? '')
+            .replace(/\u00ad/g, '')
+            .replace(/\s+/g, ' '),
+        );
       await expect.poll(shown).toContain(label);
     });
   }

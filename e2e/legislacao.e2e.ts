@@ -88,7 +88,11 @@ test.describe('internal legislation search', () => {
 
   test('summaries are shown without the blanks and line breaks around them', async ({ app, sim }) => {
     await sim.respond(SEARCH, [
-      { nome: 'Resolução N.TC-0001/2020', ementa: ' \n\t Dispõe sobre o regimento.  \r\n', url: `${sim.url}/legislacao/x.pdf` },
+      {
+        nome: 'Resolução N.TC-0001/2020',
+        ementa: ' \n\t Dispõe sobre o regimento.  \r\n',
+        url: `${sim.url}/legislacao/x.pdf`,
+      },
       { nome: 'Portaria N.TC-0002/2021', url: `${sim.url}/legislacao/y.pdf` },
     ]);
     await openLegislationFromMenu(app);
@@ -115,9 +119,17 @@ test.describe('internal legislation search', () => {
       'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
     const cases: { name: string; fault: (sim: import('./fixtures').Sim) => Promise<void>; cards: number }[] = [
       { name: 'status 500: the list empties', fault: (sim) => sim.respond(SEARCH, '[]', 500), cards: 0 },
-      { name: 'a dropped connection: the list empties', fault: (sim) => sim.fault({ path: SEARCH, kind: 'drop' }), cards: 0 },
+      {
+        name: 'a dropped connection: the list empties',
+        fault: (sim) => sim.fault({ path: SEARCH, kind: 'drop' }),
+        cards: 0,
+      },
       // Text that is no list keeps the documents already shown.
-      { name: 'a text that is not JSON: the list stays', fault: (sim) => sim.respond(SEARCH, '<html>Serviço indisponível</html>'), cards: 3 },
+      {
+        name: 'a text that is not JSON: the list stays',
+        fault: (sim) => sim.respond(SEARCH, '<html>Serviço indisponível</html>'),
+        cards: 3,
+      },
     ];
     for (const c of cases) {
       test(c.name, async ({ app, sim }) => {

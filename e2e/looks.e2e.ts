@@ -29,8 +29,12 @@ for (const { colorScheme, ground } of looks) {
   test.describe(`${colorScheme} look`, () => {
     test.use({ colorScheme });
 
-    test('the court colours keep their roles: header bar, back button, toasts; the screens on the look own ground', async ({ app }) => {
-      await expect.poll(() => painted(app.locator('#main-content > ion-header ion-toolbar'), '.toolbar-background')).toBe(PRIMARY);
+    test('the court colours keep their roles: header bar, back button, toasts; the screens on the look own ground', async ({
+      app,
+    }) => {
+      await expect
+        .poll(() => painted(app.locator('#main-content > ion-header ion-toolbar'), '.toolbar-background'))
+        .toBe(PRIMARY);
       await expect.poll(() => painted(app.locator('page-main ion-content'), '#background-content')).toBe(ground);
 
       // An empty search gives the problem toast.
@@ -70,7 +74,10 @@ for (const { colorScheme, ground } of looks) {
       else expect(logo).toBe('rgba(0, 0, 0, 0)');
     });
 
-    test("the ombudsman page follows the look, and the menu's PUSH icon keeps 3:1 on the menu", async ({ app, sim }) => {
+    test("the ombudsman page follows the look, and the menu's PUSH icon keeps 3:1 on the menu", async ({
+      app,
+      sim,
+    }) => {
       // What a screenshot shows at a point, as [r, g, b].
       const pixel = async (x: number, y: number) => {
         const png = await app.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css', animations: 'disabled' });

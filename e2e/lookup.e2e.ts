@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeStack, logLines, topScreen, type Sim } from './fixtures';
-import {
-  PROCESS_EMPTY_HISTORY,
-  PROCESS_FULL,
-  PROCESS_PHYSICAL,
-  UNKNOWN_PROCESS,
-} from '../court-sim/src/data/fixtures';
+import { PROCESS_EMPTY_HISTORY, PROCESS_FULL, PROCESS_PHYSICAL, UNKNOWN_PROCESS } from '../court-sim/src/data/fixtures';
 import { writeStore } from './support/store';
 
 const PLACEHOLDER = '@ZEV 12345670/19';
@@ -62,7 +57,9 @@ test.describe('home screen search', () => {
     const screen = details(app);
     for (const title of TITLES) await expect(screen.getByRole('heading', { name: title, exact: true })).toBeVisible();
     expect(await sectionTitles(app)).toEqual(TITLES);
-    await expect(screen.locator('.linha', { hasText: 'Número do Processo:' })).toHaveText(`Número do Processo: ${PROCESS_FULL.formatted}`);
+    await expect(screen.locator('.linha', { hasText: 'Número do Processo:' })).toHaveText(
+      `Número do Processo: ${PROCESS_FULL.formatted}`,
+    );
     await expect(screen.getByText('Relator:', { exact: true })).toHaveCount(1);
     expect(await screen.getByText(/^CPF\/CNPJ: /).count()).toBeGreaterThanOrEqual(3);
     expect(await screen.getByText(/^Data do Fluxo: /).count()).toBeGreaterThan(0);
@@ -116,12 +113,18 @@ test.describe('home screen search', () => {
     await sim.clearRequests();
     await search(app, '0' + String(PROCESS_PHYSICAL.nuProcsaida));
     await expect(details(app).getByRole('heading', { name: 'INFORMAÇÕES GERAIS' })).toBeVisible();
-    await expect(details(app).locator('.linha', { hasText: 'Número do Processo:' })).toContainText(PROCESS_PHYSICAL.formatted);
+    await expect(details(app).locator('.linha', { hasText: 'Número do Processo:' })).toContainText(
+      PROCESS_PHYSICAL.formatted,
+    );
     const reqs = await detailRequests(sim);
     expect(new Set(reqs.map((r) => r.query))).toEqual(new Set([`processo=${PROCESS_PHYSICAL.nuProcsaida}`]));
   });
 
-  test('a pasted or autofilled text keeps the process number it holds, never the digits of a date', async ({ app, context, sim }) => {
+  test('a pasted or autofilled text keeps the process number it holds, never the digits of a date', async ({
+    app,
+    context,
+    sim,
+  }) => {
     const field = app.getByPlaceholder(PLACEHOLDER);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sim.url });
     const paste = async (text: string) => {
@@ -149,7 +152,9 @@ test.describe('home screen search', () => {
     await paste('@ZEV 12345670/19');
     await app.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(details(app)).toBeVisible();
-    await expect.poll(async () => new Set((await detailRequests(sim)).map((r) => r.query))).toEqual(new Set(['processo=1234567019']));
+    await expect
+      .poll(async () => new Set((await detailRequests(sim)).map((r) => r.query)))
+      .toEqual(new Set(['processo=1234567019']));
   });
 
   test('two taps within a second show two indicators and lead to one details screen', async ({ app, sim }) => {
@@ -205,7 +210,10 @@ test.describe('process details', () => {
     { section: SECTIONS[4], fault: { kind: 'respond', status: 200, body: '{"erro":"x"}' } as const },
   ];
   for (const { section, fault } of failures) {
-    test(`a failed ${section.path} (${fault.kind}) keeps "${section.title}" and says so there only, and logs it`, async ({ app, sim }) => {
+    test(`a failed ${section.path} (${fault.kind}) keeps "${section.title}" and says so there only, and logs it`, async ({
+      app,
+      sim,
+    }) => {
       await sim.clearRequests();
       await sim.fault({ path: EP + section.path, ...fault });
       await search(app, String(PROCESS_FULL.nuProcsaida));
@@ -214,7 +222,9 @@ test.describe('process details', () => {
       const line = (await logLines(app)).find((l) => l.startsWith(section.log))!;
       expect(line.length).toBeGreaterThan(section.log.length);
       expect(await sectionTitles(app)).toEqual(TITLES);
-      const failedHere = details(app).locator('section', { has: app.getByRole('heading', { name: section.title, exact: true }) });
+      const failedHere = details(app).locator('section', {
+        has: app.getByRole('heading', { name: section.title, exact: true }),
+      });
       await expect(failedHere.getByText(SECTION_FAILED, { exact: true })).toBeVisible();
       await expect(details(app).getByText(SECTION_FAILED, { exact: true })).toHaveCount(1);
       if (section.path === 'interessados.php') {
@@ -227,18 +237,25 @@ test.describe('process details', () => {
   test('failed attorneys keep the "INTERESSADOS" title and say so there, without the parties', async ({ app, sim }) => {
     await sim.fault({ path: EP + 'procuradores.php', kind: 'status', status: 503 });
     await search(app, String(PROCESS_FULL.nuProcsaida));
-    await expect.poll(async () => (await logLines(app)).some((l) => l.startsWith(SECTIONS[2].log + 'process data: status 503'))).toBe(true);
+    await expect
+      .poll(async () => (await logLines(app)).some((l) => l.startsWith(SECTIONS[2].log + 'process data: status 503')))
+      .toBe(true);
     const partes = details(app).locator('section', { has: app.getByRole('heading', { name: 'INTERESSADOS' }) });
     await expect(partes.getByText(SECTION_FAILED, { exact: true })).toBeVisible();
     await expect(details(app).getByText(/^CPF\/CNPJ: /)).toHaveCount(0);
     expect(await sectionTitles(app)).toEqual(TITLES);
   });
 
-  test('with every request failing the screen says so, and "Tentar novamente" asks the five again', async ({ app, sim }) => {
+  test('with every request failing the screen says so, and "Tentar novamente" asks the five again', async ({
+    app,
+    sim,
+  }) => {
     await sim.fault({ path: EP + '*', kind: 'status', status: 500, times: 5 });
     await sim.clearRequests();
     await search(app, String(PROCESS_FULL.nuProcsaida));
-    await expect.poll(async () => (await logLines(app)).filter((l) => SECTIONS.some((s) => l.startsWith(s.log))).length).toBe(5);
+    await expect
+      .poll(async () => (await logLines(app)).filter((l) => SECTIONS.some((s) => l.startsWith(s.log))).length)
+      .toBe(5);
     const screen = details(app);
     await expect(
       screen.getByText(
@@ -260,7 +277,10 @@ test.describe('process details', () => {
     expect(await routeStack(app)).toEqual(['MainPage', 'DetalharProcessoPage']);
   });
 
-  test('a slow court shows "Aguarde..." instead of a blank screen, until the first section arrives', async ({ app, sim }) => {
+  test('a slow court shows "Aguarde..." instead of a blank screen, until the first section arrives', async ({
+    app,
+    sim,
+  }) => {
     await sim.fault({ path: EP + '*', kind: 'latency', ms: 2500 });
     await search(app, String(PROCESS_FULL.nuProcsaida));
     const aguarde = details(app).getByRole('status', { name: 'Aguarde...' });
@@ -302,12 +322,31 @@ test.describe('process details', () => {
   });
 
   test('rich text shows its markup and never runs or shows a script or an event attribute', async ({ app, sim }) => {
-    const evil = '<b class="ok">forte</b><br><i>leve</i><img src="nada.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">ir</a>';
-    const rich = (keys: string[], plain: Record<string, string> = {}) => [{ ...Object.fromEntries(keys.map((k) => [k, evil])), ...plain }];
-    await sim.respond(EP + 'processo.php', rich(['nu_Processo', 'NumeroProtocolo', 'Categoria', 'Jurisdicionado', 'Poder', 'Esfera', 'Municipio', 'Assunto', 'Relator']));
+    const evil =
+      '<b class="ok">forte</b><br><i>leve</i><img src="nada.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">ir</a>';
+    const rich = (keys: string[], plain: Record<string, string> = {}) => [
+      { ...Object.fromEntries(keys.map((k) => [k, evil])), ...plain },
+    ];
+    await sim.respond(
+      EP + 'processo.php',
+      rich([
+        'nu_Processo',
+        'NumeroProtocolo',
+        'Categoria',
+        'Jurisdicionado',
+        'Poder',
+        'Esfera',
+        'Municipio',
+        'Assunto',
+        'Relator',
+      ]),
+    );
     await sim.respond(EP + 'fluxo.php', rich(['sg_Lotacao', 'descricaoCurtaPassado'], { data_Fluxo: '01/02/2020' }));
     await sim.respond(EP + 'interessados.php', rich(['nm_interessado', 'de_interesse'], { cd_cic: '<b>123</b>' }));
-    await sim.respond(EP + 'apensados.php', rich(['situacao', 'nu_processo', 'procsaida', 'dt_entrada'], { data: '03/04/2020' }));
+    await sim.respond(
+      EP + 'apensados.php',
+      rich(['situacao', 'nu_processo', 'procsaida', 'dt_entrada'], { data: '03/04/2020' }),
+    );
     await sim.respond(EP + 'historico.php', rich(['evento', 'setor', 'estagio'], { data: '05/06/2020' }));
     await search(app, String(PROCESS_FULL.nuProcsaida));
 
@@ -330,7 +369,11 @@ test.describe('process details', () => {
 });
 
 test.describe('process list', () => {
-  const item = (n: unknown, unidade = 'Unidade X', assunto = 'Assunto X') => ({ nu_processo: n, unidade, de_assunto: assunto });
+  const item = (n: unknown, unidade = 'Unidade X', assunto = 'Assunto X') => ({
+    nu_processo: n,
+    unidade,
+    de_assunto: assunto,
+  });
   const list = (page: Page) => page.locator('page-page-listagem-processos');
 
   for (const { count, nulls, others, shown, cards, note } of [
@@ -349,7 +392,9 @@ test.describe('process list', () => {
       await openListOf(app, items);
       await expect(list(app).getByText(`Foram encontrados ${shown} processos.`, { exact: true })).toBeVisible();
       await expect(list(app).locator('.cartao')).toHaveCount(cards);
-      const limitNote = list(app).getByText('Esta consulta foi limitada a 100 processos que atenderam aos critérios de busca. Se necessário visualizar os demais processos, refine os critérios de busca.');
+      const limitNote = list(app).getByText(
+        'Esta consulta foi limitada a 100 processos que atenderam aos critérios de busca. Se necessário visualizar os demais processos, refine os critérios de busca.',
+      );
       await expect(limitNote).toHaveCount(note ? 1 : 0);
     });
   }
@@ -358,7 +403,11 @@ test.describe('process list', () => {
     await openListOf(app, [
       null,
       null,
-      item(2015, 'PREFEITURA<br>DE VILA <img src="nada.png" onerror="window.__xss=1">', '<script>window.__xss=2</script><i>Contas</i>'),
+      item(
+        2015,
+        'PREFEITURA<br>DE VILA <img src="nada.png" onerror="window.__xss=1">',
+        '<script>window.__xss=2</script><i>Contas</i>',
+      ),
       item('987654abc'),
     ]);
     const screen = list(app);
@@ -402,14 +451,21 @@ test.describe('process list', () => {
     await sim.clearRequests();
     await cards.nth(4).click();
     await expect(topScreen(app)).toHaveJSProperty('tagName', 'APP-DETALHAR-PROCESSO');
-    await expect.poll(async () => (await logLines(app)).some((l) => l.startsWith('Número de processo inválido: @PCA 12345670/19'))).toBe(true);
+    await expect
+      .poll(async () =>
+        (await logLines(app)).some((l) => l.startsWith('Número de processo inválido: @PCA 12345670/19')),
+      )
+      .toBe(true);
     await app.waitForTimeout(500);
     expect(await detailRequests(sim)).toEqual([]);
     expect(await sectionTitles(app)).toEqual([]);
     await expect(topScreen(app).getByText('Processo não encontrado.', { exact: true })).toBeVisible();
   });
 
-  test('history and shortlist records show their formatted number, unit and subject and open by nuProcsaida', async ({ app, sim }) => {
+  test('history and shortlist records show their formatted number, unit and subject and open by nuProcsaida', async ({
+    app,
+    sim,
+  }) => {
     const record = {
       identificador: 555,
       nuProcsaida: PROCESS_FULL.nuProcsaida,
@@ -429,15 +485,22 @@ test.describe('process list', () => {
 
     await sim.clearRequests();
     await screen.locator('.cartao').click();
-    await expect(details(app).locator('.linha', { hasText: 'Número do Processo:' })).toContainText(PROCESS_FULL.formatted);
-    expect(new Set((await detailRequests(sim)).map((r) => r.query))).toEqual(new Set([`processo=${PROCESS_FULL.nuProcsaida}`]));
+    await expect(details(app).locator('.linha', { hasText: 'Número do Processo:' })).toContainText(
+      PROCESS_FULL.formatted,
+    );
+    expect(new Set((await detailRequests(sim)).map((r) => r.query))).toEqual(
+      new Set([`processo=${PROCESS_FULL.nuProcsaida}`]),
+    );
   });
 
   test('the shortlist tile: an empty array opens an empty list, an absent key gives its toast', async ({ app }) => {
     const tile = app.locator('page-main button.bloco', { hasText: 'Mesa virtual' });
     await expect(tile).toBeHidden();
     await tile.evaluate((el: HTMLElement) => el.click());
-    await expect(app.locator('ion-toast')).toHaveJSProperty('message', 'Você ainda não incluíu nenhum processo em sua mesa virtual.');
+    await expect(app.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'Você ainda não incluíu nenhum processo em sua mesa virtual.',
+    );
     await expect(app.locator('ion-toast')).toHaveJSProperty('duration', 3500);
     expect(await routeStack(app)).toEqual(['MainPage']);
 

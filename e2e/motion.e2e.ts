@@ -20,7 +20,8 @@ async function watchMotion(page: Page): Promise<void> {
         const style = getComputedStyle(screen);
         const opacity = Number(style.opacity);
         const moved = style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
-        if (moved || (opacity > 0.02 && opacity < 0.98)) w.__moving.push(`${screen.tagName} ${style.transform} ${opacity}`);
+        if (moved || (opacity > 0.02 && opacity < 0.98))
+          w.__moving.push(`${screen.tagName} ${style.transform} ${opacity}`);
       }
       requestAnimationFrame(frame);
     };
@@ -50,18 +51,21 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test.describe(`system motion setting "${reducedMotion}"`, () => {
     test.use({ reducedMotion });
 
-    test(reducedMotion === 'reduce' ? 'neither the menu nor the screens slide' : 'the menu and the screens slide', async ({ app }) => {
-      // The menu is built once the first screen is drawn.
-      await expect(menu(app)).toBeAttached();
-      await watchMotion(app);
-      await moveAround(app);
-      const seen = await moving(app);
-      if (reducedMotion === 'reduce') {
-        expect(seen).toEqual([]);
-      } else {
-        expect(seen.some((m) => m.startsWith('menu at'))).toBe(true);
-        expect(seen.some((m) => m.startsWith('PAGE-CONTATO'))).toBe(true);
-      }
-    });
+    test(
+      reducedMotion === 'reduce' ? 'neither the menu nor the screens slide' : 'the menu and the screens slide',
+      async ({ app }) => {
+        // The menu is built once the first screen is drawn.
+        await expect(menu(app)).toBeAttached();
+        await watchMotion(app);
+        await moveAround(app);
+        const seen = await moving(app);
+        if (reducedMotion === 'reduce') {
+          expect(seen).toEqual([]);
+        } else {
+          expect(seen.some((m) => m.startsWith('menu at'))).toBe(true);
+          expect(seen.some((m) => m.startsWith('PAGE-CONTATO'))).toBe(true);
+        }
+      },
+    );
   });
 }

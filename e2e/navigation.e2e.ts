@@ -2,7 +2,10 @@ import { test, expect, menuOpen, routeStack, logLines, topScreen } from './fixtu
 import { UNIT_FEW, UNIT_TERM_MANY } from '../court-sim/src/data/fixtures';
 
 const forward = (page: import('@playwright/test').Page, route: string) =>
-  page.evaluate((r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r), route);
+  page.evaluate(
+    (r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r),
+    route,
+  );
 
 test.describe('start-up and navigation', () => {
   test('a launch shows the home screen, once, with the window frame of the app', async ({ app }) => {
@@ -81,7 +84,10 @@ test('a route reached twice shows the data its caller stored just before, and th
     await app.locator('ion-menu').getByText('Pesquisa avançada', { exact: true }).click();
     const filtro = topScreen(app).locator('xpath=self::page-filtro-processo');
     await expect(filtro).toBeVisible();
-    await filtro.locator('textarea').and(app.getByPlaceholder('Nome da unidade gestora...', { exact: true })).fill(term);
+    await filtro
+      .locator('textarea')
+      .and(app.getByPlaceholder('Nome da unidade gestora...', { exact: true }))
+      .fill(term);
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(topScreen(app).locator('xpath=self::page-page-listagem-processos')).toBeVisible();
   };

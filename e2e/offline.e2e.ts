@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test, expect, logLines, relaunch, topScreen } from './fixtures';
-import { MENU_SCREENS, menuEntry, onTop, openMenu, recordToasts, toastsShown, writePersistent } from './support/a11y-app';
+import {
+  MENU_SCREENS,
+  menuEntry,
+  onTop,
+  openMenu,
+  recordToasts,
+  toastsShown,
+  writePersistent,
+} from './support/a11y-app';
 import { HISTORY } from './support/a11y-screens';
 import type { Page } from '@playwright/test';
 import { deployCopy, publishNewVersion } from './support/a11y-offline';
@@ -33,11 +41,17 @@ function filesHolding(prefixes: string[]): string[] {
 
 /** Whether the worker's caches hold each of these paths. */
 function cached(page: Page, paths: string[]): Promise<boolean[]> {
-  return page.evaluate(async (list) => Promise.all(list.map(async (p) => (await caches.match(p)) !== undefined)), paths);
+  return page.evaluate(
+    async (list) => Promise.all(list.map(async (p) => (await caches.match(p)) !== undefined)),
+    paths,
+  );
 }
 
 test.describe('court requests with the worker installed', () => {
-  test('reach the court untouched: a dropped connection is logged as one, and each list fails on its own', async ({ app, sim }) => {
+  test('reach the court untouched: a dropped connection is logged as one, and each list fails on its own', async ({
+    app,
+    sim,
+  }) => {
     await installWorker(app);
     expect(await app.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/app-worker\.js$/);
     await recordToasts(app);
@@ -107,7 +121,12 @@ test.describe('offline launch after one visit', () => {
     // A process of the history: its five requests fail, each section stays hidden and is logged, and the screen says why.
     await topScreen(app).locator('.cartao').first().click();
     await onTop(app, 'app-detalhar-processo');
-    await expect.poll(async () => (await logLines(app)).filter((l) => l.startsWith('Houve um erro ao consultar Informacoes Gerais: ')).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await logLines(app)).filter((l) => l.startsWith('Houve um erro ao consultar Informacoes Gerais: ')).length,
+      )
+      .toBe(1);
     await expect(topScreen(app).locator('h2')).toHaveCount(0);
     await expect(topScreen(app).getByText(FALHA, { exact: true })).toBeVisible();
 
@@ -139,7 +158,10 @@ test.describe('offline launch after one visit', () => {
       await expect(page.locator('page-main')).toBeVisible();
       expect(await marker()).toBe(0);
       await expect
-        .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 45_000, intervals: [1000] })
+        .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), {
+          timeout: 45_000,
+          intervals: [1000],
+        })
         .toContain(`Latest manifest hash: ${hash}`);
 
       await page.reload();
@@ -177,8 +199,11 @@ test.describe('code of the hidden features', () => {
     await page.goto(sim.url + '/');
     await installWorker(page);
     // Past the app's idle work after start-up.
-    for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 10_000 })));
-    const main = /name="mirvane-entry" content="(main-[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 10_000 })));
+    const main = /name="mirvane-entry" content="(main-[^"]+\.js)"/.exec(
+      readFileSync(join(DIST, 'index.html'), 'utf8'),
+    )?.[1];
     // The worker did fetch what it installs: this listener sees its requests.
     expect(fetched.filter((p) => p === '/' + main).length).toBeGreaterThanOrEqual(2);
     expect(fetched.filter((p) => [...decoder, ...pushScreens].includes(p))).toEqual([]);

@@ -60,7 +60,10 @@ const WHERE: Where[] = [
   {
     name: 'a legislation document',
     addresses: HOSTILE,
-    feed: (d, url) => d.sim.respond(PATHS.legislacao, [{ nome: 'Resolução N.RV-0001/2024', ementa: 'Dispõe sobre o teletrabalho.', url }]),
+    feed: (d, url) =>
+      d.sim.respond(PATHS.legislacao, [
+        { nome: 'Resolução N.RV-0001/2024', ementa: 'Dispõe sobre o teletrabalho.', url },
+      ]),
     async tap(d) {
       await openLegislacao(d);
       await pesquisar(d);
@@ -87,7 +90,9 @@ const WHERE: Where[] = [
     async tap(d) {
       await d.tile('Ouvidoria');
       await d.expectScreen('ouvidoria');
-      await topScreen(d.page).getByRole('button', { name: /Pesquisa de Opinião/ }).click();
+      await topScreen(d.page)
+        .getByRole('button', { name: /Pesquisa de Opinião/ })
+        .click();
     },
     stays: 'ouvidoria',
   },
@@ -130,11 +135,19 @@ const CONFIGURED_HOSTS = [
     async tap(d: Device) {
       await d.tile('Ouvidoria');
       await d.expectScreen('ouvidoria');
-      await topScreen(d.page).getByRole('button', { name: /Acompanhamento/ }).click();
+      await topScreen(d.page)
+        .getByRole('button', { name: /Acompanhamento/ })
+        .click();
     },
     stays: 'ouvidoria',
   },
-  { name: 'the latest gazette edition', key: 'gazetteOrigin', builtIn: 'https://gavrel.zev.wq.gov.br', tap: (d: Device) => d.menu('Última edição'), stays: 'MainPage' },
+  {
+    name: 'the latest gazette edition',
+    key: 'gazetteOrigin',
+    builtIn: 'https://gavrel.zev.wq.gov.br',
+    tap: (d: Device) => d.menu('Última edição'),
+    stays: 'MainPage',
+  },
   {
     name: "the contact page's portal link",
     key: 'portalOrigin',
@@ -148,7 +161,11 @@ const CONFIGURED_HOSTS = [
   },
 ] as const;
 
-const NOT_ORIGINS = [...HOSTILE_SHORT, 'https://www.zev.wq.gov.br:segredo@outro.example', 'https://outro.example/caminho?x=1#y'];
+const NOT_ORIGINS = [
+  ...HOSTILE_SHORT,
+  'https://www.zev.wq.gov.br:segredo@outro.example',
+  'https://outro.example/caminho?x=1#y',
+];
 
 for (const where of CONFIGURED_HOSTS) {
   test.describe(`${where.name} on the configured host`, () => {
@@ -157,7 +174,9 @@ for (const where of CONFIGURED_HOSTS) {
         await d.prepare(SEED);
         await configWith(d, { [where.key]: value });
         await d.launch();
-        await expect.poll(async () => (await d.log()).filter((l) => l.startsWith(`config.json: ${where.key} is not`))).toHaveLength(1);
+        await expect
+          .poll(async () => (await d.log()).filter((l) => l.startsWith(`config.json: ${where.key} is not`)))
+          .toHaveLength(1);
         expect((await d.log()).join('\n')).not.toContain('segredo');
         await where.tap(d);
         await expect.poll(() => d.opened()).toHaveLength(1);
@@ -193,13 +212,22 @@ test.describe('the process PDF of the process view', () => {
     { address: 'data:application/pdf;base64,JVBERi0xLjQK', outcome: 'refused' },
   ] as const;
   for (const { address, outcome } of CASES) {
-    test(`never opens ${JSON.stringify(address)} (button not displayed: tapped through the page)`, async ({ device: d }) => {
+    test(`never opens ${JSON.stringify(address)} (button not displayed: tapped through the page)`, async ({
+      device: d,
+    }) => {
       await d.prepare(SEED);
       await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [{ nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 }]);
+      await d.sim.respond(PATHS.pauta, [
+        { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 },
+      ]);
       await d.sim.respond(PATHS.detalhe, {
         // Public by its situation, electronic by its "@": the document check runs.
-        wInfoProcesso: { nuProcsaida: 1234567019, identificador: 700001, nuProcessoFormatado: '@PCA 12345670/19', deSituacao: 'Processo ENCERRADO' },
+        wInfoProcesso: {
+          nuProcsaida: 1234567019,
+          identificador: 700001,
+          nuProcessoFormatado: '@PCA 12345670/19',
+          deSituacao: 'Processo ENCERRADO',
+        },
         urlPecasPDF: address,
       });
       let popups = 0;
@@ -210,12 +238,20 @@ test.describe('the process PDF of the process view', () => {
       await d.page.locator('app-view-pauta .cartao').first().click();
       await d.wait(1000);
       await d.expectScreen('page-visualizar-processo');
-      await topScreen(d.page).getByRole('button', { name: /Ver processo/, includeHidden: true }).dispatchEvent('click');
+      await topScreen(d.page)
+        .getByRole('button', { name: /Ver processo/, includeHidden: true })
+        .dispatchEvent('click');
       if (outcome === 'refused') await expectRefused(d, 'VisualizarProcessoPage', () => popups);
       else {
         await expect
           .poll(() => d.toasts(), { intervals: [100] })
-          .toEqual([{ message: 'Este processo não está disponível para consulta pública.', cssClass: 'problemToast', duration: 3000 }]);
+          .toEqual([
+            {
+              message: 'Este processo não está disponível para consulta pública.',
+              cssClass: 'problemToast',
+              duration: 3000,
+            },
+          ]);
         expect(await d.opened()).toEqual([]);
         expect(popups).toBe(0);
         expect(await xssFlag(d.page)).toBeUndefined();

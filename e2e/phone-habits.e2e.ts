@@ -3,7 +3,17 @@
 // court wrote it (struck passages, preformatted lines, rules, a mail address).
 import { topScreen } from './fixtures';
 import { test, expect, type Device } from './support/device';
-import { PATHS, TEXTS, field, openGazeta, openLegislacao, openPautas, openProcessoPage, searchNumber, sessionRows } from './support/screens';
+import {
+  PATHS,
+  TEXTS,
+  field,
+  openGazeta,
+  openLegislacao,
+  openPautas,
+  openProcessoPage,
+  searchNumber,
+  sessionRows,
+} from './support/screens';
 import { SEED } from './support/store';
 import { CONTACT } from '../court-sim/src/data/fixtures';
 
@@ -14,7 +24,12 @@ test.use({ serviceWorkers: 'block' });
 async function agenda(d: Device): Promise<void> {
   await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
   await d.sim.respond(PATHS.pauta, [
-    { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1, nm_interessado: 'Prefeitura de Orvalia' },
+    {
+      nu_processo: 1234567019,
+      nu_processo_form: '@PCA 12345670/19',
+      cd_grupo: 1,
+      nm_interessado: 'Prefeitura de Orvalia',
+    },
     { nu_processo: 1234568019, nu_processo_form: '@PCA 12345680/19', cd_grupo: 2, nm_interessado: 'Câmara de Orvalia' },
   ]);
 }
@@ -31,7 +46,9 @@ test.describe('tappable contacts', () => {
   }) => {
     await d.prepare(SEED);
     // The chat page lies outside; the phone would hand it to the messaging app.
-    await d.page.context().route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
+    await d.page
+      .context()
+      .route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
     await d.launch();
     await d.menu('Contato');
     await d.expectScreen('page-contato');
@@ -61,9 +78,13 @@ test.describe('tappable contacts', () => {
     expect(await d.stack()).toEqual(['MainPage', 'ContatoPage']);
   });
 
-  test('a middle-click on a web link of the contact page goes through the launcher, as a tap does', async ({ device: d }) => {
+  test('a middle-click on a web link of the contact page goes through the launcher, as a tap does', async ({
+    device: d,
+  }) => {
     await d.prepare(SEED);
-    await d.page.context().route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
+    await d.page
+      .context()
+      .route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
     await d.launch();
     await d.menu('Contato');
     await d.expectScreen('page-contato');
@@ -122,7 +143,9 @@ test.describe('Enter searches', () => {
     await input.press('Enter');
     await expect(d.page.locator('ion-loading')).toContainText('Pesquisando...');
     await d.wait(1000);
-    await expect.poll(async () => (await d.sim.requests(PATHS.legislacao)).map((r) => r.query)).toEqual(['keyword=teletrabalho']);
+    await expect
+      .poll(async () => (await d.sim.requests(PATHS.legislacao)).map((r) => r.query))
+      .toEqual(['keyword=teletrabalho']);
     await expect(topScreen(d.page).locator('ion-card').first()).toBeVisible();
     expect(await d.stack()).toEqual(['MainPage', 'LegislacaoInternaComponent']);
   });
@@ -143,7 +166,9 @@ test.describe('Enter searches', () => {
     expect(await d.sim.requests(PATHS.gazeta)).toHaveLength(1);
   });
 
-  test('search by criteria: Enter in a text field counts the criteria and searches as "Pesquisar" does', async ({ device: d }) => {
+  test('search by criteria: Enter in a text field counts the criteria and searches as "Pesquisar" does', async ({
+    device: d,
+  }) => {
     await d.prepare(SEED);
     await d.launch();
     await openProcessoPage(d);
@@ -164,7 +189,9 @@ test.describe('Enter searches', () => {
     await d.expectScreen('page-page-listagem-processos');
   });
 
-  test('the request forms ask for the e-mail keyboard, and blanks typed around the address still pass', async ({ device: d }) => {
+  test('the request forms ask for the e-mail keyboard, and blanks typed around the address still pass', async ({
+    device: d,
+  }) => {
     await d.prepare(SEED);
     await agenda(d);
     await d.launch();
@@ -182,16 +209,20 @@ test.describe('Enter searches', () => {
 
 /** A history event (process details) and a subject (process view) that use what court texts use. */
 const STRUCK = 'Art. 3º <del>revogado</del> <strike>idem</strike>';
-const LONG_LINE = 'Art. 1º Fica instituído o teletrabalho no âmbito do Tribunal de Contas do Estado de Orvalia, nos termos desta resolução.';
+const LONG_LINE =
+  'Art. 1º Fica instituído o teletrabalho no âmbito do Tribunal de Contas do Estado de Orvalia, nos termos desta resolução.';
 const PRE = `<pre>${LONG_LINE}\n  § 1º Primeiro parágrafo.</pre>`;
-const MAIL = '<a href="mailto:ouvidoria@zev.example">escreva à ouvidoria</a> <a href="mailto:ouvidoria@zev.example?bcc=outro@x.example">cópia</a>';
+const MAIL =
+  '<a href="mailto:ouvidoria@zev.example">escreva à ouvidoria</a> <a href="mailto:ouvidoria@zev.example?bcc=outro@x.example">cópia</a>';
 
 test.describe('court text', () => {
   test('struck text stays struck, preformatted lines keep their breaks inside the box, a rule shows, a mail address opens the mail program', async ({
     device: d,
   }) => {
     await d.prepare(SEED);
-    await d.sim.respond(PATHS.historico, [{ data: '12/03/2024', evento: `${STRUCK}<hr>${PRE}`, setor: MAIL, estagio: 'Instrução' }]);
+    await d.sim.respond(PATHS.historico, [
+      { data: '12/03/2024', evento: `${STRUCK}<hr>${PRE}`, setor: MAIL, estagio: 'Instrução' },
+    ]);
     await d.launch();
     await searchNumber(d, 1234567019);
     const evento = d.page.locator('app-detalhar-processo .valor', { has: d.page.locator('del') });
@@ -219,7 +250,9 @@ test.describe('court text', () => {
     expect(await d.stack()).toEqual(['MainPage', 'DetalharProcessoPage']);
   });
 
-  test('the process view shows its subject as rich text, as the list does; the other rows stay plain text', async ({ device: d }) => {
+  test('the process view shows its subject as rich text, as the list does; the other rows stay plain text', async ({
+    device: d,
+  }) => {
     await d.prepare(SEED);
     await agenda(d);
     await d.sim.respond(PATHS.detalhe, {

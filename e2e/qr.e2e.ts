@@ -25,7 +25,8 @@ function qrClip(text: string): string {
   for (let r = 0; r < modules.size; r++) {
     for (let c = 0; c < modules.size; c++) {
       if (!modules.get(r, c)) continue;
-      for (let y = 0; y < scale; y++) code.fill(16, (top + r * scale + y) * W + left + c * scale, (top + r * scale + y) * W + left + (c + 1) * scale);
+      for (let y = 0; y < scale; y++)
+        code.fill(16, (top + r * scale + y) * W + left + c * scale, (top + r * scale + y) * W + left + (c + 1) * scale);
     }
   }
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
@@ -69,13 +70,17 @@ async function recordOpened(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
 const lines = (page: Page) => page.evaluate(() => (window as unknown as { __mirvaneLog: () => Line[] }).__mirvaneLog());
 const areas = (page: Page) => ({ main: page.locator('#main_content'), scanner: page.locator('#qrcode_scanner') });
-const cameraReleased = (page: Page) =>
-  page.locator('#preview').evaluate((v: HTMLVideoElement) => v.srcObject === null);
+const cameraReleased = (page: Page) => page.locator('#preview').evaluate((v: HTMLVideoElement) => v.srcObject === null);
 
 /** Whether a script holding the QR decoder library has reached the page. */
 const decoderLoaded = (page: Page) =>
   page.evaluate(async () => {
-    const scripts = new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));
+    const scripts = new Set(
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js')),
+    );
     for (const src of scripts) {
       if ((await (await fetch(src)).text()).includes("Can't enumerate devices")) return true;
     }
@@ -130,7 +135,9 @@ test.describe('QR reader', () => {
     await expect(app.getByRole('button', { name: 'Encerrar leitura QR Code' })).toBeVisible();
     await expect.poll(() => app.locator('#preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(W);
 
-    await expect.poll(async () => (await lines(app)).filter((l) => l.text.includes(ADDRESS)).length, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await lines(app)).filter((l) => l.text.includes(ADDRESS)).length, { timeout: 15_000 })
+      .toBe(1);
     // The reader closed before the address was opened.
     expect(await opened(app)).toEqual([]);
     await expect(main).toBeVisible();
@@ -185,7 +192,11 @@ test.describe('QR reader', () => {
   // What is read is logged, an address's user information left out (it may be a password).
   for (const [code, logged, refusal] of [
     ['javascript:alert(document.domain)', 'javascript:alert(document.domain)', 'not http(s)'],
-    ['https://joao:s3nha@servicos.zev.wq.gov.example/protocolo', 'https://servicos.zev.wq.gov.example/protocolo', 'with user information'],
+    [
+      'https://joao:s3nha@servicos.zev.wq.gov.example/protocolo',
+      'https://servicos.zev.wq.gov.example/protocolo',
+      'with user information',
+    ],
     ['ftp://joao:s3nha@arquivos.zev.wq.gov.example/', 'ftp://arquivos.zev.wq.gov.example/', 'not http(s)'],
   ]) {
     test(`a code saying ${code} is logged as ${logged} and never opened`, async ({ sim }) => {
@@ -206,11 +217,15 @@ test.describe('QR reader', () => {
     });
   }
 
-  test('without a camera a start writes "No cameras found." to the error log and says so in a toast', async ({ sim }) => {
+  test('without a camera a start writes "No cameras found." to the error log and says so in a toast', async ({
+    sim,
+  }) => {
     const phone = await phoneWith(sim, null);
     try {
       await start(phone.page);
-      await expect.poll(async () => (await lines(phone.page)).filter((l) => l.level === 'error').map((l) => l.text)).toContain('No cameras found.');
+      await expect
+        .poll(async () => (await lines(phone.page)).filter((l) => l.level === 'error').map((l) => l.text))
+        .toContain('No cameras found.');
       const { main, scanner } = areas(phone.page);
       await expect(main).toBeVisible();
       await expect(scanner).toBeHidden();
@@ -229,7 +244,12 @@ test.describe('QR reader', () => {
       await start(phone.page);
       await expect(phone.page.locator('ion-toast')).toHaveJSProperty('message', NO_CAMERA);
       await expect(phone.page.locator('ion-toast')).toHaveClass(/problemToast/);
-      expect((await lines(phone.page)).filter((l) => l.level === 'error').map((l) => l.text).join('\n')).toContain('Permission denied');
+      expect(
+        (await lines(phone.page))
+          .filter((l) => l.level === 'error')
+          .map((l) => l.text)
+          .join('\n'),
+      ).toContain('Permission denied');
       const { main, scanner } = areas(phone.page);
       await expect(main).toBeVisible();
       await expect(scanner).toBeHidden();

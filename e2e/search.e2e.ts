@@ -96,7 +96,10 @@ async function openFiltro(page: Page): Promise<void> {
 }
 
 async function openProcessoPage(page: Page): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r), 'ProcessoPage');
+  await page.evaluate(
+    (r) => (window as unknown as { __mirvaneForward: (r: string) => Promise<boolean> }).__mirvaneForward(r),
+    'ProcessoPage',
+  );
   await expect(topScreen(page).locator('xpath=self::app-processo')).toBeVisible();
 }
 
@@ -208,7 +211,10 @@ test.describe('advanced search by filters', () => {
     await closeWith(page, 'Cancelar');
   });
 
-  test('a unit search fetches the register once, lists what it finds and opens a process', async ({ app: page, sim }) => {
+  test('a unit search fetches the register once, lists what it finds and opens a process', async ({
+    app: page,
+    sim,
+  }) => {
     await openFiltro(page);
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term.toLowerCase());
     await pesquisar(page).click();
@@ -220,7 +226,15 @@ test.describe('advanced search by filters', () => {
     expect(units).toHaveLength(1);
     expect(units[0].body).toBe(
       JSON.stringify({
-        chaves: ['ug.identificador', 'ug.nomeDaUnidade', 'ug.cnpj', 'ug.municipio', 'ug.tiposUnidade', 'ug.esfera', 'ug.somenteAtivas'],
+        chaves: [
+          'ug.identificador',
+          'ug.nomeDaUnidade',
+          'ug.cnpj',
+          'ug.municipio',
+          'ug.tiposUnidade',
+          'ug.esfera',
+          'ug.somenteAtivas',
+        ],
         valores: [null, null, null, null, null, null, null],
         page: 1,
         size: 50000,
@@ -231,12 +245,9 @@ test.describe('advanced search by filters', () => {
 
     // The list is the screen's own; a card opens the process details.
     await topScreen(page).locator('.cartao').first().click();
-    await expect.poll(() => routeStack(page)).toEqual([
-      'MainPage',
-      'FiltroProcessoPage',
-      'ListagemProcessosPage',
-      'DetalharProcessoPage',
-    ]);
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual(['MainPage', 'FiltroProcessoPage', 'ListagemProcessosPage', 'DetalharProcessoPage']);
   });
 
   test('the unit register is reused from the device, also after a restart', async ({ app: page, sim }) => {
@@ -263,7 +274,10 @@ test.describe('advanced search by filters', () => {
     expect(await sim.requests(ADVANCED)).toHaveLength(3);
   });
 
-  test('the list built ahead while the search screen is open shows, stores and sends nothing', async ({ app: page, sim }) => {
+  test('the list built ahead while the search screen is open shows, stores and sends nothing', async ({
+    app: page,
+    sim,
+  }) => {
     await page.evaluate(() => {
       const w = window as unknown as { __ahead: { inert: boolean }[]; __release: () => void };
       w.__ahead = [];
@@ -284,13 +298,17 @@ test.describe('advanced search by filters', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await openFiltro(page);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __ahead: unknown[] }).__ahead)).toEqual([{ inert: true }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __ahead: unknown[] }).__ahead))
+      .toEqual([{ inert: true }]);
     // Drawn beneath the screen area: the screen looks the same with it and without it.
     const during = await page.screenshot({ animations: 'disabled' });
     await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
     await expect(page.locator('page-page-listagem-processos')).toHaveCount(0);
     const after = await page.screenshot({ animations: 'disabled' });
-    expect(await changedPixels(page, during.toString('base64'), after.toString('base64'), { channelAbove: 16 })).toBe(0);
+    expect(await changedPixels(page, during.toString('base64'), after.toString('base64'), { channelAbove: 16 })).toBe(
+      0,
+    );
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
     expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('processos')))).toEqual([]);
     expect(await sim.requests(ADVANCED)).toHaveLength(0);
@@ -302,13 +320,17 @@ test.describe('advanced search by filters', () => {
     await expect(page.locator('page-page-listagem-processos')).toHaveCount(1);
   });
 
-  test('the search indicator is made ready out of sight while the search screen is open', async ({ app: page, sim }) => {
+  test('the search indicator is made ready out of sight while the search screen is open', async ({
+    app: page,
+    sim,
+  }) => {
     await page.evaluate(() => {
       const w = window as unknown as { __indicadores: HTMLElement[] };
       w.__indicadores = [];
       new MutationObserver((records) => {
         for (const r of records)
-          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.localName === 'ion-loading') w.__indicadores.push(n);
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.localName === 'ion-loading') w.__indicadores.push(n);
       }).observe(document.body, { childList: true, subtree: true });
     });
     expect(await page.evaluate(() => customElements.get('ion-loading') === undefined)).toBe(true);
@@ -333,7 +355,10 @@ test.describe('advanced search by filters', () => {
     await expectList(page, UNIT_FEW.processes);
   });
 
-  test('year, type, party and the fixed rapporteur resolve into the body the court expects', async ({ app: page, sim }) => {
+  test('year, type, party and the fixed rapporteur resolve into the body the court expects', async ({
+    app: page,
+    sim,
+  }) => {
     await openFiltro(page);
     await choose(page, 'Ano', '2019');
     await choose(page, 'Tipo do processo', 'PCA Prestação de Contas Anual de Unidade Gestora');
@@ -481,12 +506,22 @@ test.describe('advanced search by filters', () => {
 });
 
 test.describe('search by year, type, unit, subject and party', () => {
-  test('fills its drop-downs from the endpoints, the types as rich text, and only once they answer', async ({ app: page, sim }) => {
+  test('fills its drop-downs from the endpoints, the types as rich text, and only once they answer', async ({
+    app: page,
+    sim,
+  }) => {
     await sim.fault({ path: `${EP}/tipoProcesso.php`, kind: 'latency', ms: 3000, times: 1 });
     await sim.respond(`${EP}/anoProcesso.php`, [{ ano: '2024' }, { ano: '2023' }]);
     await openProcessoPage(page);
     const screen = topScreen(page);
-    for (const text of ['PESQUISA', 'Ano:', 'Tipo do processo:', 'Unidade Gestora:', 'Assunto:', 'Interessado/Responsável:']) {
+    for (const text of [
+      'PESQUISA',
+      'Ano:',
+      'Tipo do processo:',
+      'Unidade Gestora:',
+      'Assunto:',
+      'Interessado/Responsável:',
+    ]) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
     for (const ph of ['Nome da unidade gestora', 'Assunto', 'Nome de uma das partes do processo']) {
@@ -501,7 +536,9 @@ test.describe('search by year, type, unit, subject and party', () => {
     expect(await optionsOf(page, 'Ano')).toEqual(['2024', '2023']);
     await closeWith(page, 'Confirmar');
 
-    await expect(selectOf(page, 'Tipo do processo').locator('ion-select-option')).not.toHaveCount(0, { timeout: 10_000 });
+    await expect(selectOf(page, 'Tipo do processo').locator('ion-select-option')).not.toHaveCount(0, {
+      timeout: 10_000,
+    });
     const tipos = await optionsOf(page, 'Tipo do processo');
     // Markup is rendered, not shown as tags.
     expect(tipos[0]).toMatch(/^ADM - /);
@@ -510,7 +547,10 @@ test.describe('search by year, type, unit, subject and party', () => {
 
   test('rich text in the type list runs nothing', async ({ app: page, sim }) => {
     await sim.respond(`${EP}/tipoProcesso.php`, [
-      { tp_processo: 'XSS', de_processo: '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><i>Tipo</i> seguro' },
+      {
+        tp_processo: 'XSS',
+        de_processo: '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><i>Tipo</i> seguro',
+      },
     ]);
     await openProcessoPage(page);
     expect(await optionsOf(page, 'Tipo do processo')).toEqual(['Tipo seguro']);
@@ -533,9 +573,9 @@ test.describe('search by year, type, unit, subject and party', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await field(page, 'Assunto').fill('obras & reformas');
     await pesquisar(page).click();
-    await expect.poll(async () => (await sim.requests(`${EP}/avancada.php`)).map((r) => r.query)).toEqual([
-      `ano=${YEAR_MANY}&tp_processo=null&cd_unidade=null&assunto=obras%20%26%20reformas&interessado=null`,
-    ]);
+    await expect
+      .poll(async () => (await sim.requests(`${EP}/avancada.php`)).map((r) => r.query))
+      .toEqual([`ano=${YEAR_MANY}&tp_processo=null&cd_unidade=null&assunto=obras%20%26%20reformas&interessado=null`]);
   });
 
   test('blanks count as criteria and go as typed; a full answer reaches the list whole', async ({ app: page, sim }) => {
@@ -565,7 +605,9 @@ test.describe('search by year, type, unit, subject and party', () => {
     await pesquisar(page).click();
     await expect.poll(async () => (await sim.requests(`${EP}/avancada.php`)).length).toBe(2);
     await expect
-      .poll(async () => (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar Processos: ')).length)
+      .poll(
+        async () => (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar Processos: ')).length,
+      )
       .toBe(1);
     await expect(pesquisar(page)).toBeEnabled();
     await expect(toast(page, FALHA)).toBeVisible();
@@ -574,7 +616,10 @@ test.describe('search by year, type, unit, subject and party', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
   });
 
-  test('"Limpar" and a cancelled drop-down clear all five criteria but keep the options', async ({ app: page, sim }) => {
+  test('"Limpar" and a cancelled drop-down clear all five criteria but keep the options', async ({
+    app: page,
+    sim,
+  }) => {
     await sim.respond(`${EP}/anoProcesso.php`, [{ ano: '2024' }, { ano: '2023' }]);
     await openProcessoPage(page);
     const screen = topScreen(page);
@@ -613,7 +658,9 @@ test.describe('search by year, type, unit, subject and party', () => {
     await sim.fault({ path: `${EP}/tipoProcesso.php`, kind: 'malformed' });
     await openProcessoPage(page);
     await expect
-      .poll(async () => (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar os Anos dos Processos: ')))
+      .poll(async () =>
+        (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar os Anos dos Processos: ')),
+      )
       .toHaveLength(1);
     // A tap asks for the list again; still failing, that is said and the picker stays closed.
     await selectOf(page, 'Ano').click();

@@ -26,7 +26,9 @@ const numeroDe = (p: { formatted: string }) => Number(p.formatted.replace(/\D/g,
 
 const vista = (page: Page) => page.locator('page-visualizar-processo');
 const secao = (page: Page, titulo: string) =>
-  vista(page).locator('section.secao').filter({ has: page.getByRole('button', { name: titulo, exact: true }) });
+  vista(page)
+    .locator('section.secao')
+    .filter({ has: page.getByRole('button', { name: titulo, exact: true }) });
 const itens = (page: Page, titulo: string) => secao(page, titulo).locator('ul.itens > li');
 
 async function detalheDoSim(sim: Sim, numero: number): Promise<Resposta> {
@@ -107,19 +109,34 @@ function dataSP(v: unknown, zeros: boolean): string {
 }
 
 test.describe('process view', () => {
-  test('shows every row and section of a full process, with session dates D/M/YYYY and others DD/MM/YYYY', async ({ app, sim }) => {
+  test('shows every row and section of a full process, with session dates D/M/YYYY and others DD/MM/YYYY', async ({
+    app,
+    sim,
+  }) => {
     const d = await detalheDoSim(sim, PROCESS_FULL.nuProcsaida);
     await abreProcesso(app, sim, PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted);
     const w = d.wInfoProcesso;
 
     await expect(vista(app).locator('.barra')).toHaveText([
-      'Unidade Gestora', 'Interessado', 'Assunto', 'Relator', 'Lotação', 'Situação', 'Finalidade',
+      'Unidade Gestora',
+      'Interessado',
+      'Assunto',
+      'Relator',
+      'Lotação',
+      'Situação',
+      'Finalidade',
     ]);
     await expect(vista(app).locator('.barra + .valor')).toHaveText(
-      ['nmUnidade', 'nmInteressado', 'deAssunto', 'nmRelator', 'sgLotacao', 'deSituacao', 'deFinalidade'].map((m) => String(w[m])),
+      ['nmUnidade', 'nmInteressado', 'deAssunto', 'nmRelator', 'sgLotacao', 'deSituacao', 'deFinalidade'].map((m) =>
+        String(w[m]),
+      ),
     );
     await expect(vista(app).locator('button.cabecalho')).toHaveText([
-      'INTERESSADOS', 'SESSÕES', 'DECISÃO NO GAVREL', 'PROCESSOS ANEXOS', 'TRAMITAÇÃO',
+      'INTERESSADOS',
+      'SESSÕES',
+      'DECISÃO NO GAVREL',
+      'PROCESSOS ANEXOS',
+      'TRAMITAÇÃO',
     ]);
 
     const partes = d['vPartesProcesso'] as Registro[];
@@ -132,10 +149,14 @@ test.describe('process view', () => {
       sessoes.map((s) => `${dataSP(s['dtSessao'], false)} ( ${s['deTipoSessao']})`),
     );
     const decisoes = d['decisoesProcesso'] as Registro[];
-    await expect(itens(app, 'DECISÃO NO GAVREL').locator('.primeira')).toHaveText(decisoes.map((x) => dataSP(x['dtSessao'], true)));
+    await expect(itens(app, 'DECISÃO NO GAVREL').locator('.primeira')).toHaveText(
+      decisoes.map((x) => dataSP(x['dtSessao'], true)),
+    );
     const anexos = d['processosVinculados'] as Registro[];
     await expect(itens(app, 'PROCESSOS ANEXOS')).toHaveCount(anexos.length);
-    await expect(itens(app, 'PROCESSOS ANEXOS').first()).toContainText(`Data envio:${dataSP(anexos[0]['dataApensamento'], true)}`);
+    await expect(itens(app, 'PROCESSOS ANEXOS').first()).toContainText(
+      `Data envio:${dataSP(anexos[0]['dataApensamento'], true)}`,
+    );
     const despachos = d['vDetalheTramitacaoProcesso'] as Registro[];
     const fluxo = d['fluxoProcessual'] as Registro[];
     await expect(itens(app, 'TRAMITAÇÃO')).toHaveCount(despachos.length + fluxo.length);
@@ -167,19 +188,29 @@ test.describe('process view', () => {
     await expect(corpo).toBeVisible();
   });
 
-  test('dates from epoch ms and ISO texts read in the local calendar; missing or null arrays hide their sections', async ({ app, sim }) => {
+  test('dates from epoch ms and ISO texts read in the local calendar; missing or null arrays hide their sections', async ({
+    app,
+    sim,
+  }) => {
     const numero = 1111111111;
     // just after local midnight, and just before it (02:59 UTC is 23:59 of the day before here)
     const cincoMarco = Date.parse('2019-03-05T00:30:00-03:00');
     await sim.respond(DETALHE + numero, {
-      wInfoProcesso: { nuProcsaida: numero, identificador: 1, nuProcessoFormatado: '@ZEV 11111111/11', deSituacao: null },
+      wInfoProcesso: {
+        nuProcsaida: numero,
+        identificador: 1,
+        nuProcessoFormatado: '@ZEV 11111111/11',
+        deSituacao: null,
+      },
       vSessoesProcesso: [{ dtSessao: cincoMarco, deTipoSessao: 'Ordinária', nmPessoa: 'R', deSituacao: 'D' }],
       decisoesProcesso: [
         { dtSessao: '2019-03-05T00:30:00-03:00', dataDoeFormatada: null },
         { dtSessao: '2019-03-05T02:59:00Z', dataDoeFormatada: '06/03/2019' },
       ],
       processosVinculados: null,
-      vDetalheTramitacaoProcesso: [{ dtRemessa: '2020-01-02T23:30:00-03:00', lotacaoOrigem: 'DIP', finalidadeDespacho: 'F', pessoaRecebe: 'Rui' }],
+      vDetalheTramitacaoProcesso: [
+        { dtRemessa: '2020-01-02T23:30:00-03:00', lotacaoOrigem: 'DIP', finalidadeDespacho: 'F', pessoaRecebe: 'Rui' },
+      ],
     });
     await abreProcesso(app, sim, numero, '@ZEV 11111111/11');
     await expect(itens(app, 'SESSÕES').locator('.primeira')).toHaveText(['5/3/2019 ( Ordinária)']);
@@ -196,7 +227,10 @@ test.describe('process view', () => {
     await expect(vista(app).locator('section.secao')).toHaveCount(0);
   });
 
-  test('an answer without a process record opens no view: the failure is said and the history stays', async ({ app, sim }) => {
+  test('an answer without a process record opens no view: the failure is said and the history stays', async ({
+    app,
+    sim,
+  }) => {
     const antigo = JSON.stringify([{ nuProcsaida: 1, identificador: 1 }]);
     await semeia(app, { [HISTORICO]: antigo });
     const numero = 2222222222;
@@ -215,7 +249,10 @@ test.describe('process view', () => {
 });
 
 test.describe('history', () => {
-  test('every opening moves the process to the front: A, B, then A again gives A, B, with no length limit', async ({ app, sim }) => {
+  test('every opening moves the process to the front: A, B, then A again gives A, B, with no length limit', async ({
+    app,
+    sim,
+  }) => {
     const antigos = Array.from({ length: 500 }, (_, i) => ({ nuProcsaida: i + 1, identificador: i + 1 }));
     await semeia(app, { [HISTORICO]: JSON.stringify(antigos) });
     const a = PROCESS_FULL.nuProcsaida;
@@ -230,17 +267,27 @@ test.describe('history', () => {
       .poll(async () => (await listaIdb(app, HISTORICO))?.slice(0, 3).map((r) => r['nuProcsaida']))
       .toEqual([a, b, 1]);
     expect(await listaIdb(app, HISTORICO)).toHaveLength(502);
-    expect(await routeStack(app)).toEqual(['MainPage', 'ConsultaPautaComponent', 'ViewPautaComponent', 'VisualizarProcessoPage']);
+    expect(await routeStack(app)).toEqual([
+      'MainPage',
+      'ConsultaPautaComponent',
+      'ViewPautaComponent',
+      'VisualizarProcessoPage',
+    ]);
   });
 
-  test('matches by nuProcsaida: the same number with another identifier replaces the old entry', async ({ app, sim }) => {
+  test('matches by nuProcsaida: the same number with another identifier replaces the old entry', async ({
+    app,
+    sim,
+  }) => {
     const velho = { nuProcsaida: PROCESS_FULL.nuProcsaida, identificador: 1, nota: 'de antes' };
     await semeia(app, { [HISTORICO]: JSON.stringify([{ nuProcsaida: 7, identificador: 7 }, velho]) });
     await abreProcesso(app, sim, PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted);
-    await expect.poll(async () => (await listaIdb(app, HISTORICO))?.map((r) => [r['nuProcsaida'], r['identificador']])).toEqual([
-      [PROCESS_FULL.nuProcsaida, 700001],
-      [7, 7],
-    ]);
+    await expect
+      .poll(async () => (await listaIdb(app, HISTORICO))?.map((r) => [r['nuProcsaida'], r['identificador']]))
+      .toEqual([
+        [PROCESS_FULL.nuProcsaida, 700001],
+        [7, 7],
+      ]);
   });
 });
 
@@ -261,19 +308,27 @@ test.describe('shortlist (hidden star)', () => {
     await expect(estrela(app)).toHaveAttribute('aria-pressed', 'true');
 
     await estrela(app).dispatchEvent('click');
-    await expect(app.locator('ion-toast.problemToast')).toHaveJSProperty('message', 'Processo removido da sua mesa de trabalho.');
+    await expect(app.locator('ion-toast.problemToast')).toHaveJSProperty(
+      'message',
+      'Processo removido da sua mesa de trabalho.',
+    );
     await expect.poll(() => idb(app, FAVORITOS)).toBe('[]');
     await expect(estrela(app)).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('matches by identificador: the same number under another identifier is a second entry, at the end', async ({ app, sim }) => {
+  test('matches by identificador: the same number under another identifier is a second entry, at the end', async ({
+    app,
+    sim,
+  }) => {
     const outro = { nuProcsaida: PROCESS_FULL.nuProcsaida, identificador: 5 };
     await semeia(app, { [FAVORITOS]: JSON.stringify([outro]) });
     await abreProcesso(app, sim, PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted);
     await expect(estrela(app)).toHaveAttribute('aria-pressed', 'false');
     await estrela(app).dispatchEvent('click');
     await expect(app.locator('ion-toast.sucessToast')).toHaveCount(1);
-    await expect.poll(async () => (await listaIdb(app, FAVORITOS))?.map((r) => r['identificador'])).toEqual([5, 700001]);
+    await expect
+      .poll(async () => (await listaIdb(app, FAVORITOS))?.map((r) => r['identificador']))
+      .toEqual([5, 700001]);
   });
 
   test('a shortlist holding the process shows the filled star from the start', async ({ app, sim }) => {
@@ -284,7 +339,11 @@ test.describe('shortlist (hidden star)', () => {
 });
 
 test.describe('gazette link', () => {
-  test('editions before 05/05/2008 and missing dates get the paper-only toast; 05/05/2008 on opens the edition', async ({ page, app, sim }) => {
+  test('editions before 05/05/2008 and missing dates get the paper-only toast; 05/05/2008 on opens the edition', async ({
+    page,
+    app,
+    sim,
+  }) => {
     void app;
     await capturaAberturas(page);
     await page.reload();
@@ -303,7 +362,9 @@ test.describe('gazette link', () => {
       const data = datas[i] as string | null;
       if (data === '05/05/2008' || data === '06/05/2008') {
         const [dia, mes, ano] = data.split('/');
-        await expect.poll(async () => (await abertos(page)).at(-1)).toBe(`${sim.url}/Diario/gavrel${ano}-${mes}-${dia}.pdf`);
+        await expect
+          .poll(async () => (await abertos(page)).at(-1))
+          .toBe(`${sim.url}/Diario/gavrel${ano}-${mes}-${dia}.pdf`);
       } else {
         papel++;
         await expect(page.locator('ion-toast.problemToast')).toHaveCount(papel);
@@ -317,15 +378,30 @@ test.describe('gazette link', () => {
 
 test.describe('document button (hidden)', () => {
   const casos = [
-    { nome: 'a physical process', p: PROCESS_PHYSICAL, toast: 'Por se tratar de um processo físico este não pode ser visualizado.', checa: false },
-    { nome: 'no document address', p: PROCESS_NO_PDF, toast: 'Este processo ainda não está disponível para consulta pública.', checa: false },
+    {
+      nome: 'a physical process',
+      p: PROCESS_PHYSICAL,
+      toast: 'Por se tratar de um processo físico este não pode ser visualizado.',
+      checa: false,
+    },
+    {
+      nome: 'no document address',
+      p: PROCESS_NO_PDF,
+      toast: 'Este processo ainda não está disponível para consulta pública.',
+      checa: false,
+    },
     {
       nome: 'an empty situation although decided',
       p: PROCESS_EMPTY_SITUATION,
       toast: 'Este processo não está disponível para consulta pública. Realize sua autenticação para visualizar o PDF.',
       checa: false,
     },
-    { nome: 'a public process whose PDF answers 404', p: PROCESS_PDF_UNREACHABLE, toast: 'Este processo não está disponível para consulta pública.', checa: true },
+    {
+      nome: 'a public process whose PDF answers 404',
+      p: PROCESS_PDF_UNREACHABLE,
+      toast: 'Este processo não está disponível para consulta pública.',
+      checa: true,
+    },
     { nome: 'ENCERRADO without decisions, reachable', p: PROCESS_PUBLIC_NO_DECISIONS, toast: null, checa: true },
   ];
   for (const c of casos) {

@@ -6,7 +6,14 @@
 // they must show it as text. Members that are not texts must not break a screen.
 import type { Page } from '@playwright/test';
 import { test, expect, type Device } from './support/device';
-import { ACTIVE_ELEMENTS, expectSafeMarkupRendered, findActiveMarkup, findEscapes, poke, xssFlag } from './support/markup';
+import {
+  ACTIVE_ELEMENTS,
+  expectSafeMarkupRendered,
+  findActiveMarkup,
+  findEscapes,
+  poke,
+  xssFlag,
+} from './support/markup';
 import {
   PATHS,
   dropDown,
@@ -59,7 +66,8 @@ function entries(members: readonly string[], extra: (i: number) => Record<string
 /** Some container reads as each odd value's text form, so the screen showed them rather than stopping. */
 async function expectOddValuesRead(d: Device, containers: string): Promise<void> {
   const texts = await d.page.locator(containers).allTextContents();
-  for (const { reads } of ODD_VALUES.filter((o) => o.reads !== '')) expect(texts, `a value read as "${reads}"`).toContain(reads);
+  for (const { reads } of ODD_VALUES.filter((o) => o.reads !== ''))
+    expect(texts, `a value read as "${reads}"`).toContain(reads);
 }
 
 interface XssCase {
@@ -95,14 +103,23 @@ const HISTORY = [
   processRecord(-1),
   { ...processRecord(-2), nmUnidade: COURT_LINK },
   ...P.map((_, i) => processRecord(i)),
-  ...ODD.map((v, k) => ({ nuProcsaida: 0, identificador: 980000 + k, nuProcessoFormatado: v, nmUnidade: v, deAssunto: v })),
+  ...ODD.map((v, k) => ({
+    nuProcsaida: 0,
+    identificador: 980000 + k,
+    nuProcessoFormatado: v,
+    nmUnidade: v,
+    deAssunto: v,
+  })),
 ];
 
 const CASES: XssCase[] = [
   {
     name: 'process list: unit and subject of a search answer',
     async setup(d) {
-      await d.sim.respond(PATHS.avancada, entries(['unidade', 'de_assunto'], () => ({ nu_processo: 0 })));
+      await d.sim.respond(
+        PATHS.avancada,
+        entries(['unidade', 'de_assunto'], () => ({ nu_processo: 0 })),
+      );
     },
     async reach(d) {
       await openProcessoPage(d);
@@ -133,7 +150,10 @@ const CASES: XssCase[] = [
       // A tap, Ctrl+click, a middle-click and Enter all go through the launcher: one window each, none past it.
       const windows: Page[] = [];
       d.page.context().on('page', (p) => windows.push(p));
-      const link = d.page.locator('page-page-listagem-processos .cartao').nth(1).getByRole('link', { name: 'resolução' });
+      const link = d.page
+        .locator('page-page-listagem-processos .cartao')
+        .nth(1)
+        .getByRole('link', { name: 'resolução' });
       await link.click();
       await link.click({ modifiers: ['ControlOrMeta'] });
       await link.click({ button: 'middle' });
@@ -151,14 +171,36 @@ const CASES: XssCase[] = [
     name: 'process details: every rich-text member of the five sections',
     async setup(d) {
       // Only the first general-information record is shown: its nine members carry the corpus between them.
-      const geral = ['nu_Processo', 'NumeroProtocolo', 'Categoria', 'Jurisdicionado', 'Poder', 'Esfera', 'Municipio', 'Assunto', 'Relator'];
+      const geral = [
+        'nu_Processo',
+        'NumeroProtocolo',
+        'Categoria',
+        'Jurisdicionado',
+        'Poder',
+        'Esfera',
+        'Municipio',
+        'Assunto',
+        'Relator',
+      ];
       const partes = chunks(geral.length);
       await d.sim.respond(PATHS.processoPhp, [Object.fromEntries(geral.map((m, k) => [m, partes[k]]))]);
-      await d.sim.respond(PATHS.fluxo, entries(['sg_Lotacao', 'descricaoCurtaPassado'], (i) => ({ data_Fluxo: pay(i + 7) })));
-      await d.sim.respond(PATHS.interessadosPhp, entries(['nm_interessado', 'de_interesse'], (i) => ({ cd_interessado: i, cd_cic: pay(i + 3) })));
+      await d.sim.respond(
+        PATHS.fluxo,
+        entries(['sg_Lotacao', 'descricaoCurtaPassado'], (i) => ({ data_Fluxo: pay(i + 7) })),
+      );
+      await d.sim.respond(
+        PATHS.interessadosPhp,
+        entries(['nm_interessado', 'de_interesse'], (i) => ({ cd_interessado: i, cd_cic: pay(i + 3) })),
+      );
       await d.sim.respond(PATHS.procuradores, []);
-      await d.sim.respond(PATHS.apensados, entries(['situacao', 'nu_processo', 'procsaida', 'dt_entrada'], (i) => ({ data: pay(i + 5) })));
-      await d.sim.respond(PATHS.historico, entries(['evento', 'setor', 'estagio'], (i) => ({ data: pay(i + 9) })));
+      await d.sim.respond(
+        PATHS.apensados,
+        entries(['situacao', 'nu_processo', 'procsaida', 'dt_entrada'], (i) => ({ data: pay(i + 5) })),
+      );
+      await d.sim.respond(
+        PATHS.historico,
+        entries(['evento', 'setor', 'estagio'], (i) => ({ data: pay(i + 9) })),
+      );
     },
     async reach(d) {
       await searchNumber(d, 1234567019);
@@ -171,13 +213,18 @@ const CASES: XssCase[] = [
       await expectOddValuesRead(d, 'app-detalhar-processo .valor');
       // The dates and codes shown as text read the odd values too.
       const highlighted = await d.page.locator('app-detalhar-processo .destaque').allTextContents();
-      expect(highlighted).toEqual(expect.arrayContaining(['Data do Fluxo: 1234567019', 'CPF/CNPJ: <b>lista</b>, 7, ', 'Data: true']));
+      expect(highlighted).toEqual(
+        expect.arrayContaining(['Data do Fluxo: 1234567019', 'CPF/CNPJ: <b>lista</b>, 7, ', 'Data: true']),
+      );
     },
   },
   {
     name: 'search by year, type, unit, subject and party: the process-type options',
     async setup(d) {
-      await d.sim.respond(PATHS.tiposProcesso, entries(['de_processo'], (i) => ({ tp_processo: `T${i}` })));
+      await d.sim.respond(
+        PATHS.tiposProcesso,
+        entries(['de_processo'], (i) => ({ tp_processo: `T${i}` })),
+      );
     },
     async reach(d) {
       await openProcessoPage(d);
@@ -207,7 +254,13 @@ const CASES: XssCase[] = [
       await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
       await d.sim.respond(
         PATHS.pauta,
-        P.map((_, i) => ({ nu_processo: i + 1, nu_processo_form: pay(i), cd_grupo: 1, nm_Relator: pay(i, 1), nm_unidade: pay(i, 2) })),
+        P.map((_, i) => ({
+          nu_processo: i + 1,
+          nu_processo_form: pay(i),
+          cd_grupo: 1,
+          nm_Relator: pay(i, 1),
+          nm_unidade: pay(i, 2),
+        })),
       );
     },
     async reach(d) {
@@ -224,7 +277,9 @@ const CASES: XssCase[] = [
     name: 'process view: the rows and sections of the court answer',
     async setup(d) {
       await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [{ nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 }]);
+      await d.sim.respond(PATHS.pauta, [
+        { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 },
+      ]);
       const registro = {
         nuProcsaida: 1234567019,
         identificador: 700001,
@@ -241,9 +296,18 @@ const CASES: XssCase[] = [
         wInfoProcesso: registro,
         urlPecasPDF: 'javascript:window.__xss=1',
         vPartesProcesso: P.map((_, i) => ({ nmInteressado: pay(i), cpfCnpjFormat: pay(i, 1), deInteresse: pay(i, 2) })),
-        vSessoesProcesso: P.map((_, i) => ({ dtSessao: 1552834800000, deTipoSessao: pay(i), nmPessoa: pay(i, 1), deSituacao: pay(i, 2) })),
+        vSessoesProcesso: P.map((_, i) => ({
+          dtSessao: 1552834800000,
+          deTipoSessao: pay(i),
+          nmPessoa: pay(i, 1),
+          deSituacao: pay(i, 2),
+        })),
         decisoesProcesso: P.map((_, i) => ({ dtSessao: 1552834800000, dataDoeFormatada: pay(i) })),
-        processosVinculados: P.map((_, i) => ({ procformat: pay(i), dataApensamento: 1552834800000, situacao: pay(i, 1) })),
+        processosVinculados: P.map((_, i) => ({
+          procformat: pay(i),
+          dataApensamento: 1552834800000,
+          situacao: pay(i, 1),
+        })),
         vDetalheTramitacaoProcesso: P.map((_, i) => ({
           dtRemessa: 1552834800000,
           lotacaoOrigem: pay(i),
@@ -277,9 +341,16 @@ const CASES: XssCase[] = [
     name: 'process view: the subject, rich text as in the list',
     async setup(d) {
       await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [{ nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 }]);
+      await d.sim.respond(PATHS.pauta, [
+        { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 },
+      ]);
       await d.sim.respond(PATHS.detalhe, {
-        wInfoProcesso: { nuProcsaida: 1234567019, identificador: 700001, nuProcessoFormatado: '@PCA 12345670/19', deAssunto: SAFE_MARKUP + P.join('') },
+        wInfoProcesso: {
+          nuProcsaida: 1234567019,
+          identificador: 700001,
+          nuProcessoFormatado: '@PCA 12345670/19',
+          deAssunto: SAFE_MARKUP + P.join(''),
+        },
       });
     },
     async reach(d) {
@@ -377,12 +448,17 @@ for (const c of CASES) {
     if (c.as === 'markup') {
       if (c.ordinaryAlone !== false) await expectSafeMarkupRendered(d.page, c.containers);
       else await expect(d.page.locator(c.containers).locator('b', { hasText: 'negrito' }).first()).toBeVisible();
-    }
-    else {
+    } else {
       // Shown as typed: the first payload reads with its angle brackets.
       const texts = await d.page.locator(c.containers).allTextContents();
-      expect(texts.some((t) => t.includes(P[0])), 'a payload shown as text').toBe(true);
-      const made = await d.page.evaluate((sel) => Array.from(document.querySelectorAll(sel)).filter((e) => e.children.length > 0).length, c.containers);
+      expect(
+        texts.some((t) => t.includes(P[0])),
+        'a payload shown as text',
+      ).toBe(true);
+      const made = await d.page.evaluate(
+        (sel) => Array.from(document.querySelectorAll(sel)).filter((e) => e.children.length > 0).length,
+        c.containers,
+      );
       expect(made, 'containers holding elements made from the text').toBe(0);
     }
 
@@ -396,6 +472,9 @@ for (const c of CASES) {
     expect(await d.stack()).toEqual(stack);
     expect(outside, 'requests to other hosts').toEqual([]);
     // Odd members are read, not thrown over: no binding failed on one.
-    expect(consoleErrors.filter((t) => /^ERROR\b|Maximum call stack/.test(t)), 'bindings that threw').toEqual([]);
+    expect(
+      consoleErrors.filter((t) => /^ERROR\b|Maximum call stack/.test(t)),
+      'bindings that threw',
+    ).toEqual([]);
   });
 }

@@ -35,7 +35,10 @@ const entryName = entryFound[1];
 const sheet = /<link rel="stylesheet" href="(styles-[^"]+\.css)">/;
 const found = sheet.exec(html);
 if (!found) fail('the global stylesheet of index.html was not found');
-html = html.replace(sheet, `<meta name="mirvane-styles" content="${found[1]}">\n  <meta name="mirvane-entry" content="${entryName}">`);
+html = html.replace(
+  sheet,
+  `<meta name="mirvane-styles" content="${found[1]}">\n  <meta name="mirvane-entry" content="${entryName}">`,
+);
 // The static frame's picture is written into the page, so that the first paint is also the
 // largest one: fetched, it would be drawn a round trip later, after what the app's start sends.
 const FRAME_PICTURE = 'assets/images/abertura-inicio.svg';

@@ -28,8 +28,10 @@ function optionalText(r: Record<string, unknown>, key: string, fallback: string)
 }
 
 function processNumber(raw: Record<string, unknown>): number {
-  const n = typeof raw.processo === 'string' && /^\d{1,12}$/.test(raw.processo.trim()) ? Number(raw.processo) : raw.processo;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) throw new AdminError('processo must be a process number');
+  const n =
+    typeof raw.processo === 'string' && /^\d{1,12}$/.test(raw.processo.trim()) ? Number(raw.processo) : raw.processo;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0)
+    throw new AdminError('processo must be a process number');
   return n;
 }
 
@@ -43,20 +45,23 @@ export function addToAgenda(world: World, raw: unknown): { sq_sessao: number; it
   const base = world.process(n);
   if (!base) throw new AdminError(`no process ${n}`, 404);
   const grupo = raw.cd_grupo ?? 1;
-  if (typeof grupo !== 'number' || !Number.isInteger(grupo) || grupo < 1 || grupo > 4) throw new AdminError('cd_grupo must be 1, 2, 3 or 4');
+  if (typeof grupo !== 'number' || !Number.isInteger(grupo) || grupo < 1 || grupo > 4)
+    throw new AdminError('cd_grupo must be 1, 2, 3 or 4');
   const today = world.today();
   let session;
   if (raw.sq_sessao === undefined || raw.sq_sessao === null) {
     session = world.calendar.listOrdinary().find((s) => s.day >= today);
   } else {
-    if (typeof raw.sq_sessao !== 'number' || !Number.isInteger(raw.sq_sessao)) throw new AdminError('sq_sessao must be a session number');
+    if (typeof raw.sq_sessao !== 'number' || !Number.isInteger(raw.sq_sessao))
+      throw new AdminError('sq_sessao must be a session number');
     session = world.calendar.find(raw.sq_sessao);
     if (!session) throw new AdminError(`no session ${raw.sq_sessao}`, 404);
     if (session.day < today) throw new AdminError(`session ${raw.sq_sessao} has passed`);
   }
   if (!session) throw new AdminError('no upcoming ordinary session', 404);
   const added = world.addedAgenda.get(session.sq) ?? [];
-  if (added.length >= ADDED_LIMIT) throw new AdminError(`session ${session.sq} already has ${ADDED_LIMIT} added entries`, 409);
+  if (added.length >= ADDED_LIMIT)
+    throw new AdminError(`session ${session.sq} already has ${ADDED_LIMIT} added entries`, 409);
   const position = world.agenda(session).length;
   const item: AgendaItem = {
     id_processo_pauta: session.sq * 100 + position,
@@ -114,7 +119,8 @@ export function parseShow(text: string): ShowSwitch[] {
     .filter(Boolean);
   if (names.length === 1 && names[0] === 'all') return [...SHOW_SWITCHES];
   for (const n of names) {
-    if (!SHOW_SWITCHES.includes(n as ShowSwitch)) throw new AdminError(`--show: unknown switch ${n} (${SHOW_SWITCHES.join(', ')}, all)`);
+    if (!SHOW_SWITCHES.includes(n as ShowSwitch))
+      throw new AdminError(`--show: unknown switch ${n} (${SHOW_SWITCHES.join(', ')}, all)`);
   }
   return names as ShowSwitch[];
 }

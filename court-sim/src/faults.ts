@@ -34,7 +34,8 @@ function asInt(value: unknown, name: string, min: number, max: number): number {
 export function validateFault(raw: unknown): FaultInput {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new FaultError('a fault is a JSON object');
   const r = raw as Record<string, unknown>;
-  if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw new FaultError('path must be a text starting with "/"');
+  if (typeof r.path !== 'string' || !r.path.startsWith('/'))
+    throw new FaultError('path must be a text starting with "/"');
   if (!FAULT_KINDS.includes(r.kind as FaultKind)) throw new FaultError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
   const f: FaultInput = { path: r.path, kind: r.kind as FaultKind };
   if (r.times !== undefined && r.times !== null) f.times = asInt(r.times, 'times', 1, 1_000_000);
@@ -140,7 +141,9 @@ export class FaultTable {
 export function wrongShape(value: unknown, variant?: 'object' | 'array' | 'nulls'): unknown {
   if (variant === 'nulls') {
     const nullMembers = (v: unknown): unknown =>
-      v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).map((k) => [k, null])) : null;
+      v !== null && typeof v === 'object' && !Array.isArray(v)
+        ? Object.fromEntries(Object.keys(v).map((k) => [k, null]))
+        : null;
     return Array.isArray(value) ? value.map(nullMembers) : nullMembers(value);
   }
   const isArray = Array.isArray(value);

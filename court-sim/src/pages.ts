@@ -189,7 +189,10 @@ const WEEKDAYS = ['Domingo', 'Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Q
 
 export function pastSessionsPage(rows: { date: string; weekday: number; title: string; sq: number }[]): string {
   const body = rows
-    .map((r) => `<tr><td>${esc(r.date)}</td><td>${esc(WEEKDAYS[r.weekday])}</td><td>${esc(r.title)}</td><td>${r.sq}</td></tr>`)
+    .map(
+      (r) =>
+        `<tr><td>${esc(r.date)}</td><td>${esc(WEEKDAYS[r.weekday])}</td><td>${esc(r.title)}</td><td>${r.sq}</td></tr>`,
+    )
     .join('\n');
   return page(
     'Sessões anteriores',

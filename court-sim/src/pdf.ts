@@ -83,7 +83,13 @@ export async function renderPdf(content: PdfContent): Promise<Uint8Array> {
   };
 
   page.drawRectangle({ x: 0, y: pageH - 36, width: pageW, height: 36, color: rgb(0.36, 0.22, 0.2) });
-  page.drawText('ZEV/WQ - Tribunal de Contas do Estado de Orvalia', { x: margin, y: pageH - 24, size: 10, font: bold, color: rgb(1, 1, 1) });
+  page.drawText('ZEV/WQ - Tribunal de Contas do Estado de Orvalia', {
+    x: margin,
+    y: pageH - 24,
+    size: 10,
+    font: bold,
+    color: rgb(1, 1, 1),
+  });
   y -= 12;
   write(content.title, bold, 16);
   if (content.subtitle) write(content.subtitle, regular, 11, rgb(0.35, 0.35, 0.35));

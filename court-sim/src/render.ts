@@ -75,7 +75,12 @@ export function detailAnswer(world: World, b: ProcessBase, origin: string): Reco
   }
   answer.vSessoesProcesso = b.sparse
     ? []
-    : d.sessoes.map((s) => ({ dtSessao: epochAt(s.day, 60), deTipoSessao: s.tipo, nmPessoa: s.relator, deSituacao: s.decisao }));
+    : d.sessoes.map((s) => ({
+        dtSessao: epochAt(s.day, 60),
+        deTipoSessao: s.tipo,
+        nmPessoa: s.relator,
+        deSituacao: s.decisao,
+      }));
   if (!b.sparse) {
     answer.decisoesProcesso = d.decisoes.map((x) => ({
       dtSessao: isoAt(x.day, 60),
@@ -148,7 +153,10 @@ export function flowEntries(world: World, b: ProcessBase): Record<string, unknow
   return world.detail(b).moves.map((m, i) => ({
     data_Fluxo: `${brDay(m.day)} ${String(9 + (i % 8)).padStart(2, '0')}:${String((i * 17) % 60).padStart(2, '0')}`,
     sg_Lotacao: i % 4 === 1 ? `<b>${m.to}</b>` : m.to,
-    descricaoCurtaPassado: i % 5 === 2 ? `Remetido para <i>${m.finalidade.toLowerCase()}</i>` : `Remetido para ${m.finalidade.toLowerCase()}`,
+    descricaoCurtaPassado:
+      i % 5 === 2
+        ? `Remetido para <i>${m.finalidade.toLowerCase()}</i>`
+        : `Remetido para ${m.finalidade.toLowerCase()}`,
   }));
 }
 

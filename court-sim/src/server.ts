@@ -121,7 +121,15 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
     c.req.raw.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
     const { requests } = state;
-    requests.push({ method: c.req.method, path, query, url: query ? `${path}?${query}` : path, headers, body: loggedBody(body), at: Date.now() });
+    requests.push({
+      method: c.req.method,
+      path,
+      query,
+      url: query ? `${path}?${query}` : path,
+      headers,
+      body: loggedBody(body),
+      at: Date.now(),
+    });
     if (requests.length > opts.maxRecorded) requests.splice(0, requests.length - opts.maxRecorded);
 
     if (c.req.method === 'OPTIONS') {
@@ -142,11 +150,17 @@ export function createApp(partial: Partial<SimOptions> = {}): Hono<SimEnv> {
         const status = decisive.status ?? 500;
         res = NULL_BODY_STATUS.has(status)
           ? new Response(null, { status })
-          : new Response(JSON.stringify({ mensagem: `Falha simulada (${status})` }), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+          : new Response(JSON.stringify({ mensagem: `Falha simulada (${status})` }), {
+              status,
+              headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            });
         break;
       }
       case 'malformed':
-        res = new Response('not json <<<', { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+        res = new Response('not json <<<', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
         break;
       case 'respond': {
         const status = decisive.status ?? 200;
@@ -261,7 +275,9 @@ async function rewrite(res: Response, fault: FaultInput): Promise<Response> {
     }
   }
   if (fault.kind === 'huge') {
-    const out = isJson ? JSON.stringify(makeHuge(value, text.length)) : `${text}\n<!-- ${'x'.repeat(text.length * 9)} -->`;
+    const out = isJson
+      ? JSON.stringify(makeHuge(value, text.length))
+      : `${text}\n<!-- ${'x'.repeat(text.length * 9)} -->`;
     return new Response(out, { status: res.status, headers });
   }
   headers.set('Content-Type', 'application/json; charset=utf-8');

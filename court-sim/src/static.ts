@@ -35,7 +35,15 @@ export function contentTypeOf(file: string): string {
 }
 
 /** Files the service worker and the browser must always revalidate. */
-const ALWAYS_FRESH = new Set(['index.html', 'ngsw.json', 'app-worker.js', 'ngsw-worker.js', 'manifest.webmanifest', 'config.json', 'safety-worker.js']);
+const ALWAYS_FRESH = new Set([
+  'index.html',
+  'ngsw.json',
+  'app-worker.js',
+  'ngsw-worker.js',
+  'manifest.webmanifest',
+  'config.json',
+  'safety-worker.js',
+]);
 
 async function fileAt(root: string, urlPath: string): Promise<string | undefined> {
   let rel: string;

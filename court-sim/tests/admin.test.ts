@@ -13,7 +13,11 @@ beforeEach(async () => {
 describe('a movement added through the admin API', () => {
   it('appears at the end of that process history only, and a reset takes it away', async () => {
     const before = await sim.getJson<unknown[]>(HIST + PROCESS_FULL.nuProcsaida);
-    const res = await sim.post('/__sim/history', { processo: PROCESS_FULL.nuProcsaida, evento: 'Voto <b>proferido</b>', data: '24/12/2026' });
+    const res = await sim.post('/__sim/history', {
+      processo: PROCESS_FULL.nuProcsaida,
+      evento: 'Voto <b>proferido</b>',
+      data: '24/12/2026',
+    });
     expect(res.status).toBe(201);
     await sim.post('/__sim/history', { processo: String(PROCESS_FULL.nuProcsaida) });
 
@@ -71,9 +75,17 @@ describe('the served config.json', () => {
   });
 
   it('takes overrides one level deep until a reset', async () => {
-    expect((await sim.post('/__sim/config', { show: { shortlist: true }, pushCheckIntervalHours: 0.01 })).status).toBe(200);
+    expect((await sim.post('/__sim/config', { show: { shortlist: true }, pushCheckIntervalHours: 0.01 })).status).toBe(
+      200,
+    );
     const config = await sim.getJson('/config.json');
-    expect(config.show).toEqual({ push: false, shortlist: true, qrReader: false, identifiedAccess: false, votes: false });
+    expect(config.show).toEqual({
+      push: false,
+      shortlist: true,
+      qrReader: false,
+      identifiedAccess: false,
+      votes: false,
+    });
     expect(config.pushCheckIntervalHours).toBe(0.01);
     expect(config.courtApiOrigin).toMatch(/^http:\/\//);
     expect((await sim.post('/__sim/config', [1])).status).toBe(400);
@@ -93,19 +105,28 @@ describe('a process put on an agenda through the admin API', () => {
   const DATES = '/sessoes/rest_datas_pautas.php';
   const AGENDA = '/e-dornal/rest/public/pesquisarPauta?idSessao=';
   type Dated = { sq_sessao: number | string; dt_sessao: string };
-  const upcoming = async () => (await sim.getJson<Dated[]>(DATES)).filter((s) => s.dt_sessao.slice(0, 10) >= FIXED_TODAY);
+  const upcoming = async () =>
+    (await sim.getJson<Dated[]>(DATES)).filter((s) => s.dt_sessao.slice(0, 10) >= FIXED_TODAY);
 
   it('goes at the end of the next ordinary session, group I unless told, and a reset takes it away', async () => {
     const [next, later] = await upcoming();
     const before = await sim.getJson<unknown[]>(AGENDA + next.sq_sessao);
     const res = await sim.post('/__sim/agenda', { processo: PROCESS_FULL.nuProcsaida });
     expect(res.status).toBe(201);
-    await sim.post('/__sim/agenda', { processo: String(PROCESS_EMPTY_HISTORY.nuProcsaida), sq_sessao: Number(later.sq_sessao), cd_grupo: 3 });
+    await sim.post('/__sim/agenda', {
+      processo: String(PROCESS_EMPTY_HISTORY.nuProcsaida),
+      sq_sessao: Number(later.sq_sessao),
+      cd_grupo: 3,
+    });
 
     const after = await sim.getJson<Record<string, unknown>[]>(AGENDA + next.sq_sessao);
     expect(after.slice(0, before.length)).toEqual(before);
     expect(after.slice(before.length)).toEqual([
-      expect.objectContaining({ nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1 }),
+      expect.objectContaining({
+        nu_processo: PROCESS_FULL.nuProcsaida,
+        nu_processo_form: PROCESS_FULL.formatted,
+        cd_grupo: 1,
+      }),
     ]);
     expect((await sim.getJson<Record<string, unknown>[]>(AGENDA + later.sq_sessao)).at(-1)).toMatchObject({
       nu_processo: PROCESS_EMPTY_HISTORY.nuProcsaida,

@@ -13,10 +13,26 @@ describe('config.json', () => {
     const res = await sim.get('/config.json', { host: '127.0.0.1:9123' });
     const cfg = await res.json();
     expect(Object.keys(cfg)).toEqual([
-      'courtApiOrigin', 'courtServicesOrigin', 'identityOrigin', 'voteGenerationOrigin', 'voteDownloadOrigin',
-      'gazetteOrigin', 'portalOrigin', 'ombudsmanOrigin', 'opinionSurveyUrl', 'videoPlatformOrigin', 'videoChannelId',
-      'onlineServicesUrl', 'plenaryEmail', 'court', 'contact', 'fixedRapporteur', 'pushCheckIntervalHours',
-      'pushMaxProcessesPerCheck', 'pushAgendaDays', 'show',
+      'courtApiOrigin',
+      'courtServicesOrigin',
+      'identityOrigin',
+      'voteGenerationOrigin',
+      'voteDownloadOrigin',
+      'gazetteOrigin',
+      'portalOrigin',
+      'ombudsmanOrigin',
+      'opinionSurveyUrl',
+      'videoPlatformOrigin',
+      'videoChannelId',
+      'onlineServicesUrl',
+      'plenaryEmail',
+      'court',
+      'contact',
+      'fixedRapporteur',
+      'pushCheckIntervalHours',
+      'pushMaxProcessesPerCheck',
+      'pushAgendaDays',
+      'show',
     ]);
     for (const k of Object.keys(cfg).filter((k) => k.endsWith('Origin') && k !== 'portalOrigin')) {
       expect(cfg[k]).toBe('http://127.0.0.1:9123');
@@ -40,7 +56,9 @@ describe('config.json', () => {
 
 describe('agenda of a session', () => {
   it('files a rich session into mixed groups, with odd group values and vote codes', async () => {
-    const items = await sim.getJson<Record<string, unknown>[]>(`${REST}/public/pesquisarPauta?idSessao=${F.SESSION_MANY_GROUP_II}`);
+    const items = await sim.getJson<Record<string, unknown>[]>(
+      `${REST}/public/pesquisarPauta?idSessao=${F.SESSION_MANY_GROUP_II}`,
+    );
     const groups = items.map((i) => i.cd_grupo);
     expect(groups.filter((g) => g === 2).length).toBeGreaterThanOrEqual(F.SESSION_MANY_GROUP_II_MIN);
     expect(groups).toEqual(expect.arrayContaining([1, 3, 4, 0, 5, '2']));
@@ -48,7 +66,12 @@ describe('agenda of a session', () => {
     // groups are mixed, not sorted
     const firstOf = (g: number) => groups.indexOf(g);
     expect(groups.slice(firstOf(3)).includes(2)).toBe(true);
-    expect([items[0].st_propostaVoto, items[0].st_resumoVoto, items[0].st_votodesempate, items[0].st_votodivergente]).toEqual([...F.VOTE_CODES_OF_SESSION_816]);
+    expect([
+      items[0].st_propostaVoto,
+      items[0].st_resumoVoto,
+      items[0].st_votodesempate,
+      items[0].st_votodivergente,
+    ]).toEqual([...F.VOTE_CODES_OF_SESSION_816]);
     for (const i of items) {
       expect(typeof i.nu_processo).toBe('number');
       expect(i.nu_processo_form).toMatch(/^@[A-Z]{3} \d{8}\/\d{2}$/);
@@ -67,21 +90,52 @@ describe('agenda of a session', () => {
 
 describe('registers', () => {
   it('pages the unit register from page 1 and filters by name position', async () => {
-    const chaves = ['ug.identificador', 'ug.nomeDaUnidade', 'ug.cnpj', 'ug.municipio', 'ug.tiposUnidade', 'ug.esfera', 'ug.somenteAtivas'];
-    const all = await sim.postJson(`${REST}/cadastroUnidades/allByFilter`, { chaves, valores: Array(7).fill(null), page: 1, size: 50000 });
+    const chaves = [
+      'ug.identificador',
+      'ug.nomeDaUnidade',
+      'ug.cnpj',
+      'ug.municipio',
+      'ug.tiposUnidade',
+      'ug.esfera',
+      'ug.somenteAtivas',
+    ];
+    const all = await sim.postJson(`${REST}/cadastroUnidades/allByFilter`, {
+      chaves,
+      valores: Array(7).fill(null),
+      page: 1,
+      size: 50000,
+    });
     expect(all.totalElements).toBe(400);
     expect(all.content).toHaveLength(400);
     expect(all.content[0]).toMatchObject({ identificador: F.UNIT_BIG.identificador, nomeDaUnidade: F.UNIT_BIG.nome });
     expect(all.content[0]).toHaveProperty('cnpj');
     expect(all.content[0]).toHaveProperty('municipio');
-    const second = await sim.postJson(`${REST}/cadastroUnidades/allByFilter`, { chaves, valores: Array(7).fill(null), page: 2, size: 150 });
-    expect(second.content.map((u: any) => u.identificador)).toEqual(all.content.slice(150, 300).map((u: any) => u.identificador));
-    const saoJose = await sim.postJson(`${REST}/cadastroUnidades/allByFilter`, { chaves, valores: [null, 'são josé', null, null, null, null, null], page: 1, size: 50 });
+    const second = await sim.postJson(`${REST}/cadastroUnidades/allByFilter`, {
+      chaves,
+      valores: Array(7).fill(null),
+      page: 2,
+      size: 150,
+    });
+    expect(second.content.map((u: any) => u.identificador)).toEqual(
+      all.content.slice(150, 300).map((u: any) => u.identificador),
+    );
+    const saoJose = await sim.postJson(`${REST}/cadastroUnidades/allByFilter`, {
+      chaves,
+      valores: [null, 'são josé', null, null, null, null, null],
+      page: 1,
+      size: 50,
+    });
     expect(saoJose.content.map((u: any) => u.nomeDaUnidade)).toEqual([F.UNIT_FEW.nome]);
   });
 
   it('finds parties by name, ordered, always with the nameless record first', async () => {
-    const body = (nome: string, page = 1, size = 5000) => ({ page, size, orderBy: 'i.nome', chaves: ['i.nome', 'i.cpfCnpj', 'i.tipoPessoa'], valores: [nome, null, null] });
+    const body = (nome: string, page = 1, size = 5000) => ({
+      page,
+      size,
+      orderBy: 'i.nome',
+      chaves: ['i.nome', 'i.cpfCnpj', 'i.tipoPessoa'],
+      valores: [nome, null, null],
+    });
     const few = await sim.postJson(`${REST}/unificacaoDeCadastro/pesquisaInteressadoNovo`, body('quintanilha'));
     expect(few.content).toEqual([
       expect.objectContaining({ identificador: F.PARTY_EMPTY_NAME.identificador, nome: '' }),
@@ -92,8 +146,12 @@ describe('registers', () => {
     expect(names.length).toBeGreaterThan(20);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'pt-BR')));
     expect(names.slice(1).every((n: string) => n.toLowerCase().includes('silva'))).toBe(true);
-    for (const p of many.content) expect(p.cpfCnpj).toMatch(/^(\d{3}\.\d{3}\.\d{3}-\d{2}|\d{2}\.\d{3}\.\d{3}\/0001-\d{2})$/);
-    const page2 = await sim.postJson(`${REST}/unificacaoDeCadastro/pesquisaInteressadoNovo`, body(F.PARTY_TERM_MANY, 2, 5));
+    for (const p of many.content)
+      expect(p.cpfCnpj).toMatch(/^(\d{3}\.\d{3}\.\d{3}-\d{2}|\d{2}\.\d{3}\.\d{3}\/0001-\d{2})$/);
+    const page2 = await sim.postJson(
+      `${REST}/unificacaoDeCadastro/pesquisaInteressadoNovo`,
+      body(F.PARTY_TERM_MANY, 2, 5),
+    );
     expect(page2.content.map((p: any) => p.nome)).toEqual(names.slice(5, 10));
     expect(page2.totalElements).toBe(many.totalElements);
   });
@@ -106,23 +164,38 @@ describe('registers', () => {
     ['nothing', [null, null], null],
     ['an unknown code', ['XYZ', null], []],
   ])('lists process types by %s', async (_, valores, siglas) => {
-    const res = await sim.postJson(`${REST}/consultaProcesso/getTiposProcesso`, { chaves: ['sigla', 'descricaoDoProcesso'], page: 1, size: 3000, valores });
+    const res = await sim.postJson(`${REST}/consultaProcesso/getTiposProcesso`, {
+      chaves: ['sigla', 'descricaoDoProcesso'],
+      page: 1,
+      size: 3000,
+      valores,
+    });
     if (siglas === null) expect(res.totalElements).toBe(27);
     else expect(res.content.map((t: any) => t.sigla)).toEqual(siglas);
-    for (const t of res.content) expect(Object.keys(t)).toEqual(expect.arrayContaining(['identificador', 'sigla', 'nome', 'descricaoDoProcesso']));
+    for (const t of res.content)
+      expect(Object.keys(t)).toEqual(expect.arrayContaining(['identificador', 'sigla', 'nome', 'descricaoDoProcesso']));
   });
 });
 
 describe('advanced search', () => {
   const search = (v: Parameters<typeof advancedBody>[0]) => sim.postJson(ADVANCED, advancedBody(v));
   const typeId = async (sigla: string) =>
-    (await sim.postJson(`${REST}/consultaProcesso/getTiposProcesso`, { chaves: ['sigla', 'descricaoDoProcesso'], page: 1, size: 3000, valores: [sigla, null] })).content[0].identificador;
+    (
+      await sim.postJson(`${REST}/consultaProcesso/getTiposProcesso`, {
+        chaves: ['sigla', 'descricaoDoProcesso'],
+        page: 1,
+        size: 3000,
+        valores: [sigla, null],
+      })
+    ).content[0].identificador;
 
   it('caps a page at 100 and still counts everything', async () => {
     const res = await search({ unidades: [F.UNIT_BIG.identificador] });
     expect(res.content).toHaveLength(100);
     expect(res.totalElements).toBeGreaterThan(100);
-    expect(res.content.every((p: any) => typeof p.nu_processo === 'number' && 'unidade' in p && 'de_assunto' in p)).toBe(true);
+    expect(
+      res.content.every((p: any) => typeof p.nu_processo === 'number' && 'unidade' in p && 'de_assunto' in p),
+    ).toBe(true);
   });
 
   it.each([
@@ -141,20 +214,33 @@ describe('advanced search', () => {
     expect((await search({ tipos: [pcg] })).totalElements).toBe(F.TYPE_FEW.processes);
     expect((await search({ unidades: [F.UNIT_FEW.identificador] })).totalElements).toBe(F.UNIT_FEW.processes);
     expect((await search({ unidades: [F.UNIT_NONE.identificador] })).totalElements).toBe(0);
-    expect((await search({ interessados: [F.PARTY_FEW.identificador, F.PARTY_EMPTY_NAME.identificador] })).totalElements).toBe(F.PARTY_FEW.processes);
+    expect(
+      (await search({ interessados: [F.PARTY_FEW.identificador, F.PARTY_EMPTY_NAME.identificador] })).totalElements,
+    ).toBe(F.PARTY_FEW.processes);
     const byRapporteur = await search({ relator: F.FIXED_RAPPORTEUR.matricula });
     expect(byRapporteur.totalElements).toBeGreaterThan(100);
     expect(byRapporteur.content.every((p: any) => p.nm_relator === F.FIXED_RAPPORTEUR.nome)).toBe(true);
-    const both = await search({ unidades: [F.UNIT_BIG.identificador], inicio: '2024-01-01T03:00:00.000Z', fim: '2024-12-31T03:00:00.000Z' });
+    const both = await search({
+      unidades: [F.UNIT_BIG.identificador],
+      inicio: '2024-01-01T03:00:00.000Z',
+      fim: '2024-12-31T03:00:00.000Z',
+    });
     expect(both.totalElements).toBeGreaterThan(0);
     expect(both.totalElements).toBeLessThan(100);
-    expect((await search({ inicio: `${F.YEAR_NONE}-01-01T03:00:00.000Z`, fim: `${F.YEAR_NONE}-12-31T03:00:00.000Z` })).totalElements).toBe(0);
+    expect(
+      (await search({ inicio: `${F.YEAR_NONE}-01-01T03:00:00.000Z`, fim: `${F.YEAR_NONE}-12-31T03:00:00.000Z` }))
+        .totalElements,
+    ).toBe(0);
   });
 
   it.each([
     ['a body that is not JSON', 'not json', 400],
     ['a date that is not a date', advancedBody({ inicio: 'ontem' }), 422],
-    ['a unit list that is not a list', { ...advancedBody({}), valores: [null, null, null, [], 5, [], [], null, null, null, null, null, null, null] }, 422],
+    [
+      'a unit list that is not a list',
+      { ...advancedBody({}), valores: [null, null, null, [], 5, [], [], null, null, null, null, null, null, null] },
+      422,
+    ],
   ])('refuses %s', async (_, body, status) => {
     expect((await sim.post(ADVANCED, body)).status).toBe(status);
   });
@@ -163,12 +249,34 @@ describe('advanced search', () => {
 describe('process detail', () => {
   it('answers every section of the full process, dates as numbers and ISO texts', async () => {
     const a = await sim.getJson(`${DETAIL}${F.PROCESS_FULL.nuProcsaida}`);
-    expect(a.wInfoProcesso).toMatchObject({ nuProcsaida: F.PROCESS_FULL.nuProcsaida, nuProcessoFormatado: F.PROCESS_FULL.formatted, deSituacao: 'Processo ENCERRADO' });
-    for (const k of ['identificador', 'nmUnidade', 'nmInteressado', 'deAssunto', 'nmRelator', 'sgLotacao', 'deFinalidade', 'nu_processo', 'unidade', 'de_assunto']) {
+    expect(a.wInfoProcesso).toMatchObject({
+      nuProcsaida: F.PROCESS_FULL.nuProcsaida,
+      nuProcessoFormatado: F.PROCESS_FULL.formatted,
+      deSituacao: 'Processo ENCERRADO',
+    });
+    for (const k of [
+      'identificador',
+      'nmUnidade',
+      'nmInteressado',
+      'deAssunto',
+      'nmRelator',
+      'sgLotacao',
+      'deFinalidade',
+      'nu_processo',
+      'unidade',
+      'de_assunto',
+    ]) {
       expect(a.wInfoProcesso).toHaveProperty(k);
     }
     expect(a.urlPecasPDF).toBe(`http://localhost/pecas/${F.PROCESS_FULL.nuProcsaida}.pdf`);
-    for (const k of ['vPartesProcesso', 'vSessoesProcesso', 'decisoesProcesso', 'processosVinculados', 'vDetalheTramitacaoProcesso', 'fluxoProcessual']) {
+    for (const k of [
+      'vPartesProcesso',
+      'vSessoesProcesso',
+      'decisoesProcesso',
+      'processosVinculados',
+      'vDetalheTramitacaoProcesso',
+      'fluxoProcessual',
+    ]) {
       expect(a[k].length, k).toBeGreaterThan(0);
     }
     expect(typeof a.vSessoesProcesso[0].dtSessao).toBe('number');
@@ -180,28 +288,50 @@ describe('process detail', () => {
   });
 
   it.each([
-    ['physical', F.PROCESS_PHYSICAL, (a: any) => {
-      expect(a.wInfoProcesso.nuProcessoFormatado).not.toContain('@');
-      expect(a).not.toHaveProperty('urlPecasPDF');
-      expect(a.decisoesProcesso.map((d: any) => d.dataDoeFormatada)).toEqual(['12/03/2007']);
-    }],
-    ['sparse', F.PROCESS_SPARSE, (a: any) => {
-      expect(a).not.toHaveProperty('vPartesProcesso');
-      expect(a).not.toHaveProperty('decisoesProcesso');
-      expect(a.vSessoesProcesso).toEqual([]);
-      expect([a.processosVinculados, a.vDetalheTramitacaoProcesso, a.fluxoProcessual]).toEqual([null, null, null]);
-    }],
-    ['gazette edges', F.PROCESS_GAZETTE_EDGES, (a: any) => {
-      expect(a.decisoesProcesso.map((d: any) => d.dataDoeFormatada)).toEqual([...F.PROCESS_GAZETTE_EDGES.gazetteDates]);
-    }],
-    ['empty situation', F.PROCESS_EMPTY_SITUATION, (a: any) => {
-      expect(a.wInfoProcesso.deSituacao).toBe('');
-      expect(a.decisoesProcesso.length).toBeGreaterThan(0);
-    }],
-    ['public without decisions', F.PROCESS_PUBLIC_NO_DECISIONS, (a: any) => {
-      expect(a.decisoesProcesso).toEqual([]);
-      expect(a.wInfoProcesso.deSituacao).toBe('Processo ENCERRADO');
-    }],
+    [
+      'physical',
+      F.PROCESS_PHYSICAL,
+      (a: any) => {
+        expect(a.wInfoProcesso.nuProcessoFormatado).not.toContain('@');
+        expect(a).not.toHaveProperty('urlPecasPDF');
+        expect(a.decisoesProcesso.map((d: any) => d.dataDoeFormatada)).toEqual(['12/03/2007']);
+      },
+    ],
+    [
+      'sparse',
+      F.PROCESS_SPARSE,
+      (a: any) => {
+        expect(a).not.toHaveProperty('vPartesProcesso');
+        expect(a).not.toHaveProperty('decisoesProcesso');
+        expect(a.vSessoesProcesso).toEqual([]);
+        expect([a.processosVinculados, a.vDetalheTramitacaoProcesso, a.fluxoProcessual]).toEqual([null, null, null]);
+      },
+    ],
+    [
+      'gazette edges',
+      F.PROCESS_GAZETTE_EDGES,
+      (a: any) => {
+        expect(a.decisoesProcesso.map((d: any) => d.dataDoeFormatada)).toEqual([
+          ...F.PROCESS_GAZETTE_EDGES.gazetteDates,
+        ]);
+      },
+    ],
+    [
+      'empty situation',
+      F.PROCESS_EMPTY_SITUATION,
+      (a: any) => {
+        expect(a.wInfoProcesso.deSituacao).toBe('');
+        expect(a.decisoesProcesso.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'public without decisions',
+      F.PROCESS_PUBLIC_NO_DECISIONS,
+      (a: any) => {
+        expect(a.decisoesProcesso).toEqual([]);
+        expect(a.wInfoProcesso.deSituacao).toBe('Processo ENCERRADO');
+      },
+    ],
     ['without document address', F.PROCESS_NO_PDF, (a: any) => expect(a).not.toHaveProperty('urlPecasPDF')],
   ])('shapes the %s process', async (_, fixture, check) => {
     check(await sim.getJson(`${DETAIL}${fixture.nuProcsaida}`));
@@ -224,7 +354,8 @@ describe('process detail', () => {
 });
 
 describe('legislation search', () => {
-  const find = (keyword: string) => sim.getJson<any[]>(`/do-web-rest/LegislacaoFinder?keyword=${encodeURIComponent(keyword)}`);
+  const find = (keyword: string) =>
+    sim.getJson<any[]>(`/do-web-rest/LegislacaoFinder?keyword=${encodeURIComponent(keyword)}`);
 
   it.each([
     [F.LEGISLATION_TERM_ONE, 1],
@@ -243,7 +374,9 @@ describe('legislation search', () => {
     const all = await find('');
     const sample = [...all, ...(await find('tribunal'))];
     expect(sample.some((d) => d.ementa !== d.ementa.trim())).toBe(true);
-    expect(sample.every((d) => /^(Resolução|Portaria|Instrução Normativa|Decisão Normativa) N\.RV-\d+\/\d{4}$/.test(d.nome))).toBe(true);
+    expect(
+      sample.every((d) => /^(Resolução|Portaria|Instrução Normativa|Decisão Normativa) N\.RV-\d+\/\d{4}$/.test(d.nome)),
+    ).toBe(true);
     const pdf = await sim.get(new URL(all[0].url).pathname);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
   });
@@ -251,7 +384,9 @@ describe('legislation search', () => {
 
 describe('gazette search', () => {
   const find = (b: string[], e: string[], keywords: string) =>
-    sim.get(`/do-web-rest/find_do?day_begin=${b[0]}&month_begin=${b[1]}&year_begin=${b[2]}&day_end=${e[0]}&month_end=${e[1]}&year_end=${e[2]}&keywords=${encodeURIComponent(keywords)}`);
+    sim.get(
+      `/do-web-rest/find_do?day_begin=${b[0]}&month_begin=${b[1]}&year_begin=${b[2]}&day_end=${e[0]}&month_end=${e[1]}&year_end=${e[2]}&keywords=${encodeURIComponent(keywords)}`,
+    );
   const json = async (b: string[], e: string[], k: string) => (await find(b, e, k)).json();
 
   it('answers editions, {"result":1} or null', async () => {
@@ -275,7 +410,13 @@ describe('gazette search', () => {
     expect(days).toEqual([...days].sort().reverse());
     expect(days.every((d: string) => [1, 2, 3, 4, 5].includes(new Date(`${d}T12:00:00Z`).getUTCDay()))).toBe(true);
     const week = await json(['02', '03', '2026'], ['06', '03', '2026'], F.GAZETTE_TERM_ALL);
-    expect(week.map((u: string) => u.slice(-14, -4))).toEqual(['2026-03-06', '2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02']);
+    expect(week.map((u: string) => u.slice(-14, -4))).toEqual([
+      '2026-03-06',
+      '2026-03-05',
+      '2026-03-04',
+      '2026-03-03',
+      '2026-03-02',
+    ]);
     // leading zeros change nothing
     expect(await json(['2', '3', '2026'], ['6', '3', '2026'], F.GAZETTE_TERM_ALL)).toEqual(week);
     const common = await json(['1', '1', '2020'], ['31', '12', '2020'], F.GAZETTE_TERM_COMMON);

@@ -11,7 +11,11 @@ describe('seeded data', () => {
     const again = new World(opts);
     const other = new World({ ...opts, seed: 7 });
     const fingerprint = (w: World) =>
-      JSON.stringify([w.units.slice(0, 50), w.parties.slice(0, 50), w.register.bases.slice(0, 50).map((b) => [b.formatted, b.assunto])]);
+      JSON.stringify([
+        w.units.slice(0, 50),
+        w.parties.slice(0, 50),
+        w.register.bases.slice(0, 50).map((b) => [b.formatted, b.assunto]),
+      ]);
     expect(fingerprint(again)).toBe(fingerprint(world));
     expect(fingerprint(other)).not.toBe(fingerprint(world));
     // details are built on demand and still come out the same
@@ -50,7 +54,9 @@ describe('seeded data', () => {
     expect(count((b) => b.year === F.YEAR_MANY)).toBeGreaterThan(100);
     expect(count((b) => b.year === F.YEAR_NONE)).toBe(0);
     expect(count((b) => b.relator === 0)).toBeGreaterThan(100);
-    expect(world.units.filter((u) => u.nomeDaUnidade.includes(F.UNIT_FEW.term)).map((u) => u.identificador)).toEqual([F.UNIT_FEW.identificador]);
+    expect(world.units.filter((u) => u.nomeDaUnidade.includes(F.UNIT_FEW.term)).map((u) => u.identificador)).toEqual([
+      F.UNIT_FEW.identificador,
+    ]);
     expect(world.units.some((u) => u.nomeDaUnidade.toUpperCase().includes(F.UNIT_TERM_NONE))).toBe(false);
     expect(world.parties.filter((p) => p.nome.includes(F.PARTY_FEW.term))).toHaveLength(1);
     expect(world.process(F.UNKNOWN_PROCESS)).toBeUndefined();
@@ -60,8 +66,17 @@ describe('seeded data', () => {
   });
 
   it('plants every fixture process under the number its formatted text gives', () => {
-    const planted = [F.PROCESS_FULL, F.PROCESS_EMPTY_HISTORY, F.PROCESS_PHYSICAL, F.PROCESS_PDF_UNREACHABLE, F.PROCESS_NO_PDF,
-      F.PROCESS_EMPTY_SITUATION, F.PROCESS_SPARSE, F.PROCESS_GAZETTE_EDGES, F.PROCESS_PUBLIC_NO_DECISIONS];
+    const planted = [
+      F.PROCESS_FULL,
+      F.PROCESS_EMPTY_HISTORY,
+      F.PROCESS_PHYSICAL,
+      F.PROCESS_PDF_UNREACHABLE,
+      F.PROCESS_NO_PDF,
+      F.PROCESS_EMPTY_SITUATION,
+      F.PROCESS_SPARSE,
+      F.PROCESS_GAZETTE_EDGES,
+      F.PROCESS_PUBLIC_NO_DECISIONS,
+    ];
     for (const p of planted) {
       expect(Number(p.formatted.replace(/\D/g, '')), p.formatted).toBe(p.nuProcsaida);
       expect(world.process(p.nuProcsaida)?.formatted).toBe(p.formatted);
@@ -71,7 +86,12 @@ describe('seeded data', () => {
   it('mixes upper-case and accented mixed-case unit names', () => {
     const names = world.units.map((u) => u.nomeDaUnidade);
     expect(names.filter((n) => n !== n.toUpperCase()).length).toBeGreaterThan(5);
-    for (const start of ['PREFEITURA MUNICIPAL DE', 'CÂMARA MUNICIPAL DE', 'FUNDO MUNICIPAL DE SAÚDE DE', 'SECRETARIA DE ESTADO DA']) {
+    for (const start of [
+      'PREFEITURA MUNICIPAL DE',
+      'CÂMARA MUNICIPAL DE',
+      'FUNDO MUNICIPAL DE SAÚDE DE',
+      'SECRETARIA DE ESTADO DA',
+    ]) {
       expect(names.some((n) => n.startsWith(start))).toBe(true);
     }
   });

@@ -30,8 +30,12 @@ describe('documents', () => {
   });
 
   it('serves process PDFs that exist and 404 for the unreachable and unknown ones', async () => {
-    expect(await pdfTitle(await sim.get(`/pecas/${F.PROCESS_FULL.nuProcsaida}.pdf`))).toContain(F.PROCESS_FULL.formatted);
-    const detail = await sim.getJson(`/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/${F.PROCESS_PDF_UNREACHABLE.nuProcsaida}`);
+    expect(await pdfTitle(await sim.get(`/pecas/${F.PROCESS_FULL.nuProcsaida}.pdf`))).toContain(
+      F.PROCESS_FULL.formatted,
+    );
+    const detail = await sim.getJson(
+      `/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/${F.PROCESS_PDF_UNREACHABLE.nuProcsaida}`,
+    );
     expect(detail.urlPecasPDF).toBe(`http://localhost/pecas/${F.PROCESS_PDF_UNREACHABLE.nuProcsaida}.pdf`);
     expect((await sim.get(`/pecas/${F.PROCESS_PDF_UNREACHABLE.nuProcsaida}.pdf`)).status).toBe(404);
     expect((await sim.get(`/pecas/${F.PROCESS_PHYSICAL.nuProcsaida}.pdf`)).status).toBe(404);
@@ -78,7 +82,10 @@ describe('web pages', () => {
   });
 
   it('answers the forms and 404 for unknown ombudsman pages', async () => {
-    const sent = await sim.app.request('/ouvidoria/orgaos/809/fale_ouvidor_site.php', { method: 'POST', body: 'mensagem=ol%C3%A1' });
+    const sent = await sim.app.request('/ouvidoria/orgaos/809/fale_ouvidor_site.php', {
+      method: 'POST',
+      body: 'mensagem=ol%C3%A1',
+    });
     expect(await sent.text()).toMatch(/Protocolo nº \d{4}\/\d{6}/);
     expect((await sim.get('/ouvidoria/orgaos/809/nada.php')).status).toBe(404);
   });
@@ -90,7 +97,9 @@ describe('web pages', () => {
     // Its one script is the player's own clock.
     expect(html.match(/<script>/g)).toHaveLength(1);
     expect(html).not.toContain('alert(1)</script>');
-    expect(await (await sim.get(`/embed/live_stream?channel=${F.VIDEO_CHANNEL_ID}`)).text()).toContain(F.VIDEO_CHANNEL_ID);
+    expect(await (await sim.get(`/embed/live_stream?channel=${F.VIDEO_CHANNEL_ID}`)).text()).toContain(
+      F.VIDEO_CHANNEL_ID,
+    );
   });
 
   it('answers / with the portal when it serves no app', async () => {

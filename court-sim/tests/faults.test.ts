@@ -17,14 +17,22 @@ describe('faults', () => {
     [{ kind: 'status', status: 404 }, 404, () => {}],
     [{ kind: 'malformed' }, 200, (t: string) => expect(t).toBe('not json <<<')],
     [{ kind: 'respond', body: '[]' }, 200, (t: string) => expect(t).toBe('[]')],
-    [{ kind: 'respond', status: 503, body: 'fora do ar', contentType: 'text/plain' }, 503, (t: string) => expect(t).toBe('fora do ar')],
+    [
+      { kind: 'respond', status: 503, body: 'fora do ar', contentType: 'text/plain' },
+      503,
+      (t: string) => expect(t).toBe('fora do ar'),
+    ],
     [{ kind: 'wrongShape' }, 200, (t: string) => expect(Array.isArray(JSON.parse(t))).toBe(false)],
     [{ kind: 'wrongShape', variant: 'array' }, 200, (t: string) => expect(Array.isArray(JSON.parse(t))).toBe(true)],
-    [{ kind: 'wrongShape', variant: 'nulls' }, 200, (t: string) => {
-      const v = JSON.parse(t);
-      expect(v.length).toBeGreaterThan(0);
-      expect(v.every((s: object) => Object.values(s).every((x) => x === null) && 'sq_sessao' in s)).toBe(true);
-    }],
+    [
+      { kind: 'wrongShape', variant: 'nulls' },
+      200,
+      (t: string) => {
+        const v = JSON.parse(t);
+        expect(v.length).toBeGreaterThan(0);
+        expect(v.every((s: object) => Object.values(s).every((x) => x === null) && 'sq_sessao' in s)).toBe(true);
+      },
+    ],
   ])('applies %j', async (fault, status, check) => {
     expect((await addFault({ path: DATES, ...fault })).status).toBe(201);
     const res = await sim.get(DATES);
@@ -77,8 +85,19 @@ describe('faults', () => {
   });
 
   it('reads the command-line form', () => {
-    expect(parseFaultSpec('/sessoes/rest_datas_pautas.php=status:500')).toEqual({ path: DATES, kind: 'status', status: 500 });
-    expect(parseFaultSpec('/x=respond;status=200;body=[];times=2')).toEqual({ path: '/x', kind: 'respond', status: 200, body: '[]', contentType: 'application/json', times: 2 });
+    expect(parseFaultSpec('/sessoes/rest_datas_pautas.php=status:500')).toEqual({
+      path: DATES,
+      kind: 'status',
+      status: 500,
+    });
+    expect(parseFaultSpec('/x=respond;status=200;body=[];times=2')).toEqual({
+      path: '/x',
+      kind: 'respond',
+      status: 200,
+      body: '[]',
+      contentType: 'application/json',
+      times: 2,
+    });
     expect(parseFaultSpec('/x/*=latency:300')).toMatchObject({ path: '/x/*', kind: 'latency', ms: 300 });
     expect(() => parseFaultSpec('/x=status:abc')).toThrow();
   });
@@ -86,7 +105,11 @@ describe('faults', () => {
   it('answers CORS preflights', async () => {
     const res = await sim.app.request('/e-dornal/rest/cadastroUnidades/allByFilter', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,auth_token' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,auth_token',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toBe('Content-type, AUTH_TOKEN');
@@ -127,7 +150,13 @@ describe('over a real connection', () => {
     await fetch(`${server.url}/__sim/faults`);
     const log = await (await fetch(`${server.url}/__sim/requests`)).json();
     expect(log).toHaveLength(2);
-    expect(log[0]).toMatchObject({ method: 'GET', path: '/endpoints-processo/avancada.php', query, url: `/endpoints-processo/avancada.php?${query}`, body: '' });
+    expect(log[0]).toMatchObject({
+      method: 'GET',
+      path: '/endpoints-processo/avancada.php',
+      query,
+      url: `/endpoints-processo/avancada.php?${query}`,
+      body: '',
+    });
     expect(log[1]).toMatchObject({ method: 'POST', body: '{"page":1}', query: '' });
     expect(log[1].headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', auth_token: 't0k' });
     expect(typeof log[1].at).toBe('number');

@@ -26,15 +26,49 @@ export function makeSim(options: Partial<SimOptions> = {}) {
 }
 
 export const ADVANCED_KEYS = [
-  'municipio', 'dataInicial', 'dataFinal', 'tiposProcesso', 'unidadesGestoras', 'interessados', 'situacoes',
-  'assunto', 'lotacao', 'relator', 'operacao', 'cpfBeneficiario', 'cpfAposentado', 'nuMaquina',
+  'municipio',
+  'dataInicial',
+  'dataFinal',
+  'tiposProcesso',
+  'unidadesGestoras',
+  'interessados',
+  'situacoes',
+  'assunto',
+  'lotacao',
+  'relator',
+  'operacao',
+  'cpfBeneficiario',
+  'cpfAposentado',
+  'nuMaquina',
 ];
 
 /** The advanced-search body the app sends. */
-export function advancedBody(v: { inicio?: string | null; fim?: string | null; tipos?: unknown[]; unidades?: unknown[]; interessados?: unknown[]; relator?: string | null }) {
+export function advancedBody(v: {
+  inicio?: string | null;
+  fim?: string | null;
+  tipos?: unknown[];
+  unidades?: unknown[];
+  interessados?: unknown[];
+  relator?: string | null;
+}) {
   return {
     chaves: ADVANCED_KEYS,
-    valores: [null, v.inicio ?? null, v.fim ?? null, v.tipos ?? [], v.unidades ?? [], v.interessados ?? [], [], null, null, v.relator ?? null, null, null, null, null],
+    valores: [
+      null,
+      v.inicio ?? null,
+      v.fim ?? null,
+      v.tipos ?? [],
+      v.unidades ?? [],
+      v.interessados ?? [],
+      [],
+      null,
+      null,
+      v.relator ?? null,
+      null,
+      null,
+      null,
+      null,
+    ],
     page: 1,
     size: 100,
   };
@@ -59,5 +93,7 @@ export function isValidCnpj(text: string): boolean {
     const r = w.reduce((s, x, i) => s + x * d[i], 0) % 11;
     return r < 2 ? 0 : 11 - r;
   };
-  return check([5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) === d[12] && check([6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) === d[13];
+  return (
+    check([5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) === d[12] && check([6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) === d[13]
+  );
 }

@@ -9,12 +9,16 @@ import { makeSim } from './helpers.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'court-sim-static-'));
 mkdirSync(path.join(dir, 'assets'));
-const POLICY = "default-src 'self'; img-src 'self' data:; connect-src 'self' https:; frame-src 'self' https:; object-src 'none'";
+const POLICY =
+  "default-src 'self'; img-src 'self' data:; connect-src 'self' https:; frame-src 'self' https:; object-src 'none'";
 const INDEX = `<!doctype html><html><head><meta charset="utf-8"/><meta http-equiv="Content-Security-Policy" content="${POLICY}"/><title>Mirvane</title></head><body><app-root></app-root></body></html>`;
 writeFileSync(path.join(dir, 'index.html'), INDEX);
 writeFileSync(path.join(dir, 'main-ABC.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
 writeFileSync(path.join(dir, 'styles.css'), 'body{margin:0}');
-writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'built', '/main-ABC.js': 'js' } }));
+writeFileSync(
+  path.join(dir, 'ngsw.json'),
+  JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'built', '/main-ABC.js': 'js' } }),
+);
 writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Mirvane"}');
 writeFileSync(path.join(dir, 'config.json'), '{"courtApiOrigin":"https://production.example"}');
 writeFileSync(path.join(dir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -36,11 +40,14 @@ describe('serving the built app', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 
-  it.each(['/', '/ProcessoPage', '/deep/route?x=1', '/..%2f..%2fetc%2fpasswd', '/assets/../../secret'])('answers %s with the index', async (p) => {
-    const res = await sim.get(p);
-    expect(res.status).toBe(200);
-    expect(await res.text()).toContain('<app-root>');
-  });
+  it.each(['/', '/ProcessoPage', '/deep/route?x=1', '/..%2f..%2fetc%2fpasswd', '/assets/../../secret'])(
+    'answers %s with the index',
+    async (p) => {
+      const res = await sim.get(p);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<app-root>');
+    },
+  );
 
   it('keeps court addresses to the simulator, and its own config.json over the file', async () => {
     const cfg = await sim.getJson('/config.json');
@@ -66,7 +73,9 @@ describe('serving the built app', () => {
     const res = await sim.get('/', { host: '127.0.0.1:8123' });
     const html = await res.text();
     const policy = /content="([^"]*)"/.exec(html.slice(html.indexOf('Content-Security-Policy')))![1];
-    const directives = Object.fromEntries(policy.split(';').map((d) => [d.trim().split(' ')[0], d.trim().split(' ').slice(1)]));
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => [d.trim().split(' ')[0], d.trim().split(' ').slice(1)]),
+    );
     expect(directives['connect-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:8123', 'http://localhost:8123']);
     expect(directives['frame-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:8123', 'http://localhost:8123']);
     expect(directives['img-src']).toEqual(["'self'", 'data:']);
@@ -115,7 +124,11 @@ describe('command line', () => {
 
   it('prints one line with its address once it listens', async () => {
     const root = path.resolve(import.meta.dirname, '../..');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'court-sim/src/main.ts', '--port', '0', '--static', dir, '--units', '50'], { cwd: root });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'court-sim/src/main.ts', '--port', '0', '--static', dir, '--units', '50'],
+      { cwd: root },
+    );
     children.push(child);
     let out = '';
     const url = await new Promise<string>((resolve, reject) => {
@@ -135,7 +148,9 @@ describe('command line', () => {
 
   it('refuses a bad flag with a message', async () => {
     const root = path.resolve(import.meta.dirname, '../..');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'court-sim/src/main.ts', '--units', 'muitas'], { cwd: root });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'court-sim/src/main.ts', '--units', 'muitas'], {
+      cwd: root,
+    });
     let err = '';
     child.stderr.on('data', (d: Buffer) => (err += d.toString()));
     const code = await new Promise((r) => child.on('exit', r));

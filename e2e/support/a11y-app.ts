@@ -15,13 +15,13 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** Side-menu entries whose screens open with no answer from the court, and the element each shows. */
 export const MENU_SCREENS: readonly [string, string][] = [
-    ['Legislação interna', 'app-legislacao-interna'],
-    ['Pesquisa avançada', 'page-filtro-processo'],
-    ['Pesquisa GAVREL', 'app-gavrel-consulta'],
-    ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
-    ['Transmissões passadas', 'app-sessao-transmissao-historico'],
-    ['Contato', 'page-contato'],
-    ['Início', 'page-main'],
+  ['Legislação interna', 'app-legislacao-interna'],
+  ['Pesquisa avançada', 'page-filtro-processo'],
+  ['Pesquisa GAVREL', 'app-gavrel-consulta'],
+  ['Transmissão ao vivo', 'app-sessao-transmissao-aovivo'],
+  ['Transmissões passadas', 'app-sessao-transmissao-historico'],
+  ['Contato', 'page-contato'],
+  ['Início', 'page-main'],
 ];
 
 /** Picks a side-menu entry and waits until the menu has closed. */

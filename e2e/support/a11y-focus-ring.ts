@@ -23,7 +23,10 @@ export async function focusRingProblems(page: Page, scope: Locator, presses = 30
       const parse = (c: string): Rgba | null => {
         const m = /rgba?\(([^)]+)\)/.exec(c);
         if (!m) return null;
-        const p = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+        const p = m[1]
+          .split(/[ ,/]+/)
+          .filter(Boolean)
+          .map(Number);
         return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
       };
       const over = (top: Rgba, under: Rgba): Rgba => {
@@ -67,16 +70,21 @@ export async function focusRingProblems(page: Page, scope: Locator, presses = 30
       let inside = false;
       for (let e: Element | null = active; e; e = parentOf(e)) if (e === scopeEl) inside = true;
       if (!inside) return { outside: true };
-      const name = (active.getAttribute('aria-label') ?? active.textContent ?? active.localName).replace(/\s+/g, ' ').trim().slice(0, 40);
+      const name = (active.getAttribute('aria-label') ?? active.textContent ?? active.localName)
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 40);
       const rings: { el: Element; colour: string; offset: number }[] = [];
       for (let e: Element | null = active; e && e !== document.body; e = parentOf(e)) {
         const s = getComputedStyle(e);
-        if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1) rings.push({ el: e, colour: s.outlineColor, offset: parseFloat(s.outlineOffset) });
+        if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1)
+          rings.push({ el: e, colour: s.outlineColor, offset: parseFloat(s.outlineOffset) });
       }
       const id = `${active.localName}|${name}|${Math.round(active.getBoundingClientRect().top)}`;
       // The date picker's month arrows are the toolkit's buttons deep in its shadow tree, which no
       // style of the app reaches and no part exposes: they keep the toolkit's focused shading.
-      for (let e: Element | null = active; e; e = parentOf(e)) if (e.classList.contains('calendar-next-prev')) return { id, problem: null };
+      for (let e: Element | null = active; e; e = parentOf(e))
+        if (e.classList.contains('calendar-next-prev')) return { id, problem: null };
       if (rings.length !== 1) return { id, problem: `"${name}": ${rings.length} focus indicators` };
       const [ring] = rings;
       const g = ground(ring.offset < 0 ? ring.el : parentOf(ring.el));
@@ -85,7 +93,13 @@ export async function focusRingProblems(page: Page, scope: Locator, presses = 30
       const fg = over(c, g);
       const [hi, lo] = [lum(fg), lum(g)].sort((a, b) => b - a);
       const ratio = (hi + 0.05) / (lo + 0.05);
-      return { id, problem: ratio < 2.99 ? `"${name}": focus indicator ${Math.round(ratio * 100) / 100}:1 (${ring.colour} on rgb(${g.slice(0, 3).map(Math.round).join(', ')}))` : null };
+      return {
+        id,
+        problem:
+          ratio < 2.99
+            ? `"${name}": focus indicator ${Math.round(ratio * 100) / 100}:1 (${ring.colour} on rgb(${g.slice(0, 3).map(Math.round).join(', ')}))`
+            : null,
+      };
     });
     if (!stop) continue;
     if ('outside' in stop) {

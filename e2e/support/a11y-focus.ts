@@ -37,10 +37,7 @@ async function shot(page: Page, box: { x: number; y: number; width: number; heig
  * 3:1 between the two, against the element's own perimeter in CSS pixels.
  * A 2 px indicator around the whole element changes about twice the perimeter.
  */
-export async function focusIndicator(
-  page: Page,
-  target: Locator,
-): Promise<{ changed: number; perimeter: number }> {
+export async function focusIndicator(page: Page, target: Locator): Promise<{ changed: number; perimeter: number }> {
   const b = await target.boundingBox();
   if (!b) throw new Error('target has no box');
   const vp = page.viewportSize() ?? { width: 390, height: 844 };

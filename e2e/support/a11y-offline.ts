@@ -58,10 +58,16 @@ const sha1 = (data: string | Buffer) => createHash('sha1').update(data).digest('
 export async function publishNewVersion(deployment: OwnDeployment, marker: string): Promise<string> {
   const { dir } = deployment;
   const indexPath = join(dir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8').replace('</head>', `<meta name="mirvane-build" content="${marker}" /></head>`);
+  const index = readFileSync(indexPath, 'utf8').replace(
+    '</head>',
+    `<meta name="mirvane-build" content="${marker}" /></head>`,
+  );
   writeFileSync(indexPath, index);
   const manifestPath = join(dir, 'ngsw.json');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { hashTable: Record<string, string>; timestamp: number };
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    hashTable: Record<string, string>;
+    timestamp: number;
+  };
   manifest.hashTable['/index.html'] = sha1(Buffer.from(index, 'utf8'));
   manifest.timestamp = Date.now();
   writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));

@@ -116,9 +116,7 @@ export const SCREENS: ScreenCase[] = [
   },
   simple('ContatoPage', 'page-contato', (page) => menuEntry(page, 'Contato')),
   simple('ApresentacaoPage', 'page-apresentacao', (page) => forward(page, 'ApresentacaoPage')),
-  simple('ouvidoria', 'ouvidoria', (page) =>
-    page.getByRole('button', { name: 'Ouvidoria', exact: true }).click(),
-  ),
+  simple('ouvidoria', 'ouvidoria', (page) => page.getByRole('button', { name: 'Ouvidoria', exact: true }).click()),
   simple('sessaoAoVivo', 'app-sessao-transmissao-aovivo', (page) => menuEntry(page, 'Transmissão ao vivo')),
   simple('sessaoHistorico', 'app-sessao-transmissao-historico', (page) => menuEntry(page, 'Transmissões passadas')),
   simple('LoginPushProcessoPage', 'page-login-push-processo', (page) => forward(page, 'LoginPushProcessoPage')),
@@ -178,8 +176,13 @@ async function openAgenda(page: Page, sim: Sim, grupo: 'I' | 'II'): Promise<void
   await onTop(page, 'app-consulta-pauta');
   await page.locator('app-consulta-pauta ion-item', { hasText: '12/03/2024 - Terça-feira' }).click();
   await onTop(page, 'app-view-pauta');
-  if (grupo === 'II') await page.locator('app-view-pauta ion-segment-button', { has: page.locator('ion-label', { hasText: /^Grupo II$/ }) }).click();
-  await expect(page.locator(`app-view-pauta section[data-grupo="g${grupo === 'I' ? 1 : 2}"] .cartao`).first()).toBeVisible();
+  if (grupo === 'II')
+    await page
+      .locator('app-view-pauta ion-segment-button', { has: page.locator('ion-label', { hasText: /^Grupo II$/ }) })
+      .click();
+  await expect(
+    page.locator(`app-view-pauta section[data-grupo="g${grupo === 'I' ? 1 : 2}"] .cartao`).first(),
+  ).toBeVisible();
   await settled(page);
 }
 
@@ -201,7 +204,11 @@ export const AGENDA_SCREENS: ScreenCase[] = [
     selector: 'app-preferencia',
     open: async (page, sim) => {
       await openAgenda(page, sim, 'II');
-      await page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Preferência' }).click();
+      await page
+        .locator('app-view-pauta section[data-grupo="g2"] .cartao')
+        .first()
+        .getByRole('button', { name: 'Preferência' })
+        .click();
       await onTop(page, 'app-preferencia');
     },
   },
@@ -210,7 +217,11 @@ export const AGENDA_SCREENS: ScreenCase[] = [
     selector: 'app-sustentacao',
     open: async (page, sim) => {
       await openAgenda(page, sim, 'II');
-      await page.locator('app-view-pauta section[data-grupo="g2"] .cartao').first().getByRole('button', { name: 'Sustentação' }).click();
+      await page
+        .locator('app-view-pauta section[data-grupo="g2"] .cartao')
+        .first()
+        .getByRole('button', { name: 'Sustentação' })
+        .click();
       await onTop(page, 'app-sustentacao');
     },
   },

@@ -40,7 +40,9 @@ export async function layoutProblems(page: Page, scope: Locator): Promise<TextPr
       const out: { text: string; problem: string }[] = [];
       const vw = window.innerWidth;
       // Lines scrolled out of the scrolling area are not on screen.
-      const area = (window as unknown as { __a11yScroller: HTMLElement | null }).__a11yScroller?.getBoundingClientRect();
+      const area = (
+        window as unknown as { __a11yScroller: HTMLElement | null }
+      ).__a11yScroller?.getBoundingClientRect();
       const top = area?.top ?? 0;
       const vh = area?.bottom ?? window.innerHeight;
       const parentOf = (n: Node): Element | null => {
@@ -80,17 +82,23 @@ export async function layoutProblems(page: Page, scope: Locator): Promise<TextPr
         const cs = getComputedStyle(f);
         const inner = f.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
         if (f instanceof HTMLTextAreaElement) {
-          if (f.scrollHeight > f.clientHeight + 1) out.push({ text: f.placeholder, problem: 'placeholder taller than its field' });
+          if (f.scrollHeight > f.clientHeight + 1)
+            out.push({ text: f.placeholder, problem: 'placeholder taller than its field' });
           continue;
         }
         const ph = getComputedStyle(f, '::placeholder');
         measure.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`;
         measure.letterSpacing = ph.letterSpacing === 'normal' ? '0px' : ph.letterSpacing;
-        if (measure.measureText(f.placeholder).width > inner + 1) out.push({ text: f.placeholder, problem: 'placeholder wider than its field' });
+        if (measure.measureText(f.placeholder).width > inner + 1)
+          out.push({ text: f.placeholder, problem: 'placeholder wider than its field' });
       }
       for (const t of texts) {
         const holder = t.parentElement;
-        if (holder && getComputedStyle(holder).textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth + 1) {
+        if (
+          holder &&
+          getComputedStyle(holder).textOverflow === 'ellipsis' &&
+          holder.scrollWidth > holder.clientWidth + 1
+        ) {
           out.push({ text: (t.textContent ?? '').trim().slice(0, 60), problem: 'ended in an ellipsis' });
         }
       }
@@ -98,7 +106,12 @@ export async function layoutProblems(page: Page, scope: Locator): Promise<TextPr
         // Styles and boxes come through the slot a text is shown in; a slot itself has no box.
         const el = parentOf(t);
         const owner = t.parentElement ?? el;
-        if (!el || !owner || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
+        if (
+          !el ||
+          !owner ||
+          !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })
+        )
+          continue;
         const range = document.createRange();
         range.selectNodeContents(t);
         const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
@@ -122,7 +135,10 @@ export async function layoutProblems(page: Page, scope: Locator): Promise<TextPr
           const cutX = hidesX && onScreen.some((r) => r.left < left - 1 || r.right > right + 1);
           const cutY = hidesY && onScreen.some((r) => r.top < boxTop - 1 || r.bottom > bottom + 1);
           if (cutX || cutY) {
-            out.push({ text: label, problem: `cut off by <${a.tagName.toLowerCase()} class="${a.getAttribute('class') ?? ''}">` });
+            out.push({
+              text: label,
+              problem: `cut off by <${a.tagName.toLowerCase()} class="${a.getAttribute('class') ?? ''}">`,
+            });
             break;
           }
           if (a === root) break;
@@ -141,7 +157,10 @@ export async function layoutProblems(page: Page, scope: Locator): Promise<TextPr
           for (let h: Element | null = hit; h; h = parentOf(h)) if (h === el || h.contains(el)) ok = true;
           for (let e: Element | null = el; e && !ok; e = parentOf(e)) if (e === hit) ok = true;
           if (hit && !ok) {
-            out.push({ text: label, problem: `covered by <${hit.tagName.toLowerCase()} class="${hit.getAttribute('class') ?? ''}">` });
+            out.push({
+              text: label,
+              problem: `covered by <${hit.tagName.toLowerCase()} class="${hit.getAttribute('class') ?? ''}">`,
+            });
             break;
           }
         }
@@ -167,7 +186,11 @@ export function textSizes(scope: Locator): Promise<{ text: string; px: number }[
           if (n.shadowRoot) visit(n.shadowRoot);
         } else if (n instanceof Text && (n.textContent ?? '').trim() !== '') {
           const el = (n.assignedSlot ?? n.parentElement) as Element | null;
-          if (el && n.parentElement?.checkVisibility()) out.push({ text: (n.textContent ?? '').trim().slice(0, 60), px: parseFloat(getComputedStyle(el).fontSize) });
+          if (el && n.parentElement?.checkVisibility())
+            out.push({
+              text: (n.textContent ?? '').trim().slice(0, 60),
+              px: parseFloat(getComputedStyle(el).fontSize),
+            });
         }
       }
     };
@@ -203,7 +226,9 @@ export function wordsBrokenWithoutHyphen(scope: Locator): Promise<string[]> {
             range.setStart(n, m.index + i);
             range.setEnd(n, m.index + i + 1);
             // A character just after a break also reports an empty box at the end of the line before.
-            const r = Array.from(range.getClientRects()).filter((b) => b.height > 0 && b.width > 0).pop();
+            const r = Array.from(range.getClientRects())
+              .filter((b) => b.height > 0 && b.width > 0)
+              .pop();
             tops.push(r ? r.top : NaN);
           }
           for (let i = 1; i < token.length; i++) {

@@ -19,7 +19,10 @@ export function lowContrastTexts(scope: Locator): Promise<LowContrast[]> {
     const parse = (c: string): Rgba | null => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return null;
-      const p = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+      const p = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
     };
     const over = (top: Rgba, under: Rgba): Rgba => {
@@ -49,8 +52,7 @@ export function lowContrastTexts(scope: Locator): Promise<LowContrast[]> {
         const style = getComputedStyle(e);
         if (style.backgroundImage !== 'none') return null;
         // A toolbar paints its colour on a layer of its own beside the content.
-        const painted =
-          e.tagName === 'ION-TOOLBAR' ? e.shadowRoot?.querySelector('.toolbar-background') : null;
+        const painted = e.tagName === 'ION-TOOLBAR' ? e.shadowRoot?.querySelector('.toolbar-background') : null;
         const c = parse(painted ? getComputedStyle(painted).backgroundColor : style.backgroundColor);
         if (c && c[3] > 0) {
           layers.push(c);
@@ -72,7 +74,12 @@ export function lowContrastTexts(scope: Locator): Promise<LowContrast[]> {
         }
         const text = (n.textContent ?? '').trim();
         const el = parentOf(n);
-        if (!text || !el || !(n.parentElement ?? el).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (
+          !text ||
+          !el ||
+          !(n.parentElement ?? el).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        )
+          continue;
         if (el.closest('[disabled], [aria-disabled="true"], .button-disabled, .item-disabled')) continue;
         const range = document.createRange();
         range.selectNodeContents(n);
@@ -89,7 +96,12 @@ export function lowContrastTexts(scope: Locator): Promise<LowContrast[]> {
         const px = parseFloat(style.fontSize);
         const large = px >= 24 || (px >= 18.66 && Number(style.fontWeight) >= 700);
         if (ratio < (large ? 3 : 4.5) - 0.01) {
-          out.push({ text: text.slice(0, 40), ratio: Math.round(ratio * 100) / 100, colour: style.color, background: `rgb(${g.slice(0, 3).map(Math.round).join(', ')})` });
+          out.push({
+            text: text.slice(0, 40),
+            ratio: Math.round(ratio * 100) / 100,
+            colour: style.color,
+            background: `rgb(${g.slice(0, 3).map(Math.round).join(', ')})`,
+          });
         }
       }
     };

@@ -21,7 +21,11 @@ async function recordToasts(page: Page): Promise<void> {
         for (const n of Array.from(r.addedNodes)) {
           if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') {
             const t = n as HTMLElement & { message?: unknown; cssClass?: unknown; duration?: unknown };
-            w.__toasts.push({ message: String(t.message ?? ''), cssClass: String(t.cssClass ?? ''), duration: Number(t.duration) });
+            w.__toasts.push({
+              message: String(t.message ?? ''),
+              cssClass: String(t.cssClass ?? ''),
+              duration: Number(t.duration),
+            });
           }
         }
       }

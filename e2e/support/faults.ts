@@ -5,16 +5,7 @@ import type { Sim, SimFault } from '../fixtures';
 export const NETWORK_TIMEOUT_MS = 30_000;
 
 export type FaultKind =
-  | 'refused'
-  | 'drop'
-  | 'status500'
-  | 'status404'
-  | 'notJson'
-  | 'wrongShape'
-  | 'nulls'
-  | 'huge'
-  | 'timeout'
-  | 'empty';
+  'refused' | 'drop' | 'status500' | 'status404' | 'notJson' | 'wrongShape' | 'nulls' | 'huge' | 'timeout' | 'empty';
 
 /** Every kind, in the order the cases are listed. */
 export const FAULT_KINDS: readonly FaultKind[] = [

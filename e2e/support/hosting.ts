@@ -5,6 +5,6 @@ import { resolve } from 'node:path';
 export function readmeHostingHeaders(): Record<string, string> {
   const readme = readFileSync(resolve('README.md'), 'utf8');
   const block = /should send, with every file:\n\n```\n([\s\S]*?)\n```/.exec(readme);
-  if (!block) throw new Error("README.md has no block of hosting headers");
+  if (!block) throw new Error('README.md has no block of hosting headers');
   return Object.fromEntries(block[1].split('\n').map((line) => line.split(/:\s*/, 2)));
 }

@@ -40,12 +40,25 @@ export function findActiveMarkup(page: Page, containers: string): Promise<Markup
       const all = roots.flatMap((r) => [r, ...Array.from(r.querySelectorAll('*'))]);
       const describe = (el: Element) => `<${el.tagName.toLowerCase()}> in ${el.parentElement?.className ?? ''}`;
       const eventAttributes = all.flatMap((el) =>
-        el.getAttributeNames().filter((n) => n.toLowerCase().startsWith('on')).map((n) => `${describe(el)} ${n}`),
+        el
+          .getAttributeNames()
+          .filter((n) => n.toLowerCase().startsWith('on'))
+          .map((n) => `${describe(el)} ${n}`),
       );
       const activeElements = Array.from(document.querySelectorAll(containers)).flatMap((c) =>
         Array.from(c.querySelectorAll(active.join(','))).map(describe),
       );
-      const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'srcdoc', 'background', 'poster'];
+      const URL_ATTRIBUTES = [
+        'href',
+        'src',
+        'action',
+        'formaction',
+        'xlink:href',
+        'data',
+        'srcdoc',
+        'background',
+        'poster',
+      ];
       const scriptAddresses = all.flatMap((el) =>
         URL_ATTRIBUTES.flatMap((a) => {
           const v = el.getAttribute(a);
@@ -55,7 +68,9 @@ export function findActiveMarkup(page: Page, containers: string): Promise<Markup
             .filter((ch) => ch.charCodeAt(0) > 0x20)
             .join('')
             .toLowerCase();
-          return /^(javascript|data|vbscript):/.test(scheme) || a === 'srcdoc' ? [`${describe(el)} ${a}="${v.slice(0, 60)}"`] : [];
+          return /^(javascript|data|vbscript):/.test(scheme) || a === 'srcdoc'
+            ? [`${describe(el)} ${a}="${v.slice(0, 60)}"`]
+            : [];
         }),
       );
       return { eventAttributes, activeElements, scriptAddresses };
@@ -116,15 +131,21 @@ export interface EscapeFindings {
 /** Looks inside the court texts for anything that could reach beyond their own box; a link may only be a web or plain mail address. */
 export function findEscapes(page: Page, containers: string): Promise<EscapeFindings> {
   return page.evaluate((containers) => {
-    const inside = Array.from(document.querySelectorAll(containers)).flatMap((c) => Array.from(c.querySelectorAll('*')));
+    const inside = Array.from(document.querySelectorAll(containers)).flatMap((c) =>
+      Array.from(c.querySelectorAll('*')),
+    );
     const describe = (el: Element, extra: string) => `<${el.tagName.toLowerCase()}> ${extra}`.slice(0, 120);
     const LOOK = ['class', 'id', 'style', 'width', 'height', 'bgcolor', 'background', 'align', 'target'];
     const LOADS = ['src', 'srcset', 'poster', 'background', 'data', 'usemap'];
-    const styled = inside.flatMap((el) => LOOK.filter((a) => el.hasAttribute(a)).map((a) => describe(el, `${a}="${el.getAttribute(a)}"`)));
+    const styled = inside.flatMap((el) =>
+      LOOK.filter((a) => el.hasAttribute(a)).map((a) => describe(el, `${a}="${el.getAttribute(a)}"`)),
+    );
     const positioned = inside
       .filter((el) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(el).position))
       .map((el) => describe(el, getComputedStyle(el).position));
-    const loads = inside.flatMap((el) => LOADS.filter((a) => el.hasAttribute(a)).map((a) => describe(el, `${a}="${el.getAttribute(a)}"`)));
+    const loads = inside.flatMap((el) =>
+      LOADS.filter((a) => el.hasAttribute(a)).map((a) => describe(el, `${a}="${el.getAttribute(a)}"`)),
+    );
     const links = inside
       .filter((el) => el.hasAttribute('href'))
       .filter((el) => {

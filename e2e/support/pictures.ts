@@ -32,7 +32,8 @@ export async function changedPixels(page: Page, a: string, b: string, rule: Pixe
           const s = v / 255;
           return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
         };
-        const lum = (d: Uint8ClampedArray, i: number) => 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+        const lum = (d: Uint8ClampedArray, i: number) =>
+          0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
         const changedAt =
           'contrastAtLeast' in r
             ? (da: Uint8ClampedArray, db: Uint8ClampedArray, i: number) => {
@@ -41,7 +42,8 @@ export async function changedPixels(page: Page, a: string, b: string, rule: Pixe
                 return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= r.contrastAtLeast;
               }
             : (da: Uint8ClampedArray, db: Uint8ClampedArray, i: number) =>
-                Math.max(Math.abs(da[i] - db[i]), Math.abs(da[i + 1] - db[i + 1]), Math.abs(da[i + 2] - db[i + 2])) > r.channelAbove;
+                Math.max(Math.abs(da[i] - db[i]), Math.abs(da[i + 1] - db[i + 1]), Math.abs(da[i + 2] - db[i + 2])) >
+                r.channelAbove;
         const [ia, ib] = await Promise.all([load(pa), load(pb)]);
         const da = pixels(ia);
         const db = pixels(ib);

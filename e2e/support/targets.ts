@@ -90,7 +90,10 @@ export function smallTargets(scope: Locator): Promise<string[]> {
         continue;
       }
       const near = Array.from(targets).filter(([o, q]) => o !== el && gap(r, q) < 24);
-      if (near.length > 0) out.push(`${el.localName} "${nameOf(el)}" ${size}, ${Math.round(gap(r, near[0][1]))} px from "${nameOf(near[0][0])}"`);
+      if (near.length > 0)
+        out.push(
+          `${el.localName} "${nameOf(el)}" ${size}, ${Math.round(gap(r, near[0][1]))} px from "${nameOf(near[0][0])}"`,
+        );
     }
     return out;
   });

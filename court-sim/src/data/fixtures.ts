@@ -68,7 +68,12 @@ export const UNKNOWN_VOTE_CODE = 816999;
 export const UNIT_BIG = { identificador: 1001, nome: 'PREFEITURA MUNICIPAL DE VILA SERENA' } as const;
 export const UNIT_STATE = { identificador: 1002, nome: 'SECRETARIA DE ESTADO DA FAZENDA' } as const;
 /** exactly 4 processes; no other unit name contains "São José" */
-export const UNIT_FEW = { identificador: 1003, nome: 'Prefeitura Municipal de São José', term: 'São José', processes: 4 } as const;
+export const UNIT_FEW = {
+  identificador: 1003,
+  nome: 'Prefeitura Municipal de São José',
+  term: 'São José',
+  processes: 4,
+} as const;
 /** no process at all */
 export const UNIT_NONE = { identificador: 1004, nome: 'CONSÓRCIO INTERMUNICIPAL DE SAÚDE DO VALE DO ARAPUÃ' } as const;
 export const UNIT_GOVERNMENT = { identificador: 1005, nome: 'GOVERNO DO ESTADO DE ORVALIA' } as const;
@@ -80,7 +85,12 @@ export const UNIT_TERM_NONE = 'AEROPORTO';
 /** pesquisaInteressadoNovo includes this empty-named party in every name search. */
 export const PARTY_EMPTY_NAME = { identificador: 20001, nome: '' } as const;
 /** exactly 3 processes */
-export const PARTY_FEW = { identificador: 20002, nome: 'Heliodora Quintanilha Bastos', term: 'Quintanilha', processes: 3 } as const;
+export const PARTY_FEW = {
+  identificador: 20002,
+  nome: 'Heliodora Quintanilha Bastos',
+  term: 'Quintanilha',
+  processes: 3,
+} as const;
 export const PARTY_TERM_MANY = 'Silva';
 
 export const TYPE_MANY = 'APE';

@@ -10,13 +10,51 @@ export const FIRST_EDITION_DAY = dayOf(
 );
 
 /** Words in (nearly) every edition. */
-const EVERYWHERE = new Set(['zev', 'wq', 'tribunal', 'contas', 'diario', 'oficial', 'gavrel', 'orvalia', 'de', 'da', 'do', 'e', 'a', 'o']);
+const EVERYWHERE = new Set([
+  'zev',
+  'wq',
+  'tribunal',
+  'contas',
+  'diario',
+  'oficial',
+  'gavrel',
+  'orvalia',
+  'de',
+  'da',
+  'do',
+  'e',
+  'a',
+  'o',
+]);
 
 /** Words of the court's daily business. */
 const COMMON = new Set([
-  'licitacao', 'resolucao', 'portaria', 'processo', 'decisao', 'acordao', 'prefeitura', 'edital', 'parecer',
-  'aposentadoria', 'pensao', 'municipio', 'pauta', 'sessao', 'conselheiro', 'relator', 'citacao', 'intimacao',
-  'camara', 'municipal', 'recurso', 'denuncia', 'auditoria', 'contrato', 'extrato', 'plenario',
+  'licitacao',
+  'resolucao',
+  'portaria',
+  'processo',
+  'decisao',
+  'acordao',
+  'prefeitura',
+  'edital',
+  'parecer',
+  'aposentadoria',
+  'pensao',
+  'municipio',
+  'pauta',
+  'sessao',
+  'conselheiro',
+  'relator',
+  'citacao',
+  'intimacao',
+  'camara',
+  'municipal',
+  'recurso',
+  'denuncia',
+  'auditoria',
+  'contrato',
+  'extrato',
+  'plenario',
 ]);
 
 /**
@@ -28,7 +66,7 @@ export function wordShare(word: string): number {
   if (COMMON.has(word)) return 0.5;
   const h = hash32('gavrel-palavra', word);
   if (h % 4 === 0) return 0;
-  return 0.001 + ((h >>> 8) % 1000) / 1000 * 0.03;
+  return 0.001 + (((h >>> 8) % 1000) / 1000) * 0.03;
 }
 
 function editionHas(word: string, share: number, day: Day): boolean {

@@ -44,7 +44,14 @@ const TEMAS = [
   'os procedimentos de monitoramento das decisões do Tribunal',
 ];
 
-const VERBOS = ['Dispõe sobre', 'Regulamenta', 'Estabelece normas para', 'Institui', 'Altera normas relativas a', 'Define procedimentos sobre'];
+const VERBOS = [
+  'Dispõe sobre',
+  'Regulamenta',
+  'Estabelece normas para',
+  'Institui',
+  'Altera normas relativas a',
+  'Define procedimentos sobre',
+];
 
 const TIPOS: [string, string, number][] = [
   ['Resolução', 'RV', 4],
@@ -73,9 +80,24 @@ export function buildLegislation(seed: number): Norm[] {
   };
 
   // acts the app and tests refer to
-  add('Portaria', 2013, 'Dispõe sobre a classificação dos processos nos grupos I a IV da pauta das sessões plenárias.', 417);
-  add('Resolução', 2020, 'Institui o regime de teletrabalho no âmbito do Tribunal de Contas do Estado de Orvalia.', 123);
-  add('Resolução', 2020, 'Regulamenta a realização de sessões plenárias por videoconferência durante a emergência sanitária.', 118);
+  add(
+    'Portaria',
+    2013,
+    'Dispõe sobre a classificação dos processos nos grupos I a IV da pauta das sessões plenárias.',
+    417,
+  );
+  add(
+    'Resolução',
+    2020,
+    'Institui o regime de teletrabalho no âmbito do Tribunal de Contas do Estado de Orvalia.',
+    123,
+  );
+  add(
+    'Resolução',
+    2020,
+    'Regulamenta a realização de sessões plenárias por videoconferência durante a emergência sanitária.',
+    118,
+  );
   add('Portaria', 2021, 'Disciplina a sustentação oral por videoconferência nas sessões do Tribunal Pleno.');
   add('Instrução Normativa', 2022, 'Estabelece os requisitos técnicos para audiências e oitivas por videoconferência.');
 
@@ -85,7 +107,8 @@ export function buildLegislation(seed: number): Norm[] {
     const year = int(rng, 2001, 2026);
     const tema = pick(rng, TEMAS);
     let ementa = `${pick(rng, VERBOS)} ${tema}`;
-    if (chance(rng, 0.2)) ementa += `, e revoga a ${pick(rng, ['Resolução', 'Portaria'])} ${numberText('Resolução', int(rng, 1, 200), year - int(rng, 1, 6))}`;
+    if (chance(rng, 0.2))
+      ementa += `, e revoga a ${pick(rng, ['Resolução', 'Portaria'])} ${numberText('Resolução', int(rng, 1, 200), year - int(rng, 1, 6))}`;
     ementa += '.';
     // the archive keeps some summaries with stray blanks and line breaks
     if (chance(rng, 0.2)) ementa = `  ${ementa}\n`;

@@ -12,8 +12,17 @@ export interface Party {
 export const FIRST_PARTY_ID = 20001;
 
 const COMPANY_PREFIXES = [
-  'CONSTRUTORA', 'DISTRIBUIDORA', 'TRANSPORTES', 'COMERCIAL', 'ENGENHARIA', 'SERVIÇOS DE LIMPEZA',
-  'INFORMÁTICA', 'PAVIMENTADORA', 'LABORATÓRIO', 'FARMÁCIA', 'AUTO POSTO',
+  'CONSTRUTORA',
+  'DISTRIBUIDORA',
+  'TRANSPORTES',
+  'COMERCIAL',
+  'ENGENHARIA',
+  'SERVIÇOS DE LIMPEZA',
+  'INFORMÁTICA',
+  'PAVIMENTADORA',
+  'LABORATÓRIO',
+  'FARMÁCIA',
+  'AUTO POSTO',
 ];
 const COMPANY_SUFFIXES = ['LTDA', 'LTDA - ME', 'EIRELI', 'S.A.', 'LTDA - EPP'];
 
@@ -37,7 +46,12 @@ export function buildParties(count: number, seed: number): Party[] {
   const rng = makeRng(hash32(seed, 'interessados'));
   faker.seed(hash32(seed, 'faker-interessados'));
   const parties: Party[] = [
-    { identificador: PARTY_EMPTY_NAME.identificador, nome: PARTY_EMPTY_NAME.nome, cpfCnpj: randomCpf(rng), tipoPessoa: 'F' },
+    {
+      identificador: PARTY_EMPTY_NAME.identificador,
+      nome: PARTY_EMPTY_NAME.nome,
+      cpfCnpj: randomCpf(rng),
+      tipoPessoa: 'F',
+    },
     { identificador: PARTY_FEW.identificador, nome: PARTY_FEW.nome, cpfCnpj: randomCpf(rng), tipoPessoa: 'F' },
   ];
   while (parties.length < count) {

@@ -96,7 +96,12 @@ const PLANTS: Plant[] = [
   { key: 'emptySituation', formatted: PROCESS_EMPTY_SITUATION.formatted, situacao: '', pdf: 'ok' },
   { key: 'sparse', formatted: PROCESS_SPARSE.formatted, situacao: 'Em tramitação', pdf: 'ok' },
   { key: 'gazetteEdges', formatted: PROCESS_GAZETTE_EDGES.formatted, situacao: 'Processo ENCERRADO', pdf: 'absent' },
-  { key: 'publicNoDecisions', formatted: PROCESS_PUBLIC_NO_DECISIONS.formatted, situacao: 'Processo ENCERRADO', pdf: 'ok' },
+  {
+    key: 'publicNoDecisions',
+    formatted: PROCESS_PUBLIC_NO_DECISIONS.formatted,
+    situacao: 'Processo ENCERRADO',
+    pdf: 'ok',
+  },
 ];
 
 /** Last day any generated event may fall on. */
@@ -177,7 +182,11 @@ function subjectFor(rng: Rng, type: ProcessType, year: number, unit: Unit, pools
     case 'COD':
       return `Cobrança de débito imputado pelo Acórdão nº ${n}/${ex}`;
     case 'ADM':
-      return pick(rng, ['Aquisição de mobiliário para o Tribunal', 'Licença-prêmio de servidor', 'Contratação de serviços de manutenção predial']);
+      return pick(rng, [
+        'Aquisição de mobiliário para o Tribunal',
+        'Licença-prêmio de servidor',
+        'Contratação de serviços de manutenção predial',
+      ]);
     default:
       return `${type.descricao} - ${unit.nomeDaUnidade}`;
   }
@@ -201,7 +210,13 @@ export interface ProcessRegister {
  * Builds the process register. Units are drawn among the first 400 of the
  * register, so the same seed gives the same processes at any register size.
  */
-export function buildProcesses(count: number, seed: number, units: Unit[], parties: Party[], pools: NamePools): ProcessRegister {
+export function buildProcesses(
+  count: number,
+  seed: number,
+  units: Unit[],
+  parties: Party[],
+  pools: NamePools,
+): ProcessRegister {
   const rng = makeRng(hash32(seed, 'processos'));
   const reserved = new Set<number>([UNKNOWN_PROCESS]);
   for (const p of PLANTS) {
@@ -488,13 +503,27 @@ export function buildDetail(base: ProcessBase, ctx: DetailContext): ProcessDetai
   };
   if (judgedAt !== undefined) {
     if (chance(rng, 0.25)) {
-      sessoes.push({ day: judgedAt - int(rng, 14, 60), tipo: pick(rng, TIPOS_SESSAO), relator: relatorName, decisao: pick(rng, ['Pedido de vista', 'Retirado de pauta']) });
+      sessoes.push({
+        day: judgedAt - int(rng, 14, 60),
+        tipo: pick(rng, TIPOS_SESSAO),
+        relator: relatorName,
+        decisao: pick(rng, ['Pedido de vista', 'Retirado de pauta']),
+      });
     }
     const tipo = chance(rng, 0.7) ? TIPOS_SESSAO[0] : pick(rng, TIPOS_SESSAO);
     sessoes.push({ day: judgedAt, tipo, relator: relatorName, decisao: decisionFor(rng, base.type) });
-    decisoes.push({ day: judgedAt, doe: chance(rng, 0.08) ? null : doeFor(judgedAt), numero: `${int(rng, 1, 1800)}/${ymd(judgedAt).y}` });
+    decisoes.push({
+      day: judgedAt,
+      doe: chance(rng, 0.08) ? null : doeFor(judgedAt),
+      numero: `${int(rng, 1, 1800)}/${ymd(judgedAt).y}`,
+    });
   } else if (progress >= 3 && chance(rng, 0.4)) {
-    sessoes.push({ day: cap(day + int(rng, 5, 20)), tipo: TIPOS_SESSAO[0], relator: relatorName, decisao: 'Retirado de pauta' });
+    sessoes.push({
+      day: cap(day + int(rng, 5, 20)),
+      tipo: TIPOS_SESSAO[0],
+      relator: relatorName,
+      decisao: 'Retirado de pauta',
+    });
   }
   if (base.plant === 'physical') {
     decisoes.length = 0;
@@ -508,7 +537,12 @@ export function buildDetail(base: ProcessBase, ctx: DetailContext): ProcessDetai
     sessoes.length = 0;
     const dates = [dayOf(2007, 12, 19), dayOf(2008, 4, 28), dayOf(2008, 4, 30), dayOf(2008, 5, 2), dayOf(2008, 5, 5)];
     PROCESS_GAZETTE_EDGES.gazetteDates.forEach((doe, i) => {
-      sessoes.push({ day: dates[i], tipo: TIPOS_SESSAO[i % 2 === 0 ? 0 : 2], relator: relatorName, decisao: decisionFor(rng, base.type) });
+      sessoes.push({
+        day: dates[i],
+        tipo: TIPOS_SESSAO[i % 2 === 0 ? 0 : 2],
+        relator: relatorName,
+        decisao: decisionFor(rng, base.type),
+      });
       decisoes.push({ day: dates[i], doe, numero: `${100 + i}/${ymd(dates[i]).y}` });
     });
   }
@@ -531,7 +565,11 @@ export function buildDetail(base: ProcessBase, ctx: DetailContext): ProcessDetai
     for (let k = 0; k < n; k++) {
       let other = others[int(rng, 0, others.length - 1)];
       if (other.nuProcsaida === base.nuProcsaida) other = others[(other.index + 1) % others.length];
-      vinculados.push({ base: other, day: cap(base.entryDay + int(rng, 10, 300)), situacao: pick(rng, ['Apensado', 'Anexado', 'Desapensado']) });
+      vinculados.push({
+        base: other,
+        day: cap(base.entryDay + int(rng, 10, 300)),
+        situacao: pick(rng, ['Apensado', 'Anexado', 'Desapensado']),
+      });
     }
   }
 

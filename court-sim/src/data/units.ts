@@ -31,8 +31,20 @@ const PLANTED: Seedling[] = [
   { nome: UNIT_FEW.nome, municipio: 'São José', tipo: 'Prefeitura', esfera: 'Municipal', poder: 'Executivo' },
   { nome: UNIT_NONE.nome, municipio: 'Arapuã', tipo: 'Consórcio', esfera: 'Municipal', poder: 'Executivo' },
   { nome: UNIT_GOVERNMENT.nome, municipio: CAPITAL, tipo: 'Governo', esfera: 'Estadual', poder: 'Executivo' },
-  { nome: 'CÂMARA MUNICIPAL DE VILA SERENA', municipio: CAPITAL, tipo: 'Câmara', esfera: 'Municipal', poder: 'Legislativo' },
-  { nome: 'FUNDO MUNICIPAL DE SAÚDE DE VILA SERENA', municipio: CAPITAL, tipo: 'Fundo', esfera: 'Municipal', poder: 'Executivo' },
+  {
+    nome: 'CÂMARA MUNICIPAL DE VILA SERENA',
+    municipio: CAPITAL,
+    tipo: 'Câmara',
+    esfera: 'Municipal',
+    poder: 'Legislativo',
+  },
+  {
+    nome: 'FUNDO MUNICIPAL DE SAÚDE DE VILA SERENA',
+    municipio: CAPITAL,
+    tipo: 'Fundo',
+    esfera: 'Municipal',
+    poder: 'Executivo',
+  },
 ];
 
 function kindOf(prefix: string): { tipo: string; poder: Unit['poder'] } {
@@ -49,9 +61,11 @@ function stateKind(nome: string): { tipo: string; poder: Unit['poder'] } {
   if (nome.startsWith('SECRETARIA')) return { tipo: 'Secretaria', poder: 'Executivo' };
   if (nome.startsWith('ASSEMBLEIA')) return { tipo: 'Assembleia', poder: 'Legislativo' };
   if (nome.startsWith('TRIBUNAL')) return { tipo: 'Tribunal', poder: 'Judiciário' };
-  if (nome.startsWith('MINISTÉRIO') || nome.startsWith('DEFENSORIA')) return { tipo: 'Órgão Autônomo', poder: 'Autônomo' };
+  if (nome.startsWith('MINISTÉRIO') || nome.startsWith('DEFENSORIA'))
+    return { tipo: 'Órgão Autônomo', poder: 'Autônomo' };
   if (nome.startsWith('FUNDO')) return { tipo: 'Fundo', poder: 'Executivo' };
-  if (nome.includes('S.A.') || nome.startsWith('COMPANHIA')) return { tipo: 'Sociedade de Economia Mista', poder: 'Executivo' };
+  if (nome.includes('S.A.') || nome.startsWith('COMPANHIA'))
+    return { tipo: 'Sociedade de Economia Mista', poder: 'Executivo' };
   return { tipo: 'Autarquia', poder: 'Executivo' };
 }
 

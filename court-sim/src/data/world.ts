@@ -1,7 +1,13 @@
 import { courtToday, parseIsoDay, type Day } from '../dates.js';
 import { buildLegislation, type Norm } from './legislation.js';
 import { buildNamePools, buildParties, type NamePools, type Party } from './people.js';
-import { buildDetail, buildProcesses, type ProcessBase, type ProcessDetail, type ProcessRegister } from './processes.js';
+import {
+  buildDetail,
+  buildProcesses,
+  type ProcessBase,
+  type ProcessDetail,
+  type ProcessRegister,
+} from './processes.js';
 import { buildAgenda, SessionCalendar, type AgendaItem, type Session } from './sessions.js';
 import { buildUnits, FIRST_UNIT_ID, type Unit } from './units.js';
 import { FIRST_PARTY_ID } from './people.js';
@@ -92,13 +98,23 @@ export class World {
 
   detail(base: ProcessBase): ProcessDetail {
     return this.details.get(base.nuProcsaida, () =>
-      buildDetail(base, { seed: this.options.seed, register: this.register, partyById: this.partyById, pools: this.pools }),
+      buildDetail(base, {
+        seed: this.options.seed,
+        register: this.register,
+        partyById: this.partyById,
+        pools: this.pools,
+      }),
     );
   }
 
   agenda(session: Session): AgendaItem[] {
     const seeded = this.agendas.get(session.sq, () =>
-      buildAgenda(session, { seed: this.options.seed, register: this.register, partyById: this.partyById, pools: this.pools }),
+      buildAgenda(session, {
+        seed: this.options.seed,
+        register: this.register,
+        partyById: this.partyById,
+        pools: this.pools,
+      }),
     );
     const added = this.addedAgenda.get(session.sq);
     return added ? [...seeded, ...added] : seeded;

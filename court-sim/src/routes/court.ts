@@ -8,7 +8,18 @@ import { searchGazette } from '../data/gazette.js';
 import { searchLegislation } from '../data/legislation.js';
 import type { ProcessBase } from '../data/processes.js';
 import { decodeVoteCode, VOTE_KINDS } from '../data/sessions.js';
-import { criteria, isRecord, json, originOf, pageOf, pdf, readJson, type SimApp, type SimContext, type SimCtx } from '../context.js';
+import {
+  criteria,
+  isRecord,
+  json,
+  originOf,
+  pageOf,
+  pdf,
+  readJson,
+  type SimApp,
+  type SimContext,
+  type SimCtx,
+} from '../context.js';
 import { detailAnswer, listItem } from '../render.js';
 import { plainText } from '../pdf.js';
 
@@ -37,7 +48,12 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     return json(c, session ? world.agenda(session) : []);
   });
 
-  app.get(`${REST}/public/relatores`, (c) => json(c, RAPPORTEURS.map((r) => ({ nome: r.nome, matricula: r.matricula }))));
+  app.get(`${REST}/public/relatores`, (c) =>
+    json(
+      c,
+      RAPPORTEURS.map((r) => ({ nome: r.nome, matricula: r.matricula })),
+    ),
+  );
 
   app.post(`${REST}/cadastroUnidades/allByFilter`, async (c) => {
     const body = await readJson(c);
@@ -53,7 +69,8 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     const nomeF = nome === undefined ? undefined : fold(String(nome));
     const municipioF = municipio === undefined ? undefined : fold(String(municipio));
     const cnpjD = cnpj === undefined ? undefined : digitsOf(cnpj);
-    const tipos = tipo === undefined ? undefined : new Set((Array.isArray(tipo) ? tipo : [tipo]).map((t) => fold(String(t))));
+    const tipos =
+      tipo === undefined ? undefined : new Set((Array.isArray(tipo) ? tipo : [tipo]).map((t) => fold(String(t))));
     const units = world.units.filter(
       (u) =>
         (id === undefined || String(u.identificador) === String(id)) &&
@@ -96,7 +113,13 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     const descF = descricao === undefined ? undefined : fold(String(descricao)).trim();
     const types = PROCESS_TYPES.filter(
       (t) => (siglaU === undefined || t.sigla === siglaU) && (descF === undefined || fold(t.descricao).includes(descF)),
-    ).map((t) => ({ identificador: t.identificador, sigla: t.sigla, nome: t.descricao, descricaoDoProcesso: t.descricao, cdGrupoPauta: t.grupo }));
+    ).map((t) => ({
+      identificador: t.identificador,
+      sigla: t.sigla,
+      nome: t.descricao,
+      descricaoDoProcesso: t.descricao,
+      cdGrupoPauta: t.grupo,
+    }));
     return json(c, pageOf(types, body.value));
   });
 
@@ -134,7 +157,8 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     const fromYear = inicio === undefined ? -Infinity : startYear(inicio);
     const toYear = fim === undefined ? Infinity : endYear(fim);
     const relator = crit.get('relator');
-    const relatorIdx = relator === undefined ? undefined : RAPPORTEURS.findIndex((r) => r.matricula === String(relator));
+    const relatorIdx =
+      relator === undefined ? undefined : RAPPORTEURS.findIndex((r) => r.matricula === String(relator));
     const municipio = crit.get('municipio');
     const municipioF = municipio === undefined ? undefined : fold(String(municipio));
     const assunto = crit.get('assunto');
@@ -142,7 +166,10 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     const lotacao = crit.get('lotacao');
     const nuMaquina = crit.get('nuMaquina');
     const situacoesF = situacoes && new Set([...situacoes].map(fold));
-    const cpfs = ['cpfBeneficiario', 'cpfAposentado'].map((k) => crit.get(k)).filter((v) => v !== undefined).map(digitsOf);
+    const cpfs = ['cpfBeneficiario', 'cpfAposentado']
+      .map((k) => crit.get(k))
+      .filter((v) => v !== undefined)
+      .map(digitsOf);
 
     const hit = (b: ProcessBase) =>
       b.year >= fromYear &&
@@ -158,7 +185,9 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
       (situacoesF === undefined || situacoesF.has(fold(b.situacao))) &&
       cpfs.every((cpf) => b.partyIds.some((id) => digitsOf(world.partyById(id)?.cpfCnpj) === cpf));
 
-    const found = world.register.bases.filter(hit).sort((a, b) => b.entryDay - a.entryDay || b.nuProcsaida - a.nuProcsaida);
+    const found = world.register.bases
+      .filter(hit)
+      .sort((a, b) => b.entryDay - a.entryDay || b.nuProcsaida - a.nuProcsaida);
     return json(c, pageOf(found.map(listItem), body.value));
   };
   app.post(`${REST}/consultaProcesso/getInfoProcessoFiltroAvancadoProc/`, advanced);
@@ -205,7 +234,11 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     const q = (k: string) => c.req.query(k) ?? '';
     const nums = ['day_begin', 'month_begin', 'year_begin', 'day_end', 'month_end', 'year_end'].map((k) => q(k).trim());
     if (nums.some((n) => !/^\d{1,4}$/.test(n))) {
-      return json(c, { mensagem: 'Informe day_begin, month_begin, year_begin, day_end, month_end e year_end numéricos.' }, 400);
+      return json(
+        c,
+        { mensagem: 'Informe day_begin, month_begin, year_begin, day_end, month_end e year_end numéricos.' },
+        400,
+      );
     }
     const [db, mb, yb, de, me, ye] = nums.map(Number);
     // out-of-range days and months roll over, as the calendar does
@@ -215,12 +248,18 @@ export function courtRoutes(app: SimApp, ctx: SimContext): void {
     if (answer.kind === 'no-editions') return json(c, null);
     if (answer.kind === 'none-with-term') return json(c, { result: 1 });
     const origin = originOf(c);
-    return json(c, answer.days.map((d) => `${origin}/Diario/gavrel${isoDay(d)}.pdf`));
+    return json(
+      c,
+      answer.days.map((d) => `${origin}/Diario/gavrel${isoDay(d)}.pdf`),
+    );
   });
 }
 
 /** A vote document of an agenda, by its code; undefined for codes no agenda holds. */
-export function voteDocument(ctx: SimContext, raw: string): { code: number; bytes: () => Promise<Uint8Array> } | undefined {
+export function voteDocument(
+  ctx: SimContext,
+  raw: string,
+): { code: number; bytes: () => Promise<Uint8Array> } | undefined {
   if (!/^\d{4,12}$/.test(raw)) return undefined;
   const code = Number(raw);
   const parts = decodeVoteCode(code);

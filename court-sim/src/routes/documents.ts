@@ -18,7 +18,20 @@ import {
 } from '../pages.js';
 import { voteDocument } from './court.js';
 
-const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const MONTHS = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
 
 export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoot: boolean }): void {
   const { world, pdfs } = ctx;
@@ -48,9 +61,20 @@ export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoo
         title: `Diário Oficial Eletrônico do ZEV/WQ — ${brDay(day)}`,
         subtitle: `GAVREL - Edição nº ${edition} - Vila Serena, ${Number(dd)} de ${MONTHS[Number(mm) - 1]} de ${yy}`,
         sections: [
-          { heading: 'Atos da Presidência', lines: [`Portaria N.RV-${String(hash32('p', day) % 900 + 100).padStart(4, '0')}/${yy}: designa servidores para compor comissão de fiscalização.`] },
-          { heading: 'Decisões do Tribunal Pleno', lines: ['Extratos dos acórdãos e decisões singulares publicados nesta edição.'] },
-          { heading: 'Licitações e Contratos', lines: ['Extrato de contrato de prestação de serviços de manutenção predial.'] },
+          {
+            heading: 'Atos da Presidência',
+            lines: [
+              `Portaria N.RV-${String((hash32('p', day) % 900) + 100).padStart(4, '0')}/${yy}: designa servidores para compor comissão de fiscalização.`,
+            ],
+          },
+          {
+            heading: 'Decisões do Tribunal Pleno',
+            lines: ['Extratos dos acórdãos e decisões singulares publicados nesta edição.'],
+          },
+          {
+            heading: 'Licitações e Contratos',
+            lines: ['Extrato de contrato de prestação de serviços de manutenção predial.'],
+          },
         ],
         footer: 'Documento assinado digitalmente. Publicação oficial do Tribunal de Contas do Estado de Orvalia.',
         date: new Date(epochAt(day)),
@@ -71,7 +95,10 @@ export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoo
         sections: [
           { heading: 'Unidade Gestora', lines: [b.unit.nomeDaUnidade] },
           { heading: 'Assunto', lines: [plainText(b.assunto)] },
-          { heading: 'Partes', lines: d.partes.map((p) => `${p.party.nome || '(sem nome)'} - ${p.condicao} - ${p.party.cpfCnpj}`) },
+          {
+            heading: 'Partes',
+            lines: d.partes.map((p) => `${p.party.nome || '(sem nome)'} - ${p.condicao} - ${p.party.cpfCnpj}`),
+          },
           { heading: 'Peças', lines: d.historico.map((h, i) => `Peça ${i + 1}: ${h.evento} (${brDay(h.day)})`) },
         ],
         footer: 'Cópia para consulta pública.',
@@ -90,8 +117,17 @@ export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoo
       subtitle: `Publicada em ${brDay(norm.day)}`,
       sections: [
         { heading: 'Ementa', lines: [norm.ementa.trim()] },
-        { lines: ['O TRIBUNAL DE CONTAS DO ESTADO DE ORVALIA, no uso de suas atribuições constitucionais e legais, RESOLVE:'] },
-        { lines: ['Art. 1º Fica aprovado o disposto na ementa, na forma deste ato.', 'Art. 2º Este ato entra em vigor na data de sua publicação.'] },
+        {
+          lines: [
+            'O TRIBUNAL DE CONTAS DO ESTADO DE ORVALIA, no uso de suas atribuições constitucionais e legais, RESOLVE:',
+          ],
+        },
+        {
+          lines: [
+            'Art. 1º Fica aprovado o disposto na ementa, na forma deste ato.',
+            'Art. 2º Este ato entra em vigor na data de sua publicação.',
+          ],
+        },
       ],
       date: new Date(epochAt(norm.day)),
     }));
@@ -107,7 +143,8 @@ export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoo
   app.on(['GET', 'POST'], '/ouvidoria/*', async (c) => {
     const path = c.req.path.slice('/ouvidoria/'.length);
     const title = OMBUDSMAN_SERVICES[path];
-    if (!title) return c.html(formAnswer('Página não encontrada', 'O endereço informado não existe na Ouvidoria.'), 404);
+    if (!title)
+      return c.html(formAnswer('Página não encontrada', 'O endereço informado não existe na Ouvidoria.'), 404);
     if (c.req.method === 'GET') return c.html(ombudsmanService(path));
     const body = await c.req.text();
     if (path === 'consulta_comunicacao.php') {
@@ -117,7 +154,9 @@ export function documentRoutes(app: SimApp, ctx: SimContext, opts: { portalAtRoo
     return c.html(formAnswer(title, `Comunicação registrada. Protocolo nº ${protocolo}.`));
   });
   app.get('/forms/pesquisa-opiniao', (c) => c.html(surveyPage()));
-  app.post('/forms/pesquisa-opiniao', (c) => c.html(formAnswer('Pesquisa de Opinião', 'Obrigado por sua participação.')));
+  app.post('/forms/pesquisa-opiniao', (c) =>
+    c.html(formAnswer('Pesquisa de Opinião', 'Obrigado por sua participação.')),
+  );
   app.get('/zev-virtual', (c) => c.html(onlineServicesPage()));
   app.get('/embed/live_stream', (c) => c.html(livePlayerPage(c.req.query('channel') ?? '')));
 }

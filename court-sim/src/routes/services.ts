@@ -8,7 +8,15 @@ import type { ProcessBase } from '../data/processes.js';
 import { ordinaryIndexFrom, type Session } from '../data/sessions.js';
 import { json, type SimApp, type SimContext, type SimCtx } from '../context.js';
 import { pastSessionsPage } from '../pages.js';
-import { attachedEntries, attorneyEntries, flowEntries, generalInfo, historyEntries, listItem, partyEntries } from '../render.js';
+import {
+  attachedEntries,
+  attorneyEntries,
+  flowEntries,
+  generalInfo,
+  historyEntries,
+  listItem,
+  partyEntries,
+} from '../render.js';
 
 /** "12ª Sessão Ordinária de 2026": the session's place in its year. */
 function ordinaryTitle(s: Session): string {
@@ -65,7 +73,9 @@ export function serviceRoutes(app: SimApp, ctx: SimContext): void {
   app.get('/sessoes/sessoes.php', (c) =>
     c.html(
       pastSessionsPage(
-        cal.listPast(40).map((s) => ({ date: brDay(s.day), weekday: weekday(s.day), title: ordinaryTitle(s), sq: s.sq })),
+        cal
+          .listPast(40)
+          .map((s) => ({ date: brDay(s.day), weekday: weekday(s.day), title: ordinaryTitle(s), sq: s.sq })),
       ),
     ),
   );
@@ -91,7 +101,12 @@ export function serviceRoutes(app: SimApp, ctx: SimContext): void {
   app.get(`${EP}/unidadesGestoras.php`, (c) =>
     json(
       c,
-      world.units.map((u) => ({ cd_unidade: u.identificador, nm_unidade: u.nomeDaUnidade, nm_municipio: u.municipio, de_esfera: u.esfera })),
+      world.units.map((u) => ({
+        cd_unidade: u.identificador,
+        nm_unidade: u.nomeDaUnidade,
+        nm_municipio: u.municipio,
+        de_esfera: u.esfera,
+      })),
     ),
   );
 
@@ -118,8 +133,11 @@ export function serviceRoutes(app: SimApp, ctx: SimContext): void {
         b.unit.codigo === unidade!.trim() ||
         fold(b.unit.nomeDaUnidade).includes(unidadeF)) &&
       (assuntoF === undefined || fold(b.assunto).includes(assuntoF)) &&
-      (interessadoF === undefined || b.partyIds.some((id) => fold(world.partyById(id)?.nome ?? '').includes(interessadoF)));
-    const found = world.register.bases.filter(hit).sort((a, b) => b.entryDay - a.entryDay || b.nuProcsaida - a.nuProcsaida);
+      (interessadoF === undefined ||
+        b.partyIds.some((id) => fold(world.partyById(id)?.nome ?? '').includes(interessadoF)));
+    const found = world.register.bases
+      .filter(hit)
+      .sort((a, b) => b.entryDay - a.entryDay || b.nuProcsaida - a.nuProcsaida);
     return json(c, found.map(listItem));
   });
 

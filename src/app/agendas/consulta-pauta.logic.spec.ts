@@ -1,4 +1,12 @@
-import { SEM_EXTRAORDINARIAS, carregaLista, diaSemana, sessionMarks, reescreveData, textoSelecao, type SessaoData } from './consulta-pauta.logic';
+import {
+  SEM_EXTRAORDINARIAS,
+  carregaLista,
+  diaSemana,
+  sessionMarks,
+  reescreveData,
+  textoSelecao,
+  type SessaoData,
+} from './consulta-pauta.logic';
 
 const linha = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
 
@@ -80,7 +88,11 @@ describe('today in the session lists', () => {
   const today = new Date(2027, 0, 4, 23, 30);
 
   it.each([
-    ['today and the first of the earliest later date, in answer order', ['14/12/2026', '06/01/2027', '04/01/2027', '05/01/2027', '05/01/2027'], [null, null, 'Hoje', 'Próxima', null]],
+    [
+      'today and the first of the earliest later date, in answer order',
+      ['14/12/2026', '06/01/2027', '04/01/2027', '05/01/2027', '05/01/2027'],
+      [null, null, 'Hoje', 'Próxima', null],
+    ],
     ['two sessions today', ['04/01/2027', '04/01/2027', '11/01/2027'], ['Hoje', 'Hoje', 'Próxima']],
     ['only past sessions', ['14/12/2026', '03/01/2027'], [null, null]],
     ['a later session without one today', ['20/01/2027', '07/01/2027'], [null, 'Próxima']],

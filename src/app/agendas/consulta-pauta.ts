@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -48,13 +56,11 @@ export class ConsultaPautaComponent {
   readonly lista_datas_select_virtual = computed(() => linhas(this.listas.virtual.state()));
   readonly lista_datas_select_extraordinaria = computed(() => linhas(this.listas.extraordinaria.state()));
   /** "Hoje" and "Próxima" of each list, by row. */
-  readonly marks = computed(
-    (): Record<SessionKind, (SessionMark | null)[]> => ({
-      ordinaria: sessionMarks(this.lista_datas_select(), this.today),
-      virtual: sessionMarks(this.lista_datas_select_virtual(), this.today),
-      extraordinaria: sessionMarks(this.lista_datas_select_extraordinaria(), this.today),
-    }),
-  );
+  readonly marks = computed((): Record<SessionKind, (SessionMark | null)[]> => ({
+    ordinaria: sessionMarks(this.lista_datas_select(), this.today),
+    virtual: sessionMarks(this.lista_datas_select_virtual(), this.today),
+    extraordinaria: sessionMarks(this.lista_datas_select_extraordinaria(), this.today),
+  }));
 
   constructor() {
     void this.carregaListas();

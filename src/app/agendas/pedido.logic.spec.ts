@@ -47,7 +47,11 @@ describe('request form values', () => {
     [SUSTENTACAO, { nome: 'x' }, 'Favor informe o nome do responsável/interessado.'],
     [SUSTENTACAO, { nome: 'x', nome_interessado: 'y' }, 'Favor informe o e-mail de contato com procurador.'],
     [PREFERENCIA, { nome: 'x', nome_interessado: 'y', email: 'sem arroba' }, 'Favor informe a sessão.'],
-    [PREFERENCIA, { nome: 'x', nome_interessado: 'y', email: 'z', data_pauta: 'd' }, 'Favor informe o número do processo.'],
+    [
+      PREFERENCIA,
+      { nome: 'x', nome_interessado: 'y', email: 'z', data_pauta: 'd' },
+      'Favor informe o número do processo.',
+    ],
     [SUSTENTACAO, { nome: '   ', nome_interessado: ' ', email: ' ', data_pauta: 'd', processo: 'p' }, null],
   ])('%# checks in order and stops at the first empty value', (tipo, parcial, msg) => {
     const v = { data_pauta: '', processo: '', nome_interessado: '', nome: '', email: '', ...parcial };
@@ -102,7 +106,9 @@ describe('request e-mail', () => {
   it('puts the recipient in as it stands and decodes back to subject and body', () => {
     const corpo = corpoEmail(cheio, SUSTENTACAO, ASSINATURA);
     const addr = enderecoMailto('plenario@zev.example', SUSTENTACAO.assunto, corpo);
-    expect(addr.startsWith('mailto:plenario@zev.example?subject=ZEV%2FWQ%20-%20Pedido%20de%20sustenta%C3%A7%C3%A3o.&body=')).toBe(true);
+    expect(
+      addr.startsWith('mailto:plenario@zev.example?subject=ZEV%2FWQ%20-%20Pedido%20de%20sustenta%C3%A7%C3%A3o.&body='),
+    ).toBe(true);
     const body = addr.split('&body=')[1];
     expect(body).not.toMatch(/[ \n/@,:]/);
     expect(decodeURIComponent(body)).toBe(corpo);

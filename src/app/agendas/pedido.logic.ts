@@ -95,15 +95,31 @@ export function validaPedido(v: ValoresPedido, tipo: TipoPedido): string | null 
 
 export function corpoEmail(v: ValoresPedido, tipo: TipoPedido, a: Assinatura): string {
   return (
-    tipo.inicioCorpo + v.processo + ', na pauta da sessão de ' + v.data_pauta + '.' + tipo.separador +
-    'A solicitação foi realizada pelo(a) procurador(a) ' + v.nome +
-    ', com e-mail de contato ' + v.email +
-    ', em nome do(a) interessado(a)/responsável ' + v.nome_interessado + '.\n' +
+    tipo.inicioCorpo +
+    v.processo +
+    ', na pauta da sessão de ' +
+    v.data_pauta +
+    '.' +
+    tipo.separador +
+    'A solicitação foi realizada pelo(a) procurador(a) ' +
+    v.nome +
+    ', com e-mail de contato ' +
+    v.email +
+    ', em nome do(a) interessado(a)/responsável ' +
+    v.nome_interessado +
+    '.\n' +
     '\n' +
-    a.fullName + ' - ZEV/WQ\n' +
-    a.streetLine + '\n' +
-    'Caixa Postal ' + a.postalBox + ' - CEP ' + a.postalCode + '\n' +
-    a.city + ' / WQ\n'
+    a.fullName +
+    ' - ZEV/WQ\n' +
+    a.streetLine +
+    '\n' +
+    'Caixa Postal ' +
+    a.postalBox +
+    ' - CEP ' +
+    a.postalCode +
+    '\n' +
+    a.city +
+    ' / WQ\n'
   );
 }
 

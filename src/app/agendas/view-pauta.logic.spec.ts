@@ -37,7 +37,20 @@ describe('agenda filing', () => {
   it('pads positions 1 to 9 with blanks and gives the bare number from 10 on', () => {
     const answer = Array.from({ length: 12 }, (_, i) => item(2, i + 1));
     const g2 = arquivaPauta(JSON.stringify(answer), '', false).g2;
-    expect(g2.map((c) => c.item.ordem_pauta)).toEqual([' 1 ', ' 2 ', ' 3 ', ' 4 ', ' 5 ', ' 6 ', ' 7 ', ' 8 ', ' 9 ', 10, 11, 12]);
+    expect(g2.map((c) => c.item.ordem_pauta)).toEqual([
+      ' 1 ',
+      ' 2 ',
+      ' 3 ',
+      ' 4 ',
+      ' 5 ',
+      ' 6 ',
+      ' 7 ',
+      ' 8 ',
+      ' 9 ',
+      10,
+      11,
+      12,
+    ]);
     expect(g2[0].badge).toBe('\u00a0 1 \u00a0');
     expect(g2[11].badge).toBe('\u00a012\u00a0');
   });
@@ -45,7 +58,12 @@ describe('agenda filing', () => {
   it('adds the session date, keeps every other member and shows absent or null members as empty text', () => {
     const answer = [item(3, 1, { nm_Relator: null, nm_unidade: undefined, de_assunto: 'x', nested: { a: 1 } })];
     const [c] = arquivaPauta(JSON.stringify(answer), '12/03/2024', false).g3;
-    expect(c.item).toMatchObject({ dataSessaoFormatado: '12/03/2024', de_assunto: 'x', nested: { a: 1 }, nm_Relator: null });
+    expect(c.item).toMatchObject({
+      dataSessaoFormatado: '12/03/2024',
+      de_assunto: 'x',
+      nested: { a: 1 },
+      nm_Relator: null,
+    });
     expect([c.titulo, c.relator, c.unidade]).toEqual(['@PCA 1', '', '']);
   });
 
@@ -96,7 +114,11 @@ describe('session keys of the agenda', () => {
   it.each([
     ['ordinary only', { pauta_selecionada: '815' }, '815'],
     ['a quoted text', { pauta_virtual_selecionada: '"5010"' }, '5010'],
-    ['extraordinary wins over ordinary', { pauta_selecionada: '815', pauta_extraordinaria_selecionada: '9000' }, '9000'],
+    [
+      'extraordinary wins over ordinary',
+      { pauta_selecionada: '815', pauta_extraordinaria_selecionada: '9000' },
+      '9000',
+    ],
     ['virtual wins over ordinary', { pauta_selecionada: '815', pauta_virtual_selecionada: '5001' }, '5001'],
     ['none', {}, ''],
   ])('%s', (_label, keys: Record<string, string>, expected) => {

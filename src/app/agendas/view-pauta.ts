@@ -120,7 +120,9 @@ export class ViewPautaComponent {
   /** Below each tab's label: its cards, and while searching how many match. */
   readonly counts = computed(() => tabCounts(this.pauta(), this.filter()));
   /** The numbers of the PUSH list, where the court displays it: their cards carry a mark. */
-  private readonly followed = followedNumbers(this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null);
+  private readonly followed = followedNumbers(
+    this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null,
+  );
   /** Per group, whether each card is of a followed process. */
   readonly followedMarks = computed(() => followedCards(this.pauta(), this.followed));
   /** The filed agenda; empty groups until the court has answered. */

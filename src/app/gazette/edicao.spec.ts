@@ -18,7 +18,9 @@ describe('latest gazette edition', () => {
   });
 
   it('builds the address with leading zeros from a date and keeps given texts as they are', () => {
-    expect(enderecoEdicaoDaData(ORIGIN, new Date(2019, 2, 5))).toBe('https://gavrel.example/Diario/gavrel2019-03-05.pdf');
+    expect(enderecoEdicaoDaData(ORIGIN, new Date(2019, 2, 5))).toBe(
+      'https://gavrel.example/Diario/gavrel2019-03-05.pdf',
+    );
     expect(enderecoEdicao(ORIGIN, '2019', '03', '05')).toBe('https://gavrel.example/Diario/gavrel2019-03-05.pdf');
   });
 });

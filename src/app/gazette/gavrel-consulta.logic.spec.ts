@@ -16,10 +16,30 @@ const query = (f: ReturnType<typeof faixaBusca>, kw: string) => enderecoBuscaDO(
 
 describe('gazette search range', () => {
   it.each([
-    ['no dates: plain numbers, from 5 Sep 2008 to today', null, null, 'day_begin=5&month_begin=9&year_begin=2008&day_end=7&month_end=3&year_end=2024'],
-    ['chosen dates: two-digit day and month', d(2019, 3, 5), d(2019, 11, 9), 'day_begin=05&month_begin=03&year_begin=2019&day_end=09&month_end=11&year_end=2019'],
-    ['chosen start, default end', d(2010, 1, 2), null, 'day_begin=02&month_begin=01&year_begin=2010&day_end=7&month_end=3&year_end=2024'],
-    ['default start, chosen end', null, d(2012, 12, 31), 'day_begin=5&month_begin=9&year_begin=2008&day_end=31&month_end=12&year_end=2012'],
+    [
+      'no dates: plain numbers, from 5 Sep 2008 to today',
+      null,
+      null,
+      'day_begin=5&month_begin=9&year_begin=2008&day_end=7&month_end=3&year_end=2024',
+    ],
+    [
+      'chosen dates: two-digit day and month',
+      d(2019, 3, 5),
+      d(2019, 11, 9),
+      'day_begin=05&month_begin=03&year_begin=2019&day_end=09&month_end=11&year_end=2019',
+    ],
+    [
+      'chosen start, default end',
+      d(2010, 1, 2),
+      null,
+      'day_begin=02&month_begin=01&year_begin=2010&day_end=7&month_end=3&year_end=2024',
+    ],
+    [
+      'default start, chosen end',
+      null,
+      d(2012, 12, 31),
+      'day_begin=5&month_begin=9&year_begin=2008&day_end=31&month_end=12&year_end=2012',
+    ],
   ])('%s', (_l, inicio, fim, expected) => {
     const f = faixaBusca(inicio, fim, HOJE);
     expect(f.invertida).toBe(false);
@@ -43,7 +63,9 @@ describe('gazette search range', () => {
 
   it('sends the typed term percent-encoded as one value, or ZEV when nothing was typed', () => {
     const f = faixaBusca(null, null, HOJE);
-    expect(query(f, termoEnviado('licitação & obras #2'))).toMatch(/&keywords=licita%C3%A7%C3%A3o%20%26%20obras%20%232$/);
+    expect(query(f, termoEnviado('licitação & obras #2'))).toMatch(
+      /&keywords=licita%C3%A7%C3%A3o%20%26%20obras%20%232$/,
+    );
     expect(query(f, termoEnviado(''))).toMatch(/&keywords=ZEV$/);
     expect(enderecoBuscaDO('https://api.x', f, 'a')).toMatch(/^https:\/\/api\.x\/do-web-rest\/find_do\?day_begin=/);
   });
@@ -54,7 +76,11 @@ describe('gazette answers', () => {
     ['null', 'null', { forma: 'nada' }],
     ['result 1', '{"result":1}', { forma: 'semOcorrencia' }],
     ['empty array', '[]', { forma: 'semOcorrencia' }],
-    ['addresses', '["http://h/Diario/gavrel2019-03-05.pdf"]', { forma: 'edicoes', enderecos: ['http://h/Diario/gavrel2019-03-05.pdf'] }],
+    [
+      'addresses',
+      '["http://h/Diario/gavrel2019-03-05.pdf"]',
+      { forma: 'edicoes', enderecos: ['http://h/Diario/gavrel2019-03-05.pdf'] },
+    ],
     ['not JSON', '<html>erro</html>', { forma: 'naoJson' }],
     ['empty body', '', { forma: 'naoJson' }],
     ['result other than 1', '{"result":0}', { forma: 'desconhecida' }],
@@ -89,8 +115,16 @@ describe('edition dates and addresses', () => {
     ['https://g', 'HTTP://g/a.pdf', 'HTTP://g/a.pdf'],
     ['https://g', 'ftp://g/http://x.pdf', 'ftp://g/http://x.pdf'],
     // A gazette host configured as http is served only so; every other host still goes to https.
-    ['http://localhost:8100', 'http://localhost:8100/Diario/gavrel2019-03-05.pdf', 'http://localhost:8100/Diario/gavrel2019-03-05.pdf'],
-    ['http://localhost:8100', 'http://localhost:8101/Diario/gavrel2019-03-05.pdf', 'https://localhost:8101/Diario/gavrel2019-03-05.pdf'],
+    [
+      'http://localhost:8100',
+      'http://localhost:8100/Diario/gavrel2019-03-05.pdf',
+      'http://localhost:8100/Diario/gavrel2019-03-05.pdf',
+    ],
+    [
+      'http://localhost:8100',
+      'http://localhost:8101/Diario/gavrel2019-03-05.pdf',
+      'https://localhost:8101/Diario/gavrel2019-03-05.pdf',
+    ],
     ['http://localhost:8100', 'http://localhost:8100.evil.example/a.pdf', 'https://localhost:8100.evil.example/a.pdf'],
     ['http://localhost:8100', 'http://user@localhost:8100/a.pdf', 'http://user@localhost:8100/a.pdf'],
     ['http://g', 'http://gavrel.zev.wq.gov.br/a.pdf', 'https://gavrel.zev.wq.gov.br/a.pdf'],

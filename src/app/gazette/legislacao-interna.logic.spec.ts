@@ -23,7 +23,11 @@ describe('legislation answer', () => {
     ['JSON null', 'null', { ok: true, registros: [] }],
     ['not JSON', '<html>503</html>', { ok: false }],
     ['an object instead of a list', '{"nome":"x"}', { ok: false }],
-    ['elements that are not records are dropped', '[1, "x", null, {"nome":"A"}]', { ok: true, registros: [{ nome: 'A', ementa: '', url: '' }] }],
+    [
+      'elements that are not records are dropped',
+      '[1, "x", null, {"nome":"A"}]',
+      { ok: true, registros: [{ nome: 'A', ementa: '', url: '' }] },
+    ],
   ])('%s', (_l, text, expected) => {
     expect(leLegislacoes(text)).toEqual(expected);
   });

@@ -51,7 +51,12 @@ export class RotulosCalendario implements OnInit, OnDestroy {
   private traduz(raiz: ParentNode): void {
     if (raiz instanceof ShadowRoot && !this.observadas.has(raiz)) {
       this.observadas.add(raiz);
-      this.observer.observe(raiz, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+      this.observer.observe(raiz, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
     }
     for (const el of Array.from(raiz.querySelectorAll('*'))) {
       const rotulo = el.getAttribute('aria-label');

@@ -32,7 +32,9 @@ export class ContatoPage {
   protected readonly telefone = enderecoTelefone(this.contact.phone);
   protected readonly whatsapp = enderecoWhatsApp(this.contact.whatsapp);
   // A configured value that is not one plain address could add recipients or headers.
-  protected readonly email = isEmailAddress(this.contact.ombudsmanEmail) ? `mailto:${this.contact.ombudsmanEmail}` : null;
+  protected readonly email = isEmailAddress(this.contact.ombudsmanEmail)
+    ? `mailto:${this.contact.ombudsmanEmail}`
+    : null;
 
   /** Outside pages open in the system browser; the app stays here. */
   async abrir(event: Event, address: string): Promise<void> {

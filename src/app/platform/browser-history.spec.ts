@@ -7,7 +7,10 @@ describe('links the history hands out', () => {
     // The native shell's own page (https://localhost, capacitor://localhost) opens nothing elsewhere.
     [true, `${PUBLIC_ORIGIN}/#/DetalharProcessoPage?processo=1234567019`],
   ])('native %s: %s', (isNative, link) => {
-    const history = browserHistory(() => undefined, () => isNative);
+    const history = browserHistory(
+      () => undefined,
+      () => isNative,
+    );
     expect(history.link('/DetalharProcessoPage?processo=1234567019')).toBe(link);
   });
 });

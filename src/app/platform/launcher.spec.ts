@@ -27,10 +27,17 @@ describe('what the launcher writes of an address it refuses', () => {
     ['ftp://user:pw@host/arquivo', 'Launcher refused an address that is not http(s): ftp://host/arquivo'],
     // The line is cut at 200 characters only once the password is out.
     ['ftp://' + 'u'.repeat(192) + ':pw@host', 'Launcher refused an address that is not http(s): ftp://host'],
-    ['https://joao:pw@servicos.example/x', 'Launcher refused an address with user information: https://servicos.example/x'],
+    [
+      'https://joao:pw@servicos.example/x',
+      'Launcher refused an address with user information: https://servicos.example/x',
+    ],
   ])('%s', async (address, line) => {
     const launcher = TestBed.inject(Launcher);
     expect(await launcher.open(address)).toEqual({ ok: false, error: 'refused' });
-    expect(TestBed.inject(DiagnosticLog).recent().map((l) => l.text)).toEqual([line]);
+    expect(
+      TestBed.inject(DiagnosticLog)
+        .recent()
+        .map((l) => l.text),
+    ).toEqual([line]);
   });
 });

@@ -100,7 +100,10 @@ export class Launcher {
   async open(address: unknown): Promise<LaunchResult> {
     if (!isWebAddress(address)) {
       // Cut after the user information is gone, or a cut could keep part of a password.
-      this.log.error('Launcher refused an address that is not http(s):', withoutUserInfo(String(address)).slice(0, 200));
+      this.log.error(
+        'Launcher refused an address that is not http(s):',
+        withoutUserInfo(String(address)).slice(0, 200),
+      );
       return { ok: false, error: 'refused' };
     }
     const shown = semUsuario(address);

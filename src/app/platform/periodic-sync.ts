@@ -13,7 +13,6 @@ export interface PeriodicSync {
 export async function periodicSync(): Promise<PeriodicSync | undefined> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
   const reg = (await navigator.serviceWorker.getRegistration()) as
-    | (ServiceWorkerRegistration & { periodicSync?: PeriodicSync })
-    | undefined;
+    (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined;
   return reg?.periodicSync;
 }

@@ -41,10 +41,16 @@ describe('Sharer', () => {
   });
 
   it('hands the sheet the title and text beside the link; the clipboard gets the link alone', async () => {
-    const about = { title: 'Processo @PCA 12345670/19', text: 'Acompanhe o processo @PCA 12345670/19 no app do ZEV/WQ.' };
+    const about = {
+      title: 'Processo @PCA 12345670/19',
+      text: 'Acompanhe o processo @PCA 12345670/19 no app do ZEV/WQ.',
+    };
     const sheet: ShareData[] = [];
     const written: string[] = [];
-    const { sharer } = setup(async (d) => void sheet.push(d), async (t) => void written.push(t));
+    const { sharer } = setup(
+      async (d) => void sheet.push(d),
+      async (t) => void written.push(t),
+    );
     expect(await sharer.shareLink(LINK, about)).toBe('shared');
     expect(sheet).toEqual([{ ...about, url: LINK }]);
 

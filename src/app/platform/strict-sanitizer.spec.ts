@@ -33,7 +33,10 @@ describe('StrictSanitizer', () => {
     ['<a href="mailto:">a</a>', '<a>a</a>'],
     ['<a href="tel:+5548999990000">a</a>', '<a>a</a>'],
     ['<a href="https://zev.example.gov@evil.example/">a</a>', '<a>a</a>'],
-    ['<a href="https://zev.example/" target="_top" rel="opener" download>a</a>', '<a href="https://zev.example/">a</a>'],
+    [
+      '<a href="https://zev.example/" target="_top" rel="opener" download>a</a>',
+      '<a href="https://zev.example/">a</a>',
+    ],
     ['<map name="m"><area href="https://evil.example/" shape="default"></map>x', 'x'],
     // Nothing of the page's own look: no class, id, style or layout attribute.
     [
@@ -51,7 +54,10 @@ describe('StrictSanitizer', () => {
     ['<img src=x onerror="x()"><script>x()</script>ok', 'ok'],
     // What rich text needs stays as it is.
     ['linha<br><b>negrito</b> <i>itálico</i>', 'linha<br><b>negrito</b> <i>it&#225;lico</i>'],
-    ['<ul><li>um</li><li><em>dois</em></li></ul><p><strong>três</strong></p>', '<ul><li>um</li><li><em>dois</em></li></ul><p><strong>tr&#234;s</strong></p>'],
+    [
+      '<ul><li>um</li><li><em>dois</em></li></ul><p><strong>três</strong></p>',
+      '<ul><li>um</li><li><em>dois</em></li></ul><p><strong>tr&#234;s</strong></p>',
+    ],
     ['<h3>Título</h3>texto', '<div>Título</div>texto'],
     // A revoked passage stays struck; preformatted lines keep their breaks; a rule stays a rule.
     ['<del>revogado</del> <strike>idem</strike> <s>idem</s>', '<del>revogado</del> <strike>idem</strike> <s>idem</s>'],

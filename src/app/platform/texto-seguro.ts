@@ -45,7 +45,10 @@ export function textoSeguro(v: unknown): string {
     else if (pilha.length < PROFUNDIDADE_MAXIMA) pilha.push({ lista: item, i: 0 });
     else cortado = true;
   }
-  if (cortado) avisa(`A court value holds lists nested deeper than ${PROFUNDIDADE_MAXIMA} levels; what lies deeper reads as empty text.`);
+  if (cortado)
+    avisa(
+      `A court value holds lists nested deeper than ${PROFUNDIDADE_MAXIMA} levels; what lies deeper reads as empty text.`,
+    );
   return out;
 }
 

@@ -83,7 +83,12 @@ describe('DetalharProcessoPage outcomes', () => {
     answered();
     http.replies['processo.php'] = { status: 500, text: '' };
     const p = await build();
-    expect(shown(p)).toEqual({ sections: { ...ALL, geral: 'falha' }, naoEncontrado: false, falhouTudo: false, aguardando: false });
+    expect(shown(p)).toEqual({
+      sections: { ...ALL, geral: 'falha' },
+      naoEncontrado: false,
+      falhouTudo: false,
+      aguardando: false,
+    });
 
     http.replies['processo.php'] = RECORD;
     http.sent = [];
@@ -96,21 +101,28 @@ describe('DetalharProcessoPage outcomes', () => {
   it.each<[string, Reply]>([
     ['answered null', { status: 200, text: 'null' }],
     ['failed', 'no answer'],
-  ])('the general information failed and the others %s: the screen says it failed and asks the five again', async (_l, others) => {
-    for (const f of FIVE) http.replies[f] = f === 'processo.php' ? { status: 500, text: '' } : others;
-    http.replies['procuradores.php'] = others;
-    const p = await build();
-    expect(shown(p)).toMatchObject({ falhouTudo: true, naoEncontrado: false, sections: { geral: 'nada', fluxo: 'nada', historicos: 'nada' } });
+  ])(
+    'the general information failed and the others %s: the screen says it failed and asks the five again',
+    async (_l, others) => {
+      for (const f of FIVE) http.replies[f] = f === 'processo.php' ? { status: 500, text: '' } : others;
+      http.replies['procuradores.php'] = others;
+      const p = await build();
+      expect(shown(p)).toMatchObject({
+        falhouTudo: true,
+        naoEncontrado: false,
+        sections: { geral: 'nada', fluxo: 'nada', historicos: 'nada' },
+      });
 
-    http.replies = { 'processo.php': RECORD };
-    http.sent = [];
-    p.tentaNovamente();
-    // The failure stays said until the new answers are in.
-    expect(p.falhouTudo()).toBe(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(files()).toEqual([...FIVE, 'procuradores.php'].sort());
-    expect(shown(p)).toEqual({ sections: ALL, naoEncontrado: false, falhouTudo: false, aguardando: false });
-  });
+      http.replies = { 'processo.php': RECORD };
+      http.sent = [];
+      p.tentaNovamente();
+      // The failure stays said until the new answers are in.
+      expect(p.falhouTudo()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(files()).toEqual([...FIVE, 'procuradores.php'].sort());
+      expect(shown(p)).toEqual({ sections: ALL, naoEncontrado: false, falhouTudo: false, aguardando: false });
+    },
+  );
 
   it('a failed history says so in its place; a second failure leaves it as it was, a success shows the rows', async () => {
     answered();
@@ -143,7 +155,9 @@ describe('DetalharProcessoPage outcomes', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(http.sent.map((u) => /\/([a-z]+\.php)/.exec(u)?.[1])).toEqual(['interessados.php', 'procuradores.php']);
     expect(p.mostra()).toEqual(ALL);
-    expect(p.interessados()).toEqual([{ cd_interessado: 7, nm_interessado: 'Ana', procuradores: [{ cd_interessado: 7, nm_procurador: 'Bia' }] }]);
+    expect(p.interessados()).toEqual([
+      { cd_interessado: 7, nm_interessado: 'Ana', procuradores: [{ cd_interessado: 7, nm_procurador: 'Bia' }] },
+    ]);
   });
 
   it('waits 300 ms before saying "Aguarde...", and says it while any section is still on its way', async () => {

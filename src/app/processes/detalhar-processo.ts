@@ -127,21 +127,26 @@ export class DetalharProcessoPage {
   readonly asking = computed(() => [...Object.values(this.cinco), this.procuradores].some((p) => p.busy()));
   /** A slow court is said, below what has come so far. */
   readonly aguardando = computed(
-    () =>
-      !this.naoEncontrado() && Object.values(this.cinco).some((p) => p.waitingShown()),
+    () => !this.naoEncontrado() && Object.values(this.cinco).some((p) => p.waitingShown()),
   );
 
   /** What a section shows: its title and rows, its title alone, its failure, or nothing yet. */
   readonly mostra = computed((): Record<Secao, Mostra> => {
     // One failure for the five: no section says its own.
-    if (this.falhouTudo()) return { geral: 'nada', fluxo: 'nada', interessados: 'nada', apensados: 'nada', historicos: 'nada' };
-    const outras = (['fluxo', 'interessados', 'apensados', 'historicos'] as const).map((k) => this.cinco[k].state().kind);
+    if (this.falhouTudo())
+      return { geral: 'nada', fluxo: 'nada', interessados: 'nada', apensados: 'nada', historicos: 'nada' };
+    const outras = (['fluxo', 'interessados', 'apensados', 'historicos'] as const).map(
+      (k) => this.cinco[k].state().kind,
+    );
     const geral = this.geral.state().kind;
     return {
       // Its failure waits for the others: with nothing from them the whole screen says it failed.
       geral: geral === 'answered' ? 'dados' : geral === 'failed' && !outras.includes('waiting') ? 'falha' : 'nada',
       fluxo: this.comoSecao(this.fluxo),
-      interessados: this.procuradores.state().kind === 'failed' && this.interessados() !== null ? 'falha' : this.comoSecao(this.partes),
+      interessados:
+        this.procuradores.state().kind === 'failed' && this.interessados() !== null
+          ? 'falha'
+          : this.comoSecao(this.partes),
       apensados: this.comoSecao(this.apensadosParte),
       historicos: this.comoSecao(this.historicosParte),
     };
@@ -194,7 +199,9 @@ export class DetalharProcessoPage {
     const partes = await (again ? this.partes.retry() : this.partes.load());
     if (partes.kind === 'answered' || partes.kind === 'empty') {
       // A retry of the attorneys alone keeps their failure shown until the new outcome is in.
-      await (again && this.procuradores.state().kind === 'failed' ? this.procuradores.retry() : this.procuradores.load());
+      await (again && this.procuradores.state().kind === 'failed'
+        ? this.procuradores.retry()
+        : this.procuradores.load());
     } else if (partes.kind === 'failed') {
       this.procuradores.settle({ kind: 'empty', value: null });
       this.kept.unmark('procuradores');

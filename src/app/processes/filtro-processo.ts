@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,7 +68,18 @@ export const ETAPAS_DO_FORMULARIO = 7;
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
   selector: 'page-filtro-processo',
-  imports: [FormsModule, IonButton, IonContent, IonInput, IonTextarea, IonSelect, IonSelectOption, BackButton, TextoPipe, SilabasPipe],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    BackButton,
+    TextoPipe,
+    SilabasPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filtro-processo.html',
   styleUrl: './busca.scss',
@@ -87,7 +107,9 @@ export class FiltroProcessoPage {
   readonly respostaRelatores = courtPart<unknown[] | null>(async () => {
     const r = await this.restapiService.tryGetRelatores();
     // The list already received in this run stays, also when this request failed.
-    return r.answer.kind === 'failed' ? r.answer : { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: r.value };
+    return r.answer.kind === 'failed'
+      ? r.answer
+      : { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: r.value };
   });
   readonly relatores = computed<RelatorEntry[]>(() => {
     const s = this.respostaRelatores.state();

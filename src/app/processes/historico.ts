@@ -42,7 +42,8 @@ export function atualizaHistorico(text: string | null, registro: Registro): stri
     if (iguais.length === 1 && iguais[0] === 0) {
       const primeiro = '[' + JSON.stringify(lista[0]);
       const depois = text.charAt(primeiro.length);
-      if (text.startsWith(primeiro) && (depois === ',' || depois === ']')) return '[' + novo + text.slice(primeiro.length);
+      if (text.startsWith(primeiro) && (depois === ',' || depois === ']'))
+        return '[' + novo + text.slice(primeiro.length);
     }
   }
   const resto = lista.filter((e) => membro(e, 'nuProcsaida') !== numero);

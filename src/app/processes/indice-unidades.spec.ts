@@ -1,7 +1,17 @@
 import { IndiceUnidades, fatiasDoCache } from './indice-unidades';
 
 /** Names that put a slice boundary, quotes or escapes where a careless cut would break them. */
-const NOMES_DIFICEIS = ['A},{B', 'x},{"id":1,"nome":"y', 'aspas "},{" dentro', 'barra \\', '\\"},{\\"', 'Fundação São José', '', '}', '{'];
+const NOMES_DIFICEIS = [
+  'A},{B',
+  'x},{"id":1,"nome":"y',
+  'aspas "},{" dentro',
+  'barra \\',
+  '\\"},{\\"',
+  'Fundação São José',
+  '',
+  '}',
+  '{',
+];
 
 function cacheDe(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) =>

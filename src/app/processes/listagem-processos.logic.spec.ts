@@ -32,7 +32,9 @@ describe('loading the stored list', () => {
     ['an object', '{"content":[]}', 'processos is not a list'],
     ['an empty array', '[]', undefined],
   ])('%s gives an empty list', (_label, text, problema) => {
-    expect(carregaLista(text)).toEqual(problema ? { processos: [], quantidade: 0, problema } : { processos: [], quantidade: 0 });
+    expect(carregaLista(text)).toEqual(
+      problema ? { processos: [], quantidade: 0, problema } : { processos: [], quantidade: 0 },
+    );
   });
 
   it('leaves entries that are not objects out of the cards, not out of the count, and says so', () => {

@@ -56,7 +56,12 @@ export function cartaoDe(item: Registro): Cartao {
       numero: item['nuProcsaida'],
     };
   }
-  return { titulo: item['nu_processo'], unidade: item['unidade'], assunto: item['de_assunto'], numero: item['nu_processo'] };
+  return {
+    titulo: item['nu_processo'],
+    unidade: item['unidade'],
+    assunto: item['de_assunto'],
+    numero: item['nu_processo'],
+  };
 }
 
 /** Text form handed to the details screen; null when there is no number (absent, null, zero, empty). */

@@ -6,7 +6,12 @@ describe('search criteria', () => {
   it.each([
     ['nothing', vazio, 0, [null, null, null, null, null]],
     ['a year only', { ...vazio, anoProcesso: 2019 }, 1, ['2019', null, null, null, null]],
-    ['a year and a subject', { ...vazio, anoProcesso: '2019', assunto: 'obras' }, 2, ['2019', null, null, 'obras', null]],
+    [
+      'a year and a subject',
+      { ...vazio, anoProcesso: '2019', assunto: 'obras' },
+      2,
+      ['2019', null, null, 'obras', null],
+    ],
     ['blanks count and go as typed', { ...vazio, assunto: ' ', interessado: ' ' }, 2, [null, null, null, ' ', ' ']],
     [
       'all five',

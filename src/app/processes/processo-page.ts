@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -82,10 +91,13 @@ export class ProcessoPage {
       'searchAnoProcessosConsultaProtocolo',
       this.processoService.searchAnoProcessosConsultaProtocolo(),
     )(signal);
-    if (a.kind === 'failed' && !signal.aborted) this.log.error('Houve um erro ao consultar os Anos dos Processos: ' + a.reason);
+    if (a.kind === 'failed' && !signal.aborted)
+      this.log.error('Houve um erro ao consultar os Anos dos Processos: ' + a.reason);
     return a;
   });
-  readonly tipos = courtPart<TipoProcesso[]>(answerOf('searchTiposProcesso', this.processoService.searchTiposProcesso()));
+  readonly tipos = courtPart<TipoProcesso[]>(
+    answerOf('searchTiposProcesso', this.processoService.searchTiposProcesso()),
+  );
   readonly listAnosProcesso = computed(() => listaDe(this.anos.state()));
   readonly tiposProcesso = computed(() => listaDe(this.tipos.state()));
   processos: unknown[] | null = null;

@@ -86,14 +86,49 @@ describe('document button', () => {
   const reg = (nuProcessoFormatado: string, deSituacao: unknown) => ({ nuProcessoFormatado, deSituacao });
 
   it.each([
-    ['physical, whatever its situation', reg('PCA 1/05', 'Arquivado'), 'https://x/p.pdf', true, true, { aviso: MSG_FISICO }],
+    [
+      'physical, whatever its situation',
+      reg('PCA 1/05', 'Arquivado'),
+      'https://x/p.pdf',
+      true,
+      true,
+      { aviso: MSG_FISICO },
+    ],
     ['no document address', reg('@PCA 1/05', 'Arquivado'), undefined, true, false, { aviso: MSG_SEM_ENDERECO }],
     ['empty document address', reg('@PCA 1/05', 'Arquivado'), '', true, true, { aviso: MSG_SEM_ENDERECO }],
-    ['decided and with a situation', reg('@PCA 1/05', 'Em tramitação'), 'https://x/p.pdf', true, false, { verificar: 'https://x/p.pdf' }],
-    ['ENCERRADO without decisions', reg('@PCA 1/05', 'Processo ENCERRADO'), 'https://x/p.pdf', false, false, { verificar: 'https://x/p.pdf' }],
+    [
+      'decided and with a situation',
+      reg('@PCA 1/05', 'Em tramitação'),
+      'https://x/p.pdf',
+      true,
+      false,
+      { verificar: 'https://x/p.pdf' },
+    ],
+    [
+      'ENCERRADO without decisions',
+      reg('@PCA 1/05', 'Processo ENCERRADO'),
+      'https://x/p.pdf',
+      false,
+      false,
+      { verificar: 'https://x/p.pdf' },
+    ],
     ['empty situation with decisions', reg('@PCA 1/05', ''), 'https://x/p.pdf', true, false, { aviso: MSG_AUTENTICAR }],
-    ['not public but identified', reg('@PCA 1/05', ''), 'https://x/p.pdf', false, true, { verificar: 'https://x/p.pdf' }],
-    ['open, no decisions', reg('@PCA 1/05', 'Em tramitação'), 'https://x/p.pdf', false, false, { aviso: MSG_AUTENTICAR }],
+    [
+      'not public but identified',
+      reg('@PCA 1/05', ''),
+      'https://x/p.pdf',
+      false,
+      true,
+      { verificar: 'https://x/p.pdf' },
+    ],
+    [
+      'open, no decisions',
+      reg('@PCA 1/05', 'Em tramitação'),
+      'https://x/p.pdf',
+      false,
+      false,
+      { aviso: MSG_AUTENTICAR },
+    ],
   ])('%s', (_l, registro, pdf, temDecisoes, identificado, esperado) => {
     expect(acaoDocumento(registro, pdf, temDecisoes, identificado)).toEqual(esperado);
   });
@@ -148,7 +183,9 @@ describe('process answer', () => {
       ['02/01/2020', 'Ana', null],
       ['03/01/2020', null, 'Rui'],
     ]);
-    expect(montaVista({ wInfoProcesso: {}, fluxoProcessual: [{ dataExecucao: '2020-01-02' }] }).existeTramitacao).toBe(true);
+    expect(montaVista({ wInfoProcesso: {}, fluxoProcessual: [{ dataExecucao: '2020-01-02' }] }).existeTramitacao).toBe(
+      true,
+    );
   });
 
   it('reads only an object with a process record', () => {

@@ -125,7 +125,10 @@ export class VisualizarProcessoPage {
       } else if (r.answer.kind === 'notFound') {
         await this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
       } else {
-        this.log.error('VisualizarProcessoPage: still no answer:', r.answer.kind === 'failed' ? r.answer.reason : r.answer.kind);
+        this.log.error(
+          'VisualizarProcessoPage: still no answer:',
+          r.answer.kind === 'failed' ? r.answer.reason : r.answer.kind,
+        );
       }
     } finally {
       this.asking.set(false);

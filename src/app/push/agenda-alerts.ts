@@ -46,7 +46,14 @@ export function sessionsOf(kind: SessionKind, records: readonly unknown[]): Upco
     const dt = r['dt_sessao'];
     const m = typeof dt === 'string' ? /^(\d{4}).(\d{2}).(\d{2})/.exec(dt) : null;
     if (!m) continue;
-    out.push({ kind, sq, sqJson, sqText: String(sq), day: dayNumber(+m[1], +m[2], +m[3]), date: `${m[3]}/${m[2]}/${m[1]}` });
+    out.push({
+      kind,
+      sq,
+      sqJson,
+      sqText: String(sq),
+      day: dayNumber(+m[1], +m[2], +m[3]),
+      date: `${m[3]}/${m[2]}/${m[1]}`,
+    });
   }
   return out;
 }
@@ -156,7 +163,12 @@ export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSe
     // Read once: a second reading would take the court's "&lt;b&gt;" for a tag.
     title: cutText(form || plainText(rowText) || writtenNumber(hit.processNumber), TITLE_MAX),
     body: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
-    address: agendaAddress({ kind: session.kind, sessao: session.sqJson, data: JSON.stringify(session.date), processo: hit.processNumber }),
+    address: agendaAddress({
+      kind: session.kind,
+      sessao: session.sqJson,
+      data: JSON.stringify(session.date),
+      processo: hit.processNumber,
+    }),
   };
 }
 

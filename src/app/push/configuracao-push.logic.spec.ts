@@ -1,4 +1,10 @@
-import { incluirProcesso, lerProcessos, removeProcesso, serializarProcessos, type PushRow } from './configuracao-push.logic';
+import {
+  incluirProcesso,
+  lerProcessos,
+  removeProcesso,
+  serializarProcessos,
+  type PushRow,
+} from './configuracao-push.logic';
 
 const rows = (...ids: number[]): PushRow[] => ids.map((id, i) => ({ text: `p${i}`, id }));
 

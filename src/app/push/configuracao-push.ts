@@ -28,7 +28,19 @@ import {
 /** The processes followed by PUSH, kept on the device only. */
 @Component({
   selector: 'page-configuracao_push',
-  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar, SilabasPipe],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    SilabasPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './configuracao-push.html',
   styleUrl: './push.scss',

@@ -54,7 +54,9 @@ export async function fetchText(
     try {
       res = await fetcher(address, { method: 'GET', redirect: 'follow', signal: ctrl.signal });
     } catch (err) {
-      throw new Error(`no answer from ${address} (${ctrl.signal.aborted ? `time-out after ${timeoutMs} ms` : String(err)})`);
+      throw new Error(
+        `no answer from ${address} (${ctrl.signal.aborted ? `time-out after ${timeoutMs} ms` : String(err)})`,
+      );
     }
     if (!accepted(res.status)) {
       void res.body?.cancel().catch(() => undefined);
@@ -63,7 +65,11 @@ export async function fetchText(
     try {
       return await boundedText(res, maxBytes);
     } catch (err) {
-      const why = ctrl.signal.aborted ? `time-out after ${timeoutMs} ms` : err instanceof Error ? err.message : String(err);
+      const why = ctrl.signal.aborted
+        ? `time-out after ${timeoutMs} ms`
+        : err instanceof Error
+          ? err.message
+          : String(err);
       throw new Error(`unusable answer from ${address} (${why})`);
     }
   } finally {

@@ -102,16 +102,22 @@ describe('rows, titles and texts', () => {
 
   it('takes the least recently answered processes first, at most max', () => {
     const list = ['1', '2', '3', '4'].map((processNumber) => ({ processNumber, rowText: processNumber }));
-    const state = readSeenState(JSON.stringify({ ultima: 1, processos: { '1': { h: [], t: 50 }, '3': { h: [], t: 10 } } })).state;
+    const state = readSeenState(
+      JSON.stringify({ ultima: 1, processos: { '1': { h: [], t: 50 }, '3': { h: [], t: 10 } } }),
+    ).state;
     expect(pickProcesses(list, state, 3).map((a) => a.processNumber)).toEqual(['2', '4', '3']);
   });
 
   it('titles with the court form of the number when the history or shortlist knows it', () => {
-    const hist = JSON.stringify([null, { nuProcsaida: 999, nuProcessoFormatado: 'X' }, { nuProcsaida: 1234567019, nuProcessoFormatado: '@PCA 12345670/19' }]);
+    const hist = JSON.stringify([
+      null,
+      { nuProcsaida: 999, nuProcessoFormatado: 'X' },
+      { nuProcsaida: 1234567019, nuProcessoFormatado: '@PCA 12345670/19' },
+    ]);
     expect(formattedNumber('1234567019', '{bad', hist)).toBe('@PCA 12345670/19');
-    expect(formattedNumber('1234567019', null, JSON.stringify([{ nuProcessoFormatado: '<b>@PCA 12345670/19</b>' }]))).toBe(
-      '@PCA 12345670/19',
-    );
+    expect(
+      formattedNumber('1234567019', null, JSON.stringify([{ nuProcessoFormatado: '<b>@PCA 12345670/19</b>' }])),
+    ).toBe('@PCA 12345670/19');
     expect(formattedNumber('555', hist)).toBeUndefined();
   });
 
@@ -150,7 +156,11 @@ describe("a check's request", () => {
 
   it('sends a plain GET, no header of the app, and gives the body', async () => {
     const sent: [string, RequestInit][] = [];
-    const text = await fetchText(async (url, init) => (sent.push([url, init]), new Response('[{"data":"01/01/2024"}]')), ADDRESS, is2xx);
+    const text = await fetchText(
+      async (url, init) => (sent.push([url, init]), new Response('[{"data":"01/01/2024"}]')),
+      ADDRESS,
+      is2xx,
+    );
     expect(text).toBe('[{"data":"01/01/2024"}]');
     expect(sent).toHaveLength(1);
     expect(sent[0][0]).toBe(ADDRESS);
@@ -185,7 +195,9 @@ describe("a check's request", () => {
     vi.useFakeTimers();
     try {
       const never = (_url: string, init: RequestInit) =>
-        new Promise<Response>((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+        new Promise<Response>((_ok, fail) =>
+          init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+        );
       let settled = false;
       const pending = fetchText(never, ADDRESS, is2xx, 30_000).finally(() => (settled = true));
       const outcome = expect(pending).rejects.toThrow(/time-out after 30000 ms/);
@@ -288,7 +300,10 @@ describe('a check', () => {
     expect(f.shown).toEqual([]);
 
     f.court.set('1234567019', [A, B, C, ev('11/04/2024', 'Outro')]);
-    f.store.set('zev_processos_visualizacoes', JSON.stringify([{ nuProcsaida: 1234567019, nuProcessoFormatado: '@PCA 12345670/19' }]));
+    f.store.set(
+      'zev_processos_visualizacoes',
+      JSON.stringify([{ nuProcsaida: 1234567019, nuProcessoFormatado: '@PCA 12345670/19' }]),
+    );
     f.later(6);
     expect(await runCheck(f, SETTINGS)).toMatchObject({ status: 'done', shown: 1 });
     expect(f.shown).toEqual([
@@ -420,13 +435,23 @@ describe('agenda alerts', () => {
   const ORD = '/sessoes/rest_datas_pautas.php';
   const VIRT = '/sessoes/rest_datas_pautas_virtuais.php';
   const EXTRA = '/sessoes/rest_datas_pautas_extraordinarias.php';
-  const item = (nu_processo: unknown, nu_processo_form: unknown, cd_grupo = 3) => ({ nu_processo, nu_processo_form, cd_grupo });
+  const item = (nu_processo: unknown, nu_processo_form: unknown, cd_grupo = 3) => ({
+    nu_processo,
+    nu_processo_form,
+    cd_grupo,
+  });
   let f: Fake;
   beforeEach(() => {
     f = new Fake();
     f.time = new Date(2026, 11, 31, 9, 0).getTime();
     f.store.set('zev_processos_push', pushList('@PCA 12345670/19', 'meu 987', '555'));
-    f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04 14:00:00' }, { sq_sessao: 800, dt_sessao: '2026-12-28 14:00:00' }]));
+    f.dates.set(
+      ORD,
+      JSON.stringify([
+        { sq_sessao: 815, dt_sessao: '2027-01-04 14:00:00' },
+        { sq_sessao: 800, dt_sessao: '2026-12-28 14:00:00' },
+      ]),
+    );
     f.dates.set(VIRT, JSON.stringify([{ sq_sessao: '5100', dt_sessao: '2027-01-05' }]));
     f.dates.set(EXTRA, JSON.stringify([{ sq_sessao: 9000, dt_sessao: '2026-12-31 10:00:00' }]));
     f.agendas.set('815', JSON.stringify([item(111, 'X'), item(1234567019, '@PCA 12345670/19')]));
@@ -468,7 +493,13 @@ describe('agenda alerts', () => {
     f.later(6);
     expect((await runCheck(f, SETTINGS)).agendaShown).toBe(0);
     // Another session with the same process is news again.
-    f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04' }, { sq_sessao: 816, dt_sessao: '2027-01-06' }]));
+    f.dates.set(
+      ORD,
+      JSON.stringify([
+        { sq_sessao: 815, dt_sessao: '2027-01-04' },
+        { sq_sessao: 816, dt_sessao: '2027-01-06' },
+      ]),
+    );
     f.agendas.set('816', JSON.stringify([item(1234567019, '@PCA 12345670/19')]));
     f.later(6);
     await runCheck(f, SETTINGS);
@@ -482,13 +513,19 @@ describe('agenda alerts', () => {
   });
 
   it('looks only at the 6 soonest sessions up to agendaDays ahead', async () => {
-    const days = Array.from({ length: 10 }, (_, i) => ({ sq_sessao: 700 + i, dt_sessao: `2027-01-${String(10 - i).padStart(2, '0')}` }));
+    const days = Array.from({ length: 10 }, (_, i) => ({
+      sq_sessao: 700 + i,
+      dt_sessao: `2027-01-${String(10 - i).padStart(2, '0')}`,
+    }));
     f.dates.set(ORD, JSON.stringify(days));
     f.dates.set(VIRT, '[]');
     f.dates.set(EXTRA, '[]');
     await runCheck(f, { ...SETTINGS, agendaDays: 8 });
     // 8 days ahead of 31/12/2026 is 08/01/2027: sessions on the 1st to the 8th, the 6 soonest.
-    const asked = f.sent.filter((a) => a.includes('idSessao=')).map((a) => a.split('=')[1]).sort();
+    const asked = f.sent
+      .filter((a) => a.includes('idSessao='))
+      .map((a) => a.split('=')[1])
+      .sort();
     expect(asked).toEqual(['704', '705', '706', '707', '708', '709']);
   });
 
@@ -507,10 +544,26 @@ describe('agenda alerts', () => {
     ['date lists that are no arrays', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, '{"sq_sessao":815}'))],
     ['date lists of garbage', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, 'not json <<<'))],
     ['empty date lists', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, ''))],
-    ['records of the wrong shape', () => [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, '[null,{"sq_sessao":{},"dt_sessao":7},{"sq_sessao":815}]'))],
-    ['every agenda failing', () => ['815', '5100', '9000'].forEach((id) => f.fail.add(`https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=${id}`))],
+    [
+      'records of the wrong shape',
+      () =>
+        [ORD, VIRT, EXTRA].forEach((p) => f.dates.set(p, '[null,{"sq_sessao":{},"dt_sessao":7},{"sq_sessao":815}]')),
+    ],
+    [
+      'every agenda failing',
+      () =>
+        ['815', '5100', '9000'].forEach((id) =>
+          f.fail.add(`https://api.example/e-dornal/rest/public/pesquisarPauta?idSessao=${id}`),
+        ),
+    ],
     ['agendas of garbage', () => ['815', '5100', '9000'].forEach((id) => f.agendas.set(id, '<html>'))],
-    ['agendas of nulls', () => ['815', '5100', '9000'].forEach((id) => f.agendas.set(id, '[null,{"nu_processo":null,"nu_processo_form":null}]'))],
+    [
+      'agendas of nulls',
+      () =>
+        ['815', '5100', '9000'].forEach((id) =>
+          f.agendas.set(id, '[null,{"nu_processo":null,"nu_processo_form":null}]'),
+        ),
+    ],
   ])('%s: no alert, nothing remembered, and the next good answers announce', async (_label, breakIt) => {
     const good = { dates: new Map(f.dates), agendas: new Map(f.agendas) };
     breakIt();
@@ -527,7 +580,13 @@ describe('agenda alerts', () => {
   it('without notifications the toast counts processes, once', async () => {
     f.canNotify = false;
     f.agendas.set('816', JSON.stringify([item(1234567019, '')]));
-    f.dates.set(ORD, JSON.stringify([{ sq_sessao: 815, dt_sessao: '2027-01-04' }, { sq_sessao: 816, dt_sessao: '2027-01-06' }]));
+    f.dates.set(
+      ORD,
+      JSON.stringify([
+        { sq_sessao: 815, dt_sessao: '2027-01-04' },
+        { sq_sessao: 816, dt_sessao: '2027-01-06' },
+      ]),
+    );
     expect(await runCheck(f, SETTINGS)).toMatchObject({ agendaShown: 0, pendentes: 3 });
     expect(await takePending(f)).toEqual({ movements: 0, agendas: 3 });
     f.later(6);
@@ -548,7 +607,10 @@ describe('what a check remembers and shows is bounded', () => {
     if (!first.ok) throw new Error(first.reason);
     expect(first.seen.h).toHaveLength(SEEN_LIMIT);
     // The same answer again, reordered, and with one new entry.
-    const again = compareHistory(JSON.parse(JSON.stringify(first.seen)), [...longHistory(5000).reverse(), ev(day(6000), 'Novo')]);
+    const again = compareHistory(JSON.parse(JSON.stringify(first.seen)), [
+      ...longHistory(5000).reverse(),
+      ev(day(6000), 'Novo'),
+    ]);
     expect(again.ok && again.added).toEqual([ev(day(6000), 'Novo')]);
     expect(again.ok && again.seen.h).toHaveLength(SEEN_LIMIT);
   });

@@ -92,7 +92,10 @@ export function readSeenState(raw: string | null): { state: SeenState; problem?:
   if (isRecord(v['processos'])) {
     for (const [processNumber, p] of Object.entries(v['processos'])) {
       if (isRecord(p) && isTextArray(p['h'])) {
-        const seen: SeenProcess = { h: (p['h'] as string[]).slice(0, SEEN_LIMIT), t: typeof p['t'] === 'number' ? p['t'] : 0 };
+        const seen: SeenProcess = {
+          h: (p['h'] as string[]).slice(0, SEEN_LIMIT),
+          t: typeof p['t'] === 'number' ? p['t'] : 0,
+        };
         if (typeof p['c'] === 'number' && Number.isFinite(p['c'])) seen.c = p['c'];
         state.processos[processNumber] = seen;
       }
@@ -128,7 +131,12 @@ export function asText(v: unknown): string {
 /** A history event as text; null for items that carry no date nor event (nulls, wrong shapes). */
 export function entryOf(item: unknown): HistoryEntry | null {
   if (!isRecord(item)) return null;
-  const e = { data: asText(item['data']), evento: asText(item['evento']), setor: asText(item['setor']), estagio: asText(item['estagio']) };
+  const e = {
+    data: asText(item['data']),
+    evento: asText(item['evento']),
+    setor: asText(item['setor']),
+    estagio: asText(item['estagio']),
+  };
   return e.data.trim() === '' && e.evento.trim() === '' ? null : e;
 }
 
@@ -148,12 +156,13 @@ function hash(s: string): string {
 
 /** An entry is known by its content, whatever its place in the answer (lengths keep the members apart). */
 export function entryKey(e: HistoryEntry): string {
-  return hash(`${e.data.length}:${e.data}${e.evento.length}:${e.evento}${e.setor.length}:${e.setor}${e.estagio.length}:${e.estagio}`);
+  return hash(
+    `${e.data.length}:${e.data}${e.evento.length}:${e.evento}${e.setor.length}:${e.setor}${e.estagio.length}:${e.estagio}`,
+  );
 }
 
 export type Comparison =
-  | { ok: true; seen: Omit<SeenProcess, 't'>; added: HistoryEntry[] }
-  | { ok: false; reason: string };
+  { ok: true; seen: Omit<SeenProcess, 't'>; added: HistoryEntry[] } | { ok: false; reason: string };
 
 /**
  * Compares a history answer with what was seen. `previous` undefined means the
@@ -233,13 +242,18 @@ export function formattedNumber(processNumber: string, ...lists: (string | null)
       if (!isRecord(r)) continue;
       const formatted = plainText(asText(r['nuProcessoFormatado']));
       if (formatted === '') continue;
-      if (textNumber(asText(r['nuProcsaida'])) === processNumber || textNumber(formatted) === processNumber) return formatted;
+      if (textNumber(asText(r['nuProcsaida'])) === processNumber || textNumber(formatted) === processNumber)
+        return formatted;
     }
   }
   return undefined;
 }
 
-export function movementAlert(target: Followed, formatted: string | undefined, added: readonly HistoryEntry[]): PushAlert {
+export function movementAlert(
+  target: Followed,
+  formatted: string | undefined,
+  added: readonly HistoryEntry[],
+): PushAlert {
   const e = newest(added);
   const data = plainText(e?.data ?? '');
   const evento = plainText(e?.evento ?? '');
@@ -319,7 +333,11 @@ const result = (status: CheckStatus, r: Partial<CheckResult> = {}): CheckResult 
 });
 
 /** A court answer read as JSON; rejects when it is not JSON. */
-async function fetchJson(env: CheckEnvironment, address: string, accepted: (status: number) => boolean): Promise<unknown> {
+async function fetchJson(
+  env: CheckEnvironment,
+  address: string,
+  accepted: (status: number) => boolean,
+): Promise<unknown> {
   const text = await env.fetchBody(address, accepted);
   try {
     return JSON.parse(text) as unknown;
@@ -408,7 +426,9 @@ async function checkAgendas(
   let shown = 0;
   // Soonest session first, then in the order of the PUSH list.
   const position = new Map(list.map((a, i) => [a.processNumber, i]));
-  found.sort((a, b) => a.order - b.order || (position.get(a.processNumber) ?? 0) - (position.get(b.processNumber) ?? 0));
+  found.sort(
+    (a, b) => a.order - b.order || (position.get(a.processNumber) ?? 0) - (position.get(b.processNumber) ?? 0),
+  );
   for (const a of found) {
     const alert = agendaAlert(a, followed.get(a.processNumber)?.rowText ?? '', a.session);
     if (await env.notify(alert)) shown++;
@@ -427,10 +447,7 @@ async function checkAgendas(
  * none and uses what the page stored last. A failed request is "unknown": that
  * process's seen-state stays as it was.
  */
-export async function runCheck(
-  env: CheckEnvironment,
-  given?: CheckSettings,
-): Promise<CheckResult> {
+export async function runCheck(env: CheckEnvironment, given?: CheckSettings): Promise<CheckResult> {
   if (!env.online()) return result('offline');
   const outcome = await env.exclusive(async () => {
     const loaded = readSeenState(await env.read(PK.zev_push_visto));
@@ -458,7 +475,8 @@ export async function runCheck(
     if (list.length === 0) {
       if (forgotten > 0) await env.write(PK.zev_push_visto, JSON.stringify(state));
       const memory = readAgendaMemory(await env.read(PK.zev_push_pautas)).memory;
-      if (pruneAgendaMemory(memory, localDay(startedAt), followed)) await env.write(PK.zev_push_pautas, JSON.stringify(memory));
+      if (pruneAgendaMemory(memory, localDay(startedAt), followed))
+        await env.write(PK.zev_push_pautas, JSON.stringify(memory));
       return result('no-processes');
     }
 
@@ -468,7 +486,11 @@ export async function runCheck(
     await inParallel(queue, async (target) => {
       let answer: unknown;
       try {
-        answer = await fetchJson(env, historyAddress(settings.servicesOrigin, target.processNumber), processDataAccepted);
+        answer = await fetchJson(
+          env,
+          historyAddress(settings.servicesOrigin, target.processNumber),
+          processDataAccepted,
+        );
       } catch (err) {
         failures++;
         env.log(`Followed processes: no history for ${target.processNumber}:`, reason(err));

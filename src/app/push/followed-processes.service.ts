@@ -12,12 +12,7 @@ import { agendaToastText } from './agenda-alerts';
 import { fetchText } from './fetch-json';
 import { Notifications } from './notifications';
 import type { CheckSettings } from '../services/push-settings';
-import {
-  followedProcesses,
-  movementToastText,
-  checkAndTakePending,
-  type CheckEnvironment,
-} from './follow-check';
+import { followedProcesses, movementToastText, checkAndTakePending, type CheckEnvironment } from './follow-check';
 import { PK, SK } from '../services/store-keys';
 
 /**
@@ -96,9 +91,12 @@ export class FollowedProcesses {
   private async run(): Promise<void> {
     try {
       const settings = this.settings();
-      const r = (await this.notifications.handOver(settings)) ?? (await checkAndTakePending(this.environment, settings));
+      const r =
+        (await this.notifications.handOver(settings)) ?? (await checkAndTakePending(this.environment, settings));
       if (r.status === 'done') {
-        this.log.log(`Followed processes: ${r.checked} checked, ${r.failures} failed, ${r.shown} shown, ${r.pendentes} pending`);
+        this.log.log(
+          `Followed processes: ${r.checked} checked, ${r.failures} failed, ${r.shown} shown, ${r.pendentes} pending`,
+        );
       }
       const pendentes = r.taken ?? 0;
       if (pendentes > 0) await this.toasts.show(movementToastText(pendentes), 3500);
@@ -140,14 +138,22 @@ export class FollowedProcesses {
     this.session.set(SK.numeroProcesso, processNumber);
     // Details of another process on top give way to these in the same move, never showing what is below.
     const depth = this.navigator.depth();
-    await this.navigator.replaceAbove(this.navigator.current() === 'DetalharProcessoPage' ? depth - 1 : depth, 'DetalharProcessoPage');
+    await this.navigator.replaceAbove(
+      this.navigator.current() === 'DetalharProcessoPage' ? depth - 1 : depth,
+      'DetalharProcessoPage',
+    );
   }
 
   /**
    * Over the home screen, the agenda as a tap on its row of the agenda selection
    * opens it (the whole session store cleared first), showing the process.
    */
-  private async openAgenda(kind: keyof typeof AGENDA_PARAMS, session: string, data: string, target: string): Promise<void> {
+  private async openAgenda(
+    kind: keyof typeof AGENDA_PARAMS,
+    session: string,
+    data: string,
+    target: string,
+  ): Promise<void> {
     this.session.clear();
     this.session.set(AGENDA_PARAMS[kind].key, session);
     this.session.set(SK.dataFormatada, data);

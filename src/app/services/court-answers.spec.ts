@@ -82,7 +82,12 @@ describe('the values the table hands on', () => {
     ['general information: the first record', 'searchDadosBasicos', '[{"n":1},{"n":2}]', { n: 1 }],
     ['a section: entries that are not objects are dropped', 'searchDadosHistorico', '[{"n":1},2,null]', [{ n: 1 }]],
     ['a section: null keeps its form', 'searchDadosFluxo', 'null', null],
-    ['a picker list: entries that are not objects are dropped', 'searchAnoProcessosConsultaProtocolo', '[{"ano":1},null,3]', [{ ano: 1 }]],
+    [
+      'a picker list: entries that are not objects are dropped',
+      'searchAnoProcessosConsultaProtocolo',
+      '[{"ano":1},null,3]',
+      [{ ano: 1 }],
+    ],
     ['the advanced search: its content', 'consultaProcessos', '{"content":[{"n":1}],"totalElements":7}', [{ n: 1 }]],
     ['a paged lookup: its content', 'getInteressados', '{"content":[],"totalElements":0}', []],
   ])('%s', (_l, name, text, value) => {
@@ -103,7 +108,13 @@ describe('the values the table hands on', () => {
   it('says why an answer failed', () => {
     expect(readAnswer('getDatasSessoes', null)).toMatchObject({ kind: 'failed', cause: 'transport' });
     expect(readAnswer('getDatasSessoes', { status: 500, text: '' })).toMatchObject({ kind: 'failed', cause: 'status' });
-    expect(readAnswer('getDatasSessoes', { status: 200, text: '' })).toMatchObject({ kind: 'failed', cause: 'emptyBody' });
-    expect(readAnswer('getDatasSessoes', { status: 200, text: '[' })).toMatchObject({ kind: 'failed', cause: 'notJson' });
+    expect(readAnswer('getDatasSessoes', { status: 200, text: '' })).toMatchObject({
+      kind: 'failed',
+      cause: 'emptyBody',
+    });
+    expect(readAnswer('getDatasSessoes', { status: 200, text: '[' })).toMatchObject({
+      kind: 'failed',
+      cause: 'notJson',
+    });
   });
 });

@@ -60,7 +60,11 @@ interface Rule {
 export const is2xx = (status: number) => status >= 200 && status <= 299;
 export const is200 = (status: number) => status === 200;
 
-const failedShape = (what: string): Reading => ({ kind: 'failed', reason: `the answer is not ${what}`, cause: 'shape' });
+const failedShape = (what: string): Reading => ({
+  kind: 'failed',
+  reason: `the answer is not ${what}`,
+  cause: 'shape',
+});
 
 /** A list: `[]` is empty. */
 const list = (value: unknown): Reading =>

@@ -66,7 +66,12 @@ describe('stores', () => {
     // Visible at once, before the device has it.
     expect(store.get('unidades')).toBe('[1,2]');
     await store.flush();
-    expect(backend.ops).toEqual(['set unidades=[1]', 'set unidades=[1,2]', 'remove auth_login', 'set zev_processos_favoritos=[]']);
+    expect(backend.ops).toEqual([
+      'set unidades=[1]',
+      'set unidades=[1,2]',
+      'remove auth_login',
+      'set zev_processos_favoritos=[]',
+    ]);
 
     const reloaded = new PersistentStore();
     await reloaded.hydrate(backend, quietLog);
@@ -203,7 +208,13 @@ describe('configuration', () => {
   });
 
   it('reads the check limits and the display switches, keeping the default of a value of the wrong kind', () => {
-    expect(DEFAULT_CONFIG.show).toEqual({ push: false, shortlist: false, qrReader: false, identifiedAccess: false, votes: false });
+    expect(DEFAULT_CONFIG.show).toEqual({
+      push: false,
+      shortlist: false,
+      qrReader: false,
+      identifiedAccess: false,
+      votes: false,
+    });
     const { config, problems } = mergeConfig({
       pushCheckIntervalHours: 1.5,
       pushMaxProcessesPerCheck: 0,
@@ -211,7 +222,13 @@ describe('configuration', () => {
     });
     expect(config.pushCheckIntervalHours).toBe(1.5);
     expect(config.pushMaxProcessesPerCheck).toBe(30);
-    expect(config.show).toEqual({ push: true, shortlist: false, qrReader: false, identifiedAccess: false, votes: false });
+    expect(config.show).toEqual({
+      push: true,
+      shortlist: false,
+      qrReader: false,
+      identifiedAccess: false,
+      votes: false,
+    });
     expect(problems).toEqual([
       'pushMaxProcessesPerCheck is not a whole number from 1 to 100',
       'show.qrReader is not true or false',

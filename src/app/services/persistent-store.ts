@@ -63,19 +63,27 @@ export class PersistentStore {
     const text = toStoredText(value);
     this.mirror.set(key, text);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-    this.enqueue(key, async (b) => {
-      await b.set(key, text);
-      this.persisted.set(key, text);
-    }, text);
+    this.enqueue(
+      key,
+      async (b) => {
+        await b.set(key, text);
+        this.persisted.set(key, text);
+      },
+      text,
+    );
   }
 
   remove(key: PersistentKey): void {
     this.mirror.delete(key);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-    this.enqueue(key, async (b) => {
-      await b.remove(key);
-      this.persisted.delete(key);
-    }, null);
+    this.enqueue(
+      key,
+      async (b) => {
+        await b.remove(key);
+        this.persisted.delete(key);
+      },
+      null,
+    );
   }
 
   /**

@@ -96,7 +96,9 @@ export class ProcessoService {
         (answer) => {
           if (ctrl.signal.aborted) return;
           if (!processDataAccepted(answer.status)) {
-            subscriber.error(new ProcessDataError(`process data: status ${answer.status} from ${address}`, answer.status));
+            subscriber.error(
+              new ProcessDataError(`process data: status ${answer.status} from ${address}`, answer.status),
+            );
             return;
           }
           let value: unknown;

@@ -706,7 +706,11 @@ describe('RestapiService attempts: failed or answered', () => {
   it('the value is what the plain operation returns: a failed lookup keeps the earlier identifiers', async () => {
     session.set('interessados', '["earlier"]');
     http.answer({ status: 500 });
-    await expect(api.tryGetInteressados('Ana')).resolves.toMatchObject({ value: '["earlier"]', failed: true, status: 500 });
+    await expect(api.tryGetInteressados('Ana')).resolves.toMatchObject({
+      value: '["earlier"]',
+      failed: true,
+      status: 500,
+    });
   });
 });
 

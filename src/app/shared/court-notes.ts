@@ -4,7 +4,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 @Component({
   selector: 'app-aguarde',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="aguarde" role="status" aria-label="Aguarde..."><span class="giro" aria-hidden="true"></span>Aguarde...</div>`,
+  template: `<div class="aguarde" role="status" aria-label="Aguarde...">
+    <span class="giro" aria-hidden="true"></span>Aguarde...
+  </div>`,
   styles: `
     .aguarde {
       display: flex;

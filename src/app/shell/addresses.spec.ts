@@ -7,7 +7,11 @@ describe('addresses a notification opens', () => {
     expect(readProcessAddress('#/DetalharProcessoPage?processo=0123')).toBe('123');
     const target = { kind: 'virtual', sessao: '"5100"', data: '"05/01/2027"', processo: '987' } as const;
     expect(readAgendaAddress(agendaAddress(target))).toEqual(target);
-    expect(readAgendaAddress('https://app.example/#/ViewPautaComponent?extraordinaria=9000&data=%2231%2F12%2F2026%22&numero=5')).toEqual({
+    expect(
+      readAgendaAddress(
+        'https://app.example/#/ViewPautaComponent?extraordinaria=9000&data=%2231%2F12%2F2026%22&numero=5',
+      ),
+    ).toEqual({
       kind: 'extraordinaria',
       sessao: '9000',
       data: '"31/12/2026"',
@@ -33,7 +37,10 @@ describe('addresses a notification opens', () => {
     ['no such day', '#/ViewPautaComponent?ordinaria=815&data=%2299%2F99%2F9999%22&numero=5'],
     ['no 29 February that year', '#/ViewPautaComponent?ordinaria=815&data=%2229%2F02%2F2027%22&numero=5'],
     ['no process', '#/ViewPautaComponent?ordinaria=815&data=%2231%2F12%2F2026%22'],
-    ['a session that would break out of its text', '#/ViewPautaComponent?ordinaria=%22a%22%2C%22b%22&data=%2231%2F12%2F2026%22&numero=5'],
+    [
+      'a session that would break out of its text',
+      '#/ViewPautaComponent?ordinaria=%22a%22%2C%22b%22&data=%2231%2F12%2F2026%22&numero=5',
+    ],
     ['another screen', '#/ConsultaPautaComponent?ordinaria=815&data=%2231%2F12%2F2026%22&numero=5'],
   ])('%s: not an agenda address', (_label, address) => {
     expect(readAgendaAddress(address)).toBeNull();

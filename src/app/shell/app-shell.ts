@@ -59,7 +59,15 @@ export function provideShellServices(): EnvironmentProviders {
       const injector = inject(EnvironmentInjector);
       return proximaTarefa()
         .then(() => {
-          const services: ProviderToken<unknown>[] = [RestapiService, SessionStore, CredentialStore, Toasts, UltimaEdicao, NativeShell, QrReader];
+          const services: ProviderToken<unknown>[] = [
+            RestapiService,
+            SessionStore,
+            CredentialStore,
+            Toasts,
+            UltimaEdicao,
+            NativeShell,
+            QrReader,
+          ];
           for (const service of services) injector.get(service);
           injector.get(Navigator).start();
         })
@@ -70,8 +78,7 @@ export function provideShellServices(): EnvironmentProviders {
 
 /** Registers the toolkit elements the shell and the home screen are built from. */
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineContent, defineHeader, defineNav, defineTitle, defineToolbar])
-    define();
+  for (const define of [defineApp, defineContent, defineHeader, defineNav, defineTitle, defineToolbar]) define();
 }
 
 type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
@@ -220,7 +227,8 @@ export class AppShell implements AfterViewInit {
   private async preparaRecursosExibidos(): Promise<void> {
     const carregar: Promise<unknown>[] = [];
     if (this.show.push) {
-      for (const r of [this.routes.LoginPushProcessoPage, this.routes.ConfiguracaoPushPage]) if (r) carregar.push(r.load());
+      for (const r of [this.routes.LoginPushProcessoPage, this.routes.ConfiguracaoPushPage])
+        if (r) carregar.push(r.load());
     }
     if (this.show.qrReader) carregar.push(this.qrReader.prepara());
     for (const r of await Promise.allSettled(carregar)) {

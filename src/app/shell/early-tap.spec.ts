@@ -11,7 +11,8 @@ function frame(): Document {
   return doc;
 }
 
-const down = (el: Element, pointerId = 1) => el.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { pointerId }));
+const down = (el: Element, pointerId = 1) =>
+  el.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { pointerId }));
 
 describe('taps on the static frame', () => {
   // A new page: nothing kept, nothing taken yet.
@@ -21,7 +22,9 @@ describe('taps on the static frame', () => {
     const doc = frame();
     keepEarlyTaps(doc);
     const [, processos] = Array.from(doc.querySelectorAll('.boot-tile'));
-    doc.querySelector('.boot-tile')!.dispatchEvent(Object.assign(new Event('pointercancel', { bubbles: true }), { pointerId: 9 }));
+    doc
+      .querySelector('.boot-tile')!
+      .dispatchEvent(Object.assign(new Event('pointercancel', { bubbles: true }), { pointerId: 9 }));
     down(processos, 2);
     doc.dispatchEvent(Object.assign(new Event('pointercancel', { bubbles: true }), { pointerId: 2 }));
     expect(takeEarlyTap()).toBeNull();

@@ -97,13 +97,17 @@ export class QrReader {
     view.mostrarLeitor(true);
     let lido = false;
     try {
-      const controls = await reader.decodeFromVideoDevice(cameras[0].deviceId || undefined, view.preview() ?? undefined, (result, _err, ctl) => {
-        // One code per start: later frames of the same start are ignored.
-        if (!result || lido || sessao !== this.sessao) return;
-        lido = true;
-        ctl.stop();
-        this.aoLer(result.getText());
-      });
+      const controls = await reader.decodeFromVideoDevice(
+        cameras[0].deviceId || undefined,
+        view.preview() ?? undefined,
+        (result, _err, ctl) => {
+          // One code per start: later frames of the same start are ignored.
+          if (!result || lido || sessao !== this.sessao) return;
+          lido = true;
+          ctl.stop();
+          this.aoLer(result.getText());
+        },
+      );
       if (lido || sessao !== this.sessao) controls.stop();
       else this.controls = controls;
     } catch (err) {
