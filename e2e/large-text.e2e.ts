@@ -153,3 +153,38 @@ test.describe('system text size at 200 %: every picker stays a calendar or a lis
     });
   }
 });
+
+test.describe('system text size at 200 %: the loading and toast texts', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await setTextSize(await page.context().newCDPSession(page), 200);
+    await sim.reset();
+    await page.goto(sim.url + '/');
+    await expect(page.locator('page-main')).toBeVisible();
+  });
+
+  /** The overlay's texts lie whole on screen: none clipped, cut short or off its edges. */
+  async function whole(page: Page, overlay: Locator): Promise<void> {
+    await expect(overlay).toBeVisible();
+    expect(await layoutProblems(page, overlay)).toEqual([]);
+  }
+
+  test('a short toast and the loading indicator', async ({ page }) => {
+    const home = page.locator('page-main');
+    await home.getByRole('button', { name: 'Pesquisar' }).click();
+    await whole(page, page.locator('ion-toast', { hasText: 'Informe o número do processo.' }));
+    await home.getByPlaceholder('@ZEV 12345670/19').fill('1234567019');
+    await home.getByRole('button', { name: 'Pesquisar' }).click();
+    await whole(page, page.locator('ion-loading', { hasText: 'Pesquisando...' }));
+  });
+
+  test('the longest toast, the connection failure', async ({ page, sim }) => {
+    await sim.fault({ path: '/endpoints-processo/anoProcesso.php', kind: 'status', status: 500 });
+    await screen('ProcessoPage').open(page, sim);
+    await screensSettled(page);
+    await topScreen(page)
+      .locator('ion-select')
+      .filter({ has: page.getByRole('button', { name: /^Ano(,|$)/ }) })
+      .click();
+    await whole(page, page.locator('ion-toast', { hasText: 'Não foi possível conectar com o servidor do ZEV/WQ.' }));
+  });
+});
