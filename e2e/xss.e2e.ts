@@ -4,7 +4,6 @@
 // styles, links that leave the app, loads from other hosts), and ordinary markup
 // must still render. Texts the screens show as plain text get the corpus too:
 // they must show it as text. Members that are not texts must not break a screen.
-import type { Page } from '@playwright/test';
 import { test, expect, type Device } from './support/device';
 import {
   ACTIVE_ELEMENTS,
@@ -148,20 +147,27 @@ const CASES: XssCase[] = [
       await expect(d.page.locator('page-page-listagem-processos .cartao')).toHaveCount(HISTORY.length);
       // A court link opens in the system browser; the card around it does not open, the app stays.
       // A tap, Ctrl+click, a middle-click and Enter all go through the launcher: one window each, none past it.
-      const windows: Page[] = [];
-      d.page.context().on('page', (p) => windows.push(p));
       const link = d.page
         .locator('page-page-listagem-processos .cartao')
         .nth(1)
         .getByRole('link', { name: 'resolução' });
-      await link.click();
-      await link.click({ modifiers: ['ControlOrMeta'] });
-      await link.click({ button: 'middle' });
-      await link.press('Enter');
+      // Each window is closed as it opens: one left in front would hold back the next tap on a loaded machine.
+      const ways: (() => Promise<void>)[] = [
+        () => link.click(),
+        () => link.click({ modifiers: ['ControlOrMeta'] }),
+        () => link.click({ button: 'middle' }),
+        () => link.press('Enter'),
+      ];
+      for (const way of ways) {
+        const opened = d.page.context().waitForEvent('page');
+        await way();
+        await (await opened).close();
+        await d.page.bringToFront();
+      }
       await expect.poll(() => d.opened()).toEqual(Array(4).fill(COURT_LINK_ADDRESS));
-      await expect.poll(() => windows.length).toBe(4);
-      await Promise.all(windows.map((w) => w.close()));
-      await d.page.bringToFront();
+      // None past the launcher: no window more than the four.
+      await d.page.waitForTimeout(300);
+      expect(d.page.context().pages()).toEqual([d.page]);
       expect(await d.stack()).toEqual(['MainPage', 'ListagemProcessosPage']);
       // The history is kept as it was, odd entries and all.
       expect((await d.store()).zev_processos_visualizacoes).toBe(JSON.stringify(HISTORY));
