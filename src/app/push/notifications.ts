@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { PushAlert, CheckResult } from './follow-check';
+import { notificationOptions, type PushAlert } from './alert-text';
+import { CHECK_LOCK } from './check-environment';
+import type { CheckResult } from './follow-check';
 import type { CheckSettings } from '../services/push-settings';
-import { CHECK_LOCK, notificationOptions } from './follow-check';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 import { NOTIFICATION_CHANNEL } from './notification-channel';
 
