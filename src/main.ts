@@ -16,7 +16,7 @@ import { recebeCompartilhado } from './app/shell/compartilhado';
 import { defaultBackend } from './app/services/store-backends';
 import { proximaTarefa } from './app/platform/next-task';
 import { earlyStart, type EarlyStart } from './early-start';
-import { framedByAnotherSite, offerOwnWindow } from './framing';
+import { framedByAnotherSite, offerOwnWindow } from './app/platform/framing';
 
 async function loadConfig(early: EarlyStart, log: DiagnosticLog): Promise<AppConfig> {
   const text = await early.config;

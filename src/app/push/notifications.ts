@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { focusWindow, onVisibilityChange } from '../platform/page';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { notificationOptions, type PushAlert } from './alert-text';
 import { CHECK_LOCK } from './check-environment';
@@ -102,7 +103,7 @@ export class Notifications {
       const n = new Notification(alert.title, options);
       n.onclick = () => {
         n.close();
-        window.focus();
+        focusWindow();
         this.tapped?.(alert.address);
       };
       return true;
@@ -152,8 +153,8 @@ export class Notifications {
 
   /** Each time the app comes back to the foreground. */
   onForeground(fn: () => void): void {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') fn();
+    onVisibilityChange((visible) => {
+      if (visible) fn();
     });
   }
 
