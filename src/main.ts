@@ -1,3 +1,4 @@
+// Start-up: the configuration, the device's store and the log, then the app built on them.
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';

@@ -1,3 +1,4 @@
+// What the two broadcast screens share: the trusted frame address, and when the frame holds its page.
 import { DestroyRef, ElementRef, inject, signal, type Signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, isOffline, onReconnect } from '../platform/connection';

@@ -1,3 +1,4 @@
+// The advanced search screen: unit, party, type, year and rapporteur, then the process list.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,4 @@
+// Following the processes of the PUSH list: when a check runs, where, and what its news opens.
 import { Injectable, inject } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';

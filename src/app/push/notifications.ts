@@ -1,3 +1,4 @@
+// System notifications of followed processes: permission, showing, taps, and the check's lock and worker.
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';

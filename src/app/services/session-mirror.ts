@@ -1,3 +1,4 @@
+// The session store mirrored to the tab, so that a reload finds it again.
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { tabStorage } from '../platform/page';

@@ -1,3 +1,4 @@
+// The QR reader: cameras, decoding into the home screen's preview, and opening what was read.
 import { Injectable, inject } from '@angular/core';
 import type { IScannerControls } from '@zxing/browser';
 import { DiagnosticLog } from '../platform/diagnostic-log';
