@@ -72,7 +72,7 @@ export function frameOnScreen(screen: string): Signal<boolean> {
   };
   host.addEventListener('ionViewWillEnter', enter);
   host.addEventListener('ionViewWillLeave', leave);
-  const stopVisibility = onVisibilityChange((visible) => update(visible));
+  const stopVisibility = onVisibilityChange(update);
   const stopReconnect = onReconnect(() => update(false));
   inject(DestroyRef).onDestroy(() => {
     host.removeEventListener('ionViewWillEnter', enter);
