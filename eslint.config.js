@@ -42,6 +42,47 @@ const SESSION_READ = {
   message: 'A screen reads its inputs (inject(SCREEN_INPUTS)), declared on its route, or what a client returns.',
 };
 
+// The page (its document and window) is reached through platform/ only.
+const PAGE_GLOBALS = ['document', 'window'].map((name) => ({
+  name,
+  message: 'Reach the page through a facility of platform/.',
+}));
+const PAGE_PROPERTIES = PAGE_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }));
+// Files being moved and split apart from the checks below; they join them once moved.
+const MOVING = {
+  longFiles: ['src/app/shell/app-shell.ts', 'src/app/{shell,navigation}/navigator.ts'],
+  openings: [
+    'src/app/shell/app-shell.ts',
+    'src/app/shell/{navigator,addresses,back-button,screen-delegate,route-paths}.ts',
+    'src/app/shell/navigation/**',
+    'src/app/navigation/**',
+  ],
+  page: ['src/app/{shell,navigation}/screen-delegate.ts'],
+};
+// A file names its one job in the comment it opens with.
+const houseRules = {
+  rules: {
+    'opening-comment': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { missing: 'Open the file with a comment that names its one job.' },
+      },
+      create(context) {
+        return {
+          Program(node) {
+            const first = context.sourceCode.getAllComments()[0];
+            const token = context.sourceCode.getFirstToken(node);
+            if (!first || (token && token.range[0] < first.range[0])) {
+              context.report({ loc: { line: 1, column: 0 }, messageId: 'missing' });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -82,8 +123,30 @@ module.exports = tseslint.config(
         'error',
         { object: 'Date', property: 'now', message: 'Use Clock from platform/.' },
         { object: 'window', property: 'open', message: 'Use Launcher or MailComposer from platform/.' },
+        ...PAGE_PROPERTIES,
       ],
     },
+  },
+  {
+    files: ['src/main.ts', 'src/worker/**/*.ts'],
+    rules: { 'no-restricted-properties': ['error', ...PAGE_PROPERTIES] },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/platform/**', '**/*.spec.ts', ...MOVING.page],
+    rules: { 'no-restricted-globals': ['error', ...PAGE_GLOBALS] },
+  },
+  {
+    // One job per file: short enough to read whole.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', ...MOVING.longFiles],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', ...MOVING.openings],
+    plugins: { house: houseRules },
+    rules: { 'house/opening-comment': 'error' },
   },
   {
     files: ['src/**/*.ts'],

@@ -5,8 +5,9 @@
 // slow network, and the app's code would be compiled while the frame is laid out.
 import { earlyStart } from './early-start';
 import { afterFirstPaint } from './first-paint';
-import { framedByAnotherSite } from './framing';
+import { framedByAnotherSite } from './app/platform/framing';
 import { keepEarlyTaps } from './app/platform/early-taps';
+import { addNamedEntryScript } from './app/platform/page-assets';
 
 const g = globalThis as { mirvaneStartUp?: true };
 if (!g.mirvaneStartUp) {
@@ -15,13 +16,7 @@ if (!g.mirvaneStartUp) {
   keepEarlyTaps();
   afterFirstPaint(() => {
     // The largest download first: it is compiled as it arrives.
-    const entry = document.querySelector<HTMLMetaElement>('meta[name="mirvane-entry"]')?.content;
-    if (entry) {
-      const script = document.createElement('script');
-      script.type = 'module';
-      script.src = entry;
-      document.head.append(script);
-    }
+    addNamedEntryScript();
     // Framed by another site, the entry script only offers to open the app in its own window.
     if (!framedByAnotherSite()) earlyStart();
   });

@@ -2,6 +2,7 @@
 // the device's store. index.html runs this inline (scripts/build.mjs puts it there), so these
 // are on their way before the app's code has arrived and while it is evaluated.
 import type { UseStore } from 'idb-keyval';
+import { addNamedStylesheet } from './app/platform/page-assets';
 import { openIdbStore, readAllTexts } from './app/services/idb-store';
 
 // A user would close an app still on its start-up paint long before the network time-out.
@@ -43,25 +44,6 @@ async function fetchConfig(): Promise<string> {
   }
 }
 
-/**
- * index.html only names the global stylesheet, so that the static frame paints from the
- * document alone; the sheet is asked for once that paint is under way.
- */
-function loadStylesheet(): Promise<string | null> {
-  const href = document.querySelector<HTMLMetaElement>('meta[name="mirvane-styles"]')?.content;
-  if (!href) return Promise.resolve(null);
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      link.onload = () => resolve(null);
-      link.onerror = () => resolve(href);
-      document.head.append(link);
-    }),
-  );
-}
-
 // Capacitor's bridge is in the page before any script of the app's in a native shell.
 const inNativeShell = (): boolean =>
   (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
@@ -71,7 +53,8 @@ function startEarly(): EarlyStart {
   const store = inNativeShell() || typeof indexedDB === 'undefined' ? null : openIdbStore();
   return {
     config: settle(fetchConfig()),
-    stylesheet: loadStylesheet(),
+    // Asked for once the static frame's paint is under way.
+    stylesheet: addNamedStylesheet(),
     store,
     entries: store && settle(readAllTexts(store)),
   };

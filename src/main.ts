@@ -1,3 +1,4 @@
+// Start-up: the configuration, the device's store and the log, then the app built on them.
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -16,7 +17,7 @@ import { recebeCompartilhado } from './app/shell/compartilhado';
 import { defaultBackend } from './app/services/store-backends';
 import { proximaTarefa } from './app/platform/next-task';
 import { earlyStart, type EarlyStart } from './early-start';
-import { framedByAnotherSite, offerOwnWindow } from './framing';
+import { framedByAnotherSite, offerOwnWindow } from './app/platform/framing';
 
 async function loadConfig(early: EarlyStart, log: DiagnosticLog): Promise<AppConfig> {
   const text = await early.config;

@@ -6,15 +6,11 @@ import { get, set } from 'idb-keyval';
 import { openIdbStore } from '../app/services/idb-store';
 import { fetchText } from '../app/push/fetch-json';
 import { readCheckSettings, type CheckSettings } from '../app/services/push-settings';
-import {
-  SYNC_TAG,
-  CHECK_LOCK,
-  notificationOptions,
-  runCheck,
-  checkAndTakePending,
-  type CheckEnvironment,
-  type PushAlert,
-} from '../app/push/follow-check';
+import { SYNC_TAG } from '../app/platform/periodic-sync';
+import { notificationOptions, type PushAlert } from '../app/push/alert-text';
+import { CHECK_LOCK, type CheckEnvironment } from '../app/push/check-environment';
+import { runCheck } from '../app/push/follow-check';
+import { checkAndTakePending } from '../app/push/pending-news';
 import { isRecord } from '../app/shared/values';
 
 declare const self: ServiceWorkerGlobalScope;

@@ -1,3 +1,4 @@
+// The agenda selection's logic: session-date answers read into rows, their dates and weekdays, and the "Hoje" and "Próxima" marks.
 import { readJsonArray } from '../services/court-endpoints';
 import { textoSeguro } from '../platform/texto-seguro';
 import { isRecord } from '../shared/values';

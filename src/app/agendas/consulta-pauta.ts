@@ -1,3 +1,4 @@
+// The agenda selection screen: the three session-date lists, and a tap that opens one session's agenda.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,4 @@
+// The preference and oral-argument requests' logic: their texts, the form's first values, its check and the e-mail.
 import { SK } from '../services/store-keys';
 import { isRecord, texto } from '../shared/values';
 

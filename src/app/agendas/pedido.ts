@@ -1,3 +1,4 @@
+// The preference and oral-argument request screens, one form with the texts of each.
 import { ChangeDetectionStrategy, Component, Directive, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';

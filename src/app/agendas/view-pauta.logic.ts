@@ -1,3 +1,4 @@
+// The agenda view's logic: an agenda answer filed into groups I to IV, with what each card shows.
 import { readJsonArray } from '../services/court-endpoints';
 import { CHAVES_PAUTA, type ChavePauta } from '../services/store-keys';
 import { texto } from '../shared/values';

@@ -1,3 +1,4 @@
+// The agenda view screen: the chosen session's agenda, one group at a time.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -49,7 +50,6 @@ import { isMiddleClick } from '../shared/middle-click';
 import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
 
-/** The agenda of the chosen session, one group at a time. */
 @Component({
   selector: 'app-view-pauta',
   imports: [IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, BackButton, WaitingNote, FailureNote],

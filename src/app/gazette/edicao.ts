@@ -1,3 +1,4 @@
+// The gazette edition address of a date, and the date of the latest edition.
 /** First electronic edition of the gazette; earlier ones exist on paper only. */
 export const PRIMEIRA_EDICAO = { ano: 2008, mes: 5, dia: 5 } as const;
 

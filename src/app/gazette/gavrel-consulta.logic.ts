@@ -1,3 +1,4 @@
+// The gazette search's logic: the date range, the picker's values, the request and its answer read.
 import { bodyAnswer } from '../services/court-answers';
 import { encodeValue } from '../services/query';
 

@@ -1,3 +1,4 @@
+// The gazette search screen: a term and a date range; the editions found open in the system browser.
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';

@@ -1,3 +1,4 @@
+// The legislation search's logic: the answer read into documents, and the count line.
 import { bodyAnswer } from '../services/court-answers';
 import type { Registro } from '../shared/values';
 

@@ -1,3 +1,4 @@
+// The internal legislation search screen; the documents found open in the system browser.
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';

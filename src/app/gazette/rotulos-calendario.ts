@@ -1,3 +1,4 @@
+// Portuguese names for the toolkit's calendar controls, which it names in English whatever its locale.
 import { Directive, ElementRef, inject, type OnDestroy, type OnInit } from '@angular/core';
 
 /** The toolkit's calendar names its icon-only controls in English whatever its locale. */

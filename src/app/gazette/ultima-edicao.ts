@@ -1,3 +1,4 @@
+// The latest gazette edition: its address today, and opening it.
 import { Injectable, inject } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';

@@ -1,3 +1,4 @@
+// The presentation screen: what the app is and whom it serves.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';

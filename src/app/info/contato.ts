@@ -1,3 +1,4 @@
+// The contact screen: the court's address, phone, messaging number, e-mail and portal.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DiagnosticLog } from '../platform/diagnostic-log';

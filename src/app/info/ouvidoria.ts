@@ -1,3 +1,4 @@
+// The ombudsman screen: the court's ombudsman services, each opened in the system browser.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';

@@ -1,3 +1,4 @@
+// The live broadcast screen of the plenary sessions.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';

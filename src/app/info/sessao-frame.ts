@@ -1,7 +1,9 @@
+// What the two broadcast screens share: the trusted frame address, and when the frame holds its page.
 import { DestroyRef, ElementRef, inject, signal, type Signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, isOffline } from '../platform/connection';
+import { CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, isOffline, onReconnect } from '../platform/connection';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { onVisibilityChange, pageOrigin, pageVisible } from '../platform/page';
 import { Toasts } from '../platform/toasts';
 
 export interface Quadro {
@@ -26,7 +28,7 @@ export function quadroConfiavel(address: string | null, pagina: string): Quadro 
   }
   return {
     src: inject(DomSanitizer).bypassSecurityTrustResourceUrl(address),
-    mesmaOrigem: new URL(address).origin === globalThis.location?.origin,
+    mesmaOrigem: new URL(address).origin === pageOrigin(),
   };
 }
 
@@ -48,7 +50,7 @@ export function frameOnScreen(screen: string): Signal<boolean> {
   // The screen is shown once the nav lets it in; a screen built out of sight never is.
   let onTop = false;
   const update = (announce: boolean) => {
-    if (!onTop || document.visibilityState === 'hidden') {
+    if (!onTop || !pageVisible()) {
       loaded.set(false);
       return;
     }
@@ -68,17 +70,15 @@ export function frameOnScreen(screen: string): Signal<boolean> {
     onTop = false;
     update(false);
   };
-  const visibility = () => update(document.visibilityState === 'visible');
-  const connection = () => update(false);
   host.addEventListener('ionViewWillEnter', enter);
   host.addEventListener('ionViewWillLeave', leave);
-  document.addEventListener('visibilitychange', visibility);
-  window.addEventListener('online', connection);
+  const stopVisibility = onVisibilityChange(update);
+  const stopReconnect = onReconnect(() => update(false));
   inject(DestroyRef).onDestroy(() => {
     host.removeEventListener('ionViewWillEnter', enter);
     host.removeEventListener('ionViewWillLeave', leave);
-    document.removeEventListener('visibilitychange', visibility);
-    window.removeEventListener('online', connection);
+    stopVisibility();
+    stopReconnect();
   });
   return loaded;
 }

@@ -1,3 +1,4 @@
+// The previous sessions screen: the court's page of earlier broadcasts.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';

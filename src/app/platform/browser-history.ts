@@ -1,3 +1,4 @@
+// The browser's session history and address as the navigator uses them, on the web and in a native shell.
 import { Capacitor } from '@capacitor/core';
 import { addressOfHash, linkBase } from './public-link';
 

@@ -1,3 +1,4 @@
+// The phone's clock.
 import { Injectable } from '@angular/core';
 
 /** The phone's clock, in one place so tests can fix it. */

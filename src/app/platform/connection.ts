@@ -11,3 +11,9 @@ export const CONNECTION_PROBLEM_MS = 3500;
 export function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
+
+/** Calls `fn` each time the browser says the connection is back; returns what stops it. */
+export function onReconnect(fn: () => void): () => void {
+  window.addEventListener('online', fn);
+  return () => window.removeEventListener('online', fn);
+}

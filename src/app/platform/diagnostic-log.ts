@@ -1,3 +1,4 @@
+// The diagnostic log: lines to the console, the last ones kept in memory, addresses without user information.
 import { Injectable } from '@angular/core';
 import { avisoDeValorFundo } from './texto-seguro';
 

@@ -1,3 +1,4 @@
+// The platform HTTP stack: fetch with redirects followed and a network time-out.
 import { Injectable } from '@angular/core';
 
 export interface HttpRequestOptions {

@@ -1,3 +1,4 @@
+// The screen toolkit's set-up.
 import { DOCUMENT } from '@angular/common';
 import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { initialize, type IonicConfig } from '@ionic/core/components';

@@ -1,3 +1,4 @@
+// The launcher: web, phone and messaging addresses opened in the system browser or the phone's apps.
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CONNECTION_PROBLEM, CONNECTION_PROBLEM_MS, isOffline } from './connection';

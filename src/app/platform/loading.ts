@@ -1,3 +1,4 @@
+// Modal loading indicators that close by themselves.
 import { Injectable, Injector, inject } from '@angular/core';
 import { DiagnosticLog } from './diagnostic-log';
 

@@ -1,3 +1,4 @@
+// The mail composer: a ready e-mail handed to the phone's mail program.
 import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from './diagnostic-log';
 

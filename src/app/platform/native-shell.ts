@@ -1,3 +1,4 @@
+// The native shell's facilities: status bar, splash screen, hardware back button, opened links.
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from './diagnostic-log';

@@ -1,3 +1,4 @@
+// Sharing a link: the system share sheet where there is one, else the clipboard.
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from './diagnostic-log';

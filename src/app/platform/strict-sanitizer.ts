@@ -1,3 +1,4 @@
+// The strict filter that rich text passes after Angular's sanitizer: text tags only, links as the launcher opens them.
 import { Injectable, SecurityContext, ɵgetSanitizationBypassType as bypassTypeOf } from '@angular/core';
 import { ɵDomSanitizerImpl as DomSanitizerImpl, type SafeValue } from '@angular/platform-browser';
 import { isEmailAddress } from '../services/app-config';

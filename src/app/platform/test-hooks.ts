@@ -1,3 +1,4 @@
+// Window hooks for the browser tests and benchmarks, only on a page the simulator marks.
 /** The mark a serving page carries when it wants the hooks; the court simulator adds it, the built page has none. */
 export const TEST_HOOKS_MARK = 'meta[name="mirvane-test-hooks"]';
 

@@ -1,3 +1,4 @@
+// Rich text's links: a tap opens them through the launcher or the mail composer, never in the app's window.
 import { Directive, ElementRef, inject } from '@angular/core';
 import { Launcher } from './launcher';
 import { MailComposer } from './mail-composer';

@@ -1,3 +1,4 @@
+// A value of any kind as display text (`textoSeguro`, the `texto` pipe), never throwing.
 import { Pipe, type PipeTransform } from '@angular/core';
 
 /** Lists nested deeper than this read as empty text: no court value needs more, and a walk this deep stays cheap. */

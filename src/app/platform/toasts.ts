@@ -1,3 +1,4 @@
+// Toast messages.
 import { Injectable, Injector, inject } from '@angular/core';
 import { DiagnosticLog } from './diagnostic-log';
 

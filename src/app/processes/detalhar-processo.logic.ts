@@ -1,3 +1,4 @@
+// The process details' logic: parties with their attorneys, the general-information rows, log lines and the shared text.
 import { textoSeguro } from '../platform/texto-seguro';
 import type { Registro } from '../shared/values';
 import { cutText, plainText } from '../shared/plain-text';

@@ -1,3 +1,4 @@
+// The process details screen: five sections from the process-data endpoints, each shown as its answer arrives.
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable } from 'rxjs';

@@ -1,3 +1,4 @@
+// The advanced search's logic: the year, type and rapporteur lists, and the criteria the search sends.
 import { isRecord } from '../shared/values';
 import { IndiceUnidades, type UnidadeIndexada } from './indice-unidades';
 

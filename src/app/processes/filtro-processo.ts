@@ -1,3 +1,4 @@
+// The advanced search screen: unit, party, type, year and rapporteur, then the process list.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -19,6 +20,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Loading, type LoadingHandle } from '../platform/loading';
+import { onAlertWillPresent } from '../platform/page';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { courtPart } from '../services/court-part';
@@ -126,16 +128,12 @@ export class FiltroProcessoPage {
     this.proximaEtapa();
     // The empty choice of the type and rapporteur lists shows no text; screen readers
     // would announce a nameless option.
-    const nomeiaOpcaoVazia = (ev: Event) => {
-      if (!(ev.target instanceof HTMLElement)) return;
-      for (const opcao of Array.from(ev.target.querySelectorAll('button[role="radio"]'))) {
+    const nomeiaOpcaoVazia = (alert: HTMLElement) => {
+      for (const opcao of Array.from(alert.querySelectorAll('button[role="radio"]'))) {
         if ((opcao.textContent ?? '').trim() === '') opcao.setAttribute('aria-label', 'Nenhum');
       }
     };
-    document.addEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
-    inject(DestroyRef).onDestroy(() => {
-      document.removeEventListener('ionAlertWillPresent', nomeiaOpcaoVazia);
-    });
+    inject(DestroyRef).onDestroy(onAlertWillPresent(nomeiaOpcaoVazia));
     void this.carregaRelatores();
     // After a start, the first indicator and the first list come later than any others:
     // building each once out of sight while the user types takes most of that away.

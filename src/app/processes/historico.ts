@@ -1,3 +1,4 @@
+// The history and the shortlist of processes as stored texts: read, added to and taken from.
 import type { Registro } from '../shared/values';
 
 /** A process record as the court sent it; every member is kept, read or not. */

@@ -1,3 +1,4 @@
+// The cached unit register read in slices and indexed for the advanced search's unit matching.
 /** A cached unit ready for matching. */
 export interface UnidadeIndexada {
   id: unknown;

@@ -1,3 +1,4 @@
+// The process list's logic: the stored list read into cards, and the number handed to the details.
 import { isRecord, type Registro } from '../shared/values';
 
 /** A search answer holds at most this many processes; a full page gets the limit note. */

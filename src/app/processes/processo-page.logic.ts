@@ -1,3 +1,4 @@
+// The search by year, type, unit, subject and party: its criteria and what it sends.
 import { textForm } from '../services/query';
 
 export interface CriteriosProcesso {

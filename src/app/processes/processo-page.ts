@@ -1,3 +1,4 @@
+// The search screen by year, type, unit, subject and party, through the process-data endpoints.
 import {
   ChangeDetectionStrategy,
   Component,

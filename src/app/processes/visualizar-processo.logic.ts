@@ -1,3 +1,4 @@
+// The process view's logic: its dates, the gazette edition of a decision, and what the document button does.
 import { isRecord, texto, type Registro } from '../shared/values';
 
 const SO_DATA = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,3 +1,4 @@
+// The process view screen: one process from the court's detail service, added to the history.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';

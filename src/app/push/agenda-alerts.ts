@@ -4,7 +4,7 @@
 import type { SessionKind } from '../services/court-endpoints';
 import { agendaAddress, sessionIdText } from '../shell/addresses';
 import { itemNumbers } from '../agendas/item-numbers';
-import { TITLE_MAX, alertBody } from './alert-text';
+import { TITLE_MAX, alertBody, type PushAlert } from './alert-text';
 import { cutText, plainText } from '../shared/plain-text';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
 import { writtenNumber } from '../shared/process-number';
@@ -145,14 +145,6 @@ const KIND_NOTE: Readonly<Record<SessionKind, string>> = {
   virtual: ' Sessão virtual.',
   extraordinaria: ' Sessão extraordinária.',
 };
-
-export interface PushAlert {
-  processNumber: string;
-  tag: string;
-  title: string;
-  body: string;
-  address: string;
-}
 
 /** The notification of one followed process on one session's agenda. */
 export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSession): PushAlert {

@@ -1,3 +1,4 @@
+// The PUSH list's rows: added and removed.
 import type { PushRow } from '../services/push-list';
 
 export { lerProcessos, type LeituraProcessos, type PushRow } from '../services/push-list';

@@ -1,3 +1,4 @@
+// The PUSH configuration screen: the processes followed, kept on the device only.
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';

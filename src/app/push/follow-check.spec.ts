@@ -1,19 +1,13 @@
 import { historyAddress } from '../services/court-endpoints';
 import { PK } from '../services/store-keys';
-import {
-  SEEN_LIMIT,
-  compareHistory,
-  pickProcesses,
-  readSeenState,
-  movementAlert,
-  formattedNumber,
-  followedProcesses,
-  takePending,
-  movementToastText,
-  runCheck,
-  type CheckEnvironment,
-  type PushAlert,
-} from './follow-check';
+import { followedProcesses } from '../services/push-list';
+import type { PushAlert } from './alert-text';
+import type { CheckEnvironment } from './check-environment';
+import { runCheck } from './follow-check';
+import { compareHistory } from './history-diff';
+import { formattedNumber, movementAlert, movementToastText } from './movement-alert';
+import { takePending } from './pending-news';
+import { SEEN_LIMIT, pickProcesses, readSeenState } from './seen-state';
 import { readAgendaMemory } from './agenda-alerts';
 import type { CheckSettings } from '../services/push-settings';
 import { fetchText } from './fetch-json';

@@ -1,3 +1,4 @@
+// Following the processes of the PUSH list: when a check runs, where, and what its news opens.
 import { Injectable, inject } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -12,7 +13,10 @@ import { agendaToastText } from './agenda-alerts';
 import { fetchText } from './fetch-json';
 import { Notifications } from './notifications';
 import type { CheckSettings } from '../services/push-settings';
-import { followedProcesses, movementToastText, checkAndTakePending, type CheckEnvironment } from './follow-check';
+import { followedProcesses } from '../services/push-list';
+import type { CheckEnvironment } from './check-environment';
+import { movementToastText } from './movement-alert';
+import { checkAndTakePending } from './pending-news';
 import { PK, SK } from '../services/store-keys';
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NOTIFICATION_CHANNEL } from './notification-channel';
 import { Notifications } from './notifications';
-import type { PushAlert } from './follow-check';
+import type { PushAlert } from './alert-text';
 
 let platform = 'android';
 const plugin = {

@@ -1,10 +1,13 @@
+// System notifications of followed processes: permission, showing, taps, and the check's lock and worker.
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { focusWindow, onVisibilityChange } from '../platform/page';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { PushAlert, CheckResult } from './follow-check';
+import { notificationOptions, type PushAlert } from './alert-text';
+import { CHECK_LOCK } from './check-environment';
+import type { CheckResult } from './follow-check';
 import type { CheckSettings } from '../services/push-settings';
-import { CHECK_LOCK, notificationOptions } from './follow-check';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 import { NOTIFICATION_CHANNEL } from './notification-channel';
 
@@ -101,7 +104,7 @@ export class Notifications {
       const n = new Notification(alert.title, options);
       n.onclick = () => {
         n.close();
-        window.focus();
+        focusWindow();
         this.tapped?.(alert.address);
       };
       return true;
@@ -151,8 +154,8 @@ export class Notifications {
 
   /** Each time the app comes back to the foreground. */
   onForeground(fn: () => void): void {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') fn();
+    onVisibilityChange((visible) => {
+      if (visible) fn();
     });
   }
 

@@ -1,3 +1,4 @@
+// The runtime configuration: its keys, their defaults, and config.json read into it.
 import { InjectionToken } from '@angular/core';
 import { isWholeSetting, validHours, validWhole, WHOLE_SETTINGS } from './push-settings';
 import { isOrigin } from '../shared/origin';

@@ -1,3 +1,4 @@
+// One part of a screen that a court request fills: waiting, the answer as the table reads it, asking again.
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { noAnswer, statusAnswer, valueAnswer, type Answer, type CourtRequestName } from './court-answers';

@@ -1,3 +1,4 @@
+// How the court REST client talks to the court: headers, bodies, one request per call, logs without tokens.
 import type { DiagnosticLog } from '../platform/diagnostic-log';
 import type { HttpAnswer, HttpRequestOptions, HttpTransport } from '../platform/http';
 import { isRecord, type Registro } from '../shared/values';

@@ -1,3 +1,4 @@
+// Protected storage for the remembered password.
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { CredentialKey } from './store-keys';

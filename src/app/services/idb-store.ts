@@ -1,3 +1,4 @@
+// The device's store in a browser: one IndexedDB database.
 import { createStore, entries, type UseStore } from 'idb-keyval';
 
 /** The device's store in a browser: one IndexedDB database with one object store. */

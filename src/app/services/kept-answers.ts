@@ -1,3 +1,4 @@
+// The court answers kept on the device for a connection that fails: read on first need, written back.
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';

@@ -1,3 +1,4 @@
+// The details screen's side of the kept answers, for one process.
 import { computed, signal } from '@angular/core';
 import type { Answer } from './court-answers';
 import type { KeptStore } from './kept-answers';

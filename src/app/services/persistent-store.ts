@@ -1,3 +1,4 @@
+// PersistentStore: the texts kept across restarts, mirrored in memory and written to the device in order.
 import { Injectable } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { toStoredText } from './session-store';

@@ -1,3 +1,4 @@
+// The process detail query that opens the process view, with the kept answer when none came.
 import { Injectable, inject } from '@angular/core';
 import { KeptAnswers } from './kept-answers';
 import { processKey } from './kept-answers.logic';

@@ -1,3 +1,4 @@
+// ProcessoService, the process-data client: one cold request per subscription.
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { HttpTransport } from '../platform/http';

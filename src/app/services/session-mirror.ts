@@ -1,5 +1,7 @@
+// The session store mirrored to the tab, so that a reload finds it again.
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { tabStorage } from '../platform/page';
 import { SessionStore } from './session-store';
 
 /** Mirrors the session store to the tab's session storage, so that a reload finds it again. */
@@ -8,7 +10,7 @@ export function provideSessionMirror(): EnvironmentProviders {
     const log = inject(DiagnosticLog);
     let backing: Storage | null = null;
     try {
-      backing = window.sessionStorage;
+      backing = tabStorage();
     } catch (err) {
       log.error('Session storage unavailable; a reload starts afresh', err);
     }

@@ -1,3 +1,4 @@
+// SessionStore: the texts of one run, by key.
 import { Injectable } from '@angular/core';
 import type { SessionKey, SessionValues } from './store-keys';
 

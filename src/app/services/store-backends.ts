@@ -1,3 +1,4 @@
+// Where the persistent store and the kept answers live on the device: IndexedDB or Capacitor Preferences.
 import { Capacitor } from '@capacitor/core';
 // Static: every start in a browser needs it, and a chunk of its own would be one more round trip.
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';

@@ -1,3 +1,4 @@
+// What a screen says in place of a court answer: waiting, failed with a retry, or kept from earlier.
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** Said in place of what a court answer will fill while it is on its way. */

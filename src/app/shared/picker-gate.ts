@@ -1,3 +1,4 @@
+// Holds a picker closed while its list could not be had.
 import { DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 
 /**

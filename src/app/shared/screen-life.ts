@@ -1,3 +1,4 @@
+// A screen's clean-up: whether it is gone, and timers that die with it.
 import { DestroyRef, inject } from '@angular/core';
 
 /**

@@ -1,3 +1,4 @@
+// Soft hyphens at the syllable breaks of long Portuguese words.
 import { Pipe, type PipeTransform } from '@angular/core';
 import { hyphenateSync } from 'hyphen/pt';
 

@@ -1,3 +1,4 @@
+// What a text shared to the installed app opens.
 import { numberInText } from '../shared/process-number';
 import { processPath } from './addresses';
 import type { RoutePath } from './route-paths';

@@ -1,3 +1,4 @@
+// The tap the static frame kept, carried out on the home screen.
 import type { DiagnosticLog } from '../platform/diagnostic-log';
 import type { EarlyTap } from '../platform/early-taps';
 

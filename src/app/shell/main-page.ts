@@ -1,3 +1,4 @@
+// The home screen: search by process number, the tiles, and the QR reader's areas.
 import {
   AfterViewInit,
   ChangeDetectionStrategy,

@@ -1,3 +1,4 @@
+// The side menu's slide, and none with reduced motion.
 import { createAnimation, getMode, type Animation, type MenuI } from '@ionic/core/components';
 import { prefersReducedMotion } from '../platform/motion';
 

@@ -1,7 +1,9 @@
+// The QR reader: cameras, decoding into the home screen's preview, and opening what was read.
 import { Injectable, inject } from '@angular/core';
 import type { IScannerControls } from '@zxing/browser';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { offerOnWindow } from '../platform/page';
 import { Toasts } from '../platform/toasts';
 
 /** The home screen's side of the reader: its preview and its two areas. */
@@ -24,7 +26,7 @@ const SEM_CAMERA_ERROS = new Set(['NotAllowedError', 'SecurityError', 'NotFoundE
 const semCamera = (err: unknown) =>
   typeof err === 'object' && err !== null && SEM_CAMERA_ERROS.has(String((err as { name?: unknown }).name));
 
-type PageOperations = { start?: () => Promise<void>; stop: () => void };
+type PageOperations = { start: () => Promise<void>; stop: () => void };
 
 /**
  * One scanner at a time for the whole app. The decoder library is loaded on
@@ -42,9 +44,8 @@ export class QrReader {
 
   /** Page-level operations, as the hidden home tile and support tools call them. */
   install(): void {
-    const w = window as unknown as PageOperations;
-    w.start = () => this.start();
-    w.stop = () => this.stop();
+    const operations: PageOperations = { start: () => this.start(), stop: () => this.stop() };
+    offerOnWindow(operations);
   }
 
   /** The home screen registers while it exists; the newest one is the one shown. */

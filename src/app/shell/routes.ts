@@ -1,3 +1,4 @@
+// The route table: each route path's screen, loaded on first use, and the session keys it reads.
 import { addressNumber, storedAddressNumber } from '../shared/process-number';
 import { AGENDA_PARAMS, sessionDateText, sessionIdText } from './addresses';
 import { MainPage } from './main-page';

@@ -1,3 +1,4 @@
+// Whether the app is still building its first screens under the static frame.
 import { Injectable } from '@angular/core';
 
 /**

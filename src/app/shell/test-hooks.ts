@@ -1,3 +1,4 @@
+// The window hooks of the browser tests and benchmarks, on a page the simulator marks.
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { exposeTestHooks, testHooksWanted } from '../platform/test-hooks';
