@@ -8,7 +8,7 @@ import { DiagnosticLog } from './app/platform/diagnostic-log';
 import { AppShell, defineShellElements, provideShellServices } from './app/shell/app-shell';
 import { StrictSanitizer } from './app/platform/strict-sanitizer';
 import { provideIonic } from './app/platform/ionic';
-import { provideNavigation } from './app/shell/navigator';
+import { provideNavigation } from './app/navigation/provide-navigation';
 import { ROUTES } from './app/shell/routes';
 import { provideTestHooks } from './app/shell/test-hooks';
 import { provideSessionMirror } from './app/services/session-mirror';

@@ -6,9 +6,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { MailComposer } from '../platform/mail-composer';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
 import { SilabasPipe } from '../shared/silabas';
-import { BackButton } from '../shell/back-button';
+import { BackButton } from '../navigation/back-button';
 import {
   PREFERENCIA,
   SUSTENTACAO,

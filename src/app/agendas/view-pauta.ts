@@ -26,10 +26,10 @@ import { courtPart } from '../services/court-part';
 import { ProcessLookup } from '../services/process-lookup';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
-import { itemNumbers } from './item-numbers';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
+import { itemNumbers } from '../shared/process-number';
 import { followedCards, tabCounts, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
 import {
   GRUPOS,

@@ -1,6 +1,6 @@
 import { Injectable, SecurityContext, ɵgetSanitizationBypassType as bypassTypeOf } from '@angular/core';
 import { ɵDomSanitizerImpl as DomSanitizerImpl, type SafeValue } from '@angular/platform-browser';
-import { isEmailAddress } from '../services/app-config';
+import { isEmailAddress } from '../shared/email-address';
 import { textoSeguro } from './texto-seguro';
 
 /**

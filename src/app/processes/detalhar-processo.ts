@@ -13,9 +13,9 @@ import { ProcessLookup } from '../services/process-lookup';
 import { Loading } from '../platform/loading';
 import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
 import {
   CAMPOS_INFORMACOES_GERAIS,
   LOG_APENSADOS,

@@ -12,7 +12,7 @@ import {
   sessionDatesAddress,
 } from '../services/court-endpoints';
 import { PK, type PersistentKey } from '../services/store-keys';
-import { processAddress } from '../shell/addresses';
+import { processAddress } from '../navigation/addresses';
 import {
   agendaAlert,
   followedOnAgenda,

@@ -1,6 +1,6 @@
 import { numberInText } from '../shared/process-number';
-import { processPath } from './addresses';
-import type { RoutePath } from './route-paths';
+import { processPath } from '../navigation/addresses';
+import type { RoutePath } from '../navigation/route-paths';
 
 /** Query names under which the manifest's share target hands over what was shared. */
 const CAMPOS = ['texto', 'titulo', 'endereco'] as const;

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { SK, type SessionKey } from '../services/store-keys';
-import type { RoutePath } from './route-paths';
+import type { RoutePath } from '../navigation/route-paths';
 import { ROUTES } from './routes';
 
 /** How the README's "How data moves" table names each screen that reads a key. */

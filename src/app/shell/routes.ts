@@ -1,8 +1,7 @@
-import { addressNumber, storedAddressNumber } from '../shared/process-number';
-import { AGENDA_PARAMS, sessionDateText, sessionIdText } from './addresses';
+import { ADDRESS_QUERIES } from '../navigation/addresses';
 import { MainPage } from './main-page';
-import type { RouteEntry } from './navigator';
-import type { RoutePath } from './route-paths';
+import type { RouteEntry } from '../navigation/navigator';
+import type { RoutePath } from '../navigation/route-paths';
 import { SK } from '../services/store-keys';
 import { proximaTarefa } from '../platform/next-task';
 
@@ -44,8 +43,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     load: () => import('../processes/detalhar-processo').then((m) => m.DetalharProcessoPage),
     inputs: [SK.numeroProcesso],
     requires: [[SK.numeroProcesso]],
-    // A link to a process: #/DetalharProcessoPage?processo=1234567019
-    query: { processo: { key: SK.numeroProcesso, read: addressNumber, write: storedAddressNumber } },
+    query: ADDRESS_QUERIES.DetalharProcessoPage,
   },
   ListagemProcessosPage: {
     // Built ahead while the advanced search is open, too.
@@ -60,18 +58,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
     inputs: [SK.dataFormatada, ...SELECAO_PAUTA, SK.processoEmPauta],
     requires: [[SK.dataFormatada], SELECAO_PAUTA],
-    // The session chosen, so that an agenda notification can open it: #/ViewPautaComponent?ordinaria=815&data=…
-    query: {
-      [AGENDA_PARAMS.ordinaria.param]: { key: AGENDA_PARAMS.ordinaria.key, read: sessionIdText, write: sessionIdText },
-      [AGENDA_PARAMS.virtual.param]: { key: AGENDA_PARAMS.virtual.key, read: sessionIdText, write: sessionIdText },
-      [AGENDA_PARAMS.extraordinaria.param]: {
-        key: AGENDA_PARAMS.extraordinaria.key,
-        read: sessionIdText,
-        write: sessionIdText,
-      },
-      data: { key: SK.dataFormatada, read: sessionDateText, write: sessionDateText },
-      numero: { key: SK.processoEmPauta, read: addressNumber, write: addressNumber },
-    },
+    query: ADDRESS_QUERIES.ViewPautaComponent,
   },
   PreferenciaComponent: {
     load: () => import('../agendas/pedido').then((m) => m.PreferenciaComponent),

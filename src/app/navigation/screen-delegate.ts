@@ -1,3 +1,4 @@
+// Builds and destroys the screens as Angular components for the toolkit's nav, each with its inputs.
 import {
   ApplicationRef,
   Injector,
@@ -8,7 +9,7 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { proximaTarefa } from '../platform/next-task';
-import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './navigation/screen-inputs';
+import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './screen-inputs';
 
 /**
  * Lets ion-nav build and destroy the app's screens as Angular components. The

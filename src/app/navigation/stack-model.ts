@@ -1,5 +1,6 @@
-import type { SessionKey } from '../../services/store-keys';
-import type { RoutePath } from '../route-paths';
+// The stack of screens as plain data, and each move on it: no Angular, no page.
+import type { SessionKey } from '../services/store-keys';
+import type { RoutePath } from './route-paths';
 
 /**
  * The stack of screens as a value: a move goes in, the new stack comes out,

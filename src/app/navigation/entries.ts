@@ -1,9 +1,10 @@
-import type { DiagnosticLog } from '../../platform/diagnostic-log';
-import type { SessionKey } from '../../services/store-keys';
-import type { RoutePath } from '../route-paths';
+// The stack's entries: made for a forward, an address, a history entry or a reload.
+import type { DiagnosticLog } from '../platform/diagnostic-log';
+import type { SessionKey } from '../services/store-keys';
+import { isRoute, type RoutePath } from './route-paths';
 import { buildAddress, parseAddress, queryFor } from './addresses';
 import type { SavedEntry } from './history-sync';
-import { isRoute, refusal, type RouteTable, type ShowSwitch } from './route-table';
+import { refusal, type RouteTable, type ShowSwitch } from './route-table';
 import { addressCarriesAll, takeInputs } from './screen-inputs';
 import type { NavEntry } from './stack-model';
 

@@ -1,7 +1,8 @@
+// Builds and removes screens in the page until it shows the stack asked for.
 import { signal, type Type } from '@angular/core';
-import type { DiagnosticLog } from '../../platform/diagnostic-log';
-import type { NavHistory } from '../../platform/browser-history';
-import type { RoutePath } from '../route-paths';
+import type { DiagnosticLog } from '../platform/diagnostic-log';
+import type { NavHistory } from '../platform/browser-history';
+import type { RoutePath } from './route-paths';
 import { nextNavOp, type NavOp } from './nav-plan';
 import type { RouteTable } from './route-table';
 import { ScreenInputs, type ScreenProps } from './screen-inputs';

@@ -1,6 +1,7 @@
+// What a screen is handed: a copy of its declared session values, read while it is built.
 import { InjectionToken } from '@angular/core';
-import { isSecretKey } from '../../services/session-store';
-import type { SessionKey } from '../../services/store-keys';
+import { isSecretKey } from '../services/session-store';
+import type { SessionKey } from '../services/store-keys';
 import type { RouteEntry } from './route-table';
 
 /** The session values a screen was handed: its copy, read while it is built. */
