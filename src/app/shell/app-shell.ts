@@ -48,6 +48,7 @@ import type { RouteAddress } from '../navigation/route-paths';
 import { QrReader } from './qr-reader';
 import { menuSobreposto } from './menu-animation';
 import { CK, PK, SK } from '../services/store-keys';
+import { loadFollowedProcesses } from './routes';
 
 /**
  * The shell's services, and the first stack, made in a task of their own before the shell is
@@ -247,8 +248,7 @@ export class AppShell implements AfterViewInit {
 
   private async startFollowing(): Promise<void> {
     try {
-      const { FollowedProcesses } = await import('../push/followed-processes.service');
-      this.injector.get(FollowedProcesses).start();
+      this.injector.get(await loadFollowedProcesses()).start();
     } catch (err) {
       this.log.error('Followed processes unavailable', err);
     }

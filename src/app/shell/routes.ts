@@ -75,3 +75,10 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   gavrelConsulta: { load: () => import('../gazette/gavrel-consulta').then((m) => m.GavrelConsultaComponent) },
   ouvidoria: { load: () => import('../info/ouvidoria').then((m) => m.OuvidoriaPage) },
 };
+
+/**
+ * The follower of the PUSH list, which the shell starts once the first screen is up: its code,
+ * like a screen's, is fetched on first use, and only from here.
+ */
+export const loadFollowedProcesses = () =>
+  import('../push/followed-processes.service').then((m) => m.FollowedProcesses);

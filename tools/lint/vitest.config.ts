@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tools/lint/**/*.spec.ts'],
+    root: new URL('../..', import.meta.url).pathname,
+    // Loading the project's lint configuration takes a few seconds on a busy machine.
+    testTimeout: 60_000,
+  },
+});
