@@ -1,5 +1,5 @@
 import { readJsonArray } from '../services/court-endpoints';
-import { textoSeguro } from '../platform/texto-seguro';
+import { textoSeguro } from '../shared/value-text';
 import { isRecord } from '../shared/values';
 
 /** One session date as the screen shows it; other members of the record ride along. */

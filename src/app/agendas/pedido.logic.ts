@@ -1,5 +1,6 @@
 import { SK } from '../services/store-keys';
-import { isRecord, texto } from '../shared/values';
+import { isRecord } from '../shared/values';
+import { texto } from '../shared/value-text';
 
 /** What differs between the preference and the oral-argument request. */
 export interface TipoPedido {

@@ -1,6 +1,6 @@
 import { readJsonArray } from '../services/court-endpoints';
 import { CHAVES_PAUTA, type ChavePauta } from '../services/store-keys';
-import { texto } from '../shared/values';
+import { texto } from '../shared/value-text';
 
 export type Grupo = 'g1' | 'g2' | 'g3' | 'g4';
 export const GRUPOS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { avisoDeValorFundo } from './texto-seguro';
+import { avisoDeValorFundo } from '../shared/value-text';
 
 export interface LogLine {
   level: 'log' | 'error';

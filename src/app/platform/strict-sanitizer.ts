@@ -1,7 +1,7 @@
 import { Injectable, SecurityContext, ɵgetSanitizationBypassType as bypassTypeOf } from '@angular/core';
 import { ɵDomSanitizerImpl as DomSanitizerImpl, type SafeValue } from '@angular/platform-browser';
 import { isEmailAddress } from '../shared/email-address';
-import { textoSeguro } from './texto-seguro';
+import { textoSeguro } from '../shared/value-text';
 
 /**
  * What rich text needs: emphasis, struck text (a revoked passage must read as

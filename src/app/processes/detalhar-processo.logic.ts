@@ -1,4 +1,4 @@
-import { textoSeguro } from '../platform/texto-seguro';
+import { textoSeguro } from '../shared/value-text';
 import type { Registro } from '../shared/values';
 import { cutText, plainText } from '../shared/plain-text';
 

@@ -1,4 +1,4 @@
-import { textForm } from '../services/query';
+import { textForm } from '../shared/value-text';
 
 export interface CriteriosProcesso {
   anoProcesso: unknown;

@@ -1,4 +1,5 @@
-import { isRecord, texto, type Registro } from '../shared/values';
+import { isRecord, type Registro } from '../shared/values';
+import { texto } from '../shared/value-text';
 
 const SO_DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATA_HORA = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;

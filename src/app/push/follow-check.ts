@@ -31,6 +31,7 @@ import { cutText, plainText } from '../shared/plain-text';
 import { followedProcesses, type Followed } from '../services/push-list';
 import { readCheckSettings, type CheckSettings } from '../services/push-settings';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
+import { asText } from '../shared/value-text';
 import { textNumber, writtenNumber } from '../shared/process-number';
 
 /** One lock name for every window and the worker, so two checks never overlap. */
@@ -114,18 +115,6 @@ export function pickProcesses(list: readonly Followed[], state: SeenState, max: 
     .sort((x, y) => x.t - y.t || x.i - y.i)
     .slice(0, Math.max(0, Math.floor(max)))
     .map((x) => x.a);
-}
-
-/** Any value as plain text, never throwing (court values may be objects). */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (v === null || v === undefined) return '';
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /** A history event as text; null for items that carry no date nor event (nulls, wrong shapes). */

@@ -7,7 +7,8 @@ import { counted, readAnswer, type Answer, type CourtRequestName } from './court
 import { agendaAddress, agendaPrefix, sessionDatesAddress, type SessionKind } from './court-endpoints';
 import { CourtRequest, is200, is2xx, pagedContent, parseJson, withoutQuery, type Headers } from './court-request';
 import { PersistentStore } from './persistent-store';
-import { encodeValue, textForm } from './query';
+import { encodeValue } from './query';
+import { textForm } from '../shared/value-text';
 import { SessionStore } from './session-store';
 import { PK, SK } from './store-keys';
 
