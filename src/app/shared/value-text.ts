@@ -9,6 +9,7 @@ export const PROFUNDIDADE_MAXIMA = 100;
 type Aviso = (linha: string) => void;
 
 // The diagnostic log takes this over once it exists; the pure helpers below cannot inject it.
+// eslint-disable-next-line no-console -- until then the console is the only place for the line
 let avisa: Aviso = (linha) => console.error(linha);
 
 /** Where a value cut at the depth limit is reported (the diagnostic log registers itself). */
