@@ -12,7 +12,8 @@ import { TextoRico } from '../platform/texto-rico';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { KeptAnswers } from '../services/kept-answers';
-import { keptNoteText, processKey } from '../services/kept-answers.logic';
+import { keptNoteText } from '../services/kept-answers.logic';
+import { dataNumber } from '../shared/process-number';
 import { RestapiService } from '../services/restapi.service';
 import { SCREEN_INPUTS } from '../navigation/screen-inputs';
 import { BackButton } from '../navigation/back-button';
@@ -69,7 +70,7 @@ export class VisualizarProcessoPage {
     return this.vista().pdfURL;
   }
   /** The number the court was asked for: what the link of "Compartilhar" opens. */
-  readonly askedNumber = processKey(this.inputs.get(SK.processoConsultado));
+  readonly askedNumber = dataNumber(this.inputs.get(SK.processoConsultado));
   /** When the answer shown was received, while it is a kept one (no answer came this time). */
   readonly receivedAt = signal<number | null>(timeOf(this.inputs.get(SK.processoRecebidoEm)));
   readonly keptNote = computed(() => {

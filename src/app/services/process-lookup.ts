@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { KeptAnswers } from './kept-answers';
-import { processKey } from './kept-answers.logic';
 import { RestapiService } from './restapi.service';
 import { SessionStore } from './session-store';
 import { SK } from './store-keys';
+import { dataNumber } from '../shared/process-number';
 
 /** What a process detail query gave the process view to show. */
 export type LookupOutcome =
@@ -22,7 +22,7 @@ export class ProcessLookup {
   private readonly kept = inject(KeptAnswers);
 
   async consulta(numero: unknown): Promise<LookupOutcome> {
-    const key = processKey(numero);
+    const key = dataNumber(numero);
     this.session.remove(SK.processoRecebidoEm);
     if (key === null) this.session.remove(SK.processoConsultado);
     else this.session.set(SK.processoConsultado, key);

@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
+import { ADDRESS_QUERIES, agendaAddress, parseAddress, processAddress } from '../navigation/addresses';
 import { SK, type SessionKey } from '../services/store-keys';
 import type { RoutePath } from '../navigation/route-paths';
 import { ROUTES } from './routes';
@@ -70,5 +71,31 @@ describe('the README\'s "How data moves" table', () => {
         .map((r) => NAMES[r] ?? r);
       expect({ keys, readers: [...readers].sort() }).toEqual({ keys, readers: declared.sort() });
     }
+  });
+});
+
+describe('the addresses of the route table', () => {
+  it('are the queries the addresses module declares, so every address is built and read alike', () => {
+    for (const route of Object.keys(ROUTES) as RoutePath[]) {
+      expect(ROUTES[route].query, route).toBe((ADDRESS_QUERIES as Partial<Record<RoutePath, unknown>>)[route]);
+    }
+  });
+
+  it.each([
+    [
+      'the details of a process',
+      processAddress('1234567019'),
+      'DetalharProcessoPage',
+      { numeroProcesso: '1234567019' },
+    ],
+    [
+      'an agenda',
+      agendaAddress({ kind: 'extraordinaria', sessao: '9000', data: '"31/12/2026"', processo: '5' }),
+      'ViewPautaComponent',
+      { pauta_extraordinaria_selecionada: '9000', dataFormatada: '"31/12/2026"', processoEmPauta: '5' },
+    ],
+  ])('%s: the address a notification carries is the one the navigator reads', (_l, address, route, carried) => {
+    const read = parseAddress(ROUTES, address.slice(1));
+    expect(read).toEqual({ ok: true, value: { route, carried: new Map(Object.entries(carried)) } });
   });
 });
