@@ -40,7 +40,8 @@ const KEY_RULES = [
 const SCREEN_FILES = ['src/app/{agendas,processes,gazette,push,info}/**/*.ts', 'src/app/shell/main-page.ts'];
 const SESSION_READ = {
   selector: "CallExpression[callee.object.property.name='session'][callee.property.name=/^(get|has)$/]",
-  message: 'A screen reads its inputs (inject(SCREEN_INPUTS)), declared on its route, or what a client returns.',
+  message:
+    'A screen reads its inputs (inject(SCREEN_INPUTS).value(...)), declared on its route, or what a client returns.',
 };
 
 // The layers, each importing only those below it: shared ← platform ← services ← navigation ←

@@ -2,6 +2,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
+import type { DecodedInputs } from '../services/input-forms';
 import { SessionStore } from '../services/session-store';
 import { START_ROUTE, isRoute, normalizeRoute, type RouteAddress, type RoutePath } from './route-paths';
 import { buildAddress, queryFor } from './addresses';
@@ -124,15 +125,18 @@ export class Navigator {
     this.changed();
   }
 
-  /** Resolves true when a new screen was shown. */
-  forward(path: RouteAddress): Promise<boolean> {
+  /**
+   * Resolves true when a new screen was shown. `handed`: inputs the caller has decoded already from
+   * the texts it has just stored (the answer it read), so that the screen does not decode them again.
+   */
+  forward(path: RouteAddress, handed?: DecodedInputs): Promise<boolean> {
     const route = normalizeRoute(String(path ?? ''));
     if (!isRoute(this.routes, route)) {
       this.log.error(`Navigation failed: no route "${path}"`);
       return Promise.resolve(false);
     }
     if (this.current() === route) return Promise.resolve(false);
-    const e = this.entries.forward(route);
+    const e = this.entries.forward(route, handed);
     const shown = this.runner.whenShown(e.key);
     this.move({ kind: 'forward', entry: e });
     return shown;

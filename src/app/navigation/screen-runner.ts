@@ -150,7 +150,7 @@ export class ScreenRunner {
       }
       // The stack may have changed while the code was on its way.
       if (!sameOp(nextNavOp(this.pages, this.deps.target()), op)) continue;
-      const inputs = new ScreenInputs(entry.inputs, entry.restored ?? false);
+      const inputs = new ScreenInputs(entry.inputs, entry.restored ?? false, entry.handed);
       try {
         if (op.op === 'push') {
           // Its element is in the page once it is built, before it slides in.

@@ -9,7 +9,7 @@ import { answerOf, courtPart, type CourtPart, type PartState } from '../services
 import { KeptAnswers } from '../services/kept-answers';
 import { keptNoteText, type DetailPart } from '../services/kept-answers.logic';
 import { KeptDetails } from '../services/kept-details';
-import { ProcessLookup } from '../services/process-lookup';
+import { ProcessLookup, handedAnswer } from '../services/process-lookup';
 import { Loading } from '../platform/loading';
 import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
@@ -27,7 +27,6 @@ import {
   textoCompartilhado,
 } from './detalhar-processo.logic';
 import type { Registro } from '../shared/values';
-import { leadingNumber } from '../shared/process-number';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
@@ -67,7 +66,7 @@ export class DetalharProcessoPage {
   protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
 
   /** The leading whole number of the stored number; null when it has none. */
-  readonly numeroProcesso: string | null = leadingNumber(this.inputs.get(SK.numeroProcesso));
+  readonly numeroProcesso: string | null = this.inputs.value(SK.numeroProcesso);
   /** Answers kept from an earlier showing, for parts to which no answer came. */
   readonly kept = new KeptDetails(inject(KeptAnswers), this.numeroProcesso);
   readonly keptNote = computed(() => {
@@ -253,7 +252,7 @@ export class DetalharProcessoPage {
       const outcome = await this.lookup.consulta(numero);
       if (this.life.destroyed) return;
       if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
-        await this.navigator.forward('VisualizarProcessoPage');
+        await this.navigator.forward('VisualizarProcessoPage', handedAnswer(outcome));
         return;
       }
       dismiss();

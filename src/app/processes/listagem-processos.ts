@@ -9,7 +9,7 @@ import { BackButton } from '../navigation/back-button';
 import { Navigator } from '../navigation/navigator';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
-import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos.logic';
+import { LIMITE_CONSULTA, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos.logic';
 import { SK } from '../services/store-keys';
 
 /**
@@ -59,10 +59,10 @@ export class ListagemProcessosPage {
 
   /** Read once, when the screen is built; the keys stay for the next opening. */
   carregaProcessos(): void {
-    const { processos, quantidade, problema } = carregaLista(this.inputs.get(SK.processos));
+    const { processos, quantidade, problema } = this.inputs.value(SK.processos);
     if (problema) this.log.error('Listagem de processos:', problema);
     this.processosEncontrados = processos.map(cartaoDe);
-    this.descricao = this.inputs.get(SK.descricao);
+    this.descricao = this.inputs.value(SK.descricao);
     this.qtdProcessos = quantidade;
     this.textoAdicional = this.qtdProcessos === LIMITE_CONSULTA;
   }

@@ -177,17 +177,6 @@ export const ROTULOS: [string, string][] = [
   ['Finalidade', 'deFinalidade'],
 ];
 
-/** Parses the process answer; null when it is not an object with a process record. */
-export function leResposta(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) && isRecord(parsed['wInfoProcesso']) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 export function montaVista(resposta: Record<string, unknown> | null): Vista {
   const r = resposta ?? {};
   const registro = isRecord(r['wInfoProcesso']) ? r['wInfoProcesso'] : null;

@@ -4,10 +4,15 @@ import { RestapiService } from './restapi.service';
 import { SessionStore } from './session-store';
 import { SK } from './store-keys';
 import { dataNumber } from '../shared/process-number';
+import { isRecord, type Registro } from '../shared/values';
+import type { DecodedInputs } from './input-forms';
 
 /** What a process detail query gave the process view to show. */
 export type LookupOutcome =
-  { kind: 'fresh' } | { kind: 'kept'; receivedAt: number } | { kind: 'notFound' } | { kind: 'failed'; reason: string };
+  | { kind: 'fresh'; answer: Registro }
+  | { kind: 'kept'; receivedAt: number }
+  | { kind: 'notFound' }
+  | { kind: 'failed'; reason: string };
 
 /**
  * The process detail query that opens the process view, from an agenda card or
@@ -27,7 +32,8 @@ export class ProcessLookup {
     if (key === null) this.session.remove(SK.processoConsultado);
     else this.session.set(SK.processoConsultado, key);
     const { answer } = await this.restapi.tryConsultaDetalheProcesso(numero);
-    if (answer.kind === 'answered') return { kind: 'fresh' };
+    // Read once here: the process view takes it as it is (see `handedAnswer`).
+    if (answer.kind === 'answered' && isRecord(answer.value)) return { kind: 'fresh', answer: answer.value };
     if (answer.kind === 'notFound') return { kind: 'notFound' };
     if (answer.kind === 'failed' && answer.cause === 'transport' && key !== null) {
       const kept = await this.kept.processView(key);
@@ -39,4 +45,9 @@ export class ProcessLookup {
     }
     return { kind: 'failed', reason: answer.kind === 'failed' ? answer.reason : answer.kind };
   }
+}
+
+/** The process view's inputs as an outcome gives them: a fresh answer is already read. */
+export function handedAnswer(outcome: LookupOutcome): DecodedInputs | undefined {
+  return outcome.kind === 'fresh' ? { [SK.processo]: outcome.answer } : undefined;
 }

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { ADDRESS_QUERIES, agendaAddress, parseAddress, processAddress } from '../navigation/addresses';
+import { INPUT_FORMS } from '../services/input-forms';
 import { SK, type SessionKey } from '../services/store-keys';
 import type { RoutePath } from '../navigation/route-paths';
 import { ROUTES } from './routes';
@@ -24,6 +25,8 @@ interface Row {
   keys: SessionKey[];
   /** Screens the row says read the keys as they are built; those given what a client returns are left out. */
   readers: string[];
+  /** What the row says a screen's input under these keys decodes as; "—" for none. */
+  decodedAs: string;
 }
 
 /** The cell's parts between commas that stand outside parentheses. */
@@ -52,7 +55,7 @@ function sessionRows(readme: string): Row[] {
       .filter((r) => !/\(returned\b/.test(r))
       .map((r) => (r.endsWith(')') && r.includes('(') ? r.slice(0, r.indexOf('(')) : r).trim())
       .filter((r) => Object.values(NAMES).includes(r));
-    rows.push({ keys, readers });
+    rows.push({ keys, readers, decodedAs: cells[6] });
   }
   return rows;
 }
@@ -70,6 +73,17 @@ describe('the README\'s "How data moves" table', () => {
         .filter((r) => keys.some((k) => ROUTES[r].inputs?.includes(k)))
         .map((r) => NAMES[r] ?? r);
       expect({ keys, readers: [...readers].sort() }).toEqual({ keys, readers: declared.sort() });
+    }
+  });
+
+  it('says what each input decodes as, as its form does: every key a route declares has one', () => {
+    const formOf = new Map<string, string>();
+    for (const form of Object.values(INPUT_FORMS)) for (const k of form.keys) formOf.set(k, form.as);
+    const inputs = new Set(Object.values(ROUTES).flatMap((r) => r.inputs ?? []));
+    for (const key of inputs) expect(formOf.has(key), key).toBe(true);
+    for (const { keys, decodedAs } of rows) {
+      const declared = keys.map((k) => (inputs.has(k) ? formOf.get(k) : '—'));
+      expect({ keys, decodedAs: keys.map(() => decodedAs) }).toEqual({ keys, decodedAs: declared });
     }
   });
 });
