@@ -1,3 +1,4 @@
+// The tests of the project's own lint rules, run with the root's ESLint and its configuration.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
