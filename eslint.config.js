@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const fs = require('node:fs');
+const path = require('node:path');
 const importX = require('eslint-plugin-import-x');
 const regexp = require('eslint-plugin-regexp');
 
@@ -39,7 +40,78 @@ const KEY_RULES = [
 const SCREEN_FILES = ['src/app/{agendas,processes,gazette,push,info}/**/*.ts', 'src/app/shell/main-page.ts'];
 const SESSION_READ = {
   selector: "CallExpression[callee.object.property.name='session'][callee.property.name=/^(get|has)$/]",
-  message: 'A screen reads its inputs (inject(SCREEN_INPUTS)), declared on its route, or what a client returns.',
+  message:
+    'A screen reads its inputs (inject(SCREEN_INPUTS).value(...)), declared on its route, or what a client returns.',
+};
+
+// The layers, each importing only those below it: shared ← platform ← services ← navigation ←
+// screen folders ← shell. The shell reaches the screens only through the route table's lazy loads.
+const SCREEN_FOLDERS = ['processes', 'agendas', 'gazette', 'push', 'info'];
+const app = (folder) => `./src/app/${folder}`;
+const LAYER_ZONES = [
+  {
+    target: app('shared'),
+    from: './src/app',
+    except: ['./shared'],
+    message: 'shared/ is the ground floor: it imports nothing of the app.',
+  },
+  {
+    target: app('platform'),
+    from: './src/app',
+    except: ['./platform', './shared'],
+    message: 'platform/ imports only shared/.',
+  },
+  {
+    target: app('services'),
+    from: ['navigation', 'shell', ...SCREEN_FOLDERS].map(app),
+    message: 'services/ imports neither navigation, the shell nor a screen.',
+  },
+  {
+    target: app('navigation'),
+    from: ['shell', ...SCREEN_FOLDERS].map(app),
+    message: 'Navigation imports neither a screen nor the shell: the route table is injected.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: app(folder),
+    from: ['shell', ...SCREEN_FOLDERS.filter((f) => f !== folder)].map(app),
+    message:
+      'A screen folder imports neither the shell nor another screen folder: what two share goes to shared/ or services/.',
+  })),
+  {
+    target: './src/app/shell/**/!(routes).ts',
+    from: SCREEN_FOLDERS.map((f) => `./src/app/${f}/**`),
+    message: 'The shell reaches a screen only through the route table (routes.ts).',
+  },
+];
+
+// The service worker's bundle: its entry and every file it imports, followed from the sources
+// (an `import type` is left out of the bundle, so it is not followed).
+const WORKER_ENTRY = 'src/worker/acompanhamento-worker.ts';
+function workerBundle(entry) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !fs.existsSync(file)) return;
+    seen.add(file);
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/^\s*(?:import|export)\s+(?!type\s)[^;]*?from\s+'(\.[^']+)'/gm)) {
+      visit(path.join(path.dirname(file), m[1]) + '.ts');
+    }
+  };
+  visit(entry);
+  return [...seen];
+}
+const NO_ANGULAR = [
+  {
+    target: workerBundle(WORKER_ENTRY).map((f) => './' + f),
+    from: ['./node_modules/@angular', './node_modules/@ionic/angular'],
+    message: 'The service worker bundles this file: it imports nothing of Angular.',
+  },
+];
+
+const IMPORT_SETTINGS = {
+  'import-x/extensions': ['.ts', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+  'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js'] })],
 };
 
 // The page (its document and window) is reached through platform/ only.
@@ -48,17 +120,6 @@ const PAGE_GLOBALS = ['document', 'window'].map((name) => ({
   message: 'Reach the page through a facility of platform/.',
 }));
 const PAGE_PROPERTIES = PAGE_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }));
-// Files being moved and split apart from the checks below; they join them once moved.
-const MOVING = {
-  longFiles: ['src/app/shell/app-shell.ts', 'src/app/{shell,navigation}/navigator.ts'],
-  openings: [
-    'src/app/shell/app-shell.ts',
-    'src/app/shell/{navigator,addresses,back-button,screen-delegate,route-paths}.ts',
-    'src/app/shell/navigation/**',
-    'src/app/navigation/**',
-  ],
-  page: ['src/app/{shell,navigation}/screen-delegate.ts'],
-};
 // A file names its one job in the comment it opens with.
 const houseRules = {
   rules: {
@@ -133,18 +194,18 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/app/platform/**', '**/*.spec.ts', ...MOVING.page],
+    ignores: ['src/app/platform/**', '**/*.spec.ts'],
     rules: { 'no-restricted-globals': ['error', ...PAGE_GLOBALS] },
   },
   {
     // One job per file: short enough to read whole.
     files: ['src/**/*.ts'],
-    ignores: ['**/*.spec.ts', ...MOVING.longFiles],
+    ignores: ['**/*.spec.ts'],
     rules: { 'max-lines': ['error', { max: 300 }] },
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['**/*.spec.ts', ...MOVING.openings],
+    ignores: ['**/*.spec.ts'],
     plugins: { house: houseRules },
     rules: { 'house/opening-comment': 'error' },
   },
@@ -152,15 +213,20 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['**/*.spec.ts', STORE_KEY_MODULE],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js'] })],
-    },
+    settings: IMPORT_SETTINGS,
     rules: {
       // A lazy import counts too: a cycle through a screen's loader still ties the first download to it.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': ['error', ...KEY_RULES],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { 'import-x': importX },
+    settings: IMPORT_SETTINGS,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: [...LAYER_ZONES, ...NO_ANGULAR] }],
     },
   },
   {

@@ -2,8 +2,8 @@
 // and which cards are of processes the user follows.
 import { whenIdle } from '../platform/when-idle';
 import { followedProcesses } from '../services/push-list';
-import { texto } from '../shared/values';
-import { itemNumbers } from './item-numbers';
+import { texto } from '../shared/value-text';
+import { itemNumbers } from '../shared/process-number';
 import { GRUPOS, type CartaoPauta, type Grupo, type PautaArquivada } from './view-pauta.logic';
 
 /** The members a search looks in, where the item has them. */

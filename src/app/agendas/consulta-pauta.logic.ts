@@ -1,6 +1,6 @@
 // The agenda selection's logic: session-date answers read into rows, their dates and weekdays, and the "Hoje" and "Próxima" marks.
 import { readJsonArray } from '../services/court-endpoints';
-import { textoSeguro } from '../platform/texto-seguro';
+import { textoSeguro } from '../shared/value-text';
 import { isRecord } from '../shared/values';
 
 /** One session date as the screen shows it; other members of the record ride along. */

@@ -1,13 +1,5 @@
-import {
-  PREFERENCIA,
-  SUSTENTACAO,
-  corpoEmail,
-  enderecoMailto,
-  percentEncode,
-  validaPedido,
-  valoresIniciais,
-  type ValoresPedido,
-} from './pedido.logic';
+import { PREFERENCIA, SUSTENTACAO, corpoEmail, enderecoMailto, percentEncode, validaPedido } from './pedido.logic';
+import { valoresIniciais, type ValoresPedido } from '../services/input-forms';
 
 const ASSINATURA = {
   fullName: 'Tribunal de Contas do Estado de Orvalia',

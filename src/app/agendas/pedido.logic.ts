@@ -1,6 +1,6 @@
 // The preference and oral-argument requests' logic: their texts, the form's first values, its check and the e-mail.
 import { SK } from '../services/store-keys';
-import { isRecord, texto } from '../shared/values';
+import type { ValoresPedido } from '../services/input-forms';
 
 /** What differs between the preference and the oral-argument request. */
 export interface TipoPedido {
@@ -39,42 +39,12 @@ export const SUSTENTACAO: TipoPedido = {
   separador: '\n\n',
 };
 
-export interface ValoresPedido {
-  data_pauta: string;
-  processo: string;
-  nome_interessado: string;
-  nome: string;
-  email: string;
-}
-
 export interface Assinatura {
   fullName: string;
   streetLine: string;
   postalBox: string;
   postalCode: string;
   city: string;
-}
-
-/** Form values from the agenda item's JSON text; an absent or unreadable item leaves every value empty. */
-export function valoresIniciais(itemText: string | null): ValoresPedido {
-  let item: Record<string, unknown> = {};
-  if (itemText !== null) {
-    try {
-      const parsed: unknown = JSON.parse(itemText);
-      if (isRecord(parsed)) {
-        item = parsed as Record<string, unknown>;
-      }
-    } catch {
-      // stays empty
-    }
-  }
-  return {
-    data_pauta: texto(item['dataSessaoFormatado']),
-    processo: texto(item['nu_processo_form']),
-    nome_interessado: texto(item['nm_interessado']),
-    nome: '',
-    email: '',
-  };
 }
 
 /**

@@ -7,19 +7,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { MailComposer } from '../platform/mail-composer';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
 import { SilabasPipe } from '../shared/silabas';
-import { BackButton } from '../shell/back-button';
-import {
-  PREFERENCIA,
-  SUSTENTACAO,
-  corpoEmail,
-  enderecoMailto,
-  validaPedido,
-  valoresIniciais,
-  type TipoPedido,
-  type ValoresPedido,
-} from './pedido.logic';
+import { BackButton } from '../navigation/back-button';
+import { PREFERENCIA, SUSTENTACAO, corpoEmail, enderecoMailto, validaPedido, type TipoPedido } from './pedido.logic';
+import type { ValoresPedido } from '../services/input-forms';
 
 /**
  * The request form shared by the preference and the oral-argument request:
@@ -42,7 +34,7 @@ abstract class PedidoBase {
 
   /** Called by the subclass once its `tipo` is set. */
   protected carrega(): void {
-    const v = valoresIniciais(this.inputs.get(this.tipo.chave));
+    const v = this.inputs.value(this.tipo.chave);
     this.data_pauta = v.data_pauta;
     this.processo = v.processo;
     this.nome_interessado = v.nome_interessado;

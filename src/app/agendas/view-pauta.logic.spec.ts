@@ -1,4 +1,5 @@
-import { arquivaPauta, identificadorSessao, semAspas } from './view-pauta.logic';
+import { arquivaPauta } from './view-pauta.logic';
+import { identificadorSessao, semAspas } from '../services/input-forms';
 
 const item = (cd_grupo: unknown, n: number, extra: Record<string, unknown> = {}) => ({
   nu_processo: n,

@@ -1,7 +1,6 @@
 // The agenda view's logic: an agenda answer filed into groups I to IV, with what each card shows.
 import { readJsonArray } from '../services/court-endpoints';
-import { CHAVES_PAUTA, type ChavePauta } from '../services/store-keys';
-import { texto } from '../shared/values';
+import { texto } from '../shared/value-text';
 
 export type Grupo = 'g1' | 'g2' | 'g3' | 'g4';
 export const GRUPOS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];
@@ -76,21 +75,6 @@ export const VOTOS = [
   { rotulo: 'Voto de desempate', nome: 'bt_voto_3', membro: 'st_votodesempate' },
   { rotulo: 'Voto divergente', nome: 'bt_voto_4', membro: 'st_votodivergente' },
 ] as const;
-
-/** Drops the first two double quotes: the quotes of a JSON text. */
-export function semAspas(text: string | null): string {
-  return (text ?? '').replace('"', '').replace('"', '');
-}
-
-/** The session to load: the extraordinary key wins over the virtual one, the virtual over the ordinary. */
-export function identificadorSessao(get: (key: ChavePauta) => string | null): string {
-  let valor = '';
-  for (const key of CHAVES_PAUTA) {
-    const v = get(key);
-    if (v !== null) valor = v;
-  }
-  return semAspas(valor);
-}
 
 /** Badge text: one-digit positions get a blank on either side so the badge keeps its width. */
 export function ordemPauta(posicao: number): string | number {

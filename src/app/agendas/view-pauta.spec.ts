@@ -6,8 +6,8 @@ import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
-import { SCREEN_INPUTS, ScreenInputs } from '../shell/navigation/screen-inputs';
-import { Navigator } from '../shell/navigator';
+import { SCREEN_INPUTS, ScreenInputs } from '../navigation/screen-inputs';
+import { Navigator } from '../navigation/navigator';
 import { ViewPautaComponent } from './view-pauta';
 
 // The vote row is never reachable in the running app (the agenda choice clears

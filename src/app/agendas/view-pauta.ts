@@ -24,13 +24,13 @@ import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { courtPart } from '../services/court-part';
-import { ProcessLookup } from '../services/process-lookup';
+import { ProcessLookup, handedAnswer } from '../services/process-lookup';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
-import { itemNumbers } from './item-numbers';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
+import { itemNumbers } from '../shared/process-number';
 import { followedCards, tabCounts, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
 import {
   GRUPOS,
@@ -38,9 +38,7 @@ import {
   TIPOS,
   VAZIO,
   arquivaPauta,
-  identificadorSessao,
   pautaVazia,
-  semAspas,
   type Grupo,
   type ItemPauta,
   type PautaArquivada,
@@ -77,7 +75,7 @@ export class ViewPautaComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly injector = inject(Injector);
   /** The followed process an agenda notification opened the view for. */
-  private readonly destaque = this.inputs.get(SK.processoEmPauta);
+  private readonly destaque = this.inputs.value(SK.processoEmPauta);
 
   protected readonly grupos = GRUPOS;
   protected readonly romanos = ROMANOS;
@@ -101,8 +99,8 @@ export class ViewPautaComponent {
     g4_tipos: false,
   });
   readonly votosDesabilitados = signal(false);
-  readonly dataPauta: string = semAspas(this.inputs.get(SK.dataFormatada));
-  private readonly idSessao: string = identificadorSessao((k) => this.inputs.get(k));
+  readonly dataPauta: string = this.inputs.value(SK.dataFormatada);
+  private readonly idSessao: string = this.inputs.value('agendaSession');
   /** The agenda as the court answered it, filed into its groups. */
   readonly resposta = courtPart<PautaArquivada>(async () => {
     const r = await this.restapiService.tryGetProcessosPautaAutenticado(this.idSessao);
@@ -247,7 +245,7 @@ export class ViewPautaComponent {
       const outcome = await this.lookup.consulta(item['nu_processo']);
       if (this.life.destroyed) return;
       if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
-        void this.navigator.forward('VisualizarProcessoPage');
+        void this.navigator.forward('VisualizarProcessoPage', handedAnswer(outcome));
         return;
       }
       indicador.dismiss();

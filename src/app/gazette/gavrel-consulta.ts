@@ -19,7 +19,7 @@ import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { BackButton } from '../shell/back-button';
+import { BackButton } from '../navigation/back-button';
 import {
   classificaRespostaDO,
   dataDoSeletor,
@@ -35,7 +35,7 @@ import {
   type FaixaBusca,
 } from './gavrel-consulta.logic';
 import { RotulosCalendario } from './rotulos-calendario';
-import { UltimaEdicao } from './ultima-edicao';
+import { UltimaEdicao } from '../services/ultima-edicao';
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
 import { isSearchKey } from '../shared/search-key';

@@ -17,7 +17,7 @@ import { Launcher } from '../platform/launcher';
 import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { RestapiService } from '../services/restapi.service';
-import { BackButton } from '../shell/back-button';
+import { BackButton } from '../navigation/back-button';
 import { MAX_EXPRESSAO, leLegislacoes, linhaResultados, type Legislacao } from './legislacao-interna.logic';
 import { screenLife } from '../shared/screen-life';
 import { isSearchKey } from '../shared/search-key';

@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher, enderecoTelefone, enderecoWhatsApp } from '../platform/launcher';
 import { MailComposer } from '../platform/mail-composer';
-import { APP_CONFIG, isEmailAddress } from '../services/app-config';
+import { APP_CONFIG } from '../services/app-config';
+import { isEmailAddress } from '../shared/email-address';
 import { isMiddleClick } from '../shared/middle-click';
-import { BackButton } from '../shell/back-button';
+import { BackButton } from '../navigation/back-button';
 import { enderecoOuvidoriaPortal, enderecoPortal, textoPortal } from './enderecos';
 
 /** How to reach the court. */

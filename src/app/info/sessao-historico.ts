@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';
-import { BackButton } from '../shell/back-button';
+import { BackButton } from '../navigation/back-button';
 import { enderecoHistorico } from './enderecos';
 import { TEXTO_SESSOES, quadroConfiavel, frameOnScreen } from './sessao-frame';
 

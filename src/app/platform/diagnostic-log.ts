@@ -1,6 +1,6 @@
 // The diagnostic log: lines to the console, the last ones kept in memory, addresses without user information.
 import { Injectable } from '@angular/core';
-import { avisoDeValorFundo } from './texto-seguro';
+import { avisoDeValorFundo } from '../shared/value-text';
 
 export interface LogLine {
   level: 'log' | 'error';

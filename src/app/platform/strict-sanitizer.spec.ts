@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DOCUMENT } from '@angular/common';
 import { StrictSanitizer } from './strict-sanitizer';
 import { DiagnosticLog } from './diagnostic-log';
-import { textoSeguro } from './texto-seguro';
+import { textoSeguro } from '../shared/value-text';
 
 describe('StrictSanitizer', () => {
   const sanitizer = () => {

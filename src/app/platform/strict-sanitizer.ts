@@ -1,8 +1,8 @@
 // The strict filter that rich text passes after Angular's sanitizer: text tags only, links as the launcher opens them.
 import { Injectable, SecurityContext, ɵgetSanitizationBypassType as bypassTypeOf } from '@angular/core';
 import { ɵDomSanitizerImpl as DomSanitizerImpl, type SafeValue } from '@angular/platform-browser';
-import { isEmailAddress } from '../services/app-config';
-import { textoSeguro } from './texto-seguro';
+import { isEmailAddress } from '../shared/email-address';
+import { textoSeguro } from '../shared/value-text';
 
 /**
  * What rich text needs: emphasis, struck text (a revoked passage must read as

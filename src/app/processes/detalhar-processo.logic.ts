@@ -1,5 +1,5 @@
 // The process details' logic: parties with their attorneys, the general-information rows, log lines and the shared text.
-import { textoSeguro } from '../platform/texto-seguro';
+import { textoSeguro } from '../shared/value-text';
 import type { Registro } from '../shared/values';
 import { cutText, plainText } from '../shared/plain-text';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTransport, TransportError, type HttpAnswer } from '../platform/http';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
-import { SCREEN_INPUTS, ScreenInputs } from '../shell/navigation/screen-inputs';
-import { Navigator } from '../shell/navigator';
+import { SCREEN_INPUTS, ScreenInputs } from '../navigation/screen-inputs';
+import { Navigator } from '../navigation/navigator';
 import { DetalharProcessoPage } from './detalhar-processo';
 
 type Reply = HttpAnswer | 'no answer' | 'never';

@@ -10,13 +10,13 @@ import { answerOf, courtPart, type CourtPart, type PartState } from '../services
 import { KeptAnswers } from '../services/kept-answers';
 import { keptNoteText, type DetailPart } from '../services/kept-answers.logic';
 import { KeptDetails } from '../services/kept-details';
-import { ProcessLookup } from '../services/process-lookup';
+import { ProcessLookup, handedAnswer } from '../services/process-lookup';
 import { Loading } from '../platform/loading';
 import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
 import {
   CAMPOS_INFORMACOES_GERAIS,
   LOG_APENSADOS,
@@ -28,7 +28,6 @@ import {
   textoCompartilhado,
 } from './detalhar-processo.logic';
 import type { Registro } from '../shared/values';
-import { leadingNumber } from '../shared/process-number';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
@@ -68,7 +67,7 @@ export class DetalharProcessoPage {
   protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
 
   /** The leading whole number of the stored number; null when it has none. */
-  readonly numeroProcesso: string | null = leadingNumber(this.inputs.get(SK.numeroProcesso));
+  readonly numeroProcesso: string | null = this.inputs.value(SK.numeroProcesso);
   /** Answers kept from an earlier showing, for parts to which no answer came. */
   readonly kept = new KeptDetails(inject(KeptAnswers), this.numeroProcesso);
   readonly keptNote = computed(() => {
@@ -254,7 +253,7 @@ export class DetalharProcessoPage {
       const outcome = await this.lookup.consulta(numero);
       if (this.life.destroyed) return;
       if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
-        await this.navigator.forward('VisualizarProcessoPage');
+        await this.navigator.forward('VisualizarProcessoPage', handedAnswer(outcome));
         return;
       }
       dismiss();

@@ -27,8 +27,8 @@ import { courtPart } from '../services/court-part';
 import { PersistentStore } from '../services/persistent-store';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
 import {
   contaCriterios,
   listaAnos,

@@ -1,4 +1,5 @@
-import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes } from './listagem-processos.logic';
+import { LIMITE_CONSULTA, cartaoDe, numeroParaDetalhes } from './listagem-processos.logic';
+import { carregaLista } from '../services/input-forms';
 
 const item = (n: number) => ({ nu_processo: n, unidade: 'U', de_assunto: 'A' });
 const items = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1));

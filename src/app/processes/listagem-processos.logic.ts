@@ -1,39 +1,8 @@
 // The process list's logic: the stored list read into cards, and the number handed to the details.
-import { isRecord, type Registro } from '../shared/values';
+import type { Registro } from '../shared/values';
 
 /** A search answer holds at most this many processes; a full page gets the limit note. */
 export const LIMITE_CONSULTA = 100;
-
-export interface ListaCarregada {
-  /** The entries that can be shown as cards. */
-  processos: Registro[];
-  /** Every entry that is not empty (null), cards or not: what the count and the limit note go by. */
-  quantidade: number;
-  /** Why the stored text could not be read, for the log. */
-  problema?: string;
-}
-
-/**
- * The stored `processos` text as a list: an absent key is an empty list, empty
- * (null) entries are dropped in place. Entries that are not objects cannot be
- * shown as cards and are left out of them, but they still count.
- */
-export function carregaLista(texto: string | null): ListaCarregada {
-  if (texto === null) return { processos: [], quantidade: 0 };
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch {
-    return { processos: [], quantidade: 0, problema: 'processos is not JSON' };
-  }
-  if (!Array.isArray(valor)) return { processos: [], quantidade: 0, problema: 'processos is not a list' };
-  const processos = valor.filter(isRecord);
-  const quantidade = valor.filter((v) => v !== null).length;
-  const descartados = quantidade - processos.length;
-  return descartados > 0
-    ? { processos, quantidade, problema: `${descartados} entries of processos are not objects` }
-    : { processos, quantidade };
-}
 
 export interface Cartao {
   titulo: unknown;

@@ -5,12 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { SessionStore } from '../services/session-store';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
 import { TextoPipe } from '../platform/texto-seguro';
 import { TextoRico } from '../platform/texto-rico';
-import { LIMITE_CONSULTA, carregaLista, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos.logic';
+import { LIMITE_CONSULTA, cartaoDe, numeroParaDetalhes, type Cartao } from './listagem-processos.logic';
 import { SK } from '../services/store-keys';
 
 /**
@@ -60,10 +60,10 @@ export class ListagemProcessosPage {
 
   /** Read once, when the screen is built; the keys stay for the next opening. */
   carregaProcessos(): void {
-    const { processos, quantidade, problema } = carregaLista(this.inputs.get(SK.processos));
+    const { processos, quantidade, problema } = this.inputs.value(SK.processos);
     if (problema) this.log.error('Listagem de processos:', problema);
     this.processosEncontrados = processos.map(cartaoDe);
-    this.descricao = this.inputs.get(SK.descricao);
+    this.descricao = this.inputs.value(SK.descricao);
     this.qtdProcessos = quantidade;
     this.textoAdicional = this.qtdProcessos === LIMITE_CONSULTA;
   }

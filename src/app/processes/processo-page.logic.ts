@@ -1,5 +1,5 @@
 // The search by year, type, unit, subject and party: its criteria and what it sends.
-import { textForm } from '../services/query';
+import { textForm } from '../shared/value-text';
 
 export interface CriteriosProcesso {
   anoProcesso: unknown;

@@ -25,8 +25,8 @@ import { answerOf, courtPart, type CourtPart, type PartState } from '../services
 import { ProcessoService } from '../services/processo.service';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
 import { criteriosPesquisa, MINIMO_CRITERIOS } from './processo-page.logic';
 import { TextoPipe } from '../platform/texto-seguro';
 

@@ -9,9 +9,9 @@ import {
   ehPublico,
   formataData,
   formataDataSessao,
-  leResposta,
   montaVista,
 } from './visualizar-processo.logic';
+import { leResposta } from '../services/input-forms';
 
 // Expected values are built in the machine's own time zone, so these hold in any zone.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -1,5 +1,6 @@
 // The process view's logic: its dates, the gazette edition of a decision, and what the document button does.
-import { isRecord, texto, type Registro } from '../shared/values';
+import { isRecord, type Registro } from '../shared/values';
+import { texto } from '../shared/value-text';
 
 const SO_DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATA_HORA = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
@@ -176,17 +177,6 @@ export const ROTULOS: [string, string][] = [
   ['Situação', 'deSituacao'],
   ['Finalidade', 'deFinalidade'],
 ];
-
-/** Parses the process answer; null when it is not an object with a process record. */
-export function leResposta(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) && isRecord(parsed['wInfoProcesso']) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 export function montaVista(resposta: Record<string, unknown> | null): Vista {
   const r = resposta ?? {};

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, cloudDownload, star, starOutline } from 'ionicons/icons';
-import { enderecoEdicao } from '../gazette/edicao';
+import { enderecoEdicao } from '../shared/edicao';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { Toasts } from '../platform/toasts';
@@ -13,24 +13,23 @@ import { TextoRico } from '../platform/texto-rico';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { KeptAnswers } from '../services/kept-answers';
-import { keptNoteText, processKey } from '../services/kept-answers.logic';
+import { keptNoteText } from '../services/kept-answers.logic';
 import { RestapiService } from '../services/restapi.service';
-import { SCREEN_INPUTS } from '../shell/navigation/screen-inputs';
-import { BackButton } from '../shell/back-button';
-import { Navigator } from '../shell/navigator';
+import { SCREEN_INPUTS } from '../navigation/screen-inputs';
+import { BackButton } from '../navigation/back-button';
+import { Navigator } from '../navigation/navigator';
 import { Sharer } from '../platform/sharer';
 import { KeptNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
 import { textoCompartilhado } from './detalhar-processo.logic';
 import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito } from './historico';
-import type { Registro } from '../shared/values';
+import { isRecord, type Registro } from '../shared/values';
 import {
   APENAS_PAPEL,
   MSG_INDISPONIVEL,
   acaoDocumento,
   edicaoDigital,
   formataData,
-  leResposta,
   montaVista,
   type Vista,
 } from './visualizar-processo.logic';
@@ -70,9 +69,9 @@ export class VisualizarProcessoPage {
     return this.vista().pdfURL;
   }
   /** The number the court was asked for: what the link of "Compartilhar" opens. */
-  readonly askedNumber = processKey(this.inputs.get(SK.processoConsultado));
+  readonly askedNumber = this.inputs.value(SK.processoConsultado);
   /** When the answer shown was received, while it is a kept one (no answer came this time). */
-  readonly receivedAt = signal<number | null>(timeOf(this.inputs.get(SK.processoRecebidoEm)));
+  readonly receivedAt = signal<number | null>(this.inputs.value(SK.processoRecebidoEm));
   readonly keptNote = computed(() => {
     const t = this.receivedAt();
     return t === null ? null : keptNoteText(t);
@@ -93,13 +92,13 @@ export class VisualizarProcessoPage {
 
   constructor() {
     addIcons({ chevronDown, cloudDownload, star, starOutline });
-    const text = this.inputs.get(SK.processo);
-    const answer = leResposta(text);
+    const answer = this.inputs.value(SK.processo);
     if (!answer) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
     this.vista.set(montaVista(answer));
     // A screen rebuilt after a reload was not opened by the user: the history stays as it is.
     if (this.processo && !this.inputs.restored) {
       this.atualizaHistorico(this.processo);
+      const text = this.inputs.get(SK.processo);
       if (text !== null && this.receivedAt() === null) this.keep(text);
     }
     this.processoEhFavorito();
@@ -117,7 +116,7 @@ export class VisualizarProcessoPage {
     try {
       const r = await this.restapiService.tryConsultaDetalheProcesso(this.askedNumber);
       if (this.life.destroyed) return;
-      const answer = r.answer.kind === 'answered' ? leResposta(r.value) : null;
+      const answer = r.answer.kind === 'answered' && isRecord(r.answer.value) ? r.answer.value : null;
       if (answer && r.value !== null) {
         this.vista.set(montaVista(answer));
         this.receivedAt.set(null);
@@ -233,10 +232,4 @@ export class VisualizarProcessoPage {
       this.verificando.set(false);
     }
   }
-}
-
-/** A time the session holds as its digits; null for anything else. */
-function timeOf(v: string | null): number | null {
-  const t = v !== null && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
-  return Number.isFinite(t) && t > 0 ? t : null;
 }

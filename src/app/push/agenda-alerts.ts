@@ -2,12 +2,11 @@
 // to look at, how an agenda item is matched to a followed process, what was
 // already announced, and the notification. Pure: the check does the requests.
 import type { SessionKind } from '../services/court-endpoints';
-import { agendaAddress, sessionIdText } from '../shell/addresses';
-import { itemNumbers } from '../agendas/item-numbers';
+import { agendaAddress, sessionIdText } from '../navigation/addresses';
 import { TITLE_MAX, alertBody, type PushAlert } from './alert-text';
 import { cutText, plainText } from '../shared/plain-text';
 import { isRecord, isTextArray, storedRecord } from '../shared/values';
-import { writtenNumber } from '../shared/process-number';
+import { itemNumbers, writtenNumber } from '../shared/process-number';
 
 /** At most this many sessions' agendas per check. */
 export const AGENDAS_PER_CHECK = 6;

@@ -1,6 +1,7 @@
 // A followed process's history answer held against what was seen: each entry's content key,
 // the entries that are new, what is remembered for the next check, and the newest entry.
 import { isRecord } from '../shared/values';
+import { asText } from '../shared/value-text';
 import { SEEN_LIMIT, type SeenProcess } from './seen-state';
 
 export interface HistoryEntry {
@@ -8,18 +9,6 @@ export interface HistoryEntry {
   evento: string;
   setor: string;
   estagio: string;
-}
-
-/** Any value as plain text, never throwing (court values may be objects). */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (v === null || v === undefined) return '';
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /** A history event as text; null for items that carry no date nor event (nulls, wrong shapes). */

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { Navigator } from '../shell/navigator';
+import { Navigator } from '../navigation/navigator';
 
 /**
  * Entry to the PUSH service. No PUSH account service exists yet, so what is

@@ -1,12 +1,13 @@
 // The notification of news in a followed process's history, and the toast for news that no
 // notification could show.
-import { processAddress } from '../shell/addresses';
+import { processAddress } from '../navigation/addresses';
 import type { Followed } from '../services/push-list';
 import { cutText, plainText } from '../shared/plain-text';
 import { isRecord } from '../shared/values';
 import { textNumber, writtenNumber } from '../shared/process-number';
 import { BODY_MAX, TITLE_MAX, type PushAlert } from './alert-text';
-import { asText, newest, type HistoryEntry } from './history-diff';
+import { newest, type HistoryEntry } from './history-diff';
+import { asText } from '../shared/value-text';
 
 /** The court's own form of the number, from the history or the shortlist, when the app has seen it. */
 export function formattedNumber(processNumber: string, ...lists: (string | null)[]): string | undefined {

@@ -1,6 +1,7 @@
 // The runtime configuration: its keys, their defaults, and config.json read into it.
 import { InjectionToken } from '@angular/core';
 import { isWholeSetting, validHours, validWhole, WHOLE_SETTINGS } from './push-settings';
+import { isEmailAddress } from '../shared/email-address';
 import { isOrigin } from '../shared/origin';
 import { isRecord } from '../shared/values';
 
@@ -69,12 +70,6 @@ export const DEFAULT_CONFIG: AppConfig = {
   pushAgendaDays: 14,
   show: { push: false, shortlist: false, qrReader: false, identifiedAccess: false, votes: false },
 };
-
-/** One plain address: nothing that a mailto: address would read as a further header or recipient. */
-const EMAIL =
-  /^[a-z0-9!$'*+=^_`{|}~-]+(?:\.[a-z0-9!$'*+=^_`{|}~-]+)*@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/i;
-
-export const isEmailAddress = (v: string): boolean => EMAIL.test(v);
 
 /** Walked back by hand: a pattern for the slashes would retry from each one of a long run. */
 function withoutTrailingSlashes(text: string): string {

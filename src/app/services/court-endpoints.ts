@@ -2,7 +2,8 @@
 // check of followed processes in the page and in the service worker. Plain
 // functions with no Angular, so the worker bundle can import them.
 import { counted } from './court-answers';
-import { buildQuery, encodeValue, textForm } from './query';
+import { buildQuery, encodeValue } from './query';
+import { textForm } from '../shared/value-text';
 
 export type SessionKind = 'ordinaria' | 'virtual' | 'extraordinaria';
 

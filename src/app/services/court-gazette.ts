@@ -1,7 +1,8 @@
 // The court REST client's gazette and legislation searches.
 import { getRemovedBefore, type CourtAttempt, type CourtContext } from './court-operation';
 import { is200 } from './court-request';
-import { encodeValue, textForm } from './query';
+import { encodeValue } from './query';
+import { textForm } from '../shared/value-text';
 import { SK } from './store-keys';
 
 /** Failed when no 2xx came; whether the body is a list is for the caller to read. */

@@ -4,7 +4,8 @@ import { counted } from './court-answers';
 import { agendaAddress } from './court-endpoints';
 import { attempt, getRemovedBefore, type CourtAttempt, type CourtContext } from './court-operation';
 import { is200 } from './court-request';
-import { encodeValue, textForm } from './query';
+import { encodeValue } from './query';
+import { textForm } from '../shared/value-text';
 import { SK } from './store-keys';
 
 /** The answer is kept on any 2xx; whether it is a process is what `answer` says. */

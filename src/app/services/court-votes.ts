@@ -2,7 +2,8 @@
 import { offerPdf } from '../platform/file-offer';
 import type { CourtContext } from './court-operation';
 import { is200, is2xx, withoutQuery } from './court-request';
-import { encodeValue, textForm } from './query';
+import { encodeValue } from './query';
+import { textForm } from '../shared/value-text';
 import { SK } from './store-keys';
 
 /** How long the object address of a vote document opened in a new window stays valid. */

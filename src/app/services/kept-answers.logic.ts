@@ -1,5 +1,6 @@
 // The last answers the process screens showed, kept for a connection that fails: what is
 // kept, for how long and within what size. Plain functions, no Angular.
+import { dataNumber } from '../shared/process-number';
 import { isRecord } from '../shared/values';
 
 /** Processes each screen keeps, the most recently shown. */
@@ -49,15 +50,8 @@ export interface KeptState {
 
 export const emptyKept = (): KeptState => ({ detalhes: [], vista: [] });
 
-const DIGITS = /^[1-9]\d{0,14}$/;
-
-/** A process number as the kept answers are filed by: digits without a leading zero; null for anything else. */
-export function processKey(v: unknown): string | null {
-  const text =
-    typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
-  const digits = text.replace(/^0+(?=\d)/, '');
-  return DIGITS.test(digits) ? digits : null;
-}
+/** A number the kept answers are filed by: a process number as `dataNumber` reads it, and as it writes one. */
+const isKey = (v: unknown): v is string => typeof v === 'string' && dataNumber(v) === v;
 
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 const fresh = (t: number, now: number) => now - t <= KEPT_MAX_AGE_MS;
@@ -90,7 +84,7 @@ export function readKept(text: string | null, now: number): KeptState {
   if (!isRecord(parsed)) return out;
   const seen = { detalhes: new Set<string>(), vista: new Set<string>() };
   for (const e of Array.isArray(parsed['detalhes']) ? parsed['detalhes'] : []) {
-    if (!isRecord(e) || typeof e['n'] !== 'string' || !DIGITS.test(e['n']) || !isRecord(e['p'])) continue;
+    if (!isRecord(e) || !isKey(e['n']) || !isRecord(e['p'])) continue;
     if (seen.detalhes.has(e['n']) || out.detalhes.length >= KEPT_PROCESSES) continue;
     const p: Partial<Record<DetailPart, KeptPart>> = {};
     for (const part of DETAIL_PARTS) {
@@ -102,7 +96,7 @@ export function readKept(text: string | null, now: number): KeptState {
     out.detalhes.push({ n: e['n'], p });
   }
   for (const e of Array.isArray(parsed['vista']) ? parsed['vista'] : []) {
-    if (!isRecord(e) || typeof e['n'] !== 'string' || !DIGITS.test(e['n'])) continue;
+    if (!isRecord(e) || !isKey(e['n'])) continue;
     if (!isTime(e['t']) || !fresh(e['t'], now) || typeof e['r'] !== 'string') continue;
     if (seen.vista.has(e['n']) || out.vista.length >= KEPT_PROCESSES) continue;
     seen.vista.add(e['n']);

@@ -1,10 +1,10 @@
 import { KeptStore } from './kept-answers';
+import { dataNumber } from '../shared/process-number';
 import {
   KEPT_MAX_AGE_MS,
   KEPT_MAX_BYTES,
   KEPT_PROCESSES,
   keptNoteText,
-  processKey,
   readKept,
   utf8Length,
   withView,
@@ -56,7 +56,7 @@ describe('kept answers', () => {
       [null, null],
       ['0', null],
     ];
-    for (const [v, key] of cases) expect(processKey(v), String(v)).toBe(key);
+    for (const [v, key] of cases) expect(dataNumber(v), String(v)).toBe(key);
   });
 
   it('says when the answers were received, in the phone calendar', () => {

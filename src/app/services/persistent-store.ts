@@ -1,7 +1,7 @@
 // PersistentStore: the texts kept across restarts, mirrored in memory and written to the device in order.
 import { Injectable } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { toStoredText } from './session-store';
+import { toStoredText } from '../shared/value-text';
 import type { PersistentKey, PersistentValues } from './store-keys';
 
 /** Where the persistent texts live on the device. */

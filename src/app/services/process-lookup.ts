@@ -1,14 +1,19 @@
 // The process detail query that opens the process view, with the kept answer when none came.
 import { Injectable, inject } from '@angular/core';
 import { KeptAnswers } from './kept-answers';
-import { processKey } from './kept-answers.logic';
 import { RestapiService } from './restapi.service';
 import { SessionStore } from './session-store';
 import { SK } from './store-keys';
+import { dataNumber } from '../shared/process-number';
+import { isRecord, type Registro } from '../shared/values';
+import type { DecodedInputs } from './input-forms';
 
 /** What a process detail query gave the process view to show. */
 export type LookupOutcome =
-  { kind: 'fresh' } | { kind: 'kept'; receivedAt: number } | { kind: 'notFound' } | { kind: 'failed'; reason: string };
+  | { kind: 'fresh'; answer: Registro }
+  | { kind: 'kept'; receivedAt: number }
+  | { kind: 'notFound' }
+  | { kind: 'failed'; reason: string };
 
 /**
  * The process detail query that opens the process view, from an agenda card or
@@ -23,12 +28,13 @@ export class ProcessLookup {
   private readonly kept = inject(KeptAnswers);
 
   async consulta(numero: unknown): Promise<LookupOutcome> {
-    const key = processKey(numero);
+    const key = dataNumber(numero);
     this.session.remove(SK.processoRecebidoEm);
     if (key === null) this.session.remove(SK.processoConsultado);
     else this.session.set(SK.processoConsultado, key);
     const { answer } = await this.restapi.tryConsultaDetalheProcesso(numero);
-    if (answer.kind === 'answered') return { kind: 'fresh' };
+    // Read once here: the process view takes it as it is (see `handedAnswer`).
+    if (answer.kind === 'answered' && isRecord(answer.value)) return { kind: 'fresh', answer: answer.value };
     if (answer.kind === 'notFound') return { kind: 'notFound' };
     if (answer.kind === 'failed' && answer.cause === 'transport' && key !== null) {
       const kept = await this.kept.processView(key);
@@ -40,4 +46,9 @@ export class ProcessLookup {
     }
     return { kind: 'failed', reason: answer.kind === 'failed' ? answer.reason : answer.kind };
   }
+}
+
+/** The process view's inputs as an outcome gives them: a fresh answer is already read. */
+export function handedAnswer(outcome: LookupOutcome): DecodedInputs | undefined {
+  return outcome.kind === 'fresh' ? { [SK.processo]: outcome.answer } : undefined;
 }

@@ -1,4 +1,5 @@
-import { buildQuery, queryValue, textForm } from './query';
+import { buildQuery, queryValue } from './query';
+import { textForm } from '../shared/value-text';
 
 describe('query values', () => {
   it.each<[unknown, string]>([

@@ -1,18 +1,5 @@
-/**
- * Text form of a value sent in an address: texts as they are, numbers as
- * their digits, null/undefined as the four letters `null` (what the court's
- * endpoints expect for "no condition").
- */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
+// Values percent-encoded into the court's addresses, in their text form for an address.
+import { textForm } from '../shared/value-text';
 
 /** Lone surrogates would make encodeURIComponent throw; send U+FFFD instead. */
 function wellFormed(text: string): string {

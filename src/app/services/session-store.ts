@@ -1,13 +1,7 @@
 // SessionStore: the texts of one run, by key.
 import { Injectable } from '@angular/core';
 import type { SessionKey, SessionValues } from './store-keys';
-
-/** Value stored under a key: anything but a text is kept in its text form. */
-export function toStoredText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? String(value);
-}
+import { toStoredText } from '../shared/value-text';
 
 /** Keys that hold an access token (`auth_token`, `auth_token_manual`) or anything like a password. */
 export function isSecretKey(key: string): boolean {

@@ -1,5 +1,6 @@
 // What a process number is, for every part of the app that reads or writes one: the home
 // field, a pasted or shared text, an address, a PUSH row, an agenda item, a stored number.
+import { isRecord } from './values';
 
 /**
  * Digits the home field keeps: the court writes a number as 8 + 2 digits
@@ -95,4 +96,17 @@ export function writtenNumber(digits: string): string {
 /** The address value for a stored `numeroProcesso`: the number the details screen reads from it, if an address may carry it. */
 export function storedAddressNumber(text: string | null): string | null {
   return addressNumber(leadingNumber(text));
+}
+
+/**
+ * The process numbers an agenda item answers to, read alike by the agenda view and the checks of
+ * followed processes: its `nu_processo` and the number its `nu_processo_form` is written as,
+ * leading zeros dropped.
+ */
+export function itemNumbers(item: unknown): string[] {
+  if (!isRecord(item)) return [];
+  const form = item['nu_processo_form'];
+  const own = dataNumber(item['nu_processo']);
+  const written = typeof form === 'string' ? textNumber(form) : null;
+  return [own, written].filter((n, i, all): n is string => n !== null && all.indexOf(n) === i);
 }

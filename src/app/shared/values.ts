@@ -1,3 +1,4 @@
+// JSON values as an answer or a store holds them, before their members are checked.
 /** A JSON object as read from an answer or a store: members still unchecked. */
 export type Registro = Record<string, unknown>;
 
@@ -18,12 +19,4 @@ export function storedRecord(raw: string): { record: Registro } | { problem: str
     return { problem: 'not JSON' };
   }
   return isRecord(v) ? { record: v } : { problem: 'not an object' };
-}
-
-/** Text shown for a member: absent or null is the empty text, and so is an object. */
-export function texto(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
 }

@@ -1,7 +1,7 @@
 // What a text shared to the installed app opens.
 import { numberInText } from '../shared/process-number';
-import { processPath } from './addresses';
-import type { RoutePath } from './route-paths';
+import { processPath } from '../navigation/addresses';
+import type { RoutePath } from '../navigation/route-paths';
 
 /** Query names under which the manifest's share target hands over what was shared. */
 const CAMPOS = ['texto', 'titulo', 'endereco'] as const;

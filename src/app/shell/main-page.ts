@@ -18,7 +18,7 @@ import { PersistentStore } from '../services/persistent-store';
 import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation/navigator';
 import { QrReader } from './qr-reader';
 import { StartUpPhase } from './start-up-phase';
 import { PK, SK } from '../services/store-keys';

@@ -1,9 +1,8 @@
 // The route table: each route path's screen, loaded on first use, and the session keys it reads.
-import { addressNumber, storedAddressNumber } from '../shared/process-number';
-import { AGENDA_PARAMS, sessionDateText, sessionIdText } from './addresses';
+import { ADDRESS_QUERIES } from '../navigation/addresses';
 import { MainPage } from './main-page';
-import type { RouteEntry } from './navigator';
-import type { RoutePath } from './route-paths';
+import type { RouteEntry } from '../navigation/navigator';
+import type { RoutePath } from '../navigation/route-paths';
 import { SK } from '../services/store-keys';
 import { proximaTarefa } from '../platform/next-task';
 
@@ -45,8 +44,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     load: () => import('../processes/detalhar-processo').then((m) => m.DetalharProcessoPage),
     inputs: [SK.numeroProcesso],
     requires: [[SK.numeroProcesso]],
-    // A link to a process: #/DetalharProcessoPage?processo=1234567019
-    query: { processo: { key: SK.numeroProcesso, read: addressNumber, write: storedAddressNumber } },
+    query: ADDRESS_QUERIES.DetalharProcessoPage,
   },
   ListagemProcessosPage: {
     // Built ahead while the advanced search is open, too.
@@ -61,18 +59,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
     load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
     inputs: [SK.dataFormatada, ...SELECAO_PAUTA, SK.processoEmPauta],
     requires: [[SK.dataFormatada], SELECAO_PAUTA],
-    // The session chosen, so that an agenda notification can open it: #/ViewPautaComponent?ordinaria=815&data=…
-    query: {
-      [AGENDA_PARAMS.ordinaria.param]: { key: AGENDA_PARAMS.ordinaria.key, read: sessionIdText, write: sessionIdText },
-      [AGENDA_PARAMS.virtual.param]: { key: AGENDA_PARAMS.virtual.key, read: sessionIdText, write: sessionIdText },
-      [AGENDA_PARAMS.extraordinaria.param]: {
-        key: AGENDA_PARAMS.extraordinaria.key,
-        read: sessionIdText,
-        write: sessionIdText,
-      },
-      data: { key: SK.dataFormatada, read: sessionDateText, write: sessionDateText },
-      numero: { key: SK.processoEmPauta, read: addressNumber, write: addressNumber },
-    },
+    query: ADDRESS_QUERIES.ViewPautaComponent,
   },
   PreferenciaComponent: {
     load: () => import('../agendas/pedido').then((m) => m.PreferenciaComponent),
@@ -89,3 +76,10 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   gavrelConsulta: { load: () => import('../gazette/gavrel-consulta').then((m) => m.GavrelConsultaComponent) },
   ouvidoria: { load: () => import('../info/ouvidoria').then((m) => m.OuvidoriaPage) },
 };
+
+/**
+ * The follower of the PUSH list, which the shell starts once the first screen is up: its code,
+ * like a screen's, is fetched on first use, and only from here.
+ */
+export const loadFollowedProcesses = () =>
+  import('../push/followed-processes.service').then((m) => m.FollowedProcesses);

@@ -2,8 +2,8 @@
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { exposeTestHooks, testHooksWanted } from '../platform/test-hooks';
-import { Navigator } from './navigator';
-import type { RouteAddress } from './route-paths';
+import { Navigator } from '../navigation/navigator';
+import type { RouteAddress } from '../navigation/route-paths';
 
 /**
  * Every window hook of the browser tests and benchmarks, installed here and only

@@ -1,5 +1,7 @@
-import type { SessionKey } from '../../services/store-keys';
-import type { RoutePath } from '../route-paths';
+// The stack of screens as plain data, and each move on it: no Angular, no page.
+import type { SessionKey } from '../services/store-keys';
+import type { DecodedInputs } from '../services/input-forms';
+import type { RoutePath } from './route-paths';
 
 /**
  * The stack of screens as a value: a move goes in, the new stack comes out,
@@ -18,6 +20,8 @@ export interface NavEntry {
   readonly query: string;
   /** The copy of its declared inputs it is built from. */
   readonly inputs: ReadonlyMap<SessionKey, string>;
+  /** Inputs its caller had decoded already from those texts (a reload has only the texts). */
+  readonly handed?: DecodedInputs;
   /** Slides in when it is shown. */
   readonly animate: boolean;
   /** Rebuilt from what a reload kept, rather than opened by the user. */

@@ -1,3 +1,4 @@
+// Builds and destroys the screens as Angular components for the toolkit's nav, each with its inputs.
 import {
   ApplicationRef,
   Injector,
@@ -8,7 +9,7 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { proximaTarefa } from '../platform/next-task';
-import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './navigation/screen-inputs';
+import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './screen-inputs';
 
 /**
  * Lets ion-nav build and destroy the app's screens as Angular components. The
@@ -57,7 +58,7 @@ export class ScreenDelegate implements FrameworkDelegate {
    * aloud. `container` must be opaque and must not start a stacking context.
    */
   rehearse(container: HTMLElement, component: Type<unknown>, inputs: ScreenInputs): void {
-    const box = document.createElement('div');
+    const box = container.ownerDocument.createElement('div');
     box.style.cssText = 'position:absolute;inset:0;pointer-events:none;contain:strict;z-index:-1';
     box.inert = true;
     box.setAttribute('aria-hidden', 'true');

@@ -1,3 +1,4 @@
+// The next change to the screens in the page that brings them to the stack asked for.
 import type { NavEntry } from './stack-model';
 
 /**

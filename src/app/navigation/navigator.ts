@@ -1,16 +1,18 @@
-import { Injectable, InjectionToken, inject, makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
+// The navigator: Forward and Back over the stack of screens, with the browser's history in step.
+import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { browserHistory, type NavHistory } from '../platform/browser-history';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
+import type { DecodedInputs } from '../services/input-forms';
 import { SessionStore } from '../services/session-store';
-import { START_ROUTE, type RouteAddress, type RoutePath } from './route-paths';
-import { buildAddress, queryFor } from './navigation/addresses';
-import { BuildAhead } from './navigation/build-ahead';
-import { HistorySync, chainOf, type SavedEntry } from './navigation/history-sync';
-import { ROUTE_TABLE, isRoute, normalizeRoute, type RouteTable } from './navigation/route-table';
-import { Entries } from './navigation/entries';
-import { SAVE_BUDGETS, readSaved, toSaved } from './navigation/saved-navigation';
-import { ScreenRunner, type NavHost } from './navigation/screen-runner';
+import { START_ROUTE, isRoute, normalizeRoute, type RouteAddress, type RoutePath } from './route-paths';
+import { buildAddress, queryFor } from './addresses';
+import { BuildAhead } from './build-ahead';
+import { HistorySync, chainOf, type SavedEntry } from './history-sync';
+import { NAV_HISTORY } from './provide-navigation';
+import { ROUTE_TABLE } from './route-table';
+import { Entries } from './entries';
+import { SAVE_BUDGETS, leadLost, readSaved, toSaved } from './saved-navigation';
+import { ScreenRunner, type NavHost } from './screen-runner';
 import {
   EMPTY_STACK,
   applyMove,
@@ -19,31 +21,13 @@ import {
   type Move,
   type NavEntry,
   type StackState,
-} from './navigation/stack-model';
+} from './stack-model';
 
-export type { NavHost } from './navigation/screen-runner';
-export type { AddressParam, RouteEntry, RouteTable } from './navigation/route-table';
-export { ROUTE_TABLE, normalizeRoute } from './navigation/route-table';
-
-/** The browser's history and address; without it the navigator keeps its stack to itself. */
-export const NAV_HISTORY = new InjectionToken<NavHistory | null>('navigation history', {
-  providedIn: 'root',
-  factory: () => null,
-});
-
-/** Navigation for the app: the route table, and the browser's history and address kept in step with the stack. */
-export function provideNavigation(routes: RouteTable): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: ROUTE_TABLE, useValue: routes },
-    {
-      provide: NAV_HISTORY,
-      useFactory: () => {
-        const log = inject(DiagnosticLog);
-        return browserHistory((...parts) => log.error(...parts));
-      },
-    },
-  ]);
-}
+export type { NavHost } from './screen-runner';
+export type { AddressParam } from './addresses';
+export type { RouteEntry, RouteTable } from './route-table';
+export { ROUTE_TABLE } from './route-table';
+export { normalizeRoute } from './route-paths';
 
 /**
  * Forward and Back over a stack of screens. Forward always builds a new
@@ -141,15 +125,18 @@ export class Navigator {
     this.changed();
   }
 
-  /** Resolves true when a new screen was shown. */
-  forward(path: RouteAddress): Promise<boolean> {
+  /**
+   * Resolves true when a new screen was shown. `handed`: inputs the caller has decoded already from
+   * the texts it has just stored (the answer it read), so that the screen does not decode them again.
+   */
+  forward(path: RouteAddress, handed?: DecodedInputs): Promise<boolean> {
     const route = normalizeRoute(String(path ?? ''));
     if (!isRoute(this.routes, route)) {
       this.log.error(`Navigation failed: no route "${path}"`);
       return Promise.resolve(false);
     }
     if (this.current() === route) return Promise.resolve(false);
-    const e = this.entries.forward(route);
+    const e = this.entries.forward(route, handed);
     const shown = this.runner.whenShown(e.key);
     this.move({ kind: 'forward', entry: e });
     return shown;
@@ -293,25 +280,4 @@ export class Navigator {
       `Navigation: ${lost.map((c) => c.r).join(', ')} not kept for a reload; the screen below opens instead`,
     );
   }
-}
-
-/**
- * Leads each lost screen of a chain to the nearest kept screen below it, as a dropped screen's
- * entries are led, so that every history entry naming it shows that screen; the newly lost are returned.
- */
-function leadLost(
-  chain: readonly SavedEntry[],
-  dropped: Map<string, string>,
-  isLost: (c: SavedEntry) => boolean,
-): SavedEntry[] {
-  const lost: SavedEntry[] = [];
-  let below: string | null = null;
-  for (const c of chain) {
-    if (!isLost(c)) below = c.k;
-    else if (below !== null && !dropped.has(c.k)) {
-      dropped.set(c.k, below);
-      lost.push(c);
-    }
-  }
-  return lost;
 }

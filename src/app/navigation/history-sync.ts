@@ -1,4 +1,5 @@
-import type { NavHistory } from '../../platform/browser-history';
+// The browser's history and address kept in step with the stack, and the user's own moves read back.
+import type { NavHistory } from '../platform/browser-history';
 import { buildAddress } from './addresses';
 import { historyOps, keysOf, resolveKeys, type NavEntry } from './stack-model';
 

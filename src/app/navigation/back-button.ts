@@ -1,3 +1,4 @@
+// The round back button at the end of most screens: Back, through the navigator.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 // Per-component entry points keep the rest of the toolkit out of the first download.
 import { IonButton } from '@ionic/angular/ion-button';

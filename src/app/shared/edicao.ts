@@ -1,4 +1,5 @@
-// The gazette edition address of a date, and the date of the latest edition.
+// The gazette edition address of a date, and the date of the latest edition: the gazette search,
+// the process view and the side menu open editions alike.
 /** First electronic edition of the gazette; earlier ones exist on paper only. */
 export const PRIMEIRA_EDICAO = { ano: 2008, mes: 5, dia: 5 } as const;
 

@@ -1,6 +1,7 @@
+// The navigator's moves carried out by the toolkit's nav, with the screen area covered while one runs.
 import { getMode, mdTransitionAnimation } from '@ionic/core/components';
-import { prefersReducedMotion } from '../../platform/motion';
-import type { ScreenDelegate } from '../screen-delegate';
+import { prefersReducedMotion } from '../platform/motion';
+import type { ScreenDelegate } from './screen-delegate';
 import type { NavHost } from './screen-runner';
 
 /**

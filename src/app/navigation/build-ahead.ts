@@ -1,5 +1,6 @@
-import type { DiagnosticLog } from '../../platform/diagnostic-log';
-import type { RoutePath } from '../route-paths';
+// Screens built once out of sight, so that their first real showing is not the slow one.
+import type { DiagnosticLog } from '../platform/diagnostic-log';
+import type { RoutePath } from './route-paths';
 import { ScreenInputs } from './screen-inputs';
 import type { ScreenRunner } from './screen-runner';
 

@@ -1,3 +1,4 @@
+// The stack as a reload keeps it and finds it again, within what the tab's storage takes.
 import { savedOf, type SavedEntry } from './history-sync';
 import { keptInputs } from './screen-inputs';
 import type { StackState } from './stack-model';
@@ -53,4 +54,25 @@ export function toSaved(state: StackState, budget = SAVE_BUDGETS[0]): unknown {
     return inputs ? { ...savedOf(e), in: inputs } : { ...savedOf(e), lost: true };
   });
   return { entries, dropped: [...state.dropped] };
+}
+
+/**
+ * Leads each lost screen of a chain to the nearest kept screen below it, as a dropped screen's
+ * entries are led, so that every history entry naming it shows that screen; the newly lost are returned.
+ */
+export function leadLost(
+  chain: readonly SavedEntry[],
+  dropped: Map<string, string>,
+  isLost: (c: SavedEntry) => boolean,
+): SavedEntry[] {
+  const lost: SavedEntry[] = [];
+  let below: string | null = null;
+  for (const c of chain) {
+    if (!isLost(c)) below = c.k;
+    else if (below !== null && !dropped.has(c.k)) {
+      dropped.set(c.k, below);
+      lost.push(c);
+    }
+  }
+  return lost;
 }

@@ -1,4 +1,4 @@
-import type { RoutePath } from '../route-paths';
+import type { RoutePath } from './route-paths';
 import { nextNavOp } from './nav-plan';
 import {
   EMPTY_STACK,

@@ -1,7 +1,8 @@
+// Builds and removes screens in the page until it shows the stack asked for.
 import { signal, type Type } from '@angular/core';
-import type { DiagnosticLog } from '../../platform/diagnostic-log';
-import type { NavHistory } from '../../platform/browser-history';
-import type { RoutePath } from '../route-paths';
+import type { DiagnosticLog } from '../platform/diagnostic-log';
+import type { NavHistory } from '../platform/browser-history';
+import type { RoutePath } from './route-paths';
 import { nextNavOp, type NavOp } from './nav-plan';
 import type { RouteTable } from './route-table';
 import { ScreenInputs, type ScreenProps } from './screen-inputs';
@@ -149,7 +150,7 @@ export class ScreenRunner {
       }
       // The stack may have changed while the code was on its way.
       if (!sameOp(nextNavOp(this.pages, this.deps.target()), op)) continue;
-      const inputs = new ScreenInputs(entry.inputs, entry.restored ?? false);
+      const inputs = new ScreenInputs(entry.inputs, entry.restored ?? false, entry.handed);
       try {
         if (op.op === 'push') {
           // Its element is in the page once it is built, before it slides in.

@@ -1,10 +1,10 @@
-// The latest gazette edition: its address today, and opening it.
+// Opens the latest gazette edition in the system browser.
 import { Injectable, inject } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
-import { APP_CONFIG } from '../services/app-config';
-import { dataUltimaEdicao, enderecoEdicaoDaData } from './edicao';
+import { APP_CONFIG } from './app-config';
+import { dataUltimaEdicao, enderecoEdicaoDaData } from '../shared/edicao';
 
 /** Opens the latest gazette edition; the side menu and the gazette screen share it. */
 @Injectable({ providedIn: 'root' })

@@ -8,7 +8,7 @@ import {
   signal,
   type OnDestroy,
 } from '@angular/core';
-import { SCREEN_INPUTS, ScreenInputs } from './navigation/screen-inputs';
+import { SCREEN_INPUTS, ScreenInputs } from './screen-inputs';
 import { ScreenDelegate } from './screen-delegate';
 
 const destroyed: string[] = [];

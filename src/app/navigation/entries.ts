@@ -1,9 +1,11 @@
-import type { DiagnosticLog } from '../../platform/diagnostic-log';
-import type { SessionKey } from '../../services/store-keys';
-import type { RoutePath } from '../route-paths';
+// The stack's entries: made for a forward, an address, a history entry or a reload.
+import type { DiagnosticLog } from '../platform/diagnostic-log';
+import type { DecodedInputs } from '../services/input-forms';
+import type { SessionKey } from '../services/store-keys';
+import { isRoute, type RoutePath } from './route-paths';
 import { buildAddress, parseAddress, queryFor } from './addresses';
 import type { SavedEntry } from './history-sync';
-import { isRoute, refusal, type RouteTable, type ShowSwitch } from './route-table';
+import { refusal, type RouteTable, type ShowSwitch } from './route-table';
 import { addressCarriesAll, takeInputs } from './screen-inputs';
 import type { NavEntry } from './stack-model';
 
@@ -37,9 +39,10 @@ export class Entries {
     return { key, route, query, inputs, animate };
   }
 
-  /** A new screen with a copy of its declared inputs as the store holds them now. */
-  forward(route: RoutePath): NavEntry {
-    return this.make(route, takeInputs(this.routes[route], this.read), true);
+  /** A new screen with a copy of its declared inputs as the store holds them now, and what its caller decoded of them. */
+  forward(route: RoutePath, handed?: DecodedInputs): NavEntry {
+    const entry = this.make(route, takeInputs(this.routes[route], this.read), true);
+    return handed ? { ...entry, handed } : entry;
   }
 
   /**

@@ -5,8 +5,9 @@ import type { NavHistory } from '../platform/browser-history';
 import { addressNumber, storedAddressNumber } from '../shared/process-number';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../services/app-config';
 import { SessionStore } from '../services/session-store';
-import { NAV_HISTORY, Navigator, ROUTE_TABLE, normalizeRoute, type NavHost, type RouteTable } from './navigator';
-import type { ScreenInputs, ScreenProps } from './navigation/screen-inputs';
+import { Navigator, ROUTE_TABLE, normalizeRoute, type NavHost, type RouteTable } from './navigator';
+import { NAV_HISTORY } from './provide-navigation';
+import type { ScreenInputs, ScreenProps } from './screen-inputs';
 import type { RouteAddress } from './route-paths';
 
 /** A built screen: its route and the input it was handed.*/
