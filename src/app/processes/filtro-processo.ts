@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SilabasPipe } from '../shared/silabas';
+import { SearchField } from '../shared/search-field';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Clock } from '../platform/clock';
@@ -79,6 +80,7 @@ export const ETAPAS_DO_FORMULARIO = 7;
     BackButton,
     TextoPipe,
     SilabasPipe,
+    SearchField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filtro-processo.html',
