@@ -14,8 +14,6 @@ type Route = keyof typeof ROUTES;
 /** A screen of the route table (or the open side menu) reached as a user reaches it, with its data shown. */
 export interface ScreenCase {
   name: string;
-  /** Element name of the screen, where the case knows it. */
-  selector?: string;
   /** The open side menu rather than a screen. */
   sideMenu?: true;
   /** The overlay the case opens over its screen (a drop-down's list, a date picker). */
@@ -246,7 +244,7 @@ const handedInputs = (route: Route): readonly string[] => ROUTES[route].inputs ?
 /** The scan case of a route of the table: its own, a forward to its path, or a failure that says what is missing. */
 function routeCase(route: Route): ScreenCase {
   const c = ROUTE_CASES[route];
-  if (c?.open) return { name: route, selector: c.selector, open: c.open };
+  if (c?.open) return { name: route, open: c.open };
   if (!c && handedInputs(route).length > 0)
     return {
       name: route,
@@ -259,7 +257,6 @@ function routeCase(route: Route): ScreenCase {
     };
   return {
     name: route,
-    selector: c?.selector,
     open: async (page) => {
       await forward(page, route);
       await onRoute(page, route);
@@ -286,7 +283,6 @@ export const SCREENS: ScreenCase[] = [
 export const OVERLAYS: ScreenCase[] = [
   {
     name: 'FiltroProcessoPage, rapporteur list',
-    selector: 'page-filtro-processo',
     overlay: 'ion-alert',
     open: async (page, sim) => {
       await screen('FiltroProcessoPage').open(page, sim);
@@ -295,7 +291,6 @@ export const OVERLAYS: ScreenCase[] = [
   },
   {
     name: 'FiltroProcessoPage, type list',
-    selector: 'page-filtro-processo',
     overlay: 'ion-alert',
     open: async (page, sim) => {
       await screen('FiltroProcessoPage').open(page, sim);
@@ -304,7 +299,6 @@ export const OVERLAYS: ScreenCase[] = [
   },
   {
     name: 'ProcessoPage, year list',
-    selector: 'app-processo',
     overlay: 'ion-alert',
     open: async (page, sim) => {
       await screen('ProcessoPage').open(page, sim);
@@ -313,7 +307,6 @@ export const OVERLAYS: ScreenCase[] = [
   },
   {
     name: 'gavrelConsulta, date picker',
-    selector: 'app-gavrel-consulta',
     overlay: 'ion-modal.modal-data.show-modal',
     open: async (page, sim) => {
       await screen('gavrelConsulta').open(page, sim);
