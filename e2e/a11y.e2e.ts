@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 import { seriousFindings, type Exclusion } from './support/a11y-scan';
 import { lowContrastTexts } from './support/contrast';
-import { AGENDA_SCREENS, OVERLAYS, SCREENS, screen } from './support/a11y-screens';
+import { OVERLAYS, SCREENS, screen } from './support/a11y-screens';
 import { menu } from './support/a11y-app';
 import { focusIndicator, tabTo } from './support/a11y-focus';
 import { focusRingProblems } from './support/a11y-focus-ring';
@@ -48,7 +48,7 @@ async function iconOnlyControls(scope: Locator): Promise<string[]> {
 }
 
 /** Controls without text of their own (icons, drop-downs) each screen shows, with their names; the root's "Menu" is on every screen. */
-const ICON_ONLY: Record<string, string[]> = {
+const ICON_ONLY: Partial<Record<string, string[]>> = {
   MainPage: ['button "Pesquisar"'],
   'side menu': [],
   DetalharProcessoPage: ['button "Voltar"'],
@@ -85,7 +85,7 @@ const ICON_ONLY: Record<string, string[]> = {
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} look: every screen with its data: WCAG A/AA scan and named icon-only controls`, () => {
     test.use({ colorScheme });
-    for (const s of [...SCREENS, ...OVERLAYS, ...AGENDA_SCREENS]) {
+    for (const s of [...SCREENS, ...OVERLAYS]) {
       test(s.name, async ({ app, sim }) => {
         await s.open(app, sim);
         expect(await seriousFindings(app, { exclusions: EXCLUSIONS[s.name] })).toEqual([]);
@@ -94,7 +94,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const scopes =
           s.overlay !== undefined
             ? [app.locator(s.overlay)]
-            : s.selector === null
+            : s.sideMenu
               ? [menu(app)]
               : [app.locator('#main-content > ion-header'), topScreen(app)];
         for (const scope of scopes) expect(await lowContrastTexts(scope)).toEqual([]);
@@ -104,19 +104,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const names =
           s.overlay !== undefined
             ? await iconOnlyControls(app.locator(s.overlay))
-            : s.selector === null
+            : s.sideMenu
               ? await iconOnlyControls(menu(app))
               : [
                   ...(await iconOnlyControls(app.locator('#main-content > ion-header'))),
                   ...(await iconOnlyControls(topScreen(app))),
                 ];
-        const expected =
-          s.overlay !== undefined || s.selector === null ? ICON_ONLY[s.name] : ['button "Menu"', ...ICON_ONLY[s.name]];
-        expect(names).toEqual(expected);
+        const own = ICON_ONLY[s.name];
+        if (own === undefined) {
+          // A screen the list does not know yet: each of its icon-only controls has a name at least.
+          expect(names.filter((n) => !/ ".+"$/.test(n))).toEqual([]);
+        } else {
+          const expected = s.overlay !== undefined || s.sideMenu ? own : ['button "Menu"', ...own];
+          expect(names).toEqual(expected);
+        }
 
         // Each control reached with Tab shows one focus indicator, at 3:1 against its ground.
-        const focusScope =
-          s.overlay !== undefined ? app.locator(s.overlay) : s.selector === null ? menu(app) : topScreen(app);
+        const focusScope = s.overlay !== undefined ? app.locator(s.overlay) : s.sideMenu ? menu(app) : topScreen(app);
         expect(await focusRingProblems(app, focusScope)).toEqual([]);
       });
     }

@@ -2,33 +2,12 @@ import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, logLines, routeStack, topScreen } from './fixtures';
-import { menuEntry, onTop, recordToasts, toastsShown } from './support/a11y-app';
+import { menuEntry, recordToasts, toastsShown } from './support/a11y-app';
 import { deployCopy, type OwnDeployment } from './support/a11y-offline';
 import { installWorker } from './support/worker';
 import { PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fixtures';
-
-/** Element name of each route's screen. */
-const SCREENS: Record<string, string> = {
-  FiltroProcessoPage: 'page-filtro-processo',
-  ProcessoPage: 'app-processo',
-  LoginPushProcessoPage: 'page-login-push-processo',
-  MainPage: 'page-main',
-  ContatoPage: 'page-contato',
-  ApresentacaoPage: 'page-apresentacao',
-  ConfiguracaoPushPage: 'page-configuracao_push',
-  VisualizarProcessoPage: 'page-visualizar-processo',
-  DetalharProcessoPage: 'app-detalhar-processo',
-  ListagemProcessosPage: 'page-page-listagem-processos',
-  LegislacaoInternaComponent: 'app-legislacao-interna',
-  ConsultaPautaComponent: 'app-consulta-pauta',
-  ViewPautaComponent: 'app-view-pauta',
-  PreferenciaComponent: 'app-preferencia',
-  SustentacaoComponent: 'app-sustentacao',
-  sessaoAoVivo: 'app-sessao-transmissao-aovivo',
-  sessaoHistorico: 'app-sessao-transmissao-historico',
-  gavrelConsulta: 'app-gavrel-consulta',
-  ouvidoria: 'ouvidoria',
-};
+import { ROUTES } from '../src/app/shell/routes';
+import { onRoute } from './support/a11y-screens';
 
 /**
  * Screens that a bare address does not open: the PUSH screens while their switch is off, and
@@ -51,7 +30,7 @@ const numeroShown = (page: Page) =>
 
 /** The stack, the screen on top and the address agree. */
 async function shows(page: Page, routes: string[], address = '#/' + routes[routes.length - 1]): Promise<void> {
-  await onTop(page, SCREENS[routes[routes.length - 1]]);
+  await onRoute(page, routes[routes.length - 1]);
   await expect.poll(() => routeStack(page)).toEqual(routes);
   await expect.poll(() => hash(page)).toBe(address);
 }
@@ -181,7 +160,7 @@ for (const worker of [false, true]) {
       app,
       sim,
     }) => {
-      for (const [route, selector] of Object.entries(SCREENS)) {
+      for (const route of Object.keys(ROUTES)) {
         await openAt(app, sim.url, '#/' + route);
         if (CLOSED.includes(route)) {
           await shows(app, ['MainPage']);
@@ -190,7 +169,7 @@ for (const worker of [false, true]) {
           ).toHaveLength(1);
           continue;
         }
-        await onTop(app, selector);
+        await onRoute(app, route);
         expect(await routeStack(app)).toEqual(route === 'MainPage' ? ['MainPage'] : ['MainPage', route]);
         expect(await hash(app)).toBe('#/' + route);
       }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
-import { AGENDA_SCREENS, SCREENS, screen } from './support/a11y-screens';
+import { SCREENS, screen } from './support/a11y-screens';
 import { menu, screensSettled } from './support/a11y-app';
 import { layoutProblems, setTextSize, textSizes, wordsBrokenWithoutHyphen } from './support/a11y-text';
 import { APP_FONT, drawnFamily, isFamily } from './support/fonts';
@@ -34,10 +34,10 @@ async function unreachableControls(scope: Locator): Promise<string[]> {
   return out;
 }
 
-const scopeOf = (page: Page, selector: string | null) => (selector === null ? menu(page) : topScreen(page));
+const scopeOf = (page: Page, sideMenu: boolean) => (sideMenu ? menu(page) : topScreen(page));
 
 test.describe('system text size at 200 %', () => {
-  for (const s of [...SCREENS, ...AGENDA_SCREENS]) {
+  for (const s of SCREENS) {
     test(s.name, async ({ page, sim, problems, forcedFont }) => {
       void problems;
       const cdp = await page.context().newCDPSession(page);
@@ -52,7 +52,7 @@ test.describe('system text size at 200 %', () => {
       await s.open(page, sim);
       // Read once the screen has settled: a slide's cover over it would read as covered text.
       await screensSettled(page);
-      const scope = scopeOf(page, s.selector);
+      const scope = scopeOf(page, s.sideMenu === true);
 
       expect(await layoutProblems(page, scope)).toEqual([]);
       expect(await unreachableControls(scope)).toEqual([]);

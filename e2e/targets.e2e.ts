@@ -1,5 +1,5 @@
 import { test, expect, topScreen } from './fixtures';
-import { AGENDA_SCREENS, OVERLAYS, SCREENS } from './support/a11y-screens';
+import { OVERLAYS, SCREENS } from './support/a11y-screens';
 import { menu, screensSettled } from './support/a11y-app';
 import { smallTargets } from './support/targets';
 
@@ -9,14 +9,14 @@ test.use({ serviceWorkers: 'block' });
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} look: every control a finger can hit (48×48, or 24×24 with 24 px clear)`, () => {
     test.use({ colorScheme });
-    for (const s of [...SCREENS, ...OVERLAYS, ...AGENDA_SCREENS]) {
+    for (const s of [...SCREENS, ...OVERLAYS]) {
       test(s.name, async ({ app, sim }) => {
         await s.open(app, sim);
         await screensSettled(app);
         const scopes =
           s.overlay !== undefined
             ? [app.locator(s.overlay)]
-            : s.selector === null
+            : s.sideMenu
               ? [menu(app)]
               : [app.locator('#main-content > ion-header'), topScreen(app)];
         const found: string[] = [];

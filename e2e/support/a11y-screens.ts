@@ -1,21 +1,35 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { Sim } from '../fixtures';
+import { routeStack, topScreen, type Sim } from '../fixtures';
 import {
   GAZETTE_TERM_RARE,
   LEGISLATION_TERM_THREE,
   PROCESS_FULL,
   PROCESS_PHYSICAL,
 } from '../../court-sim/src/data/fixtures';
-import { forward, menuEntry, onTop, openMenu, registro, relaunchWith } from './a11y-app';
+import { ROUTES } from '../../src/app/shell/routes';
+import { forward, menuEntry, onTop, openMenu, registro, relaunchWith, screensSettled } from './a11y-app';
+
+type Route = keyof typeof ROUTES;
 
 /** A screen of the route table (or the open side menu) reached as a user reaches it, with its data shown. */
 export interface ScreenCase {
   name: string;
-  /** Element name of the screen, or null for the side menu. */
-  selector: string | null;
+  /** The open side menu rather than a screen. */
+  sideMenu?: true;
   /** The overlay the case opens over its screen (a drop-down's list, a date picker). */
   overlay?: string;
   open: (page: Page, sim: Sim) => Promise<void>;
+}
+
+/**
+ * How the scans reach a route's screen: its element name, and how a user brings it up with its
+ * data. A route left out here is reached by a forward to its path, which serves a screen that
+ * reads no inputs; one that does has no way to be reached without its case.
+ */
+interface RouteCase {
+  selector: string;
+  /** Left out: a forward to the route's path. */
+  open?: (page: Page, sim: Sim) => Promise<void>;
 }
 
 export const HISTORY = JSON.stringify([
@@ -39,98 +53,13 @@ async function typeInto(field: Locator, text: string): Promise<void> {
     .not.toBe('none');
 }
 
-const simple = (name: string, selector: string, go: (page: Page) => Promise<void>): ScreenCase => ({
-  name,
+const simple = (selector: string, go: (page: Page) => Promise<void>): RouteCase => ({
   selector,
   open: async (page) => {
     await go(page);
     await onTop(page, selector);
   },
 });
-
-export const SCREENS: ScreenCase[] = [
-  { name: 'MainPage', selector: 'page-main', open: (page) => onTop(page, 'page-main') },
-  { name: 'side menu', selector: null, open: (page) => openMenu(page) },
-  {
-    name: 'DetalharProcessoPage',
-    selector: 'app-detalhar-processo',
-    open: async (page) => {
-      await typeInto(page.getByPlaceholder('@ZEV 12345670/19'), String(PROCESS_FULL.nuProcsaida));
-      await page.locator('page-main').getByRole('button', { name: 'Pesquisar' }).click();
-      await onTop(page, 'app-detalhar-processo');
-      await expect(page.locator('app-detalhar-processo h2')).toHaveCount(5);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'ListagemProcessosPage',
-    selector: 'page-page-listagem-processos',
-    open: async (page) => {
-      await relaunchWith(page, { zev_processos_visualizacoes: HISTORY });
-      await menuEntry(page, 'Pesquisas recentes');
-      await onTop(page, 'page-page-listagem-processos');
-      await expect(page.locator('page-page-listagem-processos .cartao')).toHaveCount(2);
-    },
-  },
-  {
-    name: 'FiltroProcessoPage',
-    selector: 'page-filtro-processo',
-    open: async (page, sim) => {
-      await menuEntry(page, 'Pesquisa avançada');
-      await onTop(page, 'page-filtro-processo');
-      await expect.poll(async () => (await sim.requests('/e-dornal/rest/public/relatores')).length).toBe(1);
-    },
-  },
-  {
-    name: 'ProcessoPage',
-    selector: 'app-processo',
-    open: async (page, sim) => {
-      await page.getByRole('button', { name: 'Processos', exact: true }).click();
-      await onTop(page, 'app-processo');
-      await expect.poll(async () => (await sim.requests('/endpoints-processo/')).length).toBeGreaterThanOrEqual(2);
-    },
-  },
-  {
-    name: 'LegislacaoInternaComponent',
-    selector: 'app-legislacao-interna',
-    open: async (page) => {
-      await menuEntry(page, 'Legislação interna');
-      await onTop(page, 'app-legislacao-interna');
-      await typeInto(page.getByPlaceholder('Expressão de busca...'), LEGISLATION_TERM_THREE);
-      await page.locator('app-legislacao-interna').getByRole('button', { name: 'Pesquisar' }).click();
-      await expect(page.locator('ion-card.card-legislacao')).toHaveCount(3);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'gavrelConsulta',
-    selector: 'app-gavrel-consulta',
-    open: async (page) => {
-      await menuEntry(page, 'Pesquisa GAVREL');
-      await onTop(page, 'app-gavrel-consulta');
-      await typeInto(page.getByPlaceholder('pesquisa...'), GAZETTE_TERM_RARE);
-      await page.locator('app-gavrel-consulta').getByRole('button', { name: 'Pesquisar' }).click();
-      await expect(page.locator('ion-card.card-do').first()).toBeVisible({ timeout: 20_000 });
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
-    },
-  },
-  simple('ContatoPage', 'page-contato', (page) => menuEntry(page, 'Contato')),
-  simple('ApresentacaoPage', 'page-apresentacao', (page) => forward(page, 'ApresentacaoPage')),
-  simple('ouvidoria', 'ouvidoria', (page) => page.getByRole('button', { name: 'Ouvidoria', exact: true }).click()),
-  simple('sessaoAoVivo', 'app-sessao-transmissao-aovivo', (page) => menuEntry(page, 'Transmissão ao vivo')),
-  simple('sessaoHistorico', 'app-sessao-transmissao-historico', (page) => menuEntry(page, 'Transmissões passadas')),
-  simple('LoginPushProcessoPage', 'page-login-push-processo', (page) => forward(page, 'LoginPushProcessoPage')),
-  {
-    name: 'ConfiguracaoPushPage',
-    selector: 'page-configuracao_push',
-    open: async (page) => {
-      await relaunchWith(page, { zev_processos_push: PUSH_LIST });
-      await forward(page, 'ConfiguracaoPushPage');
-      await onTop(page, 'page-configuracao_push');
-      await expect(page.locator('page-configuracao_push ion-item')).toHaveCount(2);
-    },
-  },
-];
 
 /** Opens the drop-down of the top screen whose accessible name is `label` and waits for its list. */
 async function openDropDown(page: Page, screenSelector: string, label: string): Promise<void> {
@@ -186,10 +115,81 @@ async function openAgenda(page: Page, sim: Sim, grupo: 'I' | 'II'): Promise<void
   await settled(page);
 }
 
-/** Screens being finished last: the agendas, their request forms and the process view. */
-export const AGENDA_SCREENS: ScreenCase[] = [
-  {
-    name: 'ConsultaPautaComponent',
+const ROUTE_CASES: { readonly [R in Route]?: RouteCase } = {
+  MainPage: { selector: 'page-main', open: (page) => onTop(page, 'page-main') },
+  DetalharProcessoPage: {
+    selector: 'app-detalhar-processo',
+    open: async (page) => {
+      await typeInto(page.getByPlaceholder('@ZEV 12345670/19'), String(PROCESS_FULL.nuProcsaida));
+      await page.locator('page-main').getByRole('button', { name: 'Pesquisar' }).click();
+      await onTop(page, 'app-detalhar-processo');
+      await expect(page.locator('app-detalhar-processo h2')).toHaveCount(5);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  ListagemProcessosPage: {
+    selector: 'page-page-listagem-processos',
+    open: async (page) => {
+      await relaunchWith(page, { zev_processos_visualizacoes: HISTORY });
+      await menuEntry(page, 'Pesquisas recentes');
+      await onTop(page, 'page-page-listagem-processos');
+      await expect(page.locator('page-page-listagem-processos .cartao')).toHaveCount(2);
+    },
+  },
+  FiltroProcessoPage: {
+    selector: 'page-filtro-processo',
+    open: async (page, sim) => {
+      await menuEntry(page, 'Pesquisa avançada');
+      await onTop(page, 'page-filtro-processo');
+      await expect.poll(async () => (await sim.requests('/e-dornal/rest/public/relatores')).length).toBe(1);
+    },
+  },
+  ProcessoPage: {
+    selector: 'app-processo',
+    open: async (page, sim) => {
+      await page.getByRole('button', { name: 'Processos', exact: true }).click();
+      await onTop(page, 'app-processo');
+      await expect.poll(async () => (await sim.requests('/endpoints-processo/')).length).toBeGreaterThanOrEqual(2);
+    },
+  },
+  LegislacaoInternaComponent: {
+    selector: 'app-legislacao-interna',
+    open: async (page) => {
+      await menuEntry(page, 'Legislação interna');
+      await onTop(page, 'app-legislacao-interna');
+      await typeInto(page.getByPlaceholder('Expressão de busca...'), LEGISLATION_TERM_THREE);
+      await page.locator('app-legislacao-interna').getByRole('button', { name: 'Pesquisar' }).click();
+      await expect(page.locator('ion-card.card-legislacao')).toHaveCount(3);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  gavrelConsulta: {
+    selector: 'app-gavrel-consulta',
+    open: async (page) => {
+      await menuEntry(page, 'Pesquisa GAVREL');
+      await onTop(page, 'app-gavrel-consulta');
+      await typeInto(page.getByPlaceholder('pesquisa...'), GAZETTE_TERM_RARE);
+      await page.locator('app-gavrel-consulta').getByRole('button', { name: 'Pesquisar' }).click();
+      await expect(page.locator('ion-card.card-do').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+    },
+  },
+  ContatoPage: simple('page-contato', (page) => menuEntry(page, 'Contato')),
+  ApresentacaoPage: { selector: 'page-apresentacao' },
+  ouvidoria: simple('ouvidoria', (page) => page.getByRole('button', { name: 'Ouvidoria', exact: true }).click()),
+  sessaoAoVivo: simple('app-sessao-transmissao-aovivo', (page) => menuEntry(page, 'Transmissão ao vivo')),
+  sessaoHistorico: simple('app-sessao-transmissao-historico', (page) => menuEntry(page, 'Transmissões passadas')),
+  LoginPushProcessoPage: { selector: 'page-login-push-processo' },
+  ConfiguracaoPushPage: {
+    selector: 'page-configuracao_push',
+    open: async (page) => {
+      await relaunchWith(page, { zev_processos_push: PUSH_LIST });
+      await forward(page, 'ConfiguracaoPushPage');
+      await onTop(page, 'page-configuracao_push');
+      await expect(page.locator('page-configuracao_push ion-item')).toHaveCount(2);
+    },
+  },
+  ConsultaPautaComponent: {
     selector: 'app-consulta-pauta',
     open: async (page) => {
       await menuEntry(page, 'Consulta pautas');
@@ -198,9 +198,8 @@ export const AGENDA_SCREENS: ScreenCase[] = [
       await expect(page.locator('app-consulta-pauta ion-list.datas').nth(2).locator('ion-item')).toHaveCount(1);
     },
   },
-  { name: 'ViewPautaComponent', selector: 'app-view-pauta', open: (page, sim) => openAgenda(page, sim, 'II') },
-  {
-    name: 'PreferenciaComponent',
+  ViewPautaComponent: { selector: 'app-view-pauta', open: (page, sim) => openAgenda(page, sim, 'II') },
+  PreferenciaComponent: {
     selector: 'app-preferencia',
     open: async (page, sim) => {
       await openAgenda(page, sim, 'II');
@@ -212,8 +211,7 @@ export const AGENDA_SCREENS: ScreenCase[] = [
       await onTop(page, 'app-preferencia');
     },
   },
-  {
-    name: 'SustentacaoComponent',
+  SustentacaoComponent: {
     selector: 'app-sustentacao',
     open: async (page, sim) => {
       await openAgenda(page, sim, 'II');
@@ -225,8 +223,7 @@ export const AGENDA_SCREENS: ScreenCase[] = [
       await onTop(page, 'app-sustentacao');
     },
   },
-  {
-    name: 'VisualizarProcessoPage',
+  VisualizarProcessoPage: {
     selector: 'page-visualizar-processo',
     open: async (page, sim) => {
       await openAgenda(page, sim, 'I');
@@ -239,13 +236,53 @@ export const AGENDA_SCREENS: ScreenCase[] = [
       while ((await closed.count()) > 0) await closed.first().click();
     },
   },
+};
+
+/** What a route reads from the screen before it: a bare forward cannot hand it that. */
+const handedInputs = (route: Route): readonly string[] => ROUTES[route].inputs ?? [];
+
+/** The scan case of a route of the table: its own, a forward to its path, or a failure that says what is missing. */
+function routeCase(route: Route): ScreenCase {
+  const c = ROUTE_CASES[route];
+  if (c?.open) return { name: route, open: c.open };
+  if (!c && handedInputs(route).length > 0)
+    return {
+      name: route,
+      open: () => {
+        throw new Error(
+          `The route "${route}" has no way to be reached in the scans: its screen reads ${handedInputs(route).join(', ')}, ` +
+            'handed by the screen before it. Add how a user reaches it to ROUTE_CASES in e2e/support/a11y-screens.ts.',
+        );
+      },
+    };
+  return {
+    name: route,
+    open: async (page) => {
+      await forward(page, route);
+      await onRoute(page, route);
+    },
+  };
+}
+
+/** Waits until the screen of `route` is the settled top screen, by its element name where its case gives it. */
+export async function onRoute(page: Page, route: string): Promise<void> {
+  const selector = ROUTE_CASES[route as Route]?.selector;
+  if (selector !== undefined) return onTop(page, selector);
+  await expect.poll(async () => (await routeStack(page)).at(-1)).toBe(route);
+  await expect(topScreen(page)).toBeVisible();
+  await screensSettled(page);
+}
+
+/** Every route of the table, each with its data shown, and the open side menu. */
+export const SCREENS: ScreenCase[] = [
+  ...(Object.keys(ROUTES) as Route[]).map(routeCase),
+  { name: 'side menu', sideMenu: true, open: (page) => openMenu(page) },
 ];
 
 /** Overlays that show a screen's data or take its input. */
 export const OVERLAYS: ScreenCase[] = [
   {
     name: 'FiltroProcessoPage, rapporteur list',
-    selector: 'page-filtro-processo',
     overlay: 'ion-alert',
     open: async (page, sim) => {
       await screen('FiltroProcessoPage').open(page, sim);
@@ -254,7 +291,6 @@ export const OVERLAYS: ScreenCase[] = [
   },
   {
     name: 'FiltroProcessoPage, type list',
-    selector: 'page-filtro-processo',
     overlay: 'ion-alert',
     open: async (page, sim) => {
       await screen('FiltroProcessoPage').open(page, sim);
@@ -263,7 +299,6 @@ export const OVERLAYS: ScreenCase[] = [
   },
   {
     name: 'ProcessoPage, year list',
-    selector: 'app-processo',
     overlay: 'ion-alert',
     open: async (page, sim) => {
       await screen('ProcessoPage').open(page, sim);
@@ -272,7 +307,6 @@ export const OVERLAYS: ScreenCase[] = [
   },
   {
     name: 'gavrelConsulta, date picker',
-    selector: 'app-gavrel-consulta',
     overlay: 'ion-modal.modal-data.show-modal',
     open: async (page, sim) => {
       await screen('gavrelConsulta').open(page, sim);
@@ -284,7 +318,7 @@ export const OVERLAYS: ScreenCase[] = [
 ];
 
 export function screen(name: string): ScreenCase {
-  const s = [...SCREENS, ...AGENDA_SCREENS].find((c) => c.name === name);
+  const s = SCREENS.find((c) => c.name === name);
   if (!s) throw new Error(`no screen case ${name}`);
   return s;
 }

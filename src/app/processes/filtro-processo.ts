@@ -15,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SilabasPipe } from '../shared/silabas';
+import { SearchField, SearchForm } from './search-form';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Clock } from '../platform/clock';
@@ -81,6 +82,8 @@ export const ETAPAS_DO_FORMULARIO = 7;
     BackButton,
     TextoPipe,
     SilabasPipe,
+    SearchForm,
+    SearchField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filtro-processo.html',

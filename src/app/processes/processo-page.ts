@@ -16,6 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SilabasPipe } from '../shared/silabas';
+import { SearchField, SearchForm } from './search-form';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -63,6 +64,8 @@ function mensagem(err: unknown): string {
     BackButton,
     TextoPipe,
     SilabasPipe,
+    SearchForm,
+    SearchField,
     PickerGate,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
