@@ -315,6 +315,7 @@ const COURT_DATA = [
   'cdUnidade',
   'codigo',
   'condicao',
+  'dataInicial',
   'dataPublicacao',
   'de_esfera',
   'de_situacao',
@@ -371,10 +372,19 @@ const STORED = [
   'ultima',
   'pendentes',
   'ajustes',
-  // The kept answers (zev_respostas_guardadas).
+  // The kept answers (zev_respostas_guardadas), filed by screen and by the details' section.
   'detalhes',
   'vista',
+  'geral',
+  // What a tapped alert carries to the app: a notification scheduled by the last version still holds it.
+  'mirvaneEndereco',
+  // The query of an agenda address: addresses already shared must still open.
+  'ordinaria',
+  'extraordinaria',
 ];
+
+/** Names other standards give: HTML's named character references. */
+const STANDARDS = ['apos'];
 
 /** Every store key (session, persistent, kept, credential), as store-keys.ts declares them: stored data is filed by them. */
 function storeKeys() {
@@ -382,6 +392,6 @@ function storeKeys() {
   return [...fs.readFileSync(file, 'utf8').matchAll(/^\s+(\w+): '\1',$/gm)].map((m) => m[1]);
 }
 
-const GIVEN_NAMES = new Set([...DOCUMENTS, ...HOUSE_PLAN, ...COURT_DATA, ...STORED, ...storeKeys()]);
+const GIVEN_NAMES = new Set([...DOCUMENTS, ...HOUSE_PLAN, ...COURT_DATA, ...STORED, ...STANDARDS, ...storeKeys()]);
 
-module.exports = { GIVEN_NAMES, DOCUMENTS, HOUSE_PLAN, COURT_DATA, STORED };
+module.exports = { GIVEN_NAMES, DOCUMENTS, HOUSE_PLAN, COURT_DATA, STORED, STANDARDS };
