@@ -219,26 +219,6 @@ module.exports = tseslint.config(
     rules: { 'house/english-names': 'error' },
   },
   {
-    // Folders whose names are still being put into English.
-    files: [
-      'src/app/agendas/**',
-      'src/app/gazette/**',
-      'src/app/info/**',
-      'src/app/navigation/**',
-      'src/app/platform/**',
-      'src/app/processes/**',
-      'src/app/push/**',
-      'src/app/services/**',
-      'src/app/shared/**',
-      'src/app/shell/**',
-      'src/worker/**',
-      'e2e/**',
-      'bench/**',
-    ],
-    plugins: { house: houseRules },
-    rules: { 'house/english-names': 'warn' },
-  },
-  {
     files: ['src/**/*.ts'],
     ignores: ['**/*.spec.ts', STORE_KEY_MODULE],
     plugins: { 'import-x': importX },

@@ -2,9 +2,9 @@
 // the app's documents give (given-names.js), alone or with English words around it
 // (`ViewPautaComponent`, `nuProcessoText`). Declared names are checked wherever they stand:
 // classes, interfaces, types, enums and their members, functions, constants and variables at any
-// level, parameters, destructured names, class members and the keys of object literals. A name
-// read from elsewhere (a member access, an import) is checked where it is declared; a quoted key
-// is a text or a foreign key, not a name.
+// level, parameters, destructured names, class members, the keys of object literals and the
+// aliases of imports and exports. A name read from elsewhere (a member access, an import under its
+// own name) is checked where it is declared; a quoted key is a text or a foreign key, not a name.
 'use strict';
 const { portugueseWords, wordsOf } = require('./portuguese-words');
 const { GIVEN_NAMES } = require('./given-names');
@@ -81,6 +81,15 @@ const rule = {
       'MethodDefinition, PropertyDefinition, AccessorProperty, TSAbstractMethodDefinition, TSAbstractPropertyDefinition, TSPropertySignature, TSMethodSignature':
         declaredKey,
       TSEnumMember: (node) => check(node.id),
+      // An alias is a name of its own; an import under its own name is checked where it is declared.
+      ImportSpecifier(node) {
+        if (node.local.name !== (node.imported.name ?? node.imported.value)) check(node.local);
+      },
+      'ImportDefaultSpecifier, ImportNamespaceSpecifier': (node) => check(node.local),
+      ExportSpecifier(node) {
+        if (node.exported.type === 'Identifier' && node.exported.name !== (node.local.name ?? node.local.value))
+          check(node.exported);
+      },
       Property(node) {
         if (node.parent.type === 'ObjectExpression' && !node.shorthand) declaredKey(node);
       },

@@ -46,6 +46,13 @@ describe('the names check', () => {
     ['a test helper', 'src/app/agendas/x.spec.ts', 'function abreCartao(): void {}\nabreCartao();', 'abre, cartao'],
     ['a browser-test helper', 'e2e/support/x.ts', 'export async function voltar(): Promise<void> {}', 'voltar'],
     ['a benchmark', 'bench/x.ts', 'export const rodadas = 3;', 'rodadas'],
+    [
+      'an import alias',
+      'src/app/push/x.ts',
+      "import { readPushList as lerLista } from './y';\nlerLista();",
+      'ler, lista',
+    ],
+    ['a re-export alias', 'src/app/push/x.ts', "export { readPushList as lerLista } from './y';", 'ler, lista'],
   ])('%s is refused', async (_what, file, code, words) => {
     const messages = await nameMessages(file, code);
     expect(messages).toHaveLength(1);
@@ -91,6 +98,7 @@ describe('the names check', () => {
       'src/app/shell/x.ts',
       'export const f = (x: Record<string, () => void>) => x.montaMenu;',
     ],
+    ['an import under its own name', 'src/app/shell/x.ts', "import { carregaLista } from './y';\ncarregaLista();"],
     ['the simulator, which writes as the court does', 'court-sim/src/x.ts', 'export const lista = 1;'],
   ])('%s passes', async (_what, file, code) => {
     expect(await nameMessages(file, code)).toEqual([]);

@@ -237,6 +237,7 @@ const WORDS = new Set([
   'indicador',
   'indicadores',
   'indice',
+  'itens',
   'indisponivel',
   'informacoes',
   'iniciais',
