@@ -455,7 +455,7 @@ const PROBES: Probe[] = [
       } else {
         const times = c.kind === 'huge' ? 10 : 1;
         await expect(processoOptions(d, 'Ano')).toHaveCount(c.normal.anos * times);
-        await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(c.normal.tipos * times);
+        await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(c.normal.types * times);
       }
       // The text criteria stay usable either way.
       await field(d, 'Assunto').fill('teste');
