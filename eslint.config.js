@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const importX = require('eslint-plugin-import-x');
 const regexp = require('eslint-plugin-regexp');
+const englishNames = require('./tools/lint/english-names');
 
 // Every store key, as store-keys.ts names it (`name: 'name',`).
 const STORE_KEY_MODULE = 'src/app/services/store-keys.ts';
@@ -120,9 +121,11 @@ const PAGE_GLOBALS = ['document', 'window'].map((name) => ({
   message: 'Reach the page through a facility of platform/.',
 }));
 const PAGE_PROPERTIES = PAGE_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }));
-// A file names its one job in the comment it opens with.
+// A file names its one job in the comment it opens with; a name is English unless the court or the
+// app's documents give it.
 const houseRules = {
   rules: {
+    'english-names': englishNames.rule,
     'opening-comment': {
       meta: {
         type: 'suggestion',
@@ -208,6 +211,12 @@ module.exports = tseslint.config(
     ignores: ['**/*.spec.ts'],
     plugins: { house: houseRules },
     rules: { 'house/opening-comment': 'error' },
+  },
+  {
+    // The app's own code, its tests, its browser tests and its benchmarks.
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    plugins: { house: houseRules },
+    rules: { 'house/english-names': 'error' },
   },
   {
     files: ['src/**/*.ts'],

@@ -14,8 +14,8 @@ import {
 
 const AGENDA_SIZE = 500;
 const RUNS = 5;
-const DATAS = '/sessoes/rest_datas_pautas.php';
-const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
+const ORDINARY_DATES = '/sessoes/rest_datas_pautas.php';
+const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
 /** Typed one key at a time; each key about halves the cards that match. */
 const TERM = '98765432';
 /** One frame at 60 Hz. */
@@ -134,8 +134,8 @@ const bench: Bench = {
     const browser = await launchBrowser();
     try {
       const items = searchable((await agenda(sim.url, AGENDA_SIZE, true)) as Record<string, unknown>[]);
-      await respond(sim.url, DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await respond(sim.url, PAUTA, items);
+      await respond(sim.url, ORDINARY_DATES, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await respond(sim.url, AGENDA, items);
       const { context, page } = await phonePage(browser, 4);
       const plain = await plainPage(browser, 4);
       await page.goto(sim.url + '/');

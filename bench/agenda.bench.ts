@@ -15,9 +15,9 @@ import {
 const HISTORY_SIZE = 5000;
 const AGENDA_SIZE = 500;
 const RUNS = 5;
-const DATAS = '/sessoes/rest_datas_pautas.php';
-const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
-const DETALHE = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
+const ORDINARY_DATES = '/sessoes/rest_datas_pautas.php';
+const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
+const DETAILS = '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/';
 /**
  * Budgets, as ratios to the same content drawn as plain HTML in the same run: the ratios read
  * on a loaded machine, with room for its noise.
@@ -38,7 +38,7 @@ export async function respond(origin: string, path: string, body: unknown): Prom
 
 /** A history of `n` records shaped like the court's, none of them the process that will be opened. */
 async function history(origin: string, n: number): Promise<string> {
-  const res = await fetch(origin + DETALHE + PROCESS_FULL.nuProcsaida);
+  const res = await fetch(origin + DETAILS + PROCESS_FULL.nuProcsaida);
   const { wInfoProcesso } = (await res.json()) as { wInfoProcesso: Record<string, unknown> };
   return JSON.stringify(
     Array.from({ length: n }, (_, i) => ({
@@ -55,8 +55,8 @@ async function history(origin: string, n: number): Promise<string> {
  * court's are, or all in group I.
  */
 export async function agenda(origin: string, n: number, oneGroup: boolean): Promise<{ cd_grupo: number }[]> {
-  const sessions = (await (await fetch(origin + DATAS)).json()) as { sq_sessao: unknown }[];
-  const real = (await (await fetch(`${origin}${PAUTA}?idSessao=${String(sessions[0].sq_sessao)}`)).json()) as Record<
+  const sessions = (await (await fetch(origin + ORDINARY_DATES)).json()) as { sq_sessao: unknown }[];
+  const real = (await (await fetch(`${origin}${AGENDA}?idSessao=${String(sessions[0].sq_sessao)}`)).json()) as Record<
     string,
     unknown
   >[];
@@ -217,8 +217,8 @@ const bench: Bench = {
       await page.locator('page-main').waitFor({ timeout: 60_000 });
 
       // --- process view: one real opening from an agenda card leaves the answer in the store
-      await respond(sim.url, DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await respond(sim.url, PAUTA, [
+      await respond(sim.url, ORDINARY_DATES, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await respond(sim.url, AGENDA, [
         { nu_processo: PROCESS_FULL.nuProcsaida, nu_processo_form: PROCESS_FULL.formatted, cd_grupo: 1 },
       ]);
       await page.getByRole('button', { name: 'Sessões e Pautas' }).click();
@@ -263,8 +263,8 @@ const bench: Bench = {
       for (const oneGroup of [false, true]) {
         const items = await agenda(sim.url, AGENDA_SIZE, oneGroup);
         await fetch(sim.url + '/__sim/faults', { method: 'DELETE' });
-        await respond(sim.url, DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-        await respond(sim.url, PAUTA, items);
+        await respond(sim.url, ORDINARY_DATES, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+        await respond(sim.url, AGENDA, items);
         const g1 = items.filter((it) => it.cd_grupo === 1).length;
         await timeAgenda(page, g1); // warm-up
         await back(page, 'ConsultaPautaComponent');

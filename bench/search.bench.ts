@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
-import { indexaUnidades, unidadesCorrespondentes } from '../src/app/processes/filtro-processo.logic';
+import { indexUnits, matchingUnits } from '../src/app/processes/filtro-processo.logic';
 import {
   besideReference,
   drawPlain,
@@ -59,17 +59,17 @@ function timeMatching(cache: string): { cold: number; warm: number; matched: num
     // A different text each time, so the parsed index is built anew.
     const text = cache + ' '.repeat(i + 1);
     const t0 = performance.now();
-    unidadesCorrespondentes(text, TERM);
+    matchingUnits(text, TERM);
     cold.push(performance.now() - t0);
   }
-  indexaUnidades(cache);
+  indexUnits(cache);
   const warm: number[] = [];
   let matched = 0;
   for (let i = 0; i < 20; i++) {
     // Two terms in turn: the last lookup is kept, and this times the matching itself.
     const term = i % 2 === 0 ? TERM : TERM.slice(0, -1);
     const t0 = performance.now();
-    const found = unidadesCorrespondentes(cache, term).length;
+    const found = matchingUnits(cache, term).length;
     warm.push(performance.now() - t0);
     if (term === TERM) matched = found;
   }

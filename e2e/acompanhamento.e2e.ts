@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, routeStack, topScreen, type SimFault } from './fixtures';
-import { menuEntry, onTop, recordToasts, registro, toastsShown } from './support/a11y-app';
+import { menuEntry, onTop, recordToasts, record, toastsShown } from './support/a11y-app';
 import { writeStore } from './support/store';
 import {
   PROCESS_EMPTY_HISTORY,
@@ -13,9 +13,9 @@ import {
 
 const HIST = '/endpoints-processo/historico.php';
 const PUSH = 'zev_processos_push';
-const VISTO = 'zev_push_visto';
+const SEEN_KEY = 'zev_push_visto';
 /** PUSH shown, and every launch finds the check due. */
-const SEMPRE = { pushCheckIntervalHours: 0.000001, show: { push: true } };
+const ALWAYS = { pushCheckIntervalHours: 0.000001, show: { push: true } };
 
 const pushList = (...texts: string[]) => JSON.stringify(texts.map((text, id) => ({ text, id })));
 
@@ -41,7 +41,7 @@ function readKey(page: Page, key: string): Promise<string | null> {
 }
 
 async function lastCheck(page: Page): Promise<number> {
-  const raw = await readKey(page, VISTO);
+  const raw = await readKey(page, SEEN_KEY);
   return raw ? ((JSON.parse(raw) as { ultima?: number }).ultima ?? 0) : 0;
 }
 
@@ -58,7 +58,7 @@ interface Shown {
   title: string;
   body: string;
   tag: string;
-  endereco: unknown;
+  address: unknown;
 }
 
 function notifications(page: Page): Promise<Shown[]> {
@@ -70,7 +70,7 @@ function notifications(page: Page): Promise<Shown[]> {
         title: n.title,
         body: n.body,
         tag: n.tag,
-        endereco: (n.data as { mirvaneEndereco?: unknown })?.mirvaneEndereco,
+        address: (n.data as { mirvaneEndereco?: unknown })?.mirvaneEndereco,
       }))
       .sort((a, b) => a.tag.localeCompare(b.tag));
   });
@@ -126,10 +126,10 @@ test.describe('with notifications allowed', () => {
 
   test.beforeEach(async ({ app, sim, context }) => {
     await context.grantPermissions(['notifications'], { origin: sim.url });
-    await sim.config(SEMPRE);
+    await sim.config(ALWAYS);
     await writeStore(app, {
       [PUSH]: pushList(FULL_TITLE, 'sem número', String(PROCESS_EMPTY_HISTORY.nuProcsaida), '@PCA 12345670/19', ''),
-      zev_processos_visualizacoes: JSON.stringify([registro(PROCESS_FULL.nuProcsaida, FULL_TITLE, 700900)]),
+      zev_processos_visualizacoes: JSON.stringify([record(PROCESS_FULL.nuProcsaida, FULL_TITLE, 700900)]),
     });
     await workerInControl(app);
   });
@@ -167,13 +167,13 @@ test.describe('with notifications allowed', () => {
         title: FULL_TITLE,
         body: '24/12/2026 - Voto do relator & parecer',
         tag: `processo-${PROCESS_FULL.nuProcsaida}`,
-        endereco: LINK_FULL,
+        address: LINK_FULL,
       },
       {
         title: String(PROCESS_EMPTY_HISTORY.nuProcsaida),
         body: '23/12/2026 - Processo autuado',
         tag: `processo-${PROCESS_EMPTY_HISTORY.nuProcsaida}`,
-        endereco: `#/DetalharProcessoPage?processo=${PROCESS_EMPTY_HISTORY.nuProcsaida}`,
+        address: `#/DetalharProcessoPage?processo=${PROCESS_EMPTY_HISTORY.nuProcsaida}`,
       },
     ]);
 
@@ -268,7 +268,7 @@ test.describe('with notifications allowed', () => {
       expect(await readKey(app, PUSH)).toBe(push);
 
       await sim.reset();
-      await sim.config(SEMPRE);
+      await sim.config(ALWAYS);
       await sim.addHistory({ processo: PROCESS_FULL.nuProcsaida, data: '24/12/2026', evento: 'Movimento' });
       await relaunchAndCheck(app);
       expect(await notifications(app)).toEqual([
@@ -330,7 +330,7 @@ test.describe('without a service worker', () => {
     app,
     sim,
   }) => {
-    await sim.config(SEMPRE);
+    await sim.config(ALWAYS);
     await observeNotifications(app);
     await recordToasts(app);
     await app.reload();
@@ -362,7 +362,7 @@ test.describe('without a service worker', () => {
 
   test('allowed, the page shows the notification and a tap on it opens the process', async ({ app, sim, context }) => {
     await context.grantPermissions(['notifications'], { origin: sim.url });
-    await sim.config(SEMPRE);
+    await sim.config(ALWAYS);
     await writeStore(app, { [PUSH]: pushList(FULL_TITLE) });
     await observeNotifications(app);
     await relaunchAndCheck(app);
@@ -456,7 +456,7 @@ test.describe('agenda alerts, with notifications allowed', () => {
 
   test.beforeEach(async ({ app, sim, context }) => {
     await context.grantPermissions(['notifications'], { origin: sim.url });
-    await sim.config(SEMPRE);
+    await sim.config(ALWAYS);
     await writeStore(app, { [PUSH]: pushList(FULL_TITLE, String(PROCESS_EMPTY_HISTORY.nuProcsaida)) });
     await workerInControl(app);
   });
@@ -476,13 +476,13 @@ test.describe('agenda alerts, with notifications allowed', () => {
     await relaunchAndCheck(app);
     const tag = `pauta-${PROCESS_FULL.nuProcsaida}-${sq}`;
     const [shown] = await notifications(app);
-    const address = String(shown?.endereco);
+    const address = String(shown?.address);
     expect(await notifications(app)).toEqual([
       {
         title: FULL_TITLE,
         body: `Em pauta na sessão de ${date}.`,
         tag,
-        endereco: expect.stringMatching(/^#\/ViewPautaComponent\?/),
+        address: expect.stringMatching(/^#\/ViewPautaComponent\?/),
       },
     ]);
     // The check asks as anyone may: no access token.
@@ -645,7 +645,7 @@ test.describe('agenda alerts without a service worker', () => {
     app,
     sim,
   }) => {
-    await sim.config(SEMPRE);
+    await sim.config(ALWAYS);
     await writeStore(app, { [PUSH]: pushList(FULL_TITLE, String(PROCESS_EMPTY_HISTORY.nuProcsaida)) });
     await recordToasts(app);
     await relaunchAndCheck(app);

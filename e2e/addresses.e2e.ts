@@ -291,7 +291,7 @@ test.describe('a new version of the app', () => {
 
       // The new version: its own file names for every script (a screen's file imports shared
       // code, the entry file's included), the old screen file removed.
-      const contato = screenFile(deployment.dir, 'page-contato');
+      const contact = screenFile(deployment.dir, 'page-contato');
       const main = readdirSync(deployment.dir).find((f) => /^main-.*\.js$/.test(f))!;
       const scripts = readdirSync(deployment.dir).filter((f) => /^(main|chunk)-.*\.js$/.test(f));
       const v2 = (f: string) => f.replace(/\.js$/, 'V2.js');
@@ -300,7 +300,7 @@ test.describe('a new version of the app', () => {
         for (const g of scripts) code = code.split(g).join(v2(g));
         writeFileSync(join(deployment.dir, v2(f)), code);
       }
-      rmSync(join(deployment.dir, contato));
+      rmSync(join(deployment.dir, contact));
       const index = readFileSync(join(deployment.dir, 'index.html'), 'utf8');
       writeFileSync(
         join(deployment.dir, 'index.html'),

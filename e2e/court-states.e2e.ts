@@ -8,18 +8,18 @@ import {
   PATHS,
   TEXTS,
   dropDown,
-  openFiltro,
+  openFilter,
   openPautas,
   searchNumber,
   sessionRows,
   field,
-  pesquisar,
+  searchButton,
   expectList,
 } from './support/screens';
 import { SEED } from './support/store';
 import { PARTY_FEW, PROCESS_EMPTY_HISTORY, PROCESS_FULL } from '../court-sim/src/data/fixtures';
 
-const AGUARDE = 'Aguarde...';
+const WAIT_TEXT = 'Aguarde...';
 const details = (d: Device) => d.screen('app-detalhar-processo');
 const section = (d: Device, title: string) =>
   details(d).locator('section.secao', { has: d.page.getByRole('heading', { name: title, exact: true }) });
@@ -39,7 +39,7 @@ test.describe('process details', () => {
     await d.sim.fault({ path: PATHS.historico, kind: 'latency', ms: 2_500 });
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
     await expect(section(d, 'INFORMAÇÕES GERAIS')).toBeVisible();
-    await expect(details(d).getByRole('status')).toHaveText(AGUARDE);
+    await expect(details(d).getByRole('status')).toHaveText(WAIT_TEXT);
     await expect(section(d, 'HISTÓRICO')).toHaveCount(0);
     await expect(section(d, 'HISTÓRICO').getByText('Evento:').first()).toBeVisible({ timeout: 10_000 });
     await expect(details(d).getByRole('status')).toHaveCount(0);
@@ -52,7 +52,7 @@ test.describe('process details', () => {
     await d.sim.fault({ path: PATHS.historico, kind: 'status', status: 503 });
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
     const historico = section(d, 'HISTÓRICO');
-    await expect(historico.getByText(TEXTS.falhaSecao, { exact: true })).toBeVisible();
+    await expect(historico.getByText(TEXTS.sectionFailure, { exact: true })).toBeVisible();
     // The others are as usual, and the screen can be shared.
     await expect(section(d, 'APENSADO')).toBeVisible();
     await expect(details(d).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
@@ -61,13 +61,13 @@ test.describe('process details', () => {
     await expect
       .poll(async () => (await d.sim.requests(PATHS.processData.replace('*', ''))).map((r) => r.path))
       .toEqual([PATHS.historico]);
-    await expect(historico.getByText(TEXTS.falhaSecao, { exact: true })).toBeVisible();
+    await expect(historico.getByText(TEXTS.sectionFailure, { exact: true })).toBeVisible();
     await expect(historico.getByRole('button', { name: 'Tentar novamente' })).toBeEnabled();
 
     await d.sim.clearFaults();
     await historico.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(historico.getByText('Evento:').first()).toBeVisible();
-    await expect(historico.getByText(TEXTS.falhaSecao)).toHaveCount(0);
+    await expect(historico.getByText(TEXTS.sectionFailure)).toHaveCount(0);
     await expectStoreAsSeeded(d);
   });
 
@@ -77,7 +77,7 @@ test.describe('process details', () => {
     await d.sim.fault({ path: PATHS.procuradores, kind: 'status', status: 500 });
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
     const partes = section(d, 'INTERESSADOS');
-    await expect(partes.getByText(TEXTS.falhaSecao, { exact: true })).toBeVisible();
+    await expect(partes.getByText(TEXTS.sectionFailure, { exact: true })).toBeVisible();
     await expect(partes.getByText('Nome:')).toHaveCount(0);
     await d.sim.clearFaults();
     await d.sim.clearRequests();
@@ -97,7 +97,7 @@ test.describe('process details', () => {
     for (const p of [PATHS.fluxo, PATHS.interessadosPhp, PATHS.apensados, PATHS.historico])
       await d.sim.respond(p, null);
     await searchNumber(d, PROCESS_FULL.nuProcsaida);
-    await expect(details(d).getByText(TEXTS.falha, { exact: true })).toBeVisible();
+    await expect(details(d).getByText(TEXTS.failure, { exact: true })).toBeVisible();
     await expect(details(d).getByRole('button', { name: 'Tentar novamente' })).toHaveCount(1);
     await expect(details(d).getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
     await expect(details(d).locator('h2')).toHaveCount(0);
@@ -106,7 +106,7 @@ test.describe('process details', () => {
     await details(d).getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(section(d, 'HISTÓRICO').getByText('Evento:').first()).toBeVisible();
     await expect(details(d).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
-    await expect(details(d).getByText(TEXTS.falha)).toHaveCount(0);
+    await expect(details(d).getByText(TEXTS.failure)).toHaveCount(0);
     await expectStoreAsSeeded(d);
   });
 
@@ -115,7 +115,7 @@ test.describe('process details', () => {
     const historico = section(d, 'HISTÓRICO');
     await expect(historico).toBeVisible();
     await expect(historico.locator('.entrada')).toHaveCount(0);
-    await expect(details(d).getByText(TEXTS.falhaSecao)).toHaveCount(0);
+    await expect(details(d).getByText(TEXTS.sectionFailure)).toHaveCount(0);
     await expect(details(d).getByRole('status')).toHaveCount(0);
   });
 });
@@ -127,10 +127,10 @@ test.describe('agendas', () => {
   });
 
   test('the session lists are waited for under each heading, never shown as empty headings', async ({ device: d }) => {
-    await d.sim.fault({ path: PATHS.datas, kind: 'latency', ms: 2_000 });
+    await d.sim.fault({ path: PATHS.dates, kind: 'latency', ms: 2_000 });
     await d.tile('Sessões e Pautas');
     await d.expectScreen('app-consulta-pauta');
-    await expect(d.screen('app-consulta-pauta').getByRole('status')).toHaveText([AGUARDE, AGUARDE, AGUARDE]);
+    await expect(d.screen('app-consulta-pauta').getByRole('status')).toHaveText([WAIT_TEXT, WAIT_TEXT, WAIT_TEXT]);
     await expect(sessionRows(d, 0).first()).toBeVisible({ timeout: 10_000 });
     await expect(sessionRows(d, 2)).toHaveCount(1);
     await expect(d.screen('app-consulta-pauta').getByRole('status')).toHaveCount(0);
@@ -139,12 +139,12 @@ test.describe('agendas', () => {
   test('a slow agenda is waited for in its panel: no "no process" text before the court has answered', async ({
     device: d,
   }) => {
-    await d.sim.fault({ path: PATHS.pauta, kind: 'latency', ms: 2_000 });
+    await d.sim.fault({ path: PATHS.agenda, kind: 'latency', ms: 2_000 });
     await openPautas(d);
     await sessionRows(d, 0).first().click();
     await d.expectScreen('app-view-pauta');
     const panel = d.page.locator('app-view-pauta section.painel:not(.nao-exibido)');
-    await expect(panel.getByRole('status')).toHaveText(AGUARDE);
+    await expect(panel.getByRole('status')).toHaveText(WAIT_TEXT);
     await expect(d.page.locator('app-view-pauta .vazio')).toHaveCount(0);
     await expect(panel.locator('.cartao').first()).toBeVisible({ timeout: 10_000 });
     await expect(panel.getByRole('status')).toHaveCount(0);
@@ -154,7 +154,7 @@ test.describe('agendas', () => {
   test("an alert's agenda address, slow to answer, is waited for, then lands on the process's group", async ({
     device: d,
   }) => {
-    await d.sim.respond(PATHS.pauta, [
+    await d.sim.respond(PATHS.agenda, [
       { nu_processo: 1, nu_processo_form: '@REC 1/24', cd_grupo: 2, nm_Relator: 'R', nm_unidade: 'U' },
       {
         nu_processo: PROCESS_FULL.nuProcsaida,
@@ -164,14 +164,14 @@ test.describe('agendas', () => {
         nm_unidade: 'U',
       },
     ]);
-    await d.sim.fault({ path: PATHS.pauta, kind: 'latency', ms: 2_000 });
+    await d.sim.fault({ path: PATHS.agenda, kind: 'latency', ms: 2_000 });
     const data = encodeURIComponent('"12/01/2027"');
     await d.page.goto(
       `${d.sim.url}/#/ViewPautaComponent?ordinaria=815&data=${data}&numero=${PROCESS_FULL.nuProcsaida}`,
     );
     await d.expectScreen('app-view-pauta');
     await expect(d.page.locator('app-view-pauta section.painel:not(.nao-exibido)').getByRole('status')).toHaveText(
-      AGUARDE,
+      WAIT_TEXT,
     );
     await expect(d.page.locator('app-view-pauta .vazio')).toHaveCount(0);
     const g3 = d.page.locator('app-view-pauta section[data-grupo="g3"]');
@@ -184,8 +184,8 @@ test.describe('agendas', () => {
   test('a card whose detail answer is a 200 with an empty body is a failure, not "not found"', async ({
     device: d,
   }) => {
-    await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-    await d.sim.respond(PATHS.pauta, [
+    await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+    await d.sim.respond(PATHS.agenda, [
       {
         nu_processo: PROCESS_FULL.nuProcsaida,
         nu_processo_form: PROCESS_FULL.formatted,
@@ -194,12 +194,12 @@ test.describe('agendas', () => {
         nm_unidade: 'U',
       },
     ]);
-    await d.sim.respond(PATHS.detalhe, '');
+    await d.sim.respond(PATHS.details, '');
     await openPautas(d);
     await sessionRows(d, 0).first().click();
     await d.page.locator('app-view-pauta .cartao').first().click();
     await d.wait(1_000);
-    await expect.poll(() => d.toasts()).toEqual([{ message: TEXTS.falha, cssClass: 'problemToast', duration: 3500 }]);
+    await expect.poll(() => d.toasts()).toEqual([{ message: TEXTS.failure, cssClass: 'problemToast', duration: 3500 }]);
     expect((await d.stack()).at(-1)).toBe('ViewPautaComponent');
     await expectStoreAsSeeded(d);
   });
@@ -212,13 +212,13 @@ test.describe('pickers fed by a list the court failed to give', () => {
     await d.prepare(SEED);
     await d.sim.fault({ path: PATHS.relatores, kind: 'status', status: 500 });
     await d.launch();
-    await openFiltro(d);
+    await openFilter(d);
     const picker = dropDown(d, 'Relator');
     await expect(picker.locator('ion-select-option')).toHaveCount(2);
     await picker.click();
     const alert = d.page.locator('ion-alert');
     await expect(alert.getByRole('radio')).toHaveCount(2);
-    await expect.poll(() => d.toasts()).toEqual([{ message: TEXTS.falha, cssClass: 'problemToast', duration: 3500 }]);
+    await expect.poll(() => d.toasts()).toEqual([{ message: TEXTS.failure, cssClass: 'problemToast', duration: 3500 }]);
     await alert.getByRole('button', { name: 'Cancelar' }).click();
     await expect(alert).toHaveCount(0);
 
@@ -239,7 +239,7 @@ test.describe('an address is the whole truth of its screen', () => {
   test('an agenda address typed into a running tab opens that session, not one another screen left behind', async ({
     device: d,
   }) => {
-    await d.sim.respond(PATHS.datasVirtuais, [{ sq_sessao: 5471, dt_sessao: '2027-01-12' }]);
+    await d.sim.respond(PATHS.virtualDates, [{ sq_sessao: 5471, dt_sessao: '2027-01-12' }]);
     await d.launch();
     await openPautas(d);
     await sessionRows(d, 1).first().click();
@@ -253,7 +253,7 @@ test.describe('an address is the whole truth of its screen', () => {
     await expect(topScreen(d.page).locator('.sessao').first()).toHaveText(
       'Você está visualizando a pauta da sessão de 06/01/2027.',
     );
-    await expect.poll(async () => (await d.sim.requests(PATHS.pauta)).map((r) => r.query)).toEqual(['idSessao=1341']);
+    await expect.poll(async () => (await d.sim.requests(PATHS.agenda)).map((r) => r.query)).toEqual(['idSessao=1341']);
     await expect
       .poll(() => d.page.evaluate(() => decodeURIComponent(location.hash)))
       .toBe('#/ViewPautaComponent?ordinaria=1341&data="06/01/2027"');
@@ -295,9 +295,9 @@ test.describe("a reload never shows another screen's data", () => {
       };
     });
     await d.launch();
-    await openFiltro(d);
+    await openFilter(d);
     await field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
-    await pesquisar(d);
+    await searchButton(d);
     await expectList(d, PARTY_FEW.processes);
     await d.loadingGone(5_000);
     await d.screen('page-page-listagem-processos').locator('.cartao').first().click();
@@ -326,8 +326,8 @@ test.describe("a reload never shows another screen's data", () => {
 
   test('a process view rebuilt by Back after a reload leaves the history as it is', async ({ device: d }) => {
     await d.prepare(SEED);
-    await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-    await d.sim.respond(PATHS.pauta, [
+    await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+    await d.sim.respond(PATHS.agenda, [
       {
         nu_processo: PROCESS_FULL.nuProcsaida,
         nu_processo_form: PROCESS_FULL.formatted,

@@ -125,11 +125,11 @@ test.describe('display switches all on', () => {
     await app.locator('app-view-pauta .cartao').first().click();
     await onTop(app, 'page-visualizar-processo');
     const vista = topScreen(app);
-    const estrela = vista.getByRole('button', { name: 'Mesa de trabalho' });
-    await expect(estrela).toBeVisible();
+    const star = vista.getByRole('button', { name: 'Mesa de trabalho' });
+    await expect(star).toBeVisible();
     await expect(vista.getByText('Ver processo')).toBeHidden();
-    await estrela.click();
-    await expect(estrela).toHaveAttribute('aria-pressed', 'true');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => toastsShown(app)).toEqual(['Processo incluido na sua mesa de trabalho.']);
   });
 });

@@ -22,12 +22,12 @@ import {
   dropDown,
   expectList,
   field,
-  openFiltro,
-  openGazeta,
+  openFilter,
+  openGazette,
   openLegislacao,
   openPautas,
   openProcessoPage,
-  pesquisar,
+  searchButton,
   searchNumber,
   sessionRows,
   simJson,
@@ -113,7 +113,7 @@ const top = (d: Device) => topScreen(d.page);
 
 /** The one toast of a failed court request; never the empty-result or refine toast beside it. */
 async function expectFailureToast(d: Device): Promise<void> {
-  await expectToast(d, TEXTS.falha, 'problemToast', 3500);
+  await expectToast(d, TEXTS.failure, 'problemToast', 3500);
 }
 
 /**
@@ -160,9 +160,9 @@ const agendaRetry = (d: Device) =>
 
 /** Items of the first ordinary session's agenda per group I to IV, as the court sends them. */
 async function firstAgendaGroups(d: Device): Promise<Record<string, number>> {
-  const datas = await simJson<{ sq_sessao: unknown }[]>(d, PATHS.datas);
-  const itens = await simJson<{ cd_grupo: unknown }[]>(d, `${PATHS.pauta}?idSessao=${String(datas[0].sq_sessao)}`);
-  return Object.fromEntries([1, 2, 3, 4].map((g) => [`g${g}`, itens.filter((i) => i.cd_grupo === g).length]));
+  const dates = await simJson<{ sq_sessao: unknown }[]>(d, PATHS.dates);
+  const items = await simJson<{ cd_grupo: unknown }[]>(d, `${PATHS.agenda}?idSessao=${String(dates[0].sq_sessao)}`);
+  return Object.fromEntries([1, 2, 3, 4].map((g) => [`g${g}`, items.filter((i) => i.cd_grupo === g).length]));
 }
 
 /** Each group's empty text, or nothing for a group with items. */
@@ -184,15 +184,15 @@ const gazetteCards = (d: Device) => top(d).locator('ion-card');
 let gazetteFound = 0;
 
 async function searchLegislation(d: Device): Promise<void> {
-  await pesquisar(d);
+  await searchButton(d);
   await expect(legislationCards(d)).toHaveCount(3);
   await d.loadingGone();
 }
 
 const SESSION_LISTS = [
-  { list: 0, name: 'ordinary', path: PATHS.datas },
-  { list: 1, name: 'virtual', path: PATHS.datasVirtuais },
-  { list: 2, name: 'extraordinary', path: PATHS.datasExtras },
+  { list: 0, name: 'ordinary', path: PATHS.dates },
+  { list: 1, name: 'virtual', path: PATHS.virtualDates },
+  { list: 2, name: 'extraordinary', path: PATHS.extraordinaryDates },
 ] as const;
 
 /** The simulator publishes no extraordinary session: that list is the text "[]", shown as one placeholder row. */
@@ -220,9 +220,9 @@ function sessionDatesProbe({ list, name, path }: (typeof SESSION_LISTS)[number])
       }
       if (unreadable(c.kind)) {
         // The toast, and under the list's heading the failure with a way to ask again.
-        await expectToast(d, TEXTS.conexao, 'problemToast', 2300);
+        await expectToast(d, TEXTS.connection, 'problemToast', 2300);
         await expect(rows(d)).toHaveCount(0);
-        await expect(listFailure(d, list)).toHaveText(TEXTS.falha);
+        await expect(listFailure(d, list)).toHaveText(TEXTS.failure);
         await expect(top(d).getByRole('button', { name: 'Tentar novamente' })).toHaveCount(1);
         return;
       }
@@ -260,8 +260,8 @@ function sessionDatesProbe({ list, name, path }: (typeof SESSION_LISTS)[number])
 }
 
 const BROADCASTS = [
-  { entry: 'Transmissões passadas', element: 'app-sessao-transmissao-historico', path: PATHS.sessoesAnteriores },
-  { entry: 'Transmissão ao vivo', element: 'app-sessao-transmissao-aovivo', path: PATHS.aoVivo },
+  { entry: 'Transmissões passadas', element: 'app-sessao-transmissao-historico', path: PATHS.pastSessions },
+  { entry: 'Transmissão ao vivo', element: 'app-sessao-transmissao-aovivo', path: PATHS.live },
 ] as const;
 
 /** A broadcast page: its frame fails to load, the page around it stays. */
@@ -310,22 +310,22 @@ function lookupProbe(name: string, path: string, found: number, criterion: (d: D
     emptyBody: { content: [], totalElements: 0 },
     faultFrom: 'act',
     async reach(d) {
-      await openFiltro(d);
+      await openFilter(d);
       await criterion(d);
     },
-    act: pesquisar,
+    act: searchButton,
     async outcome(d, c) {
       if (c.kind === 'huge') await expectList(d, found);
-      else if (c.kind === 'empty') await expectToast(d, TEXTS.muitos, 'problemToast', 2300);
+      else if (c.kind === 'empty') await expectToast(d, TEXTS.tooMany, 'problemToast', 2300);
       else {
         await expectSearchFailed(d, 'FiltroProcessoPage');
-        expect(await d.sim.requests(PATHS.filtroAvancado.replace('*', ''))).toEqual([]);
+        expect(await d.sim.requests(PATHS.advancedSearch.replace('*', ''))).toEqual([]);
       }
     },
     async usable(d) {
       await d.loadingGone(5_000);
       await leaveList(d);
-      await pesquisar(d);
+      await searchButton(d);
       await expectList(d, found);
       await d.back();
       await d.back();
@@ -382,7 +382,7 @@ const PROBES: Probe[] = [
       const screen = d.screen('app-detalhar-processo');
       if (c.kind === 'status404' || c.kind === 'empty') {
         // The court does not know the number: that alone, whatever the other services said.
-        await expect(screen.getByText(TEXTS.naoEncontrado, { exact: true })).toBeVisible();
+        await expect(screen.getByText(TEXTS.notFound, { exact: true })).toBeVisible();
         await c.settled();
         await expect(detailTitles(d)).toHaveCount(0);
         await expect(screen.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
@@ -390,10 +390,10 @@ const PROBES: Probe[] = [
       } else if (unreadable(c.kind)) {
         // Each section failed, each with its own log line; the screen says so once and offers to ask again.
         for (const line of DETAIL_LOGS) await expectLog(d, line);
-        await expect(screen.getByText(TEXTS.falha, { exact: true })).toBeVisible();
+        await expect(screen.getByText(TEXTS.failure, { exact: true })).toBeVisible();
         await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
         await expect(detailTitles(d)).toHaveCount(0);
-        await expect(screen.getByText(TEXTS.falhaSecao)).toHaveCount(0);
+        await expect(screen.getByText(TEXTS.sectionFailure)).toHaveCount(0);
         await expect(screen.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
       } else {
         await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
@@ -415,7 +415,7 @@ const PROBES: Probe[] = [
         // Asking again on the same screen brings the process.
         await retry.click();
         await expect(detailTitles(d)).toHaveText(DETAIL_TITLES);
-        await expect(d.screen('app-detalhar-processo').getByText(TEXTS.falha)).toHaveCount(0);
+        await expect(d.screen('app-detalhar-processo').getByText(TEXTS.failure)).toHaveCount(0);
       }
       await d.back();
       await searchNumber(d, PROCESS_FULL.nuProcsaida);
@@ -431,7 +431,7 @@ const PROBES: Probe[] = [
     inFlight: 2,
     measure: async (d) => ({
       anos: (await simJson<unknown[]>(d, PATHS.anos)).length,
-      tipos: (await simJson<unknown[]>(d, PATHS.tiposProcesso)).length,
+      types: (await simJson<unknown[]>(d, PATHS.tiposProcesso)).length,
     }),
     reach: openProcessoPage,
     async outcome(d, c) {
@@ -455,7 +455,7 @@ const PROBES: Probe[] = [
       } else {
         const times = c.kind === 'huge' ? 10 : 1;
         await expect(processoOptions(d, 'Ano')).toHaveCount(c.normal.anos * times);
-        await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(c.normal.tipos * times);
+        await expect(processoOptions(d, 'Tipo do processo')).toHaveCount(c.normal.types * times);
       }
       // The text criteria stay usable either way.
       await field(d, 'Assunto').fill('teste');
@@ -490,10 +490,10 @@ const PROBES: Probe[] = [
       // A subject of one blank is a criterion of its own.
       await field(d, 'Assunto').fill(' ');
     },
-    act: pesquisar,
+    act: searchButton,
     async outcome(d, c) {
       if (c.kind === 'empty') {
-        await expectToast(d, TEXTS.nenhumProcesso, 'problemToast', 2300);
+        await expectToast(d, TEXTS.noProcess, 'problemToast', 2300);
         expect((await d.stack()).at(-1)).toBe('ProcessoPage');
       } else if (unreadable(c.kind)) {
         await expectLog(d, 'Houve um erro ao consultar Processos: ');
@@ -507,7 +507,7 @@ const PROBES: Probe[] = [
     async usable(d) {
       await d.loadingGone(5_000);
       await leaveList(d);
-      await pesquisar(d);
+      await searchButton(d);
       await expectList(d, UNIT_FEW.processes);
       await d.back();
       await d.back();
@@ -517,7 +517,7 @@ const PROBES: Probe[] = [
     name: 'advanced search: the rapporteurs',
     paths: [PATHS.relatores],
     faultFrom: 'launch',
-    reach: openFiltro,
+    reach: openFilter,
     async outcome(d, c) {
       await c.settled();
       // The configured first rapporteur and the empty entry are always there.
@@ -527,7 +527,7 @@ const PROBES: Probe[] = [
     },
     async usable(d) {
       await d.back();
-      await openFiltro(d);
+      await openFilter(d);
       await expect(relatorOptions(d)).toHaveCount(1 + RAPPORTEUR_COUNT + 1);
       await d.back();
     },
@@ -540,23 +540,23 @@ const PROBES: Probe[] = [
     faultFrom: 'act',
     seed: without(SEED, ['unidades']),
     async reach(d) {
-      await openFiltro(d);
+      await openFilter(d);
       await field(d, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
     },
-    act: pesquisar,
+    act: searchButton,
     async outcome(d, c) {
       if (c.kind === 'huge') await expectList(d, UNIT_FEW.processes);
       else {
         // No register, and not a register without the unit: the search stops there.
         await expectSearchFailed(d, 'FiltroProcessoPage');
-        expect(await d.sim.requests(PATHS.filtroAvancado.replace('*', ''))).toEqual([]);
+        expect(await d.sim.requests(PATHS.advancedSearch.replace('*', ''))).toEqual([]);
       }
     },
     writes: { huge: ['unidades'] },
     async usable(d) {
       await d.loadingGone(5_000);
       await leaveList(d);
-      await pesquisar(d);
+      await searchButton(d);
       await expectList(d, UNIT_FEW.processes);
       await d.back();
       await d.back();
@@ -566,25 +566,25 @@ const PROBES: Probe[] = [
   lookupProbe('advanced search: the party lookup', PATHS.interessados, PARTY_FEW.processes, (d) =>
     field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term),
   ),
-  lookupProbe('advanced search: the process-type lookup', PATHS.tiposRest, TYPE_FEW.processes, (d) =>
+  lookupProbe('advanced search: the process-type lookup', PATHS.processTypes, TYPE_FEW.processes, (d) =>
     choose(d, 'Tipo do processo', 'PCG Contas Anuais do Estado Prestadas pelo Governador'),
   ),
   {
     name: 'advanced search: the search',
-    paths: [PATHS.filtroAvancado],
+    paths: [PATHS.advancedSearch],
     extra: EXTRA_KINDS,
     emptyBody: { content: [], totalElements: 0 },
     faultFrom: 'act',
     async reach(d) {
-      await openFiltro(d);
+      await openFilter(d);
       await field(d, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
     },
-    act: pesquisar,
+    act: searchButton,
     async outcome(d, c) {
       // A bigger page still counts what came: the list shows every item received.
       if (c.kind === 'huge') await expectList(d, PARTY_FEW.processes * 10);
       else if (c.kind === 'empty') {
-        await expectToast(d, TEXTS.nenhumProcesso, 'problemToast', 2300);
+        await expectToast(d, TEXTS.noProcess, 'problemToast', 2300);
         expect((await d.stack()).at(-1)).toBe('FiltroProcessoPage');
         await expect(top(d).getByRole('button', { name: 'Pesquisar' })).toBeEnabled();
       } else await expectSearchFailed(d, 'FiltroProcessoPage');
@@ -592,7 +592,7 @@ const PROBES: Probe[] = [
     async usable(d) {
       await d.loadingGone(5_000);
       await leaveList(d);
-      await pesquisar(d);
+      await searchButton(d);
       await expectList(d, PARTY_FEW.processes);
       await d.back();
       await d.back();
@@ -601,7 +601,7 @@ const PROBES: Probe[] = [
   ...SESSION_LISTS.map(sessionDatesProbe),
   {
     name: 'agenda view: the agenda of the session',
-    paths: [PATHS.pauta],
+    paths: [PATHS.agenda],
     extra: EXTRA_KINDS,
     emptyBody: [],
     faultFrom: 'launch',
@@ -619,7 +619,7 @@ const PROBES: Probe[] = [
       } else if (unreadable(c.kind)) {
         // Not "no process on the agenda": every panel says the court could not be asked.
         await c.settled();
-        await expect(d.page.locator('app-view-pauta app-falha .falha')).toHaveText(GROUPS.map(() => TEXTS.falha));
+        await expect(d.page.locator('app-view-pauta app-falha .falha')).toHaveText(GROUPS.map(() => TEXTS.failure));
         await expect(groupEmptyTexts(d)).toHaveCount(0);
         await expect(agendaRetry(d)).toHaveCount(4);
         await expect(d.page.locator('app-view-pauta .sessao').first()).toHaveText(
@@ -656,13 +656,13 @@ const PROBES: Probe[] = [
   },
   {
     name: 'agenda view: the process detail service behind a card',
-    paths: [PATHS.detalhe],
+    paths: [PATHS.details],
     extra: EXTRA_KINDS,
     emptyBody: [],
     faultFrom: 'act',
     async setup(d) {
-      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [
+      await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.agenda, [
         {
           nu_processo: PROCESS_FULL.nuProcsaida,
           nu_processo_form: PROCESS_FULL.formatted,
@@ -686,7 +686,7 @@ const PROBES: Probe[] = [
         return;
       }
       // The card does not open: the court does not know the process, or could not be asked.
-      if (c.kind === 'status404' || c.kind === 'empty') await expectToast(d, TEXTS.naoEncontrado, 'problemToast', 3500);
+      if (c.kind === 'status404' || c.kind === 'empty') await expectToast(d, TEXTS.notFound, 'problemToast', 3500);
       else await expectFailureToast(d);
       await expect(d.page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
       expect((await d.stack()).at(-1)).toBe('ViewPautaComponent');
@@ -714,11 +714,11 @@ const PROBES: Probe[] = [
       await field(d, 'Expressão de busca...').fill(LEGISLATION_TERM_THREE);
       await searchLegislation(d);
     },
-    act: pesquisar,
+    act: searchButton,
     async outcome(d, c) {
       const count = top(d).locator('.contagem');
       if (c.kind === 'empty') {
-        await expectToast(d, TEXTS.nenhumResultado, '', 3500);
+        await expectToast(d, TEXTS.noResult, '', 3500);
         await expect(legislationCards(d)).toHaveCount(0);
         return;
       }
@@ -750,19 +750,19 @@ const PROBES: Probe[] = [
   },
   {
     name: 'gazette: the search',
-    paths: [PATHS.gazeta],
+    paths: [PATHS.gazette],
     extra: EXTRA_KINDS,
     emptyBody: [],
     faultFrom: 'act',
     async reach(d) {
-      await openGazeta(d);
+      await openGazette(d);
       await field(d, 'pesquisa...').fill(GAZETTE_TERM_RARE);
-      await pesquisar(d);
+      await searchButton(d);
       await expect(gazetteCards(d).first()).toBeVisible();
       await d.loadingGone();
       gazetteFound = await gazetteCards(d).count();
     },
-    act: pesquisar,
+    act: searchButton,
     async outcome(d, c) {
       if (c.kind === 'huge') {
         await expect(gazetteCards(d)).toHaveCount(gazetteFound * 10);
@@ -770,8 +770,8 @@ const PROBES: Probe[] = [
         return;
       }
       if (c.kind === 'empty') {
-        const semOcorrencia = `Não foi encontrada nenhuma ocorrência de DO com o termo: ${GAZETTE_TERM_RARE}. Tente utilizar parte do termo pesquisado para facilitar a busca.`;
-        await expectToast(d, semOcorrencia, '', 3000);
+        const noMatch = `Não foi encontrada nenhuma ocorrência de DO com o termo: ${GAZETTE_TERM_RARE}. Tente utilizar parte do termo pesquisado para facilitar a busca.`;
+        await expectToast(d, noMatch, '', 3000);
         await expect(gazetteCards(d)).toHaveCount(0);
         return;
       }
@@ -792,7 +792,7 @@ const PROBES: Probe[] = [
     },
     async usable(d) {
       await d.loadingGone(35_000);
-      await pesquisar(d);
+      await searchButton(d);
       await expect(gazetteCards(d)).toHaveCount(gazetteFound);
       await d.loadingGone();
       await d.back();

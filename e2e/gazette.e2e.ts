@@ -139,9 +139,9 @@ test.describe('gazette search', () => {
 
     await pickMarch2024(page, 'Data início:', 4);
     await pickMarch2024(page, 'Data fim:', 6);
-    const valor = screen.locator('.valor-data');
-    await expect(valor).toHaveText(['04/03/2024', '06/03/2024']);
-    await expect(valor.first()).toHaveCSS('text-align', 'right');
+    const value = screen.locator('.valor-data');
+    await expect(value).toHaveText(['04/03/2024', '06/03/2024']);
+    await expect(value.first()).toHaveCSS('text-align', 'right');
 
     await screen.getByPlaceholder('pesquisa...').fill('zev & wq');
     await screen.getByRole('button', { name: 'Pesquisar' }).click();
@@ -217,7 +217,7 @@ test.describe('gazette search', () => {
   });
 
   test.describe('a failed search says so at once and closes the indicator, never "nothing found"', () => {
-    const FALHA =
+    const FAILURE =
       'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
     const faults: { name: string; apply: (sim: Sim) => Promise<void>; log: RegExp }[] = [
       {
@@ -245,7 +245,7 @@ test.describe('gazette search', () => {
         await expect.poll(async () => (await logLines(app)).some((l) => f.log.test(l))).toBe(true);
         const toast = app.locator('ion-toast');
         await expect(toast).toHaveCount(1);
-        await expect(toast).toHaveJSProperty('message', FALHA);
+        await expect(toast).toHaveJSProperty('message', FAILURE);
         await expect(toast).toHaveJSProperty('duration', 3500);
         await expect(toast).toHaveClass(/problemToast/);
         // Well before the indicator's own 35 s.

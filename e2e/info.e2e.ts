@@ -421,7 +421,7 @@ test.describe('session broadcast pages', () => {
       // The browser's own offline page never shows inside the app.
       await expect(screen.locator('iframe')).toHaveCount(0);
       const toast = app.locator('ion-toast.problemToast').last();
-      await expect(toast).toHaveJSProperty('message', TEXTS.falha);
+      await expect(toast).toHaveJSProperty('message', TEXTS.failure);
       await expect(toast).toHaveJSProperty('duration', 3500);
       // Back online, the page loads where it stands.
       await context.setOffline(false);

@@ -78,32 +78,32 @@ test('texts of buttons, tabs and dialogs read as written on every screen and ove
     { nu_processo: 77, nu_processo_form: '@REC 77/24', cd_grupo: 3, nm_interessado: 'Interessado 77' },
   ]);
   await fromMenu(page, 'Consulta pautas');
-  const pautas = top(page).locator('xpath=self::app-consulta-pauta');
-  await expect(pautas).toBeVisible();
-  await expectDrawn(pautas, 'button', ['Ao vivo', 'Sessões anteriores']);
-  await pautas.getByText('12/03/2024 - Terça-feira').click();
+  const agendas = top(page).locator('xpath=self::app-consulta-pauta');
+  await expect(agendas).toBeVisible();
+  await expectDrawn(agendas, 'button', ['Ao vivo', 'Sessões anteriores']);
+  await agendas.getByText('12/03/2024 - Terça-feira').click();
   const agenda = top(page).locator('xpath=self::app-view-pauta');
   await expect(agenda).toBeVisible();
   // A tab's label, with its count below it in an element of its own.
-  const abas = agenda.locator('ion-segment-button ion-label');
-  await expect(abas).toHaveText(['Grupo I', 'Grupo II', 'Grupo III', 'Grupo IV']);
-  for (const aba of await abas.all()) await expect.poll(() => drawn(aba)).toBe(await aba.textContent());
+  const tabs = agenda.locator('ion-segment-button ion-label');
+  await expect(tabs).toHaveText(['Grupo I', 'Grupo II', 'Grupo III', 'Grupo IV']);
+  for (const tab of await tabs.all()) await expect.poll(() => drawn(tab)).toBe(await tab.textContent());
   await agenda.locator('ion-segment-button').nth(2).click();
   await agenda.getByRole('button', { name: 'Preferência' }).click();
-  const pedido = top(page).locator('xpath=self::app-preferencia');
-  await expect(pedido).toBeVisible();
-  await expectDrawn(pedido, 'button', ['Enviar solicitação']);
-  await pedido.getByPlaceholder('nome do procurador').fill('Ana');
-  await pedido.getByPlaceholder('e-mail do procurador').fill('ana@example.com');
-  await pedido.getByRole('button', { name: 'Enviar solicitação' }).click();
-  await expectDrawn(pedido, 'button', ['Concluir solicitação']);
+  const request = top(page).locator('xpath=self::app-preferencia');
+  await expect(request).toBeVisible();
+  await expectDrawn(request, 'button', ['Enviar solicitação']);
+  await request.getByPlaceholder('nome do procurador').fill('Ana');
+  await request.getByPlaceholder('e-mail do procurador').fill('ana@example.com');
+  await request.getByRole('button', { name: 'Enviar solicitação' }).click();
+  await expectDrawn(request, 'button', ['Concluir solicitação']);
 
   // The gazette search and its date picker.
   await fromMenu(page, 'Pesquisa GAVREL');
-  const gazeta = top(page).locator('xpath=self::app-gavrel-consulta');
-  await expect(gazeta).toBeVisible();
-  await expectDrawn(gazeta, 'button', ['Última edição', 'Pesquisar']);
-  await gazeta.locator('ion-item', { hasText: 'Data início:' }).click();
+  const gazette = top(page).locator('xpath=self::app-gavrel-consulta');
+  await expect(gazette).toBeVisible();
+  await expectDrawn(gazette, 'button', ['Última edição', 'Pesquisar']);
+  await gazette.locator('ion-item', { hasText: 'Data início:' }).click();
   const picker = page.locator('ion-modal.modal-data.show-modal');
   await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
   await expectDrawn(picker, 'button', ['Cancelar', 'Confirmar']);

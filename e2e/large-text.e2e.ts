@@ -88,10 +88,10 @@ test.describe('system text size at 200 %: every picker stays a calendar or a lis
     await expect(page.locator('page-main')).toBeVisible();
   });
 
-  for (const campo of ['Data início:', 'Data fim:']) {
-    test(`gazette, ${campo}`, async ({ page, sim }) => {
+  for (const field of ['Data início:', 'Data fim:']) {
+    test(`gazette, ${field}`, async ({ page, sim }) => {
       await screen('gavrelConsulta').open(page, sim);
-      const item = page.locator('app-gavrel-consulta ion-item', { hasText: campo });
+      const item = page.locator('app-gavrel-consulta ion-item', { hasText: field });
       await item.click();
       const modal = page.locator('ion-modal.modal-data.show-modal');
       const picker = modal.locator('ion-datetime.datetime-ready');
@@ -116,16 +116,16 @@ test.describe('system text size at 200 %: every picker stays a calendar or a lis
     });
   }
 
-  for (const [tela, rotulo] of [
+  for (const [route, fieldName] of [
     ['ProcessoPage', 'Ano'],
     ['ProcessoPage', 'Tipo do processo'],
     ['FiltroProcessoPage', 'Relator'],
   ] as const) {
-    test(`${tela}, ${rotulo}`, async ({ page, sim }) => {
-      await screen(tela).open(page, sim);
+    test(`${route}, ${fieldName}`, async ({ page, sim }) => {
+      await screen(route).open(page, sim);
       const select = topScreen(page)
         .locator('ion-select')
-        .filter({ has: page.getByRole('button', { name: new RegExp(`^${rotulo}(,|$)`) }) });
+        .filter({ has: page.getByRole('button', { name: new RegExp(`^${fieldName}(,|$)`) }) });
       await select.click();
       const alert = page.locator('ion-alert.select-alert');
       await expect(alert).toBeVisible();

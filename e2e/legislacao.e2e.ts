@@ -115,7 +115,7 @@ test.describe('internal legislation search', () => {
   });
 
   test.describe('a failed search says so, never "nothing found"', () => {
-    const FALHA =
+    const FAILURE =
       'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
     const cases: { name: string; fault: (sim: import('./fixtures').Sim) => Promise<void>; cards: number }[] = [
       { name: 'status 500: the list empties', fault: (sim) => sim.respond(SEARCH, '[]', 500), cards: 0 },
@@ -140,7 +140,7 @@ test.describe('internal legislation search', () => {
 
         await c.fault(sim);
         await search(app, 'qualquer');
-        const toast = app.locator('ion-toast', { hasText: FALHA });
+        const toast = app.locator('ion-toast', { hasText: FAILURE });
         await expect(toast).toHaveJSProperty('duration', 3500);
         await expect(toast).toHaveClass(/problemToast/);
         await expect(app.locator('ion-toast', { hasText: 'Nenhum resultado encontrado.' })).toHaveCount(0);

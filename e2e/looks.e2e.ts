@@ -48,7 +48,7 @@ for (const { colorScheme, ground } of looks) {
         .toBe('1');
       expect(await lowContrastTexts(toast)).toEqual([]);
       // The success style is painted by the same rule: set on a toast of the page's own.
-      const sucesso = await app.evaluate(async () => {
+      const succeeded = await app.evaluate(async () => {
         const t = document.createElement('ion-toast') as HTMLElement & {
           message: string;
           present(): Promise<void>;
@@ -63,7 +63,7 @@ for (const { colorScheme, ground } of looks) {
         t.remove();
         return c;
       });
-      expect(sucesso).toBe(SUCCESS);
+      expect(succeeded).toBe(SUCCESS);
 
       await menuEntry(app, 'Contato');
       await onTop(app, 'page-contato');

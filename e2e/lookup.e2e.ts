@@ -283,11 +283,11 @@ test.describe('process details', () => {
   }) => {
     await sim.fault({ path: EP + '*', kind: 'latency', ms: 2500 });
     await search(app, String(PROCESS_FULL.nuProcsaida));
-    const aguarde = details(app).getByRole('status', { name: 'Aguarde...' });
-    await expect(aguarde).toBeVisible();
+    const waitNote = details(app).getByRole('status', { name: 'Aguarde...' });
+    await expect(waitNote).toBeVisible();
     expect(await sectionTitles(app)).toEqual([]);
     await expect(details(app).getByRole('heading', { name: 'INFORMAÇÕES GERAIS' })).toBeVisible({ timeout: 8000 });
-    await expect(aguarde).toHaveCount(0);
+    await expect(waitNote).toHaveCount(0);
   });
 
   test('empty answers: an empty history shows its bare title; a number the court does not know shows "Processo não encontrado." alone', async ({

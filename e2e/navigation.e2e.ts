@@ -82,13 +82,13 @@ test('a route reached twice shows the data its caller stored just before, and th
     await app.getByRole('button', { name: 'Menu' }).click();
     await expect(app.locator('.menu-content-open')).toHaveCount(1);
     await app.locator('ion-menu').getByText('Pesquisa avançada', { exact: true }).click();
-    const filtro = topScreen(app).locator('xpath=self::page-filtro-processo');
-    await expect(filtro).toBeVisible();
-    await filtro
+    const filterScreen = topScreen(app).locator('xpath=self::page-filtro-processo');
+    await expect(filterScreen).toBeVisible();
+    await filterScreen
       .locator('textarea')
       .and(app.getByPlaceholder('Nome da unidade gestora...', { exact: true }))
       .fill(term);
-    await filtro.getByRole('button', { name: 'Pesquisar' }).click();
+    await filterScreen.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(topScreen(app).locator('xpath=self::page-page-listagem-processos')).toBeVisible();
   };
 

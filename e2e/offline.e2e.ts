@@ -19,8 +19,8 @@ import { COURT, PROCESS_FULL, PROCESS_PHYSICAL } from '../court-sim/src/data/fix
 // The production build's service worker is what this file is about.
 test.use({ serviceWorkers: 'allow' });
 
-const CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
-const FALHA =
+const CONNECTION_FAILURE = 'Houve um problema de conexão com o ZEV.WQ.';
+const FAILURE =
   'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 
 const DIST = resolve(process.env['MIRVANE_DIST'] ?? 'dist/mirvane/browser');
@@ -63,7 +63,7 @@ test.describe('court requests with the worker installed', () => {
     await sim.fault({ path: '/sessoes/rest_datas_pautas_virtuais.php', kind: 'status', status: 500 });
     await menuEntry(app, 'Consulta pautas');
     await onTop(app, 'app-consulta-pauta');
-    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO]);
+    await expect.poll(() => toastsShown(app)).toEqual([CONNECTION_FAILURE, CONNECTION_FAILURE]);
     const lines = await logLines(app);
     // The dropped connection is a transport failure, not an answer made up by the worker.
     expect(lines.filter((l) => l.startsWith('RestapiService.getDatasSessoes: no answer from '))).toHaveLength(1);
@@ -128,17 +128,19 @@ test.describe('offline launch after one visit', () => {
       )
       .toBe(1);
     await expect(topScreen(app).locator('h2')).toHaveCount(0);
-    await expect(topScreen(app).getByText(FALHA, { exact: true })).toBeVisible();
+    await expect(topScreen(app).getByText(FAILURE, { exact: true })).toBeVisible();
 
     await menuEntry(app, 'Consulta pautas');
     await onTop(app, 'app-consulta-pauta');
-    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO, CONEXAO]);
+    await expect.poll(() => toastsShown(app)).toEqual([CONNECTION_FAILURE, CONNECTION_FAILURE, CONNECTION_FAILURE]);
 
     await menuEntry(app, 'Legislação interna');
     await onTop(app, 'app-legislacao-interna');
     await topScreen(app).getByPlaceholder('Expressão de busca...').fill('teletrabalho');
     await topScreen(app).getByRole('button', { name: 'Pesquisar' }).click();
-    await expect.poll(() => toastsShown(app)).toEqual([CONEXAO, CONEXAO, CONEXAO, FALHA]);
+    await expect
+      .poll(() => toastsShown(app))
+      .toEqual([CONNECTION_FAILURE, CONNECTION_FAILURE, CONNECTION_FAILURE, FAILURE]);
 
     // The outcomes above came from the missing network, not from the court.
     expect(await sim.requests()).toEqual([]);

@@ -6,7 +6,7 @@
 // inside court texts: xss.e2e.ts.)
 import { topScreen } from './fixtures';
 import { test, expect, type Device } from './support/device';
-import { PATHS, TEXTS, openGazeta, openLegislacao, openPautas, pesquisar, sessionRows } from './support/screens';
+import { PATHS, TEXTS, openGazette, openLegislacao, openPautas, searchButton, sessionRows } from './support/screens';
 import { SEED } from './support/store';
 import { xssFlag } from './support/markup';
 
@@ -66,7 +66,7 @@ const WHERE: Where[] = [
       ]),
     async tap(d) {
       await openLegislacao(d);
-      await pesquisar(d);
+      await searchButton(d);
       await topScreen(d.page).locator('ion-card').first().click();
     },
     stays: 'LegislacaoInternaComponent',
@@ -75,10 +75,10 @@ const WHERE: Where[] = [
     name: 'a gazette edition found by the search',
     addresses: HOSTILE_SHORT,
     // The name still ends in a dated file, so the card reads as an edition.
-    feed: (d, url) => d.sim.respond(PATHS.gazeta, [`${url}#/Diario/gavrel2019-03-05.pdf`]),
+    feed: (d, url) => d.sim.respond(PATHS.gazette, [`${url}#/Diario/gavrel2019-03-05.pdf`]),
     async tap(d) {
-      await openGazeta(d);
-      await pesquisar(d);
+      await openGazette(d);
+      await searchButton(d);
       await topScreen(d.page).getByText('05 de Março de 2019').click();
     },
     stays: 'gavrelConsulta',
@@ -216,11 +216,11 @@ test.describe('the process PDF of the process view', () => {
       device: d,
     }) => {
       await d.prepare(SEED);
-      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [
+      await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.agenda, [
         { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 },
       ]);
-      await d.sim.respond(PATHS.detalhe, {
+      await d.sim.respond(PATHS.details, {
         // Public by its situation, electronic by its "@": the document check runs.
         wInfoProcesso: {
           nuProcsaida: 1234567019,

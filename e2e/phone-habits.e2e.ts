@@ -7,7 +7,7 @@ import {
   PATHS,
   TEXTS,
   field,
-  openGazeta,
+  openGazette,
   openLegislacao,
   openPautas,
   openProcessoPage,
@@ -22,8 +22,8 @@ test.use({ serviceWorkers: 'block' });
 
 /** One session with a group I and a group II process. */
 async function agenda(d: Device): Promise<void> {
-  await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-  await d.sim.respond(PATHS.pauta, [
+  await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+  await d.sim.respond(PATHS.agenda, [
     {
       nu_processo: 1234567019,
       nu_processo_form: '@PCA 12345670/19',
@@ -153,7 +153,7 @@ test.describe('Enter searches', () => {
   test('gazette: Enter in the term field searches as "Pesquisar" does', async ({ device: d }) => {
     await d.prepare(SEED);
     await d.launch();
-    await openGazeta(d);
+    await openGazette(d);
     const input = field(d, 'pesquisa...');
     await expect(input).toHaveAttribute('enterkeyhint', 'search');
     await input.fill('contas');
@@ -161,9 +161,9 @@ test.describe('Enter searches', () => {
     await expect(d.page.locator('ion-loading')).toContainText('Pesquisando...');
     await d.wait(1000);
     await expect(topScreen(d.page).locator('ion-card.card-do').first()).toBeVisible();
-    const [search] = await d.sim.requests(PATHS.gazeta);
+    const [search] = await d.sim.requests(PATHS.gazette);
     expect(search.query).toMatch(/&keywords=contas$/);
-    expect(await d.sim.requests(PATHS.gazeta)).toHaveLength(1);
+    expect(await d.sim.requests(PATHS.gazette)).toHaveLength(1);
   });
 
   test('search by criteria: Enter in a text field counts the criteria and searches as "Pesquisar" does', async ({
@@ -177,7 +177,7 @@ test.describe('Enter searches', () => {
     await assunto.fill('Contas');
     await assunto.press('Enter');
     await d.wait(1000);
-    await expect.poll(() => d.toasts()).toEqual([{ message: TEXTS.muitos, cssClass: 'problemToast', duration: 2300 }]);
+    await expect.poll(() => d.toasts()).toEqual([{ message: TEXTS.tooMany, cssClass: 'problemToast', duration: 2300 }]);
     expect(await d.sim.requests(PATHS.avancada)).toEqual([]);
 
     await d.loadingGone(5000);
@@ -255,7 +255,7 @@ test.describe('court text', () => {
   }) => {
     await d.prepare(SEED);
     await agenda(d);
-    await d.sim.respond(PATHS.detalhe, {
+    await d.sim.respond(PATHS.details, {
       wInfoProcesso: {
         nuProcsaida: 1234567019,
         identificador: 700001,

@@ -68,7 +68,7 @@ function rowValues(screen: Locator): Promise<string[]> {
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
 
-async function openConfiguracao(page: Page) {
+async function openPushSettings(page: Page) {
   await forward(page, 'ConfiguracaoPushPage');
   // The newest instance: an earlier one may still sit lower in the stack.
   const screen = page.locator('page-configuracao_push').last();
@@ -76,7 +76,7 @@ async function openConfiguracao(page: Page) {
   return screen;
 }
 
-async function gravar(page: Page, screen: Locator): Promise<void> {
+async function save(page: Page, screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'GRAVAR' }).click();
   const confirmation = page.locator('ion-loading');
   await expect(confirmation).toContainText('Configuração de PUSH registrada.');
@@ -150,49 +150,49 @@ test.describe('PUSH login', () => {
 
 test.describe('PUSH configuration', () => {
   test('rows are added, typed and removed, stored exactly on "GRAVAR", and survive a restart', async ({ app }) => {
-    let screen = await openConfiguracao(app);
+    let screen = await openPushSettings(app);
     await expect(screen.locator('ion-title')).toHaveText('CONFIGURAÇÃO');
     const rows = () => screen.getByRole('textbox', { name: /^Processo \d+$/ });
     await expect(rows()).toHaveCount(0);
-    await gravar(app, screen);
+    await save(app, screen);
     await expect.poll(() => storedList(app)).toBe('[]');
 
-    const incluir = screen.getByRole('button', { name: 'Incluir processo' });
-    await incluir.click();
-    await incluir.click();
-    await incluir.click();
+    const addButton = screen.getByRole('button', { name: 'Incluir processo' });
+    await addButton.click();
+    await addButton.click();
+    await addButton.click();
     const typed = ' @PCA 12345670/19 "urgente" \\ ';
     await screen.getByRole('textbox', { name: 'Processo 1' }).fill('primeiro');
     await screen.getByRole('textbox', { name: 'Processo 2' }).fill(typed);
     await screen.getByRole('button', { name: 'Remover processo 1' }).click();
-    await incluir.click();
+    await addButton.click();
     await expect.poll(() => rowValues(screen)).toEqual([typed, '', '']);
     // Each field is still named by where it stands.
     await expect(screen.getByRole('textbox', { name: 'Processo 1' })).toHaveValue(typed);
     await expect(screen.getByRole('textbox', { name: 'Processo 3' })).toHaveCount(1);
 
-    await gravar(app, screen);
+    await save(app, screen);
     await expect
       .poll(() => storedList(app))
       .toBe('[{"text":" @PCA 12345670/19 \\"urgente\\" \\\\ ","id":1},{"text":"","id":2},{"text":"","id":2}]');
 
     await relaunch(app);
-    screen = await openConfiguracao(app);
+    screen = await openPushSettings(app);
     await expect.poll(() => rowValues(screen)).toEqual([typed, '', '']);
     // Ids come back as stored: a new row counts the rows, the old ones keep theirs.
     await screen.getByRole('button', { name: 'Remover processo 3' }).click();
-    await incluir.click();
-    await gravar(app, screen);
+    await addButton.click();
+    await save(app, screen);
     await expect
       .poll(() => storedList(app))
       .toBe('[{"text":" @PCA 12345670/19 \\"urgente\\" \\\\ ","id":1},{"text":"","id":2},{"text":"","id":2}]');
   });
 
   test('edits are dropped when leaving without "GRAVAR"; the next visit shows the stored list', async ({ app }) => {
-    let screen = await openConfiguracao(app);
+    let screen = await openPushSettings(app);
     await screen.getByRole('button', { name: 'Incluir processo' }).click();
     await screen.getByRole('textbox', { name: 'Processo 1' }).fill('guardado');
-    await gravar(app, screen);
+    await save(app, screen);
     await expect.poll(() => storedList(app)).toBe('[{"text":"guardado","id":0}]');
 
     await screen.getByRole('textbox', { name: 'Processo 1' }).fill('alterado');
@@ -201,7 +201,7 @@ test.describe('PUSH configuration', () => {
     await app.locator('ion-menu').getByText('Início', { exact: true }).click();
     await expect(topScreen(app)).toHaveJSProperty('tagName', 'PAGE-MAIN');
 
-    screen = await openConfiguracao(app);
+    screen = await openPushSettings(app);
     await expect.poll(() => rowValues(screen)).toEqual(['guardado']);
     expect(await storedList(app)).toBe('[{"text":"guardado","id":0}]');
   });
@@ -221,7 +221,7 @@ test.describe('PUSH configuration', () => {
     for (const value of unreadable) {
       await putOnDevice(app, value);
       await relaunch(app);
-      screen = await openConfiguracao(app);
+      screen = await openPushSettings(app);
       await expect(screen.getByRole('textbox', { name: /^Processo \d+$/ }), value).toHaveCount(0);
       expect(
         (await logLines(app)).some((l) => l.includes(KEY)),
@@ -229,7 +229,7 @@ test.describe('PUSH configuration', () => {
       ).toBe(true);
       expect(await storedList(app), value).toBe(value);
     }
-    await gravar(app, screen);
+    await save(app, screen);
     await expect.poll(() => storedList(app)).toBe('[]');
   });
 });

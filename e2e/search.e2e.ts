@@ -21,9 +21,9 @@ const TYPES = `${REST}/consultaProcesso/getTiposProcesso`;
 const ADVANCED = `${REST}/consultaProcesso/getInfoProcessoFiltroAvancadoProc/`;
 const EP = '/endpoints-processo';
 
-const MUITOS = 'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
-const NENHUM = 'Nenhum processo encontrado.';
-const FALHA =
+const TOO_MANY = 'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
+const NONE_FOUND = 'Nenhum processo encontrado.';
+const FAILURE =
   'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.';
 
 const CHAVES = [
@@ -45,9 +45,9 @@ const CHAVES = [
 
 /** The advanced-search body, member by member in the order the court expects. */
 function advancedBody(v: {
-  inicio?: string | null;
-  fim?: string | null;
-  tipos?: unknown[];
+  start?: string | null;
+  end?: string | null;
+  types?: unknown[];
   unidades?: unknown[];
   interessados?: unknown[];
   relator?: string | null;
@@ -56,9 +56,9 @@ function advancedBody(v: {
     chaves: CHAVES,
     valores: [
       null,
-      v.inicio ?? null,
-      v.fim ?? null,
-      v.tipos ?? [],
+      v.start ?? null,
+      v.end ?? null,
+      v.types ?? [],
       v.unidades ?? [],
       v.interessados ?? [],
       [],
@@ -86,7 +86,7 @@ async function identifiersFromCourt(sim: Sim, path: string, body: object): Promi
   return content.filter((i) => i.nome !== '').map((i) => i.identificador);
 }
 
-async function openFiltro(page: Page): Promise<void> {
+async function openFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   // A tap while the menu is still sliding in is dropped by the toolkit.
   await expect(page.locator('.menu-content-open')).toHaveCount(1);
@@ -147,7 +147,7 @@ async function cancel(page: Page, label: string): Promise<void> {
   await closeWith(page, 'Cancelar');
 }
 
-const pesquisar = (page: Page) => topScreen(page).getByRole('button', { name: 'Pesquisar' });
+const searchButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Pesquisar' });
 
 function toast(page: Page, text: string) {
   return page.locator('ion-toast.problemToast').getByText(text, { exact: true });
@@ -171,7 +171,7 @@ test.describe('advanced search by filters', () => {
     await sim.reset();
     await page.goto(sim.url + '/');
     await expect(page.locator('page-main')).toBeVisible();
-    await openFiltro(page);
+    await openFilter(page);
     const screen = topScreen(page);
     for (const text of [
       'PESQUISA',
@@ -192,16 +192,16 @@ test.describe('advanced search by filters', () => {
     await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
 
     const anos = await optionsOf(page, 'Ano');
-    const esperados = Array.from({ length: 2030 - 1991 + 1 }, (_, i) => String(2030 - i));
-    expect(anos).toEqual([...esperados, '']);
+    const expected = Array.from({ length: 2030 - 1991 + 1 }, (_, i) => String(2030 - i));
+    expect(anos).toEqual([...expected, '']);
     await closeWith(page, 'Cancelar');
 
-    const tipos = await optionsOf(page, 'Tipo do processo');
-    expect(tipos).toHaveLength(28);
-    expect(tipos[0]).toBe('');
-    expect(tipos[1]).toBe('ADM Processo Administrativo (ZEV/WQ)');
-    expect(tipos[10]).toBe('PCA Prestação de Contas Anual de Unidade Gestora');
-    expect(tipos[27]).toBe('UNJ Uniformização de Jurisprudência');
+    const types = await optionsOf(page, 'Tipo do processo');
+    expect(types).toHaveLength(28);
+    expect(types[0]).toBe('');
+    expect(types[1]).toBe('ADM Processo Administrativo (ZEV/WQ)');
+    expect(types[10]).toBe('PCA Prestação de Contas Anual de Unidade Gestora');
+    expect(types[27]).toBe('UNJ Uniformização de Jurisprudência');
     await closeWith(page, 'Cancelar');
 
     const relatores = await optionsOf(page, 'Relator');
@@ -215,9 +215,9 @@ test.describe('advanced search by filters', () => {
     app: page,
     sim,
   }) => {
-    await openFiltro(page);
+    await openFilter(page);
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term.toLowerCase());
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect(page.locator('ion-loading').getByText('Pesquisando...')).toBeVisible();
     await expectList(page, UNIT_FEW.processes);
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage', 'ListagemProcessosPage']);
@@ -251,9 +251,9 @@ test.describe('advanced search by filters', () => {
   });
 
   test('the unit register is reused from the device, also after a restart', async ({ app: page, sim }) => {
-    await openFiltro(page);
+    await openFilter(page);
     await field(page, 'Nome da unidade gestora...').fill(UNIT_TERM_MANY);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, 100);
     expect(JSON.parse((await sim.requests(ADVANCED))[0].body).valores[4].length).toBeGreaterThan(1);
 
@@ -261,13 +261,13 @@ test.describe('advanced search by filters', () => {
     await topScreen(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(topScreen(page).locator('xpath=self::page-filtro-processo')).toBeVisible();
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, UNIT_FEW.processes);
 
     await relaunch(page);
-    await openFiltro(page);
+    await openFilter(page);
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, UNIT_FEW.processes);
 
     expect(await sim.requests(UNITS)).toHaveLength(1);
@@ -297,7 +297,7 @@ test.describe('advanced search by filters', () => {
             }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await openFiltro(page);
+    await openFilter(page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __ahead: unknown[] }).__ahead))
       .toEqual([{ inert: true }]);
@@ -315,7 +315,7 @@ test.describe('advanced search by filters', () => {
 
     // The search that follows lists the court's answer, not the sample.
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, UNIT_FEW.processes);
     await expect(page.locator('page-page-listagem-processos')).toHaveCount(1);
   });
@@ -325,21 +325,21 @@ test.describe('advanced search by filters', () => {
     sim,
   }) => {
     await page.evaluate(() => {
-      const w = window as unknown as { __indicadores: HTMLElement[] };
-      w.__indicadores = [];
+      const w = window as unknown as { __indicators: HTMLElement[] };
+      w.__indicators = [];
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.localName === 'ion-loading') w.__indicadores.push(n);
+            if (n instanceof HTMLElement && n.localName === 'ion-loading') w.__indicators.push(n);
       }).observe(document.body, { childList: true, subtree: true });
     });
     expect(await page.evaluate(() => customElements.get('ion-loading') === undefined)).toBe(true);
-    await openFiltro(page);
+    await openFilter(page);
     // Built and taken out again before any search, and never shown.
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as unknown as { __indicadores: HTMLElement[] }).__indicadores.map((el) => ({
+          (window as unknown as { __indicators: HTMLElement[] }).__indicators.map((el) => ({
             attached: el.isConnected,
             hidden: el.classList.contains('overlay-hidden'),
           })),
@@ -350,7 +350,7 @@ test.describe('advanced search by filters', () => {
     expect(await sim.requests(ADVANCED)).toHaveLength(0);
 
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect(page.locator('ion-loading').getByText('Pesquisando...')).toBeVisible();
     await expectList(page, UNIT_FEW.processes);
   });
@@ -359,12 +359,12 @@ test.describe('advanced search by filters', () => {
     app: page,
     sim,
   }) => {
-    await openFiltro(page);
+    await openFilter(page);
     await choose(page, 'Ano', '2019');
     await choose(page, 'Tipo do processo', 'PCA Prestação de Contas Anual de Unidade Gestora');
     await field(page, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
     await choose(page, 'Relator', 0);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(ADVANCED)).length).toBe(1);
 
     const parties = await sim.requests(PARTIES);
@@ -381,50 +381,50 @@ test.describe('advanced search by filters', () => {
     expect(types.map((r) => r.body)).toEqual([
       JSON.stringify({ chaves: ['sigla', 'descricaoDoProcesso'], page: 1, size: 3000, valores: ['PCA', null] }),
     ]);
-    const tipos = await identifiersFromCourt(sim, TYPES, JSON.parse(types[0].body));
-    expect(tipos).toHaveLength(1);
+    const typesFromCourt = await identifiersFromCourt(sim, TYPES, JSON.parse(types[0].body));
+    expect(typesFromCourt).toHaveLength(1);
     // The party named "" that the court adds to every answer is left out.
     expect((await sim.requests(ADVANCED))[0].body).toBe(
       advancedBody({
         // São Paulo kept summer time on 1 January 2019 (UTC-2), not on 31 December (UTC-3).
-        inicio: '2019-01-01T02:00:00.000Z',
-        fim: '2019-12-31T03:00:00.000Z',
-        tipos,
+        start: '2019-01-01T02:00:00.000Z',
+        end: '2019-12-31T03:00:00.000Z',
+        types: typesFromCourt,
         interessados: [PARTY_FEW.identificador],
         relator: FIXED_RAPPORTEUR.matricula,
       }),
     );
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(searchButton(page)).toBeEnabled();
     expect(await sim.requests(UNITS)).toHaveLength(0);
   });
 
   test('refuses a search without a usable criterion and says when nothing was found', async ({ app: page, sim }) => {
-    await openFiltro(page);
+    await openFilter(page);
 
     // Nothing at all, then the empty year, type and rapporteur entries.
-    await pesquisar(page).click();
-    await expect(toast(page, MUITOS)).toBeVisible();
+    await searchButton(page).click();
+    await expect(toast(page, TOO_MANY)).toBeVisible();
     // The indicator closes with the refusal, well before its 5 s.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(searchButton(page)).toBeEnabled();
     // the empty year entry follows the years down to 1991
     await choose(page, 'Ano', new Date().getFullYear() - 1991 + 1);
     await choose(page, 'Tipo do processo', 0);
     await choose(page, 'Relator', 1 + RAPPORTEUR_COUNT);
     await field(page, 'Nome da unidade gestora...').fill(UNIT_TERM_NONE);
-    await expect(toast(page, MUITOS)).toHaveCount(0, { timeout: 5000 });
-    await pesquisar(page).click();
-    await expect(toast(page, MUITOS)).toBeVisible();
+    await expect(toast(page, TOO_MANY)).toHaveCount(0, { timeout: 5000 });
+    await searchButton(page).click();
+    await expect(toast(page, TOO_MANY)).toBeVisible();
     expect(await sim.requests(ADVANCED)).toHaveLength(0);
     expect(await sim.requests(TYPES)).toHaveLength(0);
     expect(await sim.requests(UNITS)).toHaveLength(1);
 
     // The same unknown unit with a year searches with an empty unit list.
     await choose(page, 'Ano', String(YEAR_NONE));
-    await pesquisar(page).click();
-    await expect(toast(page, NENHUM)).toBeVisible();
+    await searchButton(page).click();
+    await expect(toast(page, NONE_FOUND)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(searchButton(page)).toBeEnabled();
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
     const [body] = (await sim.requests(ADVANCED)).map((r) => JSON.parse(r.body));
     expect(body.valores.slice(1, 6)).toEqual(['1993-01-01T02:00:00.000Z', '1993-12-31T02:00:00.000Z', [], [], []]);
@@ -433,28 +433,28 @@ test.describe('advanced search by filters', () => {
     await choose(page, 'Ano', String(YEAR_MANY));
     await field(page, 'Nome da unidade gestora...').fill(UNIT_NONE.nome.toLowerCase());
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(ADVANCED)).length).toBe(2);
-    await expect(toast(page, NENHUM)).toBeVisible();
+    await expect(toast(page, NONE_FOUND)).toBeVisible();
     expect(JSON.parse((await sim.requests(ADVANCED))[1].body).valores[4]).toEqual([UNIT_NONE.identificador]);
 
     // A court that fails the search says so: a 422 is not "nothing found".
     await sim.fault({ path: ADVANCED, kind: 'status', status: 422 });
     await field(page, 'Nome da unidade gestora...').fill(UNIT_FEW.term);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(ADVANCED)).length).toBe(3);
-    await expect(toast(page, FALHA)).toBeVisible();
-    await expect(toast(page, NENHUM)).toHaveCount(0);
+    await expect(toast(page, FAILURE)).toBeVisible();
+    await expect(toast(page, NONE_FOUND)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(searchButton(page)).toBeEnabled();
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
   });
 
   test('a failed lookup stops the search, says so, and never reuses an earlier answer', async ({ app: page, sim }) => {
-    await openFiltro(page);
+    await openFilter(page);
     await choose(page, 'Tipo do processo', 'PCG Contas Anuais do Estado Prestadas pelo Governador');
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, TYPE_FEW.processes);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await topScreen(page).getByRole('button', { name: 'Voltar' }).click();
@@ -463,11 +463,11 @@ test.describe('advanced search by filters', () => {
     // The type service fails now: the PCG answer of the first search must not be sent for APE.
     await sim.fault({ path: TYPES, kind: 'status', status: 500 });
     await choose(page, 'Tipo do processo', 'APE Atos de Pessoal');
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(TYPES)).length).toBe(2);
-    await expect(toast(page, FALHA)).toBeVisible();
-    await expect(toast(page, MUITOS)).toHaveCount(0);
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(toast(page, FAILURE)).toBeVisible();
+    await expect(toast(page, TOO_MANY)).toHaveCount(0);
+    await expect(searchButton(page)).toBeEnabled();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
     expect(await sim.requests(ADVANCED)).toHaveLength(1);
     expect(await routeStack(page)).toEqual(['MainPage', 'FiltroProcessoPage']);
@@ -478,27 +478,27 @@ test.describe('advanced search by filters', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await choose(page, 'Tipo do processo', 0);
     await field(page, 'Nome de uma das partes do processo').fill(PARTY_FEW.term);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(PARTIES)).length).toBe(1);
-    await expect(toast(page, FALHA)).toBeVisible();
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(toast(page, FAILURE)).toBeVisible();
+    await expect(searchButton(page)).toBeEnabled();
     expect(await sim.requests(ADVANCED)).toHaveLength(1);
 
     // Without a type the search sends an empty type list, not the one left by the first search.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await field(page, 'Nome de uma das partes do processo').fill('');
     await choose(page, 'Ano', String(YEAR_MANY));
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, 100);
     expect(JSON.parse((await sim.requests(ADVANCED))[1].body).valores[3]).toEqual([]);
   });
 
   test('the button is disabled while the court answers', async ({ app: page, sim }) => {
     await sim.fault({ path: ADVANCED, kind: 'latency', ms: 2500 });
-    await openFiltro(page);
+    await openFilter(page);
     await choose(page, 'Relator', 0);
-    await pesquisar(page).click();
-    await expect(pesquisar(page)).toBeDisabled({ timeout: 2500 });
+    await searchButton(page).click();
+    await expect(searchButton(page)).toBeDisabled({ timeout: 2500 });
     await expectList(page, 100);
     const list = await sim.requests(ADVANCED);
     expect(JSON.parse(list[0].body).valores[9]).toBe(FIXED_RAPPORTEUR.matricula);
@@ -539,10 +539,10 @@ test.describe('search by year, type, unit, subject and party', () => {
     await expect(selectOf(page, 'Tipo do processo').locator('ion-select-option')).not.toHaveCount(0, {
       timeout: 10_000,
     });
-    const tipos = await optionsOf(page, 'Tipo do processo');
+    const types = await optionsOf(page, 'Tipo do processo');
     // Markup is rendered, not shown as tags.
-    expect(tipos[0]).toMatch(/^ADM - /);
-    expect(tipos.some((t) => t.includes('<'))).toBe(false);
+    expect(types[0]).toMatch(/^ADM - /);
+    expect(types.some((t) => t.includes('<'))).toBe(false);
   });
 
   test('rich text in the type list runs nothing', async ({ app: page, sim }) => {
@@ -563,16 +563,16 @@ test.describe('search by year, type, unit, subject and party', () => {
   test('needs two criteria and sends absent ones as null, the texts percent-encoded', async ({ app: page, sim }) => {
     await openProcessoPage(page);
     await choose(page, 'Ano', String(YEAR_MANY));
-    await pesquisar(page).click();
-    await expect(toast(page, MUITOS)).toBeVisible();
-    await expect(pesquisar(page)).toBeEnabled();
+    await searchButton(page).click();
+    await expect(toast(page, TOO_MANY)).toBeVisible();
+    await expect(searchButton(page)).toBeEnabled();
     // Unlike the advanced search, the indicator runs out by itself.
     await expect(page.locator('ion-loading')).toBeVisible();
     expect(await sim.requests(`${EP}/avancada.php`)).toHaveLength(0);
 
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await field(page, 'Assunto').fill('obras & reformas');
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect
       .poll(async () => (await sim.requests(`${EP}/avancada.php`)).map((r) => r.query))
       .toEqual([`ano=${YEAR_MANY}&tp_processo=null&cd_unidade=null&assunto=obras%20%26%20reformas&interessado=null`]);
@@ -584,7 +584,7 @@ test.describe('search by year, type, unit, subject and party', () => {
     await openProcessoPage(page);
     await field(page, 'Assunto').fill(' ');
     await field(page, 'Nome de uma das partes do processo').fill(' ');
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expectList(page, 150);
     expect((await sim.requests(`${EP}/avancada.php`)).map((r) => r.query)).toEqual([
       'ano=null&tp_processo=null&cd_unidade=null&assunto=%20&interessado=%20',
@@ -595,23 +595,23 @@ test.describe('search by year, type, unit, subject and party', () => {
     await openProcessoPage(page);
     await choose(page, 'Ano', String(YEAR_NONE + 2));
     await field(page, 'Nome da unidade gestora').fill('zzz-nenhuma');
-    await pesquisar(page).click();
-    await expect(toast(page, NENHUM)).toBeVisible();
+    await searchButton(page).click();
+    await expect(toast(page, NONE_FOUND)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
-    await expect(pesquisar(page)).toBeEnabled();
+    await expect(searchButton(page)).toBeEnabled();
     expect(await routeStack(page)).toEqual(['MainPage', 'ProcessoPage']);
 
     await sim.fault({ path: `${EP}/avancada.php`, kind: 'status', status: 500 });
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(`${EP}/avancada.php`)).length).toBe(2);
     await expect
       .poll(
         async () => (await logLines(page)).filter((l) => l.startsWith('Houve um erro ao consultar Processos: ')).length,
       )
       .toBe(1);
-    await expect(pesquisar(page)).toBeEnabled();
-    await expect(toast(page, FALHA)).toBeVisible();
-    await expect(toast(page, NENHUM)).toHaveCount(0);
+    await expect(searchButton(page)).toBeEnabled();
+    await expect(toast(page, FAILURE)).toBeVisible();
+    await expect(toast(page, NONE_FOUND)).toHaveCount(0);
     // Closed with the message, well before its 5 s.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
   });
@@ -649,8 +649,8 @@ test.describe('search by year, type, unit, subject and party', () => {
       await expectCleared();
     }
     // Cleared means nothing to search for.
-    await pesquisar(page).click();
-    await expect(toast(page, MUITOS)).toBeVisible();
+    await searchButton(page).click();
+    await expect(toast(page, TOO_MANY)).toBeVisible();
   });
 
   test('a failed year list is logged and leaves the rest usable', async ({ app: page, sim }) => {
@@ -664,11 +664,11 @@ test.describe('search by year, type, unit, subject and party', () => {
       .toHaveLength(1);
     // A tap asks for the list again; still failing, that is said and the picker stays closed.
     await selectOf(page, 'Ano').click();
-    await expect(toast(page, FALHA)).toBeVisible();
+    await expect(toast(page, FAILURE)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await field(page, 'Assunto').fill('obra');
     await field(page, 'Nome da unidade gestora').fill(UNIT_FEW.term);
-    await pesquisar(page).click();
+    await searchButton(page).click();
     await expect.poll(async () => (await sim.requests(`${EP}/avancada.php`)).length).toBe(1);
   });
 });

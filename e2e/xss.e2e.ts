@@ -20,7 +20,7 @@ import {
   openLegislacao,
   openPautas,
   openProcessoPage,
-  pesquisar,
+  searchButton,
   searchNumber,
   sessionRows,
 } from './support/screens';
@@ -124,7 +124,7 @@ const CASES: XssCase[] = [
       await openProcessoPage(d);
       await field(d, 'Nome da unidade gestora').fill('Prefeitura');
       await field(d, 'Assunto').fill('Contas');
-      await pesquisar(d);
+      await searchButton(d);
       await d.expectScreen('page-page-listagem-processos');
     },
     containers: 'page-page-listagem-processos .bloco > div:not(.rotulo)',
@@ -257,9 +257,9 @@ const CASES: XssCase[] = [
   {
     name: 'agenda view: the texts of the cards',
     async setup(d) {
-      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
       await d.sim.respond(
-        PATHS.pauta,
+        PATHS.agenda,
         P.map((_, i) => ({
           nu_processo: i + 1,
           nu_processo_form: pay(i),
@@ -282,11 +282,11 @@ const CASES: XssCase[] = [
   {
     name: 'process view: the rows and sections of the court answer',
     async setup(d) {
-      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [
+      await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.agenda, [
         { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 },
       ]);
-      const registro = {
+      const record = {
         nuProcsaida: 1234567019,
         identificador: 700001,
         nuProcessoFormatado: pay(0),
@@ -298,8 +298,8 @@ const CASES: XssCase[] = [
         deSituacao: pay(6),
         deFinalidade: pay(7),
       };
-      await d.sim.respond(PATHS.detalhe, {
-        wInfoProcesso: registro,
+      await d.sim.respond(PATHS.details, {
+        wInfoProcesso: record,
         urlPecasPDF: 'javascript:window.__xss=1',
         vPartesProcesso: P.map((_, i) => ({ nmInteressado: pay(i), cpfCnpjFormat: pay(i, 1), deInteresse: pay(i, 2) })),
         vSessoesProcesso: P.map((_, i) => ({
@@ -346,11 +346,11 @@ const CASES: XssCase[] = [
   {
     name: 'process view: the subject, rich text as in the list',
     async setup(d) {
-      await d.sim.respond(PATHS.datas, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-      await d.sim.respond(PATHS.pauta, [
+      await d.sim.respond(PATHS.dates, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+      await d.sim.respond(PATHS.agenda, [
         { nu_processo: 1234567019, nu_processo_form: '@PCA 12345670/19', cd_grupo: 1 },
       ]);
-      await d.sim.respond(PATHS.detalhe, {
+      await d.sim.respond(PATHS.details, {
         wInfoProcesso: {
           nuProcsaida: 1234567019,
           identificador: 700001,
@@ -381,7 +381,7 @@ const CASES: XssCase[] = [
     },
     async reach(d) {
       await openLegislacao(d);
-      await pesquisar(d);
+      await searchButton(d);
       await expect(d.page.locator('app-legislacao-interna ion-card')).toHaveCount(P.length);
     },
     containers: 'app-legislacao-interna ion-card-title, app-legislacao-interna ion-card-content em',

@@ -14,9 +14,9 @@ import { provideNavigation } from './app/navigation/provide-navigation';
 import { ROUTES } from './app/shell/routes';
 import { provideTestHooks } from './app/shell/test-hooks';
 import { provideSessionMirror } from './app/services/session-mirror';
-import { recebeCompartilhado } from './app/shell/compartilhado';
+import { receiveShared } from './app/shell/compartilhado';
 import { defaultBackend } from './app/services/store-backends';
-import { proximaTarefa } from './app/platform/next-task';
+import { nextTask } from './app/platform/next-task';
 import { earlyStart, type EarlyStart } from './early-start';
 import { framedByAnotherSite, offerOwnWindow } from './app/platform/framing';
 
@@ -55,14 +55,14 @@ async function hydrate(early: EarlyStart, store: PersistentStore, log: Diagnosti
 
 async function start(): Promise<void> {
   // A text shared to the installed app arrives in the query; the navigator reads the "#" address.
-  recebeCompartilhado(location, history);
+  receiveShared(location, history);
   const log = new DiagnosticLog();
   const store = new PersistentStore();
   const early = earlyStart();
   const [, config] = await Promise.all([loadStyles(early, log), loadConfig(early, log), hydrate(early, store, log)]);
   // The module has just been evaluated: setting the app up waits for a task of its own, so that
   // neither holds the main thread for long.
-  await proximaTarefa();
+  await nextTask();
   defineShellElements();
   await bootstrapApplication(AppShell, {
     providers: [

@@ -75,7 +75,7 @@ export async function relaunchWith(page: Page, entries: Record<string, string>):
 }
 
 /** A history record as the process view keeps it. */
-export function registro(nuProcsaida: number, nuProcessoFormatado: string, identificador: number) {
+export function record(nuProcsaida: number, nuProcessoFormatado: string, identificador: number) {
   return {
     nuProcsaida,
     identificador,

@@ -7,7 +7,7 @@ import {
   PROCESS_PHYSICAL,
 } from '../../court-sim/src/data/fixtures';
 import { ROUTES } from '../../src/app/shell/routes';
-import { forward, menuEntry, onTop, openMenu, registro, relaunchWith, screensSettled } from './a11y-app';
+import { forward, menuEntry, onTop, openMenu, record, relaunchWith, screensSettled } from './a11y-app';
 
 type Route = keyof typeof ROUTES;
 
@@ -33,8 +33,8 @@ interface RouteCase {
 }
 
 export const HISTORY = JSON.stringify([
-  registro(PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted, 700900),
-  registro(PROCESS_PHYSICAL.nuProcsaida, PROCESS_PHYSICAL.formatted, 700901),
+  record(PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted, 700900),
+  record(PROCESS_PHYSICAL.nuProcsaida, PROCESS_PHYSICAL.formatted, 700901),
 ]);
 
 export const PUSH_LIST = JSON.stringify([
@@ -79,8 +79,8 @@ async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-const DATAS = '/sessoes/rest_datas_pautas.php';
-const PAUTA = '/e-dornal/rest/public/pesquisarPauta';
+const ORDINARY_DATES = '/sessoes/rest_datas_pautas.php';
+const AGENDA = '/e-dornal/rest/public/pesquisarPauta';
 
 const agendaItem = (cd_grupo: number, nu_processo: number, nu_processo_form: string) => ({
   nu_processo,
@@ -93,8 +93,8 @@ const agendaItem = (cd_grupo: number, nu_processo: number, nu_processo_form: str
 
 /** The agenda of one session with items in every group, opened from the home screen; `grupo` is the tab shown. */
 async function openAgenda(page: Page, sim: Sim, grupo: 'I' | 'II'): Promise<void> {
-  await sim.respond(DATAS, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
-  await sim.respond(PAUTA, [
+  await sim.respond(ORDINARY_DATES, [{ sq_sessao: 815, dt_sessao: '2024-03-12 14:00:00' }]);
+  await sim.respond(AGENDA, [
     agendaItem(1, PROCESS_FULL.nuProcsaida, PROCESS_FULL.formatted),
     agendaItem(2, 4567890323, '@LCC 45678903/23'),
     agendaItem(2, 5678901424, '@REP 56789014/24'),

@@ -36,20 +36,23 @@ export async function changedPixels(page: Page, a: string, b: string, rule: Pixe
           0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
         const changedAt =
           'contrastAtLeast' in r
-            ? (da: Uint8ClampedArray, db: Uint8ClampedArray, i: number) => {
-                const la = lum(da, i);
+            ? (dataA: Uint8ClampedArray, db: Uint8ClampedArray, i: number) => {
+                const la = lum(dataA, i);
                 const lb = lum(db, i);
                 return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= r.contrastAtLeast;
               }
-            : (da: Uint8ClampedArray, db: Uint8ClampedArray, i: number) =>
-                Math.max(Math.abs(da[i] - db[i]), Math.abs(da[i + 1] - db[i + 1]), Math.abs(da[i + 2] - db[i + 2])) >
-                r.channelAbove;
+            : (dataA: Uint8ClampedArray, db: Uint8ClampedArray, i: number) =>
+                Math.max(
+                  Math.abs(dataA[i] - db[i]),
+                  Math.abs(dataA[i + 1] - db[i + 1]),
+                  Math.abs(dataA[i + 2] - db[i + 2]),
+                ) > r.channelAbove;
         const [ia, ib] = await Promise.all([load(pa), load(pb)]);
-        const da = pixels(ia);
+        const dataA = pixels(ia);
         const db = pixels(ib);
-        if (da.length !== db.length) return Infinity;
+        if (dataA.length !== db.length) return Infinity;
         let changed = 0;
-        for (let i = 0; i < da.length; i += 4) if (changedAt(da, db, i)) changed++;
+        for (let i = 0; i < dataA.length; i += 4) if (changedAt(dataA, db, i)) changed++;
         return changed;
       },
       [a, b, rule] as const,

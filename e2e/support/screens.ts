@@ -18,28 +18,28 @@ export const PATHS = {
   relatores: '/e-dornal/rest/public/relatores',
   unidades: '/e-dornal/rest/cadastroUnidades/allByFilter',
   interessados: '/e-dornal/rest/unificacaoDeCadastro/pesquisaInteressadoNovo',
-  tiposRest: '/e-dornal/rest/consultaProcesso/getTiposProcesso',
-  filtroAvancado: '/e-dornal/rest/consultaProcesso/getInfoProcessoFiltroAvancadoProc/*',
-  datas: '/sessoes/rest_datas_pautas.php',
-  datasVirtuais: '/sessoes/rest_datas_pautas_virtuais.php',
-  datasExtras: '/sessoes/rest_datas_pautas_extraordinarias.php',
-  pauta: '/e-dornal/rest/public/pesquisarPauta',
-  detalhe: '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/*',
+  processTypes: '/e-dornal/rest/consultaProcesso/getTiposProcesso',
+  advancedSearch: '/e-dornal/rest/consultaProcesso/getInfoProcessoFiltroAvancadoProc/*',
+  dates: '/sessoes/rest_datas_pautas.php',
+  virtualDates: '/sessoes/rest_datas_pautas_virtuais.php',
+  extraordinaryDates: '/sessoes/rest_datas_pautas_extraordinarias.php',
+  agenda: '/e-dornal/rest/public/pesquisarPauta',
+  details: '/e-dornal/rest/consultaProcesso/getInfoProcessoConsultaPublica/*',
   legislacao: '/do-web-rest/LegislacaoFinder',
-  gazeta: '/do-web-rest/find_do',
-  sessoesAnteriores: '/sessoes/sessoes.php',
-  aoVivo: '/embed/*',
+  gazette: '/do-web-rest/find_do',
+  pastSessions: '/sessoes/sessoes.php',
+  live: '/embed/*',
 } as const;
 
 export const TEXTS = {
-  muitos: 'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.',
-  nenhumProcesso: 'Nenhum processo encontrado.',
-  conexao: 'Houve um problema de conexão com o ZEV.WQ.',
-  nenhumResultado: 'Nenhum resultado encontrado.',
-  falha:
+  tooMany: 'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.',
+  noProcess: 'Nenhum processo encontrado.',
+  connection: 'Houve um problema de conexão com o ZEV.WQ.',
+  noResult: 'Nenhum resultado encontrado.',
+  failure:
     'Não foi possível conectar com o servidor do ZEV/WQ. Verifique sua conexão com a internet ou tente novamente mais tarde.',
-  naoEncontrado: 'Processo não encontrado.',
-  falhaSecao: 'Não foi possível carregar esta seção.',
+  notFound: 'Processo não encontrado.',
+  sectionFailure: 'Não foi possível carregar esta seção.',
   refused: 'Launcher refused an address that is not http(s):',
   refusedUserInfo: 'Launcher refused an address with user information:',
 } as const;
@@ -81,7 +81,7 @@ export async function openProcessoPage(d: Device): Promise<void> {
   await d.expectScreen('app-processo');
 }
 
-export async function openFiltro(d: Device): Promise<void> {
+export async function openFilter(d: Device): Promise<void> {
   await d.menu('Pesquisa avançada');
   await d.expectScreen('page-filtro-processo');
 }
@@ -96,7 +96,7 @@ export async function openLegislacao(d: Device): Promise<void> {
   await d.expectScreen('app-legislacao-interna');
 }
 
-export async function openGazeta(d: Device): Promise<void> {
+export async function openGazette(d: Device): Promise<void> {
   await d.tile('Diário Oficial');
   await d.expectScreen('app-gavrel-consulta');
 }
@@ -105,7 +105,7 @@ export async function openGazeta(d: Device): Promise<void> {
 export const SEARCH_DELAY_MS = 1000;
 
 /** Taps "Pesquisar" of the top screen and lets the second before the search pass. */
-export async function pesquisar(d: Device): Promise<void> {
+export async function searchButton(d: Device): Promise<void> {
   await topScreen(d.page).getByRole('button', { name: 'Pesquisar' }).click();
   await d.wait(SEARCH_DELAY_MS);
 }

@@ -4,7 +4,7 @@ import { PROCESS_FULL, PROCESS_PHYSICAL, UNIT_BIG, UNIT_FEW } from '../../court-
 /** Persistent keys as the app keeps them: key → text. */
 export type StoreSnapshot = Record<string, string>;
 
-const registro = (nuProcsaida: number, nuProcessoFormatado: string, identificador: number) => ({
+const record = (nuProcsaida: number, nuProcessoFormatado: string, identificador: number) => ({
   nuProcsaida,
   identificador,
   nuProcessoFormatado,
@@ -20,10 +20,10 @@ const registro = (nuProcsaida: number, nuProcessoFormatado: string, identificado
 /** A user's device after some use: a history, a shortlist, a PUSH list and the unit register. */
 export const SEED: StoreSnapshot = {
   zev_processos_visualizacoes: JSON.stringify([
-    registro(PROCESS_PHYSICAL.nuProcsaida, PROCESS_PHYSICAL.formatted, 700900),
-    registro(5550001, '@REC 00555000/20', 700901),
+    record(PROCESS_PHYSICAL.nuProcsaida, PROCESS_PHYSICAL.formatted, 700900),
+    record(5550001, '@REC 00555000/20', 700901),
   ]),
-  zev_processos_favoritos: JSON.stringify([registro(5550001, '@REC 00555000/20', 700901)]),
+  zev_processos_favoritos: JSON.stringify([record(5550001, '@REC 00555000/20', 700901)]),
   zev_processos_push: JSON.stringify([
     { text: PROCESS_FULL.formatted, id: 0 },
     { text: '', id: 1 },

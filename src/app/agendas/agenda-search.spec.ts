@@ -1,5 +1,5 @@
 import { followedCards, tabCounts, fold, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
-import { arquivaPauta } from './view-pauta.logic';
+import { sortAgenda } from './view-pauta.logic';
 
 const ITEMS = [
   {
@@ -26,7 +26,7 @@ const ITEMS = [
     nm_unidade: 'Prefeitura de São José',
   },
 ];
-const agenda = () => arquivaPauta(JSON.stringify(ITEMS), '12/03/2024', false);
+const agenda = () => sortAgenda(JSON.stringify(ITEMS), '12/03/2024', false);
 
 describe('search in an agenda', () => {
   it.each([
@@ -94,7 +94,7 @@ describe('search in an agenda', () => {
   it('works the search texts out in idle moments, and stops once the screen is gone', () => {
     const batches: (() => void)[] = [];
     let alive = true;
-    const many = arquivaPauta(
+    const many = sortAgenda(
       JSON.stringify(Array.from({ length: 250 }, (_, i) => ({ ...ITEMS[0], nu_processo: i }))),
       '',
       false,

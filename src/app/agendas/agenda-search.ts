@@ -4,7 +4,7 @@ import { whenIdle } from '../platform/when-idle';
 import { followedProcesses } from '../services/push-list';
 import { texto } from '../shared/value-text';
 import { itemNumbers } from '../shared/process-number';
-import { GRUPOS, type CartaoPauta, type Grupo, type PautaArquivada } from './view-pauta.logic';
+import { GROUPS, type AgendaCard, type Grupo, type SortedAgenda } from './view-pauta.logic';
 
 /** The members a search looks in, where the item has them. */
 export const SEARCHED_MEMBERS = [
@@ -30,8 +30,8 @@ export function fold(s: string): string {
 }
 
 /** What a card is searched by: each member folded, one per line so that no match runs across two. */
-const cardTexts = new WeakMap<CartaoPauta, string>();
-function searchText(c: CartaoPauta): string {
+const cardTexts = new WeakMap<AgendaCard, string>();
+function searchText(c: AgendaCard): string {
   let t = cardTexts.get(c);
   if (t === undefined) {
     t = SEARCHED_MEMBERS.map((m) => fold(texto(c.item[m]))).join('\n');
@@ -48,8 +48,8 @@ const BATCH = 100;
  * moment, so that the first key answers as fast as the next ones. Stops once the screen
  * is gone (`alive` false).
  */
-export function prepareSearch(agenda: PautaArquivada, alive: () => boolean, whenIdleFn = whenIdle): void {
-  const cards = GRUPOS.flatMap((g) => agenda[g]);
+export function prepareSearch(agenda: SortedAgenda, alive: () => boolean, whenIdleFn = whenIdle): void {
+  const cards = GROUPS.flatMap((g) => agenda[g]);
   let i = 0;
   const step = () => {
     if (!alive()) return;
@@ -62,18 +62,18 @@ export function prepareSearch(agenda: PautaArquivada, alive: () => boolean, when
 /** Which cards of each group the search keeps, by position; null while nothing is searched for. */
 export type SearchFilter = Record<Grupo, boolean[]> | null;
 
-export function filterAgenda(agenda: PautaArquivada, term: string): SearchFilter {
+export function filterAgenda(agenda: SortedAgenda, term: string): SearchFilter {
   const t = fold(term);
   if (t === '') return null;
   const out = {} as Record<Grupo, boolean[]>;
-  for (const g of GRUPOS) out[g] = agenda[g].map((c) => searchText(c).includes(t));
+  for (const g of GROUPS) out[g] = agenda[g].map((c) => searchText(c).includes(t));
   return out;
 }
 
 /** What a tab says below its label: the group's cards, and while searching how many of them match. */
-export function tabCounts(agenda: PautaArquivada, filter: SearchFilter): Record<Grupo, string> {
+export function tabCounts(agenda: SortedAgenda, filter: SearchFilter): Record<Grupo, string> {
   const out = {} as Record<Grupo, string>;
-  for (const g of GRUPOS) {
+  for (const g of GROUPS) {
     const total = agenda[g].length;
     out[g] = filter === null ? String(total) : `${filter[g].filter(Boolean).length} de ${total}`;
   }
@@ -86,7 +86,7 @@ export function followedNumbers(rawPush: string | null): ReadonlySet<string> {
 }
 
 /** Per group, whether each card is of a followed process (by its `nu_processo` or the digits of its formatted number). */
-export function followedCards(agenda: PautaArquivada, followed: ReadonlySet<string>): Record<Grupo, boolean[]> {
-  const mark = (c: CartaoPauta) => followed.size > 0 && itemNumbers(c.item).some((n) => followed.has(n));
+export function followedCards(agenda: SortedAgenda, followed: ReadonlySet<string>): Record<Grupo, boolean[]> {
+  const mark = (c: AgendaCard) => followed.size > 0 && itemNumbers(c.item).some((n) => followed.has(n));
   return { g1: agenda.g1.map(mark), g2: agenda.g2.map(mark), g3: agenda.g3.map(mark), g4: agenda.g4.map(mark) };
 }

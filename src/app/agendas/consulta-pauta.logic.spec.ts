@@ -1,14 +1,14 @@
 import {
-  SEM_EXTRAORDINARIAS,
-  carregaLista,
+  NO_EXTRAORDINARY,
+  readSessionList,
   diaSemana,
   sessionMarks,
-  reescreveData,
-  textoSelecao,
-  type SessaoData,
+  rewriteDate,
+  selectionText,
+  type SessionDate,
 } from './consulta-pauta.logic';
 
-const linha = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
+const line = (r: { dt_sessao: string; diaSemana: string }) => `${r.dt_sessao} - ${r.diaSemana}`;
 
 describe('session dates', () => {
   it.each([
@@ -27,14 +27,14 @@ describe('session dates', () => {
     ['2024-0X-12', '12/0X/2024 - '],
     ['abc', '//abc - '],
   ])('%s gives the row "%s"', (dt, row) => {
-    const r = carregaLista(JSON.stringify([{ sq_sessao: 1, dt_sessao: dt }]), false);
-    expect(r.falha).toBe(false);
-    if (!r.falha) expect(linha(r.lista[0])).toBe(row);
+    const r = readSessionList(JSON.stringify([{ sq_sessao: 1, dt_sessao: dt }]), false);
+    expect(r.failed).toBe(false);
+    if (!r.failed) expect(line(r.list[0])).toBe(row);
   });
 
   it('reads the weekday from the rewritten text only, in the local calendar whatever the time zone', () => {
-    expect(reescreveData('2024-03-12')).toBe('12/03/2024');
-    expect(reescreveData(null)).toBe('//');
+    expect(rewriteDate('2024-03-12')).toBe('12/03/2024');
+    expect(rewriteDate(null)).toBe('//');
     expect(diaSemana('01/01/2018')).toBe('Segunda-feira');
     expect(diaSemana(' 1/01/2018')).toBe('');
   });
@@ -45,10 +45,10 @@ describe('session dates', () => {
       7,
       { sq_sessao: '814', dt_sessao: '2024-03-11' },
     ]);
-    const r = carregaLista(text, false);
+    const r = readSessionList(text, false);
     expect(r).toEqual({
-      falha: false,
-      lista: [
+      failed: false,
+      list: [
         { sq_sessao: 815, dt_sessao: '13/03/2024', diaSemana: 'Quarta-feira', extra: 'x' },
         { sq_sessao: '814', dt_sessao: '11/03/2024', diaSemana: 'Segunda-feira' },
       ],
@@ -56,34 +56,34 @@ describe('session dates', () => {
   });
 
   it.each([
-    ['no answer', null, false, { falha: true }],
-    ['an empty body', '', true, { falha: true }],
-    ['"[]" for ordinary sessions', '[]', false, { falha: false, lista: [] }],
-    ['"[ ]" for extraordinary sessions', '[ ]', true, { falha: false, lista: [] }],
-    ['an object', '{"a":1}', false, { falha: true }],
-    ['garbage', '<html>', true, { falha: true }],
+    ['no answer', null, false, { failed: true }],
+    ['an empty body', '', true, { failed: true }],
+    ['"[]" for ordinary sessions', '[]', false, { failed: false, list: [] }],
+    ['"[ ]" for extraordinary sessions', '[ ]', true, { failed: false, list: [] }],
+    ['an object', '{"a":1}', false, { failed: true }],
+    ['garbage', '<html>', true, { failed: true }],
   ])('%s', (_label, text, extra, expected) => {
-    expect(carregaLista(text, extra)).toEqual(expected);
+    expect(readSessionList(text, extra)).toEqual(expected);
   });
 
   it('gives the extraordinary list its placeholder row for exactly "[]"', () => {
-    const r = carregaLista('[]', true);
-    expect(r.falha).toBe(false);
-    if (r.falha) return;
-    expect(r.lista).toHaveLength(1);
-    expect(linha(r.lista[0])).toBe(' - ' + SEM_EXTRAORDINARIAS);
-    expect('sq_sessao' in r.lista[0]).toBe(false);
+    const r = readSessionList('[]', true);
+    expect(r.failed).toBe(false);
+    if (r.failed) return;
+    expect(r.list).toHaveLength(1);
+    expect(line(r.list[0])).toBe(' - ' + NO_EXTRAORDINARY);
+    expect('sq_sessao' in r.list[0]).toBe(false);
   });
 
   it('writes the identifier as JSON text', () => {
-    expect(textoSelecao(815)).toBe('815');
-    expect(textoSelecao('815')).toBe('"815"');
-    expect(textoSelecao(undefined)).toBe('null');
+    expect(selectionText(815)).toBe('815');
+    expect(selectionText('815')).toBe('"815"');
+    expect(selectionText(undefined)).toBe('null');
   });
 });
 
 describe('today in the session lists', () => {
-  const rows = (...dts: string[]): SessaoData[] => dts.map((dt_sessao) => ({ dt_sessao, diaSemana: '' }));
+  const rows = (...dts: string[]): SessionDate[] => dts.map((dt_sessao) => ({ dt_sessao, diaSemana: '' }));
   // 23:30 on 4 January in the phone's own calendar, whatever the zone.
   const today = new Date(2027, 0, 4, 23, 30);
 
@@ -103,7 +103,7 @@ describe('today in the session lists', () => {
   });
 
   it('never marks the stand-in row of an empty extraordinary list', () => {
-    const r = carregaLista('[]', true);
-    expect(!r.falha && sessionMarks(r.lista, today)).toEqual([null]);
+    const r = readSessionList('[]', true);
+    expect(!r.failed && sessionMarks(r.list, today)).toEqual([null]);
   });
 });

@@ -21,12 +21,18 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../navigation/back-button';
 import { Navigator } from '../navigation/navigator';
-import { carregaLista, sessionMarks, textoSelecao, type SessionMark, type SessaoData } from './consulta-pauta.logic';
-import { SK, type ChavePauta } from '../services/store-keys';
+import {
+  readSessionList,
+  sessionMarks,
+  selectionText,
+  type SessionMark,
+  type SessionDate,
+} from './consulta-pauta.logic';
+import { SK, type AgendaKey } from '../services/store-keys';
 import { FailureNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
 
-const FALHA_CONEXAO = 'Houve um problema de conexão com o ZEV.WQ.';
+const CONNECTION_FAILURE = 'Houve um problema de conexão com o ZEV.WQ.';
 
 /** The sessions with a published agenda, in three lists; a tap opens that agenda. */
 @Component({
@@ -48,14 +54,14 @@ export class ConsultaPautaComponent {
   private readonly today = inject(Clock).now();
 
   /** The three lists as the court answered them, in the order they are asked for. */
-  readonly listas: Record<SessionKind, CourtPart<SessaoData[]>> = {
-    ordinaria: this.lista('ordinaria'),
-    virtual: this.lista('virtual'),
-    extraordinaria: this.lista('extraordinaria'),
+  readonly lists: Record<SessionKind, CourtPart<SessionDate[]>> = {
+    ordinaria: this.list('ordinaria'),
+    virtual: this.list('virtual'),
+    extraordinaria: this.list('extraordinaria'),
   };
-  readonly lista_datas_select = computed(() => linhas(this.listas.ordinaria.state()));
-  readonly lista_datas_select_virtual = computed(() => linhas(this.listas.virtual.state()));
-  readonly lista_datas_select_extraordinaria = computed(() => linhas(this.listas.extraordinaria.state()));
+  readonly lista_datas_select = computed(() => lines(this.lists.ordinaria.state()));
+  readonly lista_datas_select_virtual = computed(() => lines(this.lists.virtual.state()));
+  readonly lista_datas_select_extraordinaria = computed(() => lines(this.lists.extraordinaria.state()));
   /** "Hoje" and "Próxima" of each list, by row. */
   readonly marks = computed((): Record<SessionKind, (SessionMark | null)[]> => ({
     ordinaria: sessionMarks(this.lista_datas_select(), this.today),
@@ -64,17 +70,17 @@ export class ConsultaPautaComponent {
   }));
 
   constructor() {
-    void this.carregaListas();
+    void this.loadLists();
   }
 
   /** One request after the other, ordinary first; the toasts of failed lists follow, in list order. */
-  private async carregaListas(): Promise<void> {
-    const falhas: boolean[] = [];
-    falhas.push(await this.getDatasSessoes());
-    falhas.push(await this.getDatasSessoesVirtuais());
-    falhas.push(await this.getDatasSessoesExtraordinarias());
-    for (const falhou of falhas) {
-      if (falhou && !this.life.destroyed) void this.toasts.show(FALHA_CONEXAO, 2300, 'problemToast');
+  private async loadLists(): Promise<void> {
+    const failures: boolean[] = [];
+    failures.push(await this.getDatasSessoes());
+    failures.push(await this.getDatasSessoesVirtuais());
+    failures.push(await this.getDatasSessoesExtraordinarias());
+    for (const failed of failures) {
+      if (failed && !this.life.destroyed) void this.toasts.show(CONNECTION_FAILURE, 2300, 'problemToast');
     }
     if (!this.life.destroyed) this.showFirstMark();
   }
@@ -92,50 +98,50 @@ export class ConsultaPautaComponent {
 
   /** Each resolves true when its list failed. */
   async getDatasSessoes(): Promise<boolean> {
-    return (await this.listas.ordinaria.load()).kind === 'failed';
+    return (await this.lists.ordinaria.load()).kind === 'failed';
   }
 
   async getDatasSessoesVirtuais(): Promise<boolean> {
-    return (await this.listas.virtual.load()).kind === 'failed';
+    return (await this.lists.virtual.load()).kind === 'failed';
   }
 
   async getDatasSessoesExtraordinarias(): Promise<boolean> {
-    return (await this.listas.extraordinaria.load()).kind === 'failed';
+    return (await this.lists.extraordinaria.load()).kind === 'failed';
   }
 
   /** "Tentar novamente" under a failed list: that list alone, with no toast. */
-  tentaNovamente(tipo: SessionKind): void {
-    void this.listas[tipo].retry();
+  retry(tipo: SessionKind): void {
+    void this.lists[tipo].retry();
   }
 
-  private lista(tipo: SessionKind): CourtPart<SessaoData[]> {
+  private list(tipo: SessionKind): CourtPart<SessionDate[]> {
     return courtPart(async () => {
       const r = await this.restapiService.tryGetSessionDates(tipo);
       if (r.answer.kind === 'failed') return r.answer;
-      const lida = carregaLista(r.value, tipo === 'extraordinaria');
-      if (lida.falha) return { kind: 'failed', reason: 'the answer is not a list of sessions', cause: 'shape' };
-      return { kind: lida.lista.length === 0 ? 'empty' : 'answered', value: lida.lista };
+      const parsed = readSessionList(r.value, tipo === 'extraordinaria');
+      if (parsed.failed) return { kind: 'failed', reason: 'the answer is not a list of sessions', cause: 'shape' };
+      return { kind: parsed.list.length === 0 ? 'empty' : 'answered', value: parsed.list };
     });
   }
 
-  openPauta(r: SessaoData): void {
-    this.abre(SK.pauta_selecionada, r);
+  openPauta(r: SessionDate): void {
+    this.open(SK.pauta_selecionada, r);
   }
 
-  openPautaVirtual(r: SessaoData): void {
-    this.abre(SK.pauta_virtual_selecionada, r);
+  openPautaVirtual(r: SessionDate): void {
+    this.open(SK.pauta_virtual_selecionada, r);
   }
 
-  openPautaExtraordinaria(r: SessaoData): void {
-    this.abre(SK.pauta_extraordinaria_selecionada, r);
+  openPautaExtraordinaria(r: SessionDate): void {
+    this.open(SK.pauta_extraordinaria_selecionada, r);
   }
 
-  private abre(chave: ChavePauta, r: SessaoData): void {
+  private open(key: AgendaKey, r: SessionDate): void {
     // The stand-in row of an empty extraordinary list names no session.
-    if (r.semSessao) return;
+    if (r.noSession) return;
     // The agenda view must find exactly the selection and its date, nothing left from before.
     this.session.clear();
-    this.session.set(chave, textoSelecao(r.sq_sessao));
+    this.session.set(key, selectionText(r.sq_sessao));
     this.session.set(SK.dataFormatada, JSON.stringify(r.dt_sessao));
     void this.navigator.forward('ViewPautaComponent');
   }
@@ -150,6 +156,6 @@ export class ConsultaPautaComponent {
 }
 
 /** The rows of a list: none until it has answered. */
-function linhas(s: PartState<SessaoData[]>): SessaoData[] {
+function lines(s: PartState<SessionDate[]>): SessionDate[] {
   return s.kind === 'answered' || s.kind === 'empty' ? s.value : [];
 }

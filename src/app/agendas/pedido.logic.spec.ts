@@ -1,7 +1,7 @@
-import { PREFERENCIA, SUSTENTACAO, corpoEmail, enderecoMailto, percentEncode, validaPedido } from './pedido.logic';
-import { valoresIniciais, type ValoresPedido } from '../services/input-forms';
+import { PREFERENCE, ORAL_ARGUMENT, emailBody, mailtoAddress, percentEncode, validateRequest } from './pedido.logic';
+import { initialValues, type RequestValues } from '../services/input-forms';
 
-const ASSINATURA = {
+const SIGNATURE = {
   fullName: 'Tribunal de Contas do Estado de Orvalia',
   streetLine: 'Rua das Flores, 10',
   postalBox: '2841',
@@ -9,7 +9,7 @@ const ASSINATURA = {
   city: 'Vila Serena',
 };
 
-const cheio: ValoresPedido = {
+const full: RequestValues = {
   data_pauta: '12/03/2024',
   processo: '@PCA 12345670/19',
   nome_interessado: 'Ana Souza',
@@ -20,40 +20,40 @@ const cheio: ValoresPedido = {
 describe('request form values', () => {
   it('fills from the stored item and leaves everything empty without one', () => {
     const item = { dataSessaoFormatado: '12/03/2024', nu_processo_form: '@PCA 1/19', nm_interessado: null, x: 1 };
-    expect(valoresIniciais(JSON.stringify(item))).toEqual({
+    expect(initialValues(JSON.stringify(item))).toEqual({
       data_pauta: '12/03/2024',
       processo: '@PCA 1/19',
       nome_interessado: '',
       nome: '',
       email: '',
     });
-    const vazio = { data_pauta: '', processo: '', nome_interessado: '', nome: '', email: '' };
-    expect(valoresIniciais(null)).toEqual(vazio);
-    expect(valoresIniciais('not json')).toEqual(vazio);
-    expect(valoresIniciais('[1]')).toEqual(vazio);
+    const empty = { data_pauta: '', processo: '', nome_interessado: '', nome: '', email: '' };
+    expect(initialValues(null)).toEqual(empty);
+    expect(initialValues('not json')).toEqual(empty);
+    expect(initialValues('[1]')).toEqual(empty);
   });
 
   it.each([
-    [PREFERENCIA, {}, 'Favor informe o nome do procurador.'],
-    [PREFERENCIA, { nome: 'x' }, 'Favor informe o nome do interessado/responsável.'],
-    [SUSTENTACAO, { nome: 'x' }, 'Favor informe o nome do responsável/interessado.'],
-    [SUSTENTACAO, { nome: 'x', nome_interessado: 'y' }, 'Favor informe o e-mail de contato com procurador.'],
-    [PREFERENCIA, { nome: 'x', nome_interessado: 'y', email: 'sem arroba' }, 'Favor informe a sessão.'],
+    [PREFERENCE, {}, 'Favor informe o nome do procurador.'],
+    [PREFERENCE, { nome: 'x' }, 'Favor informe o nome do interessado/responsável.'],
+    [ORAL_ARGUMENT, { nome: 'x' }, 'Favor informe o nome do responsável/interessado.'],
+    [ORAL_ARGUMENT, { nome: 'x', nome_interessado: 'y' }, 'Favor informe o e-mail de contato com procurador.'],
+    [PREFERENCE, { nome: 'x', nome_interessado: 'y', email: 'sem arroba' }, 'Favor informe a sessão.'],
     [
-      PREFERENCIA,
+      PREFERENCE,
       { nome: 'x', nome_interessado: 'y', email: 'z', data_pauta: 'd' },
       'Favor informe o número do processo.',
     ],
-    [SUSTENTACAO, { nome: '   ', nome_interessado: ' ', email: ' ', data_pauta: 'd', processo: 'p' }, null],
-  ])('%# checks in order and stops at the first empty value', (tipo, parcial, msg) => {
-    const v = { data_pauta: '', processo: '', nome_interessado: '', nome: '', email: '', ...parcial };
-    expect(validaPedido(v, tipo)).toBe(msg);
+    [ORAL_ARGUMENT, { nome: '   ', nome_interessado: ' ', email: ' ', data_pauta: 'd', processo: 'p' }, null],
+  ])('%# checks in order and stops at the first empty value', (tipo, partial, msg) => {
+    const v = { data_pauta: '', processo: '', nome_interessado: '', nome: '', email: '', ...partial };
+    expect(validateRequest(v, tipo)).toBe(msg);
   });
 });
 
 describe('request e-mail', () => {
   it('builds the preference body with one line feed after the first line and the signature lines', () => {
-    expect(corpoEmail(cheio, PREFERENCIA, ASSINATURA)).toBe(
+    expect(emailBody(full, PREFERENCE, SIGNATURE)).toBe(
       'Realizada solicitação de preferência do processo @PCA 12345670/19, na pauta da sessão de 12/03/2024.\n' +
         'A solicitação foi realizada pelo(a) procurador(a) João Ção, com e-mail de contato joao@example.org, ' +
         'em nome do(a) interessado(a)/responsável Ana Souza.\n' +
@@ -66,14 +66,14 @@ describe('request e-mail', () => {
   });
 
   it('builds the oral-argument body with an empty line after the first line and keeps blanks untrimmed', () => {
-    const corpo = corpoEmail({ ...cheio, nome: '   ' }, SUSTENTACAO, ASSINATURA);
-    const linhas = corpo.split('\n');
-    expect(linhas[0]).toBe(
+    const body = emailBody({ ...full, nome: '   ' }, ORAL_ARGUMENT, SIGNATURE);
+    const lines = body.split('\n');
+    expect(lines[0]).toBe(
       'Realizada solicitação de sustentação oral para o processo @PCA 12345670/19, na pauta da sessão de 12/03/2024.',
     );
-    expect(linhas[1]).toBe('');
-    expect(linhas[2]).toContain('procurador(a)    , com e-mail');
-    expect(linhas.slice(3)).toEqual([
+    expect(lines[1]).toBe('');
+    expect(lines[2]).toContain('procurador(a)    , com e-mail');
+    expect(lines.slice(3)).toEqual([
       '',
       'Tribunal de Contas do Estado de Orvalia - ZEV/WQ',
       'Rua das Flores, 10',
@@ -96,14 +96,14 @@ describe('request e-mail', () => {
   });
 
   it('puts the recipient in as it stands and decodes back to subject and body', () => {
-    const corpo = corpoEmail(cheio, SUSTENTACAO, ASSINATURA);
-    const addr = enderecoMailto('plenario@zev.example', SUSTENTACAO.assunto, corpo);
+    const text = emailBody(full, ORAL_ARGUMENT, SIGNATURE);
+    const addr = mailtoAddress('plenario@zev.example', ORAL_ARGUMENT.assunto, text);
     expect(
       addr.startsWith('mailto:plenario@zev.example?subject=ZEV%2FWQ%20-%20Pedido%20de%20sustenta%C3%A7%C3%A3o.&body='),
     ).toBe(true);
     const body = addr.split('&body=')[1];
     expect(body).not.toMatch(/[ \n/@,:]/);
-    expect(decodeURIComponent(body)).toBe(corpo);
+    expect(decodeURIComponent(body)).toBe(text);
     expect(body.match(/%0A/g)).toHaveLength(8);
   });
 });

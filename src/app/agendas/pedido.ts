@@ -8,24 +8,24 @@ import { MailComposer } from '../platform/mail-composer';
 import { Toasts } from '../platform/toasts';
 import { APP_CONFIG } from '../services/app-config';
 import { SCREEN_INPUTS } from '../navigation/screen-inputs';
-import { SilabasPipe } from '../shared/silabas';
+import { SyllablesPipe } from '../shared/silabas';
 import { BackButton } from '../navigation/back-button';
-import { PREFERENCIA, SUSTENTACAO, corpoEmail, enderecoMailto, validaPedido, type TipoPedido } from './pedido.logic';
-import type { ValoresPedido } from '../services/input-forms';
+import { PREFERENCE, ORAL_ARGUMENT, emailBody, mailtoAddress, validateRequest, type RequestKind } from './pedido.logic';
+import type { RequestValues } from '../services/input-forms';
 
 /**
  * The request form shared by the preference and the oral-argument request:
  * the two differ only in their texts, store key and e-mail.
  */
 @Directive()
-abstract class PedidoBase {
-  protected abstract readonly tipo: TipoPedido;
+abstract class RequestScreenBase {
+  protected abstract readonly tipo: RequestKind;
   private readonly inputs = inject(SCREEN_INPUTS);
   private readonly toasts = inject(Toasts);
   private readonly mail = inject(MailComposer);
   private readonly config = inject(APP_CONFIG);
 
-  readonly painel = signal<'solicitacao' | 'confirmacao'>('solicitacao');
+  readonly panel = signal<'solicitacao' | 'confirmacao'>('solicitacao');
   data_pauta = '';
   processo = '';
   nome_interessado = '';
@@ -33,8 +33,8 @@ abstract class PedidoBase {
   email = '';
 
   /** Called by the subclass once its `tipo` is set. */
-  protected carrega(): void {
-    const v = this.inputs.value(this.tipo.chave);
+  protected load(): void {
+    const v = this.inputs.value(this.tipo.key);
     this.data_pauta = v.data_pauta;
     this.processo = v.processo;
     this.nome_interessado = v.nome_interessado;
@@ -42,11 +42,11 @@ abstract class PedidoBase {
     this.email = v.email;
   }
 
-  get texto(): TipoPedido {
+  get texto(): RequestKind {
     return this.tipo;
   }
 
-  private valores(): ValoresPedido {
+  private valores(): RequestValues {
     return {
       data_pauta: this.data_pauta,
       processo: this.processo,
@@ -57,21 +57,21 @@ abstract class PedidoBase {
   }
 
   enviarSolicitacao(): void {
-    const msg = validaPedido(this.valores(), this.tipo);
+    const msg = validateRequest(this.valores(), this.tipo);
     if (msg !== null) {
       void this.toasts.show(msg, 3000, 'default');
       return;
     }
-    this.painel.set('confirmacao');
+    this.panel.set('confirmacao');
   }
 
   enviarEmail(): void {
-    const corpo = corpoEmail(this.valores(), this.tipo, this.config.court);
-    this.mail.open(enderecoMailto(this.config.plenaryEmail, this.tipo.assunto, corpo));
+    const body = emailBody(this.valores(), this.tipo, this.config.court);
+    this.mail.open(mailtoAddress(this.config.plenaryEmail, this.tipo.assunto, body));
   }
 }
 
-const IMPORTS = [FormsModule, IonButton, IonContent, IonInput, BackButton, SilabasPipe];
+const IMPORTS = [FormsModule, IonButton, IonContent, IonInput, BackButton, SyllablesPipe];
 
 @Component({
   selector: 'app-preferencia',
@@ -80,12 +80,12 @@ const IMPORTS = [FormsModule, IonButton, IonContent, IonInput, BackButton, Silab
   templateUrl: './pedido.html',
   styleUrl: './pedido.scss',
 })
-export class PreferenciaComponent extends PedidoBase {
-  protected readonly tipo = PREFERENCIA;
+export class PreferenciaComponent extends RequestScreenBase {
+  protected readonly tipo = PREFERENCE;
 
   constructor() {
     super();
-    this.carrega();
+    this.load();
   }
 }
 
@@ -96,11 +96,11 @@ export class PreferenciaComponent extends PedidoBase {
   templateUrl: './pedido.html',
   styleUrl: './pedido.scss',
 })
-export class SustentacaoComponent extends PedidoBase {
-  protected readonly tipo = SUSTENTACAO;
+export class SustentacaoComponent extends RequestScreenBase {
+  protected readonly tipo = ORAL_ARGUMENT;
 
   constructor() {
     super();
-    this.carrega();
+    this.load();
   }
 }

@@ -1,5 +1,5 @@
-import { arquivaPauta } from './view-pauta.logic';
-import { identificadorSessao, semAspas } from '../services/input-forms';
+import { sortAgenda } from './view-pauta.logic';
+import { sessionId, unquoted } from '../services/input-forms';
 
 const item = (cd_grupo: unknown, n: number, extra: Record<string, unknown> = {}) => ({
   nu_processo: n,
@@ -25,7 +25,7 @@ describe('agenda filing', () => {
       'not an item',
       item(3, 10),
     ];
-    const p = arquivaPauta(JSON.stringify(answer), '12/03/2024', false);
+    const p = sortAgenda(JSON.stringify(answer), '12/03/2024', false);
     expect(p.g1.map((c) => c.item['nu_processo'])).toEqual([2]);
     expect(p.g2.map((c) => [c.item['nu_processo'], c.item.ordem_pauta])).toEqual([
       [1, ' 1 '],
@@ -37,7 +37,7 @@ describe('agenda filing', () => {
 
   it('pads positions 1 to 9 with blanks and gives the bare number from 10 on', () => {
     const answer = Array.from({ length: 12 }, (_, i) => item(2, i + 1));
-    const g2 = arquivaPauta(JSON.stringify(answer), '', false).g2;
+    const g2 = sortAgenda(JSON.stringify(answer), '', false).g2;
     expect(g2.map((c) => c.item.ordem_pauta)).toEqual([
       ' 1 ',
       ' 2 ',
@@ -58,14 +58,14 @@ describe('agenda filing', () => {
 
   it('adds the session date, keeps every other member and shows absent or null members as empty text', () => {
     const answer = [item(3, 1, { nm_Relator: null, nm_unidade: undefined, de_assunto: 'x', nested: { a: 1 } })];
-    const [c] = arquivaPauta(JSON.stringify(answer), '12/03/2024', false).g3;
+    const [c] = sortAgenda(JSON.stringify(answer), '12/03/2024', false).g3;
     expect(c.item).toMatchObject({
       dataSessaoFormatado: '12/03/2024',
       de_assunto: 'x',
       nested: { a: 1 },
       nm_Relator: null,
     });
-    expect([c.titulo, c.relator, c.unidade]).toEqual(['@PCA 1', '', '']);
+    expect([c.title, c.relator, c.unidade]).toEqual(['@PCA 1', '', '']);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('agenda filing', () => {
     ['garbage', '<html>'],
     ['an empty array', '[]'],
   ])('%s gives an agenda without items', (_label, text) => {
-    const p = arquivaPauta(text, '', true);
+    const p = sortAgenda(text, '', true);
     expect([p.g1.length, p.g2.length, p.g3.length, p.g4.length]).toEqual([0, 0, 0, 0]);
   });
 
@@ -87,29 +87,29 @@ describe('agenda filing', () => {
       item(2, 3, { st_propostaVoto: null, st_resumoVoto: null }),
       item(3, 4, all),
     ];
-    const semToken = arquivaPauta(JSON.stringify(answer), '', false);
-    expect(semToken.g2.map((c) => c.item.voto_disponivel)).toEqual([false, false, false]);
-    expect(semToken.g2[0].votos).toEqual([]);
+    const withoutToken = sortAgenda(JSON.stringify(answer), '', false);
+    expect(withoutToken.g2.map((c) => c.item.voto_disponivel)).toEqual([false, false, false]);
+    expect(withoutToken.g2[0].votes).toEqual([]);
 
-    const comToken = arquivaPauta(JSON.stringify(answer), '', true);
-    expect(comToken.g2.map((c) => c.item.voto_disponivel)).toEqual([true, true, false]);
-    expect(comToken.g2[0].votos.map((v) => [v.rotulo, v.nome, v.codigo])).toEqual([
+    const withToken = sortAgenda(JSON.stringify(answer), '', true);
+    expect(withToken.g2.map((c) => c.item.voto_disponivel)).toEqual([true, true, false]);
+    expect(withToken.g2[0].votes.map((v) => [v.label, v.nome, v.codigo])).toEqual([
       ['Voto', 'bt_voto_1', 815],
       ['Resumo voto', 'bt_voto_2', 816],
       ['Voto de desempate', 'bt_voto_3', 817],
       ['Voto divergente', 'bt_voto_4', 818],
     ]);
-    expect(comToken.g2[1].votos.map((v) => v.nome)).toEqual(['bt_voto_2']);
-    expect(comToken.g3[0].item.voto_disponivel).toBe(true);
-    expect(comToken.g3[0].votos).toEqual([]);
+    expect(withToken.g2[1].votes.map((v) => v.nome)).toEqual(['bt_voto_2']);
+    expect(withToken.g3[0].item.voto_disponivel).toBe(true);
+    expect(withToken.g3[0].votes).toEqual([]);
   });
 });
 
 describe('session keys of the agenda', () => {
   it('drops the quotes of the JSON texts', () => {
-    expect(semAspas('"12/03/2024"')).toBe('12/03/2024');
-    expect(semAspas(null)).toBe('');
-    expect(semAspas('815')).toBe('815');
+    expect(unquoted('"12/03/2024"')).toBe('12/03/2024');
+    expect(unquoted(null)).toBe('');
+    expect(unquoted('815')).toBe('815');
   });
 
   it.each([
@@ -123,6 +123,6 @@ describe('session keys of the agenda', () => {
     ['virtual wins over ordinary', { pauta_selecionada: '815', pauta_virtual_selecionada: '5001' }, '5001'],
     ['none', {}, ''],
   ])('%s', (_label, keys: Record<string, string>, expected) => {
-    expect(identificadorSessao((k) => keys[k] ?? null)).toBe(expected);
+    expect(sessionId((k) => keys[k] ?? null)).toBe(expected);
   });
 });

@@ -3,44 +3,44 @@ import { readJsonArray } from '../services/court-endpoints';
 import { texto } from '../shared/value-text';
 
 export type Grupo = 'g1' | 'g2' | 'g3' | 'g4';
-export const GRUPOS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];
+export const GROUPS: readonly Grupo[] = ['g1', 'g2', 'g3', 'g4'];
 
 /** An agenda item as the server sent it, plus the members the view adds. */
-export interface ItemPauta {
+export interface AgendaItem {
   [member: string]: unknown;
   dataSessaoFormatado: string;
   voto_disponivel: boolean;
   ordem_pauta: string | number;
 }
 
-export interface BotaoVoto {
-  rotulo: string;
+export interface VoteButton {
+  label: string;
   nome: string;
   codigo: unknown;
 }
 
 /** What a card shows, worked out once when the agenda is filed. */
-export interface CartaoPauta {
-  item: ItemPauta;
+export interface AgendaCard {
+  item: AgendaItem;
   badge: string;
-  titulo: string;
+  title: string;
   relator: string;
   unidade: string;
-  votos: BotaoVoto[];
+  votes: VoteButton[];
 }
 
-export type PautaArquivada = Record<Grupo, CartaoPauta[]>;
+export type SortedAgenda = Record<Grupo, AgendaCard[]>;
 
-export const ROMANOS: Record<Grupo, string> = { g1: 'I', g2: 'II', g3: 'III', g4: 'IV' };
+export const ROMAN: Record<Grupo, string> = { g1: 'I', g2: 'II', g3: 'III', g4: 'IV' };
 
-export const VAZIO: Record<Grupo, string> = {
+export const EMPTY_TEXT: Record<Grupo, string> = {
   g1: 'Não há processos pautados para o grupo I.',
   g2: 'Não há processos pautados para o grupo II.',
   g3: 'Não há processos pautados para o grupo III.',
   g4: 'Não há processos pautados para o grupo IV.',
 };
 
-export const TIPOS: Record<Grupo, readonly string[]> = {
+export const TYPES: Record<Grupo, readonly string[]> = {
   g1: ['Processos com requerimento de Defesa Oral', 'PNO - Processo Normativo', 'ADM - Processo Administrativo'],
   g2: [
     'CON - Consulta',
@@ -69,25 +69,25 @@ export const TIPOS: Record<Grupo, readonly string[]> = {
   ],
 };
 
-export const VOTOS = [
-  { rotulo: 'Voto', nome: 'bt_voto_1', membro: 'st_propostaVoto' },
-  { rotulo: 'Resumo voto', nome: 'bt_voto_2', membro: 'st_resumoVoto' },
-  { rotulo: 'Voto de desempate', nome: 'bt_voto_3', membro: 'st_votodesempate' },
-  { rotulo: 'Voto divergente', nome: 'bt_voto_4', membro: 'st_votodivergente' },
+export const VOTES = [
+  { label: 'Voto', nome: 'bt_voto_1', membro: 'st_propostaVoto' },
+  { label: 'Resumo voto', nome: 'bt_voto_2', membro: 'st_resumoVoto' },
+  { label: 'Voto de desempate', nome: 'bt_voto_3', membro: 'st_votodesempate' },
+  { label: 'Voto divergente', nome: 'bt_voto_4', membro: 'st_votodivergente' },
 ] as const;
 
 /** Badge text: one-digit positions get a blank on either side so the badge keeps its width. */
-export function ordemPauta(posicao: number): string | number {
-  return posicao < 10 ? ` ${posicao} ` : posicao;
+export function ordemPauta(position: number): string | number {
+  return position < 10 ? ` ${position} ` : position;
 }
 
-const presente = (v: unknown) => v !== undefined && v !== null;
+const present = (v: unknown) => v !== undefined && v !== null;
 
-export function votoDisponivel(item: Record<string, unknown>, temToken: boolean): boolean {
-  return temToken && VOTOS.some((v) => presente(item[v.membro]));
+export function votoDisponivel(item: Record<string, unknown>, hasToken: boolean): boolean {
+  return hasToken && VOTES.some((v) => present(item[v.membro]));
 }
 
-function grupoDe(cd: unknown): Grupo | null {
+function groupOf(cd: unknown): Grupo | null {
   // Only the JSON numbers 1 to 4 name a group; "2" (a text), 0 or 5 do not.
   if (cd === 1) return 'g1';
   if (cd === 2) return 'g2';
@@ -96,7 +96,7 @@ function grupoDe(cd: unknown): Grupo | null {
   return null;
 }
 
-export function pautaVazia(): PautaArquivada {
+export function emptyAgenda(): SortedAgenda {
   return { g1: [], g2: [], g3: [], g4: [] };
 }
 
@@ -104,33 +104,33 @@ export function pautaVazia(): PautaArquivada {
  * Files the agenda answer into the four groups, in answer order, numbering
  * each group from 1. Anything but a JSON array is an agenda without items.
  */
-export function arquivaPauta(text: string | null, dataPauta: string, temToken: boolean): PautaArquivada {
-  const out = pautaVazia();
+export function sortAgenda(text: string | null, dataPauta: string, hasToken: boolean): SortedAgenda {
+  const out = emptyAgenda();
   const parsed = text === null ? null : readJsonArray(text);
   if (parsed === null) return out;
   for (const raw of parsed) {
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue;
     const original = raw as Record<string, unknown>;
-    const grupo = grupoDe(original['cd_grupo']);
+    const grupo = groupOf(original['cd_grupo']);
     if (!grupo) continue;
-    const lista = out[grupo];
-    const ordem = ordemPauta(lista.length + 1);
-    const item: ItemPauta = {
+    const list = out[grupo];
+    const order = ordemPauta(list.length + 1);
+    const item: AgendaItem = {
       ...original,
       dataSessaoFormatado: dataPauta,
-      voto_disponivel: votoDisponivel(original, temToken),
-      ordem_pauta: ordem,
+      voto_disponivel: votoDisponivel(original, hasToken),
+      ordem_pauta: order,
     };
-    lista.push({
+    list.push({
       item,
-      badge: `\u00a0${ordem}\u00a0`,
-      titulo: texto(item['nu_processo_form']),
+      badge: `\u00a0${order}\u00a0`,
+      title: texto(item['nu_processo_form']),
       relator: texto(item['nm_Relator']),
       unidade: texto(item['nm_unidade']),
-      votos:
+      votes:
         grupo === 'g2' && item.voto_disponivel
-          ? VOTOS.filter((v) => presente(item[v.membro])).map((v) => ({
-              rotulo: v.rotulo,
+          ? VOTES.filter((v) => present(item[v.membro])).map((v) => ({
+              label: v.label,
               nome: v.nome,
               codigo: item[v.membro],
             }))

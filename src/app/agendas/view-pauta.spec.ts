@@ -104,9 +104,9 @@ describe('vote documents of the agenda view', () => {
     // The session and its date come from the inputs the view was handed.
     expect(view.dataPauta).toBe('12/03/2024');
     expect(http.sent.filter((u) => u.includes('pesquisarPauta'))).toEqual([expect.stringContaining('idSessao=816')]);
-    const [card] = view.pauta().g2;
+    const [card] = view.agenda().g2;
     expect(card.item.voto_disponivel).toBe(true);
-    expect(card.votos.map((v) => [v.nome, v.codigo])).toEqual([
+    expect(card.votes.map((v) => [v.nome, v.codigo])).toEqual([
       ['bt_voto_1', 815],
       ['bt_voto_2', 816],
     ]);
@@ -116,7 +116,7 @@ describe('vote documents of the agenda view', () => {
     const view = await build();
     view.mostraVoto(815);
     expect(loadings).toEqual([['Aguarde...', 5000]]);
-    expect(view.votosDesabilitados()).toBe(true);
+    expect(view.votesDisabled()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(2999);
     expect(voteRequests()).toEqual([]);
@@ -125,7 +125,7 @@ describe('vote documents of the agenda view', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(opened).toEqual(['https://down.test/zev_sessoes/voto_815_.pdf']);
-    expect(view.votosDesabilitados()).toBe(false);
+    expect(view.votesDisabled()).toBe(false);
     const logged = log
       .recent()
       .map((l) => l.text)
@@ -145,7 +145,7 @@ describe('vote documents of the agenda view', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(voteRequests()).toHaveLength(1);
     expect(opened).toEqual([]);
-    expect(view.votosDesabilitados()).toBe(true);
+    expect(view.votesDisabled()).toBe(true);
     const logged = log
       .recent()
       .map((l) => l.text)

@@ -33,15 +33,15 @@ import { Navigator } from '../navigation/navigator';
 import { itemNumbers } from '../shared/process-number';
 import { followedCards, tabCounts, filterAgenda, followedNumbers, prepareSearch } from './agenda-search';
 import {
-  GRUPOS,
-  ROMANOS,
-  TIPOS,
-  VAZIO,
-  arquivaPauta,
-  pautaVazia,
+  GROUPS,
+  ROMAN,
+  TYPES,
+  EMPTY_TEXT,
+  sortAgenda,
+  emptyAgenda,
   type Grupo,
-  type ItemPauta,
-  type PautaArquivada,
+  type AgendaItem,
+  type SortedAgenda,
 } from './view-pauta.logic';
 import { PK, SK } from '../services/store-keys';
 import { isMiddleClick } from '../shared/middle-click';
@@ -58,7 +58,7 @@ import { screenLife } from '../shared/screen-life';
   styleUrl: './view-pauta.scss',
 })
 export class ViewPautaComponent {
-  protected readonly meio = isMiddleClick;
+  protected readonly middleClick = isMiddleClick;
   readonly restapiService = inject(RestapiService);
   private readonly lookup = inject(ProcessLookup);
   private readonly session = inject(SessionStore);
@@ -75,91 +75,91 @@ export class ViewPautaComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly injector = inject(Injector);
   /** The followed process an agenda notification opened the view for. */
-  private readonly destaque = this.inputs.value(SK.processoEmPauta);
+  private readonly highlighted = this.inputs.value(SK.processoEmPauta);
 
-  protected readonly grupos = GRUPOS;
-  protected readonly romanos = ROMANOS;
-  protected readonly tipos = TIPOS;
+  protected readonly groups = GROUPS;
+  protected readonly roman = ROMAN;
+  protected readonly types = TYPES;
 
   /** The group the tabs selected. */
   grupo: Grupo = 'g1';
   /** The group whose panel is displayed. */
-  readonly painel = signal<Grupo>('g1');
+  readonly panel = signal<Grupo>('g1');
   /**
    * Groups whose cards have been built: a group's cards are built the first
    * time its panel is displayed, so a long agenda opens without waiting for
    * the three panels nobody is looking at.
    */
-  readonly construidos = signal<ReadonlySet<Grupo>>(new Set<Grupo>(['g1']));
+  readonly built = signal<ReadonlySet<Grupo>>(new Set<Grupo>(['g1']));
   /** Type lists displayed, by name (g1_tipos ... g4_tipos); each toggles on its own. */
-  readonly tiposExibidos = signal<Record<string, boolean>>({
+  readonly typesShown = signal<Record<string, boolean>>({
     g1_tipos: false,
     g2_tipos: false,
     g3_tipos: false,
     g4_tipos: false,
   });
-  readonly votosDesabilitados = signal(false);
+  readonly votesDisabled = signal(false);
   readonly dataPauta: string = this.inputs.value(SK.dataFormatada);
   private readonly idSessao: string = this.inputs.value('agendaSession');
   /** The agenda as the court answered it, filed into its groups. */
-  readonly resposta = courtPart<PautaArquivada>(async () => {
+  readonly answer = courtPart<SortedAgenda>(async () => {
     const r = await this.restapiService.tryGetProcessosPautaAutenticado(this.idSessao);
     if (r.answer.kind === 'failed') {
       this.log.error('ViewPautaComponent: the agenda could not be read:', r.answer.reason);
       return r.answer;
     }
-    const pauta = arquivaPauta(r.value, this.dataPauta, this.restapiService.temToken());
-    return { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: pauta };
+    const agenda = sortAgenda(r.value, this.dataPauta, this.restapiService.hasToken());
+    return { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: agenda };
   });
   /** What "Buscar nesta pauta" holds. */
   readonly searchTerm = signal('');
   /** The cards each group keeps while a search is on. */
-  readonly filter = computed(() => filterAgenda(this.pauta(), this.searchTerm()));
+  readonly filter = computed(() => filterAgenda(this.agenda(), this.searchTerm()));
   /** Below each tab's label: its cards, and while searching how many match. */
-  readonly counts = computed(() => tabCounts(this.pauta(), this.filter()));
+  readonly counts = computed(() => tabCounts(this.agenda(), this.filter()));
   /** The numbers of the PUSH list, where the court displays it: their cards carry a mark. */
   private readonly followed = followedNumbers(
     this.config.show.push ? inject(PersistentStore).get(PK.zev_processos_push) : null,
   );
   /** Per group, whether each card is of a followed process. */
-  readonly followedMarks = computed(() => followedCards(this.pauta(), this.followed));
+  readonly followedMarks = computed(() => followedCards(this.agenda(), this.followed));
   /** The filed agenda; empty groups until the court has answered. */
-  readonly pauta = computed(() => {
-    const s = this.resposta.state();
-    return s.kind === 'answered' || s.kind === 'empty' ? s.value : pautaVazia();
+  readonly agenda = computed(() => {
+    const s = this.answer.state();
+    return s.kind === 'answered' || s.kind === 'empty' ? s.value : emptyAgenda();
   });
   /** Each group's empty text, once the court has answered with nothing in that group. */
-  readonly vazio = computed(() => {
-    const pauta = this.pauta();
-    const vazio = { ...VAZIO };
-    for (const g of GRUPOS) if (pauta[g].length > 0) vazio[g] = '';
-    return vazio;
+  readonly empty = computed(() => {
+    const agenda = this.agenda();
+    const empty = { ...EMPTY_TEXT };
+    for (const g of GROUPS) if (agenda[g].length > 0) empty[g] = '';
+    return empty;
   });
 
   constructor() {
     addIcons({ chevronDown, notifications });
-    void this.carregaPauta();
+    void this.loadAgenda();
   }
 
   /** "Tentar novamente" after a failed agenda request. */
-  tentaNovamente(): void {
-    void this.resposta.retry().then(() => this.mostraDestaque());
+  retry(): void {
+    void this.answer.retry().then(() => this.showHighlighted());
   }
 
-  private async carregaPauta(): Promise<void> {
-    await this.resposta.load();
-    this.mostraDestaque();
-    prepareSearch(this.pauta(), () => !this.life.destroyed);
+  private async loadAgenda(): Promise<void> {
+    await this.answer.load();
+    this.showHighlighted();
+    prepareSearch(this.agenda(), () => !this.life.destroyed);
   }
 
   /** Selects the group that holds the followed process an alert opened the view for, and scrolls its card into view. */
-  private mostraDestaque(): void {
-    const s = this.resposta.state();
-    if (this.destaque === null || this.life.destroyed || (s.kind !== 'answered' && s.kind !== 'empty')) return;
-    const numero = String(this.destaque);
-    const pauta = s.value;
-    for (const g of GRUPOS) {
-      const i = pauta[g].findIndex((c) => itemNumbers(c.item).includes(numero));
+  private showHighlighted(): void {
+    const s = this.answer.state();
+    if (this.highlighted === null || this.life.destroyed || (s.kind !== 'answered' && s.kind !== 'empty')) return;
+    const numero = String(this.highlighted);
+    const agenda = s.value;
+    for (const g of GROUPS) {
+      const i = agenda[g].findIndex((c) => itemNumbers(c.item).includes(numero));
       if (i < 0) continue;
       this.grupo = g;
       this.segmentChanged();
@@ -175,7 +175,7 @@ export class ViewPautaComponent {
   }
 
   onSegment(value: unknown): void {
-    if (typeof value === 'string' && (GRUPOS as readonly string[]).includes(value)) {
+    if (typeof value === 'string' && (GROUPS as readonly string[]).includes(value)) {
       this.grupo = value as Grupo;
       this.segmentChanged();
     }
@@ -191,13 +191,13 @@ export class ViewPautaComponent {
   }
 
   segmentChanged(): void {
-    this.painel.set(this.grupo);
-    if (!this.construidos().has(this.grupo)) this.construidos.update((c) => new Set([...c, this.grupo]));
+    this.panel.set(this.grupo);
+    if (!this.built().has(this.grupo)) this.built.update((c) => new Set([...c, this.grupo]));
   }
 
   displayEl(nome: string): void {
-    if (!Object.prototype.hasOwnProperty.call(this.tiposExibidos(), nome)) return;
-    this.tiposExibidos.update((t) => ({ ...t, [nome]: !t[nome] }));
+    if (!Object.prototype.hasOwnProperty.call(this.typesShown(), nome)) return;
+    this.typesShown.update((t) => ({ ...t, [nome]: !t[nome] }));
   }
 
   /**
@@ -208,26 +208,26 @@ export class ViewPautaComponent {
   onClick(ev: Event): void {
     const target = ev.target instanceof Element ? ev.target : null;
     const el = target?.closest('.cartao');
-    const lista = el?.parentElement;
-    const g = lista?.closest('section[data-grupo]')?.getAttribute('data-grupo') as Grupo | null | undefined;
-    if (!el || !lista || !g || !GRUPOS.includes(g)) return;
-    const cartao = this.pauta()[g][Array.prototype.indexOf.call(lista.children, el)];
-    if (!cartao) return;
-    const botao = target?.closest('button');
-    switch (botao && el.contains(botao) ? botao.dataset['acao'] : undefined) {
+    const list = el?.parentElement;
+    const g = list?.closest('section[data-grupo]')?.getAttribute('data-grupo') as Grupo | null | undefined;
+    if (!el || !list || !g || !GROUPS.includes(g)) return;
+    const card = this.agenda()[g][Array.prototype.indexOf.call(list.children, el)];
+    if (!card) return;
+    const button = target?.closest('button');
+    switch (button && el.contains(button) ? button.dataset['acao'] : undefined) {
       case 'preferencia':
-        this.openPreferencia(cartao.item);
+        this.openPreferencia(card.item);
         break;
       case 'sustentacao':
-        this.openSustentacao(cartao.item);
+        this.openSustentacao(card.item);
         break;
       case 'voto': {
-        const v = botao?.disabled ? undefined : cartao.votos[Number(botao?.dataset['voto'])];
+        const v = button?.disabled ? undefined : card.votes[Number(button?.dataset['voto'])];
         if (v) this.mostraVoto(v.codigo);
         break;
       }
       default:
-        this.openProcesso(cartao.item);
+        this.openProcesso(card.item);
     }
   }
 
@@ -239,16 +239,16 @@ export class ViewPautaComponent {
     this.onClick(ev);
   }
 
-  openProcesso(item: ItemPauta): void {
-    const indicador = this.loading.show('Pesquisando...', 2500);
-    this.depois(1000, async () => {
+  openProcesso(item: AgendaItem): void {
+    const indicator = this.loading.show('Pesquisando...', 2500);
+    this.after(1000, async () => {
       const outcome = await this.lookup.consulta(item['nu_processo']);
       if (this.life.destroyed) return;
       if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
         void this.navigator.forward('VisualizarProcessoPage', handedAnswer(outcome));
         return;
       }
-      indicador.dismiss();
+      indicator.dismiss();
       if (outcome.kind === 'notFound') {
         void this.toasts.show('Processo não encontrado.', 3500, 'problemToast');
       } else {
@@ -259,18 +259,18 @@ export class ViewPautaComponent {
   }
 
   /** The online services portal of the group I note opens in the system browser; the agenda stays. */
-  async abreServicosOnline(ev: Event): Promise<void> {
+  async openOnlineServices(ev: Event): Promise<void> {
     ev.preventDefault();
     const r = await this.launcher.open(this.config.onlineServicesUrl);
     if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
   }
 
-  openPreferencia(item: ItemPauta): void {
+  openPreferencia(item: AgendaItem): void {
     this.session.set(SK.preferenciaProcesso, JSON.stringify(item));
     void this.navigator.forward('PreferenciaComponent');
   }
 
-  openSustentacao(item: ItemPauta): void {
+  openSustentacao(item: AgendaItem): void {
     this.session.set(SK.sustentacaoProcesso, JSON.stringify(item));
     void this.navigator.forward('SustentacaoComponent');
   }
@@ -281,18 +281,18 @@ export class ViewPautaComponent {
    */
   mostraVoto(codigo: unknown): void {
     this.loading.show('Aguarde...', 5000);
-    this.votosDesabilitados.set(true);
-    this.depois(3000, async () => {
+    this.votesDisabled.set(true);
+    this.after(3000, async () => {
       // The generation address carries the token: the client never logs it.
-      const ok = await this.restapiService.gerarVoto(codigo);
+      const ok = await this.restapiService.generateVote(codigo);
       if (this.life.destroyed || !ok) return;
-      const r = await this.launcher.open(this.restapiService.enderecoDownloadVoto(codigo));
+      const r = await this.launcher.open(this.restapiService.voteDownloadAddress(codigo));
       if (!r.ok) this.log.error('Erro ao abrir o voto:', r.error);
-      this.votosDesabilitados.set(false);
+      this.votesDisabled.set(false);
     });
   }
 
-  private depois(ms: number, fn: () => Promise<void>): void {
+  private after(ms: number, fn: () => Promise<void>): void {
     this.life.after(ms, () => void fn().catch((err: unknown) => this.log.error('ViewPautaComponent', err)));
   }
 }

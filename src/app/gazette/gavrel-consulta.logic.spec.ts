@@ -1,18 +1,19 @@
 import {
-  classificaRespostaDO,
-  dataDoSeletor,
-  dataExibida,
-  enderecoAbertura,
-  enderecoBuscaDO,
-  faixaBusca,
+  classifyGazetteAnswer,
+  pickerDate,
+  shownDate,
+  openingAddress,
+  gazetteSearchAddress,
+  searchRange,
   formataDataDO,
-  mensagemSemOcorrencia,
-  termoEnviado,
+  noMatchMessage,
+  sentKeyword,
 } from './gavrel-consulta.logic';
 
-const HOJE = new Date(2024, 2, 7, 10, 30); // Thursday 7 March 2024
-const d = (ano: number, mes: number, dia: number) => ({ ano, mes, dia });
-const query = (f: ReturnType<typeof faixaBusca>, kw: string) => enderecoBuscaDO('https://api.x', f, kw).split('?')[1];
+const TODAY = new Date(2024, 2, 7, 10, 30); // Thursday 7 March 2024
+const d = (year: number, month: number, day: number) => ({ year, month, day });
+const query = (f: ReturnType<typeof searchRange>, kw: string) =>
+  gazetteSearchAddress('https://api.x', f, kw).split('?')[1];
 
 describe('gazette search range', () => {
   it.each([
@@ -40,9 +41,9 @@ describe('gazette search range', () => {
       d(2012, 12, 31),
       'day_begin=5&month_begin=9&year_begin=2008&day_end=31&month_end=12&year_end=2012',
     ],
-  ])('%s', (_l, inicio, fim, expected) => {
-    const f = faixaBusca(inicio, fim, HOJE);
-    expect(f.invertida).toBe(false);
+  ])('%s', (_l, start, end, expected) => {
+    const f = searchRange(start, end, TODAY);
+    expect(f.reversed).toBe(false);
     expect(query(f, 'ZEV')).toBe(expected + '&keywords=ZEV');
   });
 
@@ -53,49 +54,51 @@ describe('gazette search range', () => {
     ['a chosen start after today with no end is refused', d(2024, 3, 8), null, true],
     ['a chosen end before the default start is refused', null, d(2008, 9, 4), true],
     ['a chosen end on the default start passes', null, d(2008, 9, 5), false],
-  ])('%s', (_l, inicio, fim, invertida) => {
-    expect(faixaBusca(inicio, fim, HOJE).invertida).toBe(invertida);
+  ])('%s', (_l, start, end, reversed) => {
+    expect(searchRange(start, end, TODAY).reversed).toBe(reversed);
   });
 
   it('today before the default start (a clock set wrong) refuses the default range', () => {
-    expect(faixaBusca(null, null, new Date(2008, 8, 4)).invertida).toBe(true);
+    expect(searchRange(null, null, new Date(2008, 8, 4)).reversed).toBe(true);
   });
 
   it('sends the typed term percent-encoded as one value, or ZEV when nothing was typed', () => {
-    const f = faixaBusca(null, null, HOJE);
-    expect(query(f, termoEnviado('licitação & obras #2'))).toMatch(
+    const f = searchRange(null, null, TODAY);
+    expect(query(f, sentKeyword('licitação & obras #2'))).toMatch(
       /&keywords=licita%C3%A7%C3%A3o%20%26%20obras%20%232$/,
     );
-    expect(query(f, termoEnviado(''))).toMatch(/&keywords=ZEV$/);
-    expect(enderecoBuscaDO('https://api.x', f, 'a')).toMatch(/^https:\/\/api\.x\/do-web-rest\/find_do\?day_begin=/);
+    expect(query(f, sentKeyword(''))).toMatch(/&keywords=ZEV$/);
+    expect(gazetteSearchAddress('https://api.x', f, 'a')).toMatch(
+      /^https:\/\/api\.x\/do-web-rest\/find_do\?day_begin=/,
+    );
   });
 });
 
 describe('gazette answers', () => {
   it.each([
-    ['null', 'null', { forma: 'nada' }],
-    ['result 1', '{"result":1}', { forma: 'semOcorrencia' }],
-    ['empty array', '[]', { forma: 'semOcorrencia' }],
+    ['null', 'null', { kind: 'nada' }],
+    ['result 1', '{"result":1}', { kind: 'semOcorrencia' }],
+    ['empty array', '[]', { kind: 'semOcorrencia' }],
     [
       'addresses',
       '["http://h/Diario/gavrel2019-03-05.pdf"]',
-      { forma: 'edicoes', enderecos: ['http://h/Diario/gavrel2019-03-05.pdf'] },
+      { kind: 'edicoes', addresses: ['http://h/Diario/gavrel2019-03-05.pdf'] },
     ],
-    ['not JSON', '<html>erro</html>', { forma: 'naoJson' }],
-    ['empty body', '', { forma: 'naoJson' }],
-    ['result other than 1', '{"result":0}', { forma: 'desconhecida' }],
-    ['result "1" as text', '{"result":"1"}', { forma: 'desconhecida' }],
-    ['array with a non-text', '["a.pdf", 3]', { forma: 'desconhecida' }],
-    ['a bare number', '1', { forma: 'desconhecida' }],
+    ['not JSON', '<html>erro</html>', { kind: 'naoJson' }],
+    ['empty body', '', { kind: 'naoJson' }],
+    ['result other than 1', '{"result":0}', { kind: 'desconhecida' }],
+    ['result "1" as text', '{"result":"1"}', { kind: 'desconhecida' }],
+    ['array with a non-text', '["a.pdf", 3]', { kind: 'desconhecida' }],
+    ['a bare number', '1', { kind: 'desconhecida' }],
   ])('%s', (_l, body, expected) => {
-    expect(classificaRespostaDO(body)).toEqual(expected);
+    expect(classifyGazetteAnswer(body)).toEqual(expected);
   });
 
   it('not-found message keeps the term as typed and is empty for the default term', () => {
-    expect(mensagemSemOcorrencia('')).toBe(
+    expect(noMatchMessage('')).toBe(
       'Não foi encontrada nenhuma ocorrência de DO com o termo: . Tente utilizar parte do termo pesquisado para facilitar a busca.',
     );
-    expect(mensagemSemOcorrencia(' Quixote ')).toContain('com o termo:  Quixote . Tente');
+    expect(noMatchMessage(' Quixote ')).toContain('com o termo:  Quixote . Tente');
   });
 });
 
@@ -129,14 +132,14 @@ describe('edition dates and addresses', () => {
     ['http://localhost:8100', 'http://user@localhost:8100/a.pdf', 'http://user@localhost:8100/a.pdf'],
     ['http://g', 'http://gavrel.zev.wq.gov.br/a.pdf', 'https://gavrel.zev.wq.gov.br/a.pdf'],
   ])('with the gazette host %s opens %s as %s', (origin, url, opened) => {
-    expect(enderecoAbertura(url, origin)).toBe(opened);
+    expect(openingAddress(url, origin)).toBe(opened);
   });
 
   it('reads the picker value and shows it as DD/MM/YYYY', () => {
-    expect(dataDoSeletor('2019-03-05')).toEqual(d(2019, 3, 5));
-    expect(dataDoSeletor('2019-03-05T14:20:00')).toEqual(d(2019, 3, 5));
-    expect(dataDoSeletor(undefined)).toBeNull();
-    expect(dataDoSeletor('05/03/2019')).toBeNull();
-    expect(dataExibida(d(2019, 3, 5))).toBe('05/03/2019');
+    expect(pickerDate('2019-03-05')).toEqual(d(2019, 3, 5));
+    expect(pickerDate('2019-03-05T14:20:00')).toEqual(d(2019, 3, 5));
+    expect(pickerDate(undefined)).toBeNull();
+    expect(pickerDate('05/03/2019')).toBeNull();
+    expect(shownDate(d(2019, 3, 5))).toBe('05/03/2019');
   });
 });

@@ -3,36 +3,36 @@ import { bodyAnswer } from '../services/court-answers';
 import { encodeValue } from '../services/query';
 
 /** A calendar date as chosen in a picker (month 1–12). */
-export interface DataCivil {
-  ano: number;
-  mes: number;
-  dia: number;
+export interface CivilDate {
+  year: number;
+  month: number;
+  day: number;
 }
 
 /** Day, month and year texts of one end of the searched range. */
-export interface ValoresData {
-  dia: string;
-  mes: string;
-  ano: string;
+export interface DateValues {
+  day: string;
+  month: string;
+  year: string;
 }
 
-export interface FaixaBusca {
-  inicio: ValoresData;
-  fim: ValoresData;
+export interface SearchRange {
+  start: DateValues;
+  end: DateValues;
   /** The start date lies after the end date: nothing may be sent. */
-  invertida: boolean;
+  reversed: boolean;
 }
 
 /**
  * Where a search starts when no start date is chosen. Later than the first electronic
  * edition (5 May 2008), which is only the date pickers' lower bound.
  */
-export const INICIO_PADRAO: DataCivil = { ano: 2008, mes: 9, dia: 5 };
+export const DEFAULT_START: CivilDate = { year: 2008, month: 9, day: 5 };
 
 /** Search term when the field is left empty: every edition carries the court's acronym. */
-export const TERMO_PADRAO = 'ZEV';
+export const DEFAULT_KEYWORD = 'ZEV';
 
-const MESES: Readonly<Record<string, string>> = {
+const MONTHS: Readonly<Record<string, string>> = {
   '01': 'Janeiro',
   '02': 'Fevereiro',
   '03': 'Março',
@@ -50,85 +50,85 @@ const MESES: Readonly<Record<string, string>> = {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The picker's value ("YYYY-MM-DD", possibly followed by a time) as a date; null when it is not one. */
-export function dataDoSeletor(value: unknown): DataCivil | null {
+export function pickerDate(value: unknown): CivilDate | null {
   if (typeof value !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!m) return null;
-  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (mes < 1 || mes > 12 || dia < 1 || dia > 31) return null;
-  return { ano, mes, dia };
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return { year, month, day };
 }
 
 /** "YYYY-MM-DD", the form the picker takes as its value. */
-export function valorDoSeletor(d: DataCivil): string {
-  return `${d.ano}-${pad2(d.mes)}-${pad2(d.dia)}`;
+export function pickerValue(d: CivilDate): string {
+  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
 }
 
 /** How a chosen date reads in its field: DD/MM/YYYY. */
-export function dataExibida(d: DataCivil): string {
-  return `${pad2(d.dia)}/${pad2(d.mes)}/${d.ano}`;
+export function shownDate(d: CivilDate): string {
+  return `${pad2(d.day)}/${pad2(d.month)}/${d.year}`;
 }
 
-function comparaDatas(a: DataCivil, b: DataCivil): number {
-  return a.ano - b.ano || a.mes - b.mes || a.dia - b.dia;
+function compareDates(a: CivilDate, b: CivilDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
 // A chosen date goes out with two-digit day and month; a default one as plain numbers.
-const escolhida = (d: DataCivil): ValoresData => ({ dia: pad2(d.dia), mes: pad2(d.mes), ano: String(d.ano) });
-const padrao = (d: DataCivil): ValoresData => ({ dia: String(d.dia), mes: String(d.mes), ano: String(d.ano) });
+const chosen = (d: CivilDate): DateValues => ({ day: pad2(d.day), month: pad2(d.month), year: String(d.year) });
+const byDefault = (d: CivilDate): DateValues => ({ day: String(d.day), month: String(d.month), year: String(d.year) });
 
-/** Query values of the searched range; `hoje` is the device's current local date and time. */
-export function faixaBusca(inicio: DataCivil | null, fim: DataCivil | null, hoje: Date): FaixaBusca {
-  const hojeCivil: DataCivil = { ano: hoje.getFullYear(), mes: hoje.getMonth() + 1, dia: hoje.getDate() };
-  const de = inicio ?? INICIO_PADRAO;
-  const ate = fim ?? hojeCivil;
+/** Query values of the searched range; `today` is the device's current local date and time. */
+export function searchRange(start: CivilDate | null, end: CivilDate | null, today: Date): SearchRange {
+  const todayCivil: CivilDate = { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+  const from = start ?? DEFAULT_START;
+  const until = end ?? todayCivil;
   return {
-    inicio: inicio ? escolhida(inicio) : padrao(INICIO_PADRAO),
-    fim: fim ? escolhida(fim) : padrao(hojeCivil),
-    invertida: comparaDatas(de, ate) > 0,
+    start: start ? chosen(start) : byDefault(DEFAULT_START),
+    end: end ? chosen(end) : byDefault(todayCivil),
+    reversed: compareDates(from, until) > 0,
   };
 }
 
 /** The search term sent: what was typed, or the default term when nothing was. */
-export function termoEnviado(keyword: string | null | undefined): string {
-  return keyword ? keyword : TERMO_PADRAO;
+export function sentKeyword(keyword: string | null | undefined): string {
+  return keyword ? keyword : DEFAULT_KEYWORD;
 }
 
 /** Address of the gazette search, query keys in the order the service expects. */
-export function enderecoBuscaDO(courtApiOrigin: string, faixa: FaixaBusca, keywords: string): string {
-  const { inicio, fim } = faixa;
+export function gazetteSearchAddress(courtApiOrigin: string, range: SearchRange, keywords: string): string {
+  const { start, end } = range;
   return (
     `${courtApiOrigin}/do-web-rest/find_do?` +
-    `day_begin=${encodeValue(inicio.dia)}&month_begin=${encodeValue(inicio.mes)}&year_begin=${encodeValue(inicio.ano)}` +
-    `&day_end=${encodeValue(fim.dia)}&month_end=${encodeValue(fim.mes)}&year_end=${encodeValue(fim.ano)}` +
+    `day_begin=${encodeValue(start.day)}&month_begin=${encodeValue(start.month)}&year_begin=${encodeValue(start.year)}` +
+    `&day_end=${encodeValue(end.day)}&month_end=${encodeValue(end.month)}&year_end=${encodeValue(end.year)}` +
     `&keywords=${encodeValue(keywords)}`
   );
 }
 
-export type RespostaDO =
-  | { forma: 'nada' }
-  | { forma: 'semOcorrencia' }
-  | { forma: 'edicoes'; enderecos: string[] }
-  | { forma: 'naoJson' }
-  | { forma: 'desconhecida' };
+export type GazetteAnswer =
+  | { kind: 'nada' }
+  | { kind: 'semOcorrencia' }
+  | { kind: 'edicoes'; addresses: string[] }
+  | { kind: 'naoJson' }
+  | { kind: 'desconhecida' };
 
 /** Which of the service's answer forms a status-200 body is. */
-export function classificaRespostaDO(body: string): RespostaDO {
+export function classifyGazetteAnswer(body: string): GazetteAnswer {
   const a = bodyAnswer('getDOBusca', body);
   switch (a.kind) {
     case 'answered':
-      return { forma: 'edicoes', enderecos: a.value as string[] };
+      return { kind: 'edicoes', addresses: a.value as string[] };
     case 'empty':
-      return a.value === null ? { forma: 'nada' } : { forma: 'semOcorrencia' };
+      return a.value === null ? { kind: 'nada' } : { kind: 'semOcorrencia' };
     case 'failed':
-      return a.cause === 'notJson' || a.cause === 'emptyBody' ? { forma: 'naoJson' } : { forma: 'desconhecida' };
+      return a.cause === 'notJson' || a.cause === 'emptyBody' ? { kind: 'naoJson' } : { kind: 'desconhecida' };
     default:
-      return { forma: 'desconhecida' };
+      return { kind: 'desconhecida' };
   }
 }
 
 /** Toast when no edition holds the term; shows the term as typed (nothing for the default one). */
-export function mensagemSemOcorrencia(keyword: string | null | undefined): string {
+export function noMatchMessage(keyword: string | null | undefined): string {
   return (
     'Não foi encontrada nenhuma ocorrência de DO com o termo: ' +
     (keyword ?? '') +
@@ -142,9 +142,9 @@ export function mensagemSemOcorrencia(keyword: string | null | undefined): strin
  */
 export function formataDataDO(url: string): string {
   const data = url.slice(-14, -4);
-  const [ano = '', mes = '', dia = ''] = data.split('-');
-  const nomeMes = Object.prototype.hasOwnProperty.call(MESES, mes) ? MESES[mes] : '';
-  return `${dia} de ${nomeMes} de ${ano}`;
+  const [year = '', month = '', day = ''] = data.split('-');
+  const monthName = Object.prototype.hasOwnProperty.call(MONTHS, month) ? MONTHS[month] : '';
+  return `${day} de ${monthName} de ${year}`;
 }
 
 /**
@@ -152,13 +152,13 @@ export function formataDataDO(url: string): string {
  * except on the configured gazette host when the configuration itself gives it
  * as http: that host is served only so (the local simulator of a demo).
  */
-export function enderecoAbertura(url: string, gazetteOrigin: string): string {
+export function openingAddress(url: string, gazetteOrigin: string): string {
   if (!url.startsWith('http://')) return url;
-  if (gazetteOrigin.startsWith('http://') && mesmaOrigem(url, gazetteOrigin)) return url;
+  if (gazetteOrigin.startsWith('http://') && sameOrigin(url, gazetteOrigin)) return url;
   return 'https://' + url.slice('http://'.length);
 }
 
-function mesmaOrigem(url: string, origin: string): boolean {
+function sameOrigin(url: string, origin: string): boolean {
   try {
     return new URL(url).origin === new URL(origin).origin;
   } catch {

@@ -21,21 +21,21 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../navigation/back-button';
 import {
-  classificaRespostaDO,
-  dataDoSeletor,
-  dataExibida,
-  enderecoAbertura,
-  enderecoBuscaDO,
-  faixaBusca,
+  classifyGazetteAnswer,
+  pickerDate,
+  shownDate,
+  openingAddress,
+  gazetteSearchAddress,
+  searchRange,
   formataDataDO,
-  mensagemSemOcorrencia,
-  termoEnviado,
-  valorDoSeletor,
-  type DataCivil,
-  type FaixaBusca,
+  noMatchMessage,
+  sentKeyword,
+  pickerValue,
+  type CivilDate,
+  type SearchRange,
 } from './gavrel-consulta.logic';
-import { RotulosCalendario } from './rotulos-calendario';
-import { UltimaEdicao } from '../services/ultima-edicao';
+import { CalendarLabels } from './rotulos-calendario';
+import { LatestEdition } from '../services/ultima-edicao';
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
 import { isSearchKey } from '../shared/search-key';
@@ -45,12 +45,12 @@ export interface ResultadoDO {
   url: string;
 }
 
-type Seletor = 'inicio' | 'fim';
+type Picker = 'inicio' | 'fim';
 
-const ESPERA_BUSCA_MS = 1000;
-const DURACAO_INDICADOR_MS = 35000;
-const DURACAO_TOAST_MS = 3000;
-const DURACAO_FALHA_MS = 3500;
+const SEARCH_DELAY_MS = 1000;
+const INDICATOR_DURATION_MS = 35000;
+const TOAST_DURATION_MS = 3000;
+const FAILURE_DURATION_MS = 3500;
 
 /** Gazette search by term and date range; the editions found open in the system browser. */
 @Component({
@@ -67,7 +67,7 @@ const DURACAO_FALHA_MS = 3500;
     IonItem,
     IonModal,
     BackButton,
-    RotulosCalendario,
+    CalendarLabels,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gavrel-consulta.html',
@@ -83,78 +83,78 @@ export class GavrelConsultaComponent {
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
   private readonly clock = inject(Clock);
-  private readonly ultimaEdicao = inject(UltimaEdicao);
+  private readonly latestEdition = inject(LatestEdition);
 
   // Bound as a property so only the native field carries it, not the ion-input host as well.
-  protected readonly placeholderTermo = 'pesquisa...';
+  protected readonly keywordPlaceholder = 'pesquisa...';
   /** Only the user changes it. */
   keyword = '';
-  readonly data_inicio = signal<DataCivil | null>(null);
-  readonly data_fim = signal<DataCivil | null>(null);
+  readonly data_inicio = signal<CivilDate | null>(null);
+  readonly data_fim = signal<CivilDate | null>(null);
   readonly dos_encontrados = signal<readonly ResultadoDO[]>([]);
   /** The date picker being shown, if any. */
-  readonly seletor = signal<Seletor | null>(null);
+  readonly picker = signal<Picker | null>(null);
   /** The two date fields, laid out alike. */
-  protected readonly camposData = [
-    { id: 'inicio' as Seletor, rotulo: 'Data início:', valor: this.data_inicio },
-    { id: 'fim' as Seletor, rotulo: 'Data fim:', valor: this.data_fim },
+  protected readonly dateFields = [
+    { id: 'inicio' as Picker, label: 'Data início:', value: this.data_inicio },
+    { id: 'fim' as Picker, label: 'Data fim:', value: this.data_fim },
   ];
 
   // Answers that arrive after the screen is gone must not touch it.
-  private readonly saida = new AbortController();
+  private readonly leaving = new AbortController();
   private readonly life = screenLife();
-  private readonly indicadores = new Set<LoadingHandle>();
+  private readonly indicators = new Set<LoadingHandle>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.saida.abort();
+      this.leaving.abort();
       // Nothing would close them early now that their requests are cancelled.
-      for (const i of this.indicadores) i.dismiss();
-      this.indicadores.clear();
+      for (const i of this.indicators) i.dismiss();
+      this.indicators.clear();
     });
   }
 
   ultimaEdicaoFix(): void {
-    void this.ultimaEdicao.ultimaEdicaoFix();
+    void this.latestEdition.ultimaEdicaoFix();
   }
 
-  textoData(d: DataCivil | null): string {
-    return d ? dataExibida(d) : 'Selecione uma data...';
+  textoData(d: CivilDate | null): string {
+    return d ? shownDate(d) : 'Selecione uma data...';
   }
 
-  valorSeletor(d: DataCivil | null): string | undefined {
-    return d ? valorDoSeletor(d) : undefined;
+  pickerValueFor(d: CivilDate | null): string | undefined {
+    return d ? pickerValue(d) : undefined;
   }
 
-  abreSeletor(qual: Seletor): void {
-    this.seletor.set(qual);
+  openPicker(which: Picker): void {
+    this.picker.set(which);
   }
 
-  fechaSeletor(qual: Seletor): void {
-    if (this.seletor() === qual) this.seletor.set(null);
+  closePicker(which: Picker): void {
+    if (this.picker() === which) this.picker.set(null);
   }
 
   /** "Confirmar" in a picker. */
-  escolheData(qual: Seletor, event: Event): void {
+  chooseDate(which: Picker, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const data = dataDoSeletor(Array.isArray(value) ? value[0] : value);
+    const data = pickerDate(Array.isArray(value) ? value[0] : value);
     if (!data) return;
-    (qual === 'inicio' ? this.data_inicio : this.data_fim).set(data);
+    (which === 'inicio' ? this.data_inicio : this.data_fim).set(data);
   }
 
   consultaDO(): void {
-    const faixa = faixaBusca(this.data_inicio(), this.data_fim(), this.clock.now());
-    if (faixa.invertida) {
-      void this.toasts.show('Informe uma data de fim superior a data de início.', DURACAO_TOAST_MS, 'problemToast');
+    const range = searchRange(this.data_inicio(), this.data_fim(), this.clock.now());
+    if (range.reversed) {
+      void this.toasts.show('Informe uma data de fim superior a data de início.', TOAST_DURATION_MS, 'problemToast');
       return;
     }
-    const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
-    this.indicadores.add(indicador);
-    this.life.after(ESPERA_BUSCA_MS, () => void this.busca(faixa, indicador));
+    const indicator = this.loading.show('Pesquisando...', INDICATOR_DURATION_MS);
+    this.indicators.add(indicator);
+    this.life.after(SEARCH_DELAY_MS, () => void this.search(range, indicator));
   }
 
   /** Enter in the term field searches as "Pesquisar" does. */
-  pesquisaPorTecla(ev: Event): void {
+  searchOnKey(ev: Event): void {
     if (isSearchKey(ev)) this.consultaDO();
   }
 
@@ -163,67 +163,67 @@ export class GavrelConsultaComponent {
   }
 
   async openDO(url: string): Promise<void> {
-    const result = await this.launcher.open(enderecoAbertura(url, this.config.gazetteOrigin));
+    const result = await this.launcher.open(openingAddress(url, this.config.gazetteOrigin));
     if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
   }
 
-  private async busca(faixa: FaixaBusca, indicador: LoadingHandle): Promise<void> {
+  private async search(range: SearchRange, indicator: LoadingHandle): Promise<void> {
     this.dos_encontrados.set([]);
-    const digitado = this.keyword;
-    const address = enderecoBuscaDO(this.config.courtApiOrigin, faixa, termoEnviado(digitado));
+    const typed = this.keyword;
+    const address = gazetteSearchAddress(this.config.courtApiOrigin, range, sentKeyword(typed));
     this.session.remove(SK.doEncontrados);
     let answer: HttpAnswer;
     try {
-      answer = await this.http.request('GET', address, { signal: this.saida.signal });
+      answer = await this.http.request('GET', address, { signal: this.leaving.signal });
     } catch (err) {
-      if (this.saida.signal.aborted) return;
+      if (this.leaving.signal.aborted) return;
       this.log.error('Pesquisa GAVREL sem resposta:', err);
-      this.falhou(indicador);
+      this.failed(indicator);
       return;
     }
-    if (this.saida.signal.aborted) return;
+    if (this.leaving.signal.aborted) return;
     if (answer.status !== 200) {
       this.log.error(`Pesquisa GAVREL: status ${answer.status}`);
-      this.falhou(indicador);
+      this.failed(indicator);
       return;
     }
     this.session.set(SK.doEncontrados, answer.text);
-    const resposta = classificaRespostaDO(answer.text);
-    switch (resposta.forma) {
+    const classified = classifyGazetteAnswer(answer.text);
+    switch (classified.kind) {
       case 'nada':
         this.log.log('DoEncontrados', answer.text);
-        this.fecha(indicador);
-        void this.toasts.show('Nenhum resultado encontrado.', DURACAO_TOAST_MS);
+        this.close(indicator);
+        void this.toasts.show('Nenhum resultado encontrado.', TOAST_DURATION_MS);
         return;
       case 'semOcorrencia':
         this.log.log('DoEncontrados', answer.text);
-        void this.toasts.show(mensagemSemOcorrencia(digitado), DURACAO_TOAST_MS);
-        this.fecha(indicador);
+        void this.toasts.show(noMatchMessage(typed), TOAST_DURATION_MS);
+        this.close(indicator);
         return;
       case 'edicoes':
-        this.log.log('DoEncontrados', `${resposta.enderecos.length} edições`);
-        this.dos_encontrados.set(resposta.enderecos.map((url) => ({ data_formatada: formataDataDO(url), url })));
-        this.fecha(indicador);
+        this.log.log('DoEncontrados', `${classified.addresses.length} edições`);
+        this.dos_encontrados.set(classified.addresses.map((url) => ({ data_formatada: formataDataDO(url), url })));
+        this.close(indicator);
         return;
       case 'naoJson':
         this.log.error('Pesquisa GAVREL: resposta que não é JSON:', answer.text.slice(0, 200));
-        this.falhou(indicador);
+        this.failed(indicator);
         return;
       case 'desconhecida':
         this.log.error('Pesquisa GAVREL: resposta em forma desconhecida:', answer.text.slice(0, 200));
-        this.falhou(indicador);
+        this.failed(indicator);
         return;
     }
   }
 
   /** The court could not be asked, or answered what no search gives: said as such, never as "nothing found". */
-  private falhou(indicador: LoadingHandle): void {
-    this.fecha(indicador);
-    void this.toasts.show(this.services.errorMsg, DURACAO_FALHA_MS, 'problemToast');
+  private failed(indicator: LoadingHandle): void {
+    this.close(indicator);
+    void this.toasts.show(this.services.errorMsg, FAILURE_DURATION_MS, 'problemToast');
   }
 
-  private fecha(indicador: LoadingHandle): void {
-    indicador.dismiss();
-    this.indicadores.delete(indicador);
+  private close(indicator: LoadingHandle): void {
+    indicator.dismiss();
+    this.indicators.delete(indicator);
   }
 }

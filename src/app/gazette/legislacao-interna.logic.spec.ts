@@ -1,4 +1,4 @@
-import { leLegislacoes, linhaResultados } from './legislacao-interna.logic';
+import { readLegislation, resultsLine } from './legislacao-interna.logic';
 
 describe('legislation answer', () => {
   it('trims summaries, fills a missing one and keeps the order of the answer', () => {
@@ -7,9 +7,9 @@ describe('legislation answer', () => {
       { nome: 'Portaria N.TC-0020/2020', url: 'https://h/b.pdf' },
       { nome: 'Instrução Normativa N.TC-01/2001', ementa: 42, url: 'https://h/c.pdf' },
     ]);
-    expect(leLegislacoes(text)).toEqual({
+    expect(readLegislation(text)).toEqual({
       ok: true,
-      registros: [
+      records: [
         { nome: 'Resolução N.TC-0100/2015', ementa: 'Dispõe sobre o teletrabalho.', url: 'https://h/a.pdf' },
         { nome: 'Portaria N.TC-0020/2020', ementa: '', url: 'https://h/b.pdf' },
         { nome: 'Instrução Normativa N.TC-01/2001', ementa: '', url: 'https://h/c.pdf' },
@@ -18,18 +18,18 @@ describe('legislation answer', () => {
   });
 
   it.each([
-    ['a failed request', null, { ok: true, registros: [] }],
-    ['an empty array', '[]', { ok: true, registros: [] }],
-    ['JSON null', 'null', { ok: true, registros: [] }],
+    ['a failed request', null, { ok: true, records: [] }],
+    ['an empty array', '[]', { ok: true, records: [] }],
+    ['JSON null', 'null', { ok: true, records: [] }],
     ['not JSON', '<html>503</html>', { ok: false }],
     ['an object instead of a list', '{"nome":"x"}', { ok: false }],
     [
       'elements that are not records are dropped',
       '[1, "x", null, {"nome":"A"}]',
-      { ok: true, registros: [{ nome: 'A', ementa: '', url: '' }] },
+      { ok: true, records: [{ nome: 'A', ementa: '', url: '' }] },
     ],
   ])('%s', (_l, text, expected) => {
-    expect(leLegislacoes(text)).toEqual(expected);
+    expect(readLegislation(text)).toEqual(expected);
   });
 
   it.each([
@@ -38,6 +38,6 @@ describe('legislation answer', () => {
     [2, 'Foram encontrados 2 documentos.'],
     [3, 'Foram encontrados 3 documentos.'],
   ])('%i documents → "%s"', (n, line) => {
-    expect(linhaResultados(n)).toBe(line);
+    expect(resultsLine(n)).toBe(line);
   });
 });

@@ -1,6 +1,6 @@
 // The legislation search's logic: the answer read into documents, and the count line.
 import { bodyAnswer } from '../services/court-answers';
-import type { Registro } from '../shared/values';
+import type { CourtRecord } from '../shared/values';
 
 /** One document of the legislation search, as the screen shows it. */
 export interface Legislacao {
@@ -11,11 +11,11 @@ export interface Legislacao {
 
 export type ResultadoLegislacao =
   /** A list to show; empty when nothing was found or nothing came back. */
-  | { ok: true; registros: Legislacao[] }
+  | { ok: true; records: Legislacao[] }
   /** The text came back but is not a list of documents: keep what is shown. */
   | { ok: false };
 
-export const MAX_EXPRESSAO = 70;
+export const MAX_EXPRESSION = 70;
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -24,19 +24,19 @@ const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
  * Summaries lose the blanks and line breaks around them; an element that is
  * not a record is dropped rather than shown as an empty card.
  */
-export function leLegislacoes(text: string | null): ResultadoLegislacao {
-  if (text === null) return { ok: true, registros: [] };
+export function readLegislation(text: string | null): ResultadoLegislacao {
+  if (text === null) return { ok: true, records: [] };
   const a = bodyAnswer('consultaLegislacaoInterna', text);
   if (a.kind !== 'answered' && a.kind !== 'empty') return { ok: false };
-  const registros = (a.value as Registro[]).map((r) => ({
+  const records = (a.value as CourtRecord[]).map((r) => ({
     nome: texto(r['nome']),
     ementa: texto(r['ementa']).trim(),
     url: texto(r['url']),
   }));
-  return { ok: true, registros };
+  return { ok: true, records };
 }
 
 /** Count line under the field: only when more than one document was found. */
-export function linhaResultados(quantidade: number): string {
-  return quantidade > 1 ? `Foram encontrados ${quantidade} documentos.` : '';
+export function resultsLine(count: number): string {
+  return count > 1 ? `Foram encontrados ${count} documentos.` : '';
 }

@@ -18,13 +18,13 @@ import { Loading } from '../platform/loading';
 import { Toasts } from '../platform/toasts';
 import { RestapiService } from '../services/restapi.service';
 import { BackButton } from '../navigation/back-button';
-import { MAX_EXPRESSAO, leLegislacoes, linhaResultados, type Legislacao } from './legislacao-interna.logic';
+import { MAX_EXPRESSION, readLegislation, resultsLine, type Legislacao } from './legislacao-interna.logic';
 import { screenLife } from '../shared/screen-life';
 import { isSearchKey } from '../shared/search-key';
 
-const ESPERA_BUSCA_MS = 1000;
-const DURACAO_INDICADOR_MS = 2500;
-const DURACAO_TOAST_MS = 3500;
+const SEARCH_DELAY_MS = 1000;
+const INDICATOR_DURATION_MS = 2500;
+const TOAST_DURATION_MS = 3500;
 
 /** Full-text search over the court's internal legislation; documents open in the system browser. */
 @Component({
@@ -53,9 +53,9 @@ export class LegislacaoInternaComponent {
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
 
-  readonly maxExpressao = MAX_EXPRESSAO;
+  readonly maxExpression = MAX_EXPRESSION;
   // Bound as a property so only the native field carries it, not the ion-input host as well.
-  protected readonly placeholderExpressao = 'Expressão de busca...';
+  protected readonly expressionPlaceholder = 'Expressão de busca...';
   /** Only the user changes it. */
   keyword = '';
   readonly legislacao = signal<readonly Legislacao[]>([]);
@@ -68,52 +68,52 @@ export class LegislacaoInternaComponent {
   }
 
   /** Enter in the field searches as the search icon does. */
-  pesquisaPorTecla(ev: Event): void {
+  searchOnKey(ev: Event): void {
     if (isSearchKey(ev)) this.consulta();
   }
 
   consulta(): void {
-    const indicador = this.loading.show('Pesquisando...', DURACAO_INDICADOR_MS);
-    this.life.after(ESPERA_BUSCA_MS, () => void this.busca(indicador));
+    const indicator = this.loading.show('Pesquisando...', INDICATOR_DURATION_MS);
+    this.life.after(SEARCH_DELAY_MS, () => void this.search(indicator));
   }
 
-  async abreLegislacao(registro: Legislacao): Promise<void> {
-    const result = await this.launcher.open(registro.url);
+  async abreLegislacao(record: Legislacao): Promise<void> {
+    const result = await this.launcher.open(record.url);
     if (!result.ok) this.log.error('Erro ao carregar a URL:', result.error);
   }
 
-  private async busca(indicador: { dismiss(): void }): Promise<void> {
+  private async search(indicator: { dismiss(): void }): Promise<void> {
     this.resultadosEncontrados.set('');
-    const tentativa = await this.services.tryConsultaLegislacaoInterna(this.keyword);
+    const attempt = await this.services.tryConsultaLegislacaoInterna(this.keyword);
     // The user left while the search ran: that screen is gone.
     if (this.life.destroyed) return;
-    const a = tentativa.answer;
+    const a = attempt.answer;
     if (a.kind === 'failed' && (a.cause === 'transport' || a.cause === 'status')) {
       this.legislacao.set([]);
-      this.falhou(indicador);
+      this.failed(indicator);
       return;
     }
-    const text = tentativa.value;
-    const resultado = leLegislacoes(text);
+    const text = attempt.value;
+    const resultado = readLegislation(text);
     if (!resultado.ok) {
       // The documents already shown stay.
       this.log.error('Legislação interna: resposta que não é uma lista:', (text ?? '').slice(0, 200));
-      this.falhou(indicador);
+      this.failed(indicator);
       return;
     }
-    const registros = resultado.registros;
-    this.legislacao.set(registros);
-    if (registros.length > 0) {
-      this.resultadosEncontrados.set(linhaResultados(registros.length));
-      indicador.dismiss();
+    const records = resultado.records;
+    this.legislacao.set(records);
+    if (records.length > 0) {
+      this.resultadosEncontrados.set(resultsLine(records.length));
+      indicator.dismiss();
     } else {
-      void this.toasts.show('Nenhum resultado encontrado.', DURACAO_TOAST_MS);
+      void this.toasts.show('Nenhum resultado encontrado.', TOAST_DURATION_MS);
     }
   }
 
   /** The court could not be asked: said as such, never as "nothing found". */
-  private falhou(indicador: { dismiss(): void }): void {
-    indicador.dismiss();
-    void this.toasts.show(this.services.errorMsg, DURACAO_TOAST_MS, 'problemToast');
+  private failed(indicator: { dismiss(): void }): void {
+    indicator.dismiss();
+    void this.toasts.show(this.services.errorMsg, TOAST_DURATION_MS, 'problemToast');
   }
 }

@@ -2,7 +2,7 @@
 import { Directive, ElementRef, inject, type OnDestroy, type OnInit } from '@angular/core';
 
 /** The toolkit's calendar names its icon-only controls in English whatever its locale. */
-export const ROTULOS_CALENDARIO: Readonly<Record<string, string>> = {
+export const CALENDAR_LABELS: Readonly<Record<string, string>> = {
   'Previous month': 'Mês anterior',
   'Next month': 'Próximo mês',
   'Show year picker': 'Mostrar a escolha de mês e ano',
@@ -14,11 +14,11 @@ export const ROTULOS_CALENDARIO: Readonly<Record<string, string>> = {
 };
 
 /** Today's day button is named "Today, " and the day in the calendar's own locale. */
-const HOJE_EN = 'Today, ';
+const TODAY_EN = 'Today, ';
 
-export function rotuloEmPortugues(rotulo: string): string | null {
-  if (Object.prototype.hasOwnProperty.call(ROTULOS_CALENDARIO, rotulo)) return ROTULOS_CALENDARIO[rotulo];
-  if (rotulo.startsWith(HOJE_EN)) return `Hoje, ${rotulo.slice(HOJE_EN.length)}`;
+export function portugueseLabel(label: string): string | null {
+  if (Object.prototype.hasOwnProperty.call(CALENDAR_LABELS, label)) return CALENDAR_LABELS[label];
+  if (label.startsWith(TODAY_EN)) return `Hoje, ${label.slice(TODAY_EN.length)}`;
   return null;
 }
 
@@ -28,19 +28,19 @@ export function rotuloEmPortugues(rotulo: string): string | null {
  * month and year wheels sit in shadow trees of their own inside the calendar's.
  */
 @Directive({ selector: 'ion-datetime[appRotulosCalendario]' })
-export class RotulosCalendario implements OnInit, OnDestroy {
+export class CalendarLabels implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLIonDatetimeElement>>(ElementRef);
   private readonly observer = new MutationObserver((records) => {
-    for (const r of records) this.traduz(r.target.getRootNode() as ParentNode);
+    for (const r of records) this.translate(r.target.getRootNode() as ParentNode);
   });
-  private readonly observadas = new WeakSet<ShadowRoot>();
+  private readonly observed = new WeakSet<ShadowRoot>();
   private destroyed = false;
 
   ngOnInit(): void {
     // The element has its shadow tree once defined; the calendar renders into it afterwards.
     void customElements.whenDefined('ion-datetime').then(() => {
-      const raiz = this.host.nativeElement.shadowRoot;
-      if (!this.destroyed && raiz) this.traduz(raiz);
+      const root = this.host.nativeElement.shadowRoot;
+      if (!this.destroyed && root) this.translate(root);
     });
   }
 
@@ -49,21 +49,21 @@ export class RotulosCalendario implements OnInit, OnDestroy {
     this.observer.disconnect();
   }
 
-  private traduz(raiz: ParentNode): void {
-    if (raiz instanceof ShadowRoot && !this.observadas.has(raiz)) {
-      this.observadas.add(raiz);
-      this.observer.observe(raiz, {
+  private translate(root: ParentNode): void {
+    if (root instanceof ShadowRoot && !this.observed.has(root)) {
+      this.observed.add(root);
+      this.observer.observe(root, {
         subtree: true,
         childList: true,
         attributes: true,
         attributeFilter: ['aria-label'],
       });
     }
-    for (const el of Array.from(raiz.querySelectorAll('*'))) {
-      const rotulo = el.getAttribute('aria-label');
-      const pt = rotulo === null ? null : rotuloEmPortugues(rotulo);
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      const label = el.getAttribute('aria-label');
+      const pt = label === null ? null : portugueseLabel(label);
       if (pt !== null) el.setAttribute('aria-label', pt);
-      if (el.shadowRoot) this.traduz(el.shadowRoot);
+      if (el.shadowRoot) this.translate(el.shadowRoot);
     }
   }
 }

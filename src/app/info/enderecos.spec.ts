@@ -1,26 +1,26 @@
 import {
-  botoesOuvidoria,
-  enderecoAoVivo,
-  enderecoHistorico,
-  enderecoNaOrigem,
-  enderecoOuvidoriaPortal,
-  enderecoPortal,
+  ombudsmanButtons,
+  liveAddress,
+  historyAddress,
+  addressOnOrigin,
+  ombudsmanPortalAddress,
+  portalAddress,
   textoPortal,
 } from './enderecos';
 
 describe('contact links', () => {
   it('the portal link reads without the final "/" and opens with it', () => {
-    expect(enderecoPortal('https://www.zev.example')).toBe('https://www.zev.example/');
+    expect(portalAddress('https://www.zev.example')).toBe('https://www.zev.example/');
     expect(textoPortal('https://www.zev.example')).toBe('https://www.zev.example');
-    expect(enderecoOuvidoriaPortal('https://www.zev.example')).toBe('https://www.zev.example/ouvidoria');
+    expect(ombudsmanPortalAddress('https://www.zev.example')).toBe('https://www.zev.example/ouvidoria');
   });
 });
 
 describe('ombudsman buttons', () => {
-  const botoes = botoesOuvidoria('https://ouv.example', 'https://forms.example/survey?id=1');
+  const buttons = ombudsmanButtons('https://ouv.example', 'https://forms.example/survey?id=1');
 
   it('opens origin + "/" + each path, and the survey form for the last button', () => {
-    expect(botoes.map((b) => b.endereco)).toEqual([
+    expect(buttons.map((b) => b.address)).toEqual([
       'https://ouv.example/ouvidoria/orgaos/809/PAP/pap_questionario_publico.php',
       'https://ouv.example/ouvidoria/orgaos/809/fale_ouvidor_site.php',
       'https://ouv.example/ouvidoria/orgaos/809/fale_ouvidor_transparencia.php',
@@ -33,28 +33,26 @@ describe('ombudsman buttons', () => {
   });
 
   it('uses the consultation icon only for the last two buttons', () => {
-    expect(botoes.map((b) => b.icone)).toEqual([
-      'nova',
-      'nova',
-      'nova',
-      'nova',
-      'nova',
-      'nova',
-      'consulta',
-      'consulta',
+    expect(buttons.map((b) => b.icon)).toEqual([
+      'report',
+      'report',
+      'report',
+      'report',
+      'report',
+      'report',
+      'follow',
+      'follow',
     ]);
   });
 });
 
 describe('frame addresses', () => {
   it('builds both frames from their origins, encoding the channel', () => {
-    expect(enderecoAoVivo('https://video.example', 'UCabc')).toBe(
-      'https://video.example/embed/live_stream?channel=UCabc',
-    );
-    expect(enderecoAoVivo('https://video.example', 'a&b=c/../x')).toBe(
+    expect(liveAddress('https://video.example', 'UCabc')).toBe('https://video.example/embed/live_stream?channel=UCabc');
+    expect(liveAddress('https://video.example', 'a&b=c/../x')).toBe(
       'https://video.example/embed/live_stream?channel=a%26b%3Dc%2F..%2Fx',
     );
-    expect(enderecoHistorico('http://127.0.0.1:8100')).toBe('http://127.0.0.1:8100/sessoes/sessoes.php');
+    expect(historyAddress('http://127.0.0.1:8100')).toBe('http://127.0.0.1:8100/sessoes/sessoes.php');
   });
 
   it.each([
@@ -66,12 +64,12 @@ describe('frame addresses', () => {
     ['a host without scheme', 'video.example'],
     ['an empty origin', ''],
   ])('refuses %s', (_label, origin) => {
-    expect(enderecoNaOrigem(origin, '/embed')).toBeNull();
+    expect(addressOnOrigin(origin, '/embed')).toBeNull();
   });
 
   it('refuses a path that would leave the origin', () => {
-    expect(enderecoNaOrigem('https://video.example', '@other.example/x')).toBeNull();
-    expect(enderecoNaOrigem('https://video.example', '.other.example/x')).toBeNull();
-    expect(enderecoNaOrigem('https://video.example', ':8080/x')).toBeNull();
+    expect(addressOnOrigin('https://video.example', '@other.example/x')).toBeNull();
+    expect(addressOnOrigin('https://video.example', '.other.example/x')).toBeNull();
+    expect(addressOnOrigin('https://video.example', ':8080/x')).toBeNull();
   });
 });

@@ -1,84 +1,84 @@
 /** Addresses of the information pages, built only from configured origins. */
 
 /** The portal's ombudsman page, shown as its own address. */
-export function enderecoOuvidoriaPortal(portalOrigin: string): string {
+export function ombudsmanPortalAddress(portalOrigin: string): string {
   return `${portalOrigin}/ouvidoria`;
 }
 
 /** The portal's home address, with its final "/". */
-export function enderecoPortal(portalOrigin: string): string {
+export function portalAddress(portalOrigin: string): string {
   return `${portalOrigin}/`;
 }
 
 /** The portal link reads as its address without the final "/". */
 export function textoPortal(portalOrigin: string): string {
-  return enderecoPortal(portalOrigin).replace(/\/$/, '');
+  return portalAddress(portalOrigin).replace(/\/$/, '');
 }
 
-export type IconeOuvidoria = 'nova' | 'consulta';
+export type OmbudsmanIcon = 'report' | 'follow';
 
-export interface BotaoOuvidoria {
+export interface OmbudsmanButton {
   /** Label lines, shown one under the other. */
-  linhas: readonly string[];
-  icone: IconeOuvidoria;
+  lines: readonly string[];
+  icon: OmbudsmanIcon;
   alt: string;
-  endereco: string;
+  address: string;
 }
 
-const ORGAO = 'ouvidoria/orgaos/809/';
+const ORGAN_PATH = 'ouvidoria/orgaos/809/';
 
-const BOTOES: readonly { linhas: string[]; icone: IconeOuvidoria; alt: string; caminho: string | null }[] = [
+const BUTTONS: readonly { lines: string[]; icon: OmbudsmanIcon; alt: string; path: string | null }[] = [
   {
-    linhas: ['Comunicação de', 'irregularidade'],
-    icone: 'nova',
+    lines: ['Comunicação de', 'irregularidade'],
+    icon: 'report',
     alt: 'Denúncia',
-    caminho: ORGAO + 'PAP/pap_questionario_publico.php',
+    path: ORGAN_PATH + 'PAP/pap_questionario_publico.php',
   },
   {
-    linhas: ['Reclamação/Sugestão', 'Elogio/Solicitação'],
-    icone: 'nova',
+    lines: ['Reclamação/Sugestão', 'Elogio/Solicitação'],
+    icon: 'report',
     alt: 'Reclamação/Sugestão',
-    caminho: ORGAO + 'fale_ouvidor_site.php',
+    path: ORGAN_PATH + 'fale_ouvidor_site.php',
   },
   {
-    linhas: ['Lai - Lei 12.527'],
-    icone: 'nova',
+    lines: ['Lai - Lei 12.527'],
+    icon: 'report',
     alt: 'Lai - Lei 12.527',
-    caminho: ORGAO + 'fale_ouvidor_transparencia.php',
+    path: ORGAN_PATH + 'fale_ouvidor_transparencia.php',
   },
   {
-    linhas: ['Comunicação de Suposto', 'Assédio ou Discriminação'],
-    icone: 'nova',
+    lines: ['Comunicação de Suposto', 'Assédio ou Discriminação'],
+    icon: 'report',
     alt: 'Assédio',
-    caminho: ORGAO + 'fale_ouvidor_assedio.php',
+    path: ORGAN_PATH + 'fale_ouvidor_assedio.php',
   },
   {
-    linhas: ['Desvio funcional - Corregedoria ZEV/WQ'],
-    icone: 'nova',
+    lines: ['Desvio funcional - Corregedoria ZEV/WQ'],
+    icon: 'report',
     alt: 'Conduta',
-    caminho: ORGAO + 'comunicacao_condutas_funcionais.php',
+    path: ORGAN_PATH + 'comunicacao_condutas_funcionais.php',
   },
   {
-    linhas: ['Programa de Integridade ZEV/WQ - Fraude ou Corrupção'],
-    icone: 'nova',
+    lines: ['Programa de Integridade ZEV/WQ - Fraude ou Corrupção'],
+    icon: 'report',
     alt: 'Fraude ou Corrupção',
-    caminho: ORGAO + 'comunicacao_fraudes.php',
+    path: ORGAN_PATH + 'comunicacao_fraudes.php',
   },
   {
-    linhas: ['Acompanhamento'],
-    icone: 'consulta',
+    lines: ['Acompanhamento'],
+    icon: 'follow',
     alt: 'Acompanhamento',
-    caminho: 'ouvidoria/consulta_comunicacao.php',
+    path: 'ouvidoria/consulta_comunicacao.php',
   },
   // The opinion survey lives on an outside forms service.
-  { linhas: ['Pesquisa de Opinião'], icone: 'consulta', alt: 'Pesquisa de Opinião', caminho: null },
+  { lines: ['Pesquisa de Opinião'], icon: 'follow', alt: 'Pesquisa de Opinião', path: null },
 ];
 
 /** The eight ombudsman buttons in screen order, each with the address it opens. */
-export function botoesOuvidoria(ombudsmanOrigin: string, opinionSurveyUrl: string): BotaoOuvidoria[] {
-  return BOTOES.map(({ caminho, ...b }) => ({
+export function ombudsmanButtons(ombudsmanOrigin: string, opinionSurveyUrl: string): OmbudsmanButton[] {
+  return BUTTONS.map(({ path, ...b }) => ({
     ...b,
-    endereco: caminho === null ? opinionSurveyUrl : `${ombudsmanOrigin}/${caminho}`,
+    address: path === null ? opinionSurveyUrl : `${ombudsmanOrigin}/${path}`,
   }));
 }
 
@@ -86,7 +86,7 @@ export function botoesOuvidoria(ombudsmanOrigin: string, opinionSurveyUrl: strin
  * `origin + path` when `origin` is a bare http(s) origin and the result stays
  * on it; otherwise null. Frames load only addresses that pass this check.
  */
-export function enderecoNaOrigem(origin: string, path: string): string | null {
+export function addressOnOrigin(origin: string, path: string): string | null {
   let base: URL;
   try {
     base = new URL(origin);
@@ -106,11 +106,11 @@ export function enderecoNaOrigem(origin: string, path: string): string | null {
 }
 
 /** The live-stream player of the court's channel. */
-export function enderecoAoVivo(videoPlatformOrigin: string, videoChannelId: string): string | null {
-  return enderecoNaOrigem(videoPlatformOrigin, '/embed/live_stream?channel=' + encodeURIComponent(videoChannelId));
+export function liveAddress(videoPlatformOrigin: string, videoChannelId: string): string | null {
+  return addressOnOrigin(videoPlatformOrigin, '/embed/live_stream?channel=' + encodeURIComponent(videoChannelId));
 }
 
 /** The court's page of previous sessions. */
-export function enderecoHistorico(courtServicesOrigin: string): string | null {
-  return enderecoNaOrigem(courtServicesOrigin, '/sessoes/sessoes.php');
+export function historyAddress(courtServicesOrigin: string): string | null {
+  return addressOnOrigin(courtServicesOrigin, '/sessoes/sessoes.php');
 }

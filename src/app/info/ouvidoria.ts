@@ -11,18 +11,18 @@ import { menu } from 'ionicons/icons';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { APP_CONFIG } from '../services/app-config';
-import { botoesOuvidoria } from './enderecos';
-import { SilabasPipe } from '../shared/silabas';
+import { ombudsmanButtons } from './enderecos';
+import { SyllablesPipe } from '../shared/silabas';
 
-const ICONES = {
-  nova: 'assets/images/novas_comunicacoes_ouvi.png',
-  consulta: 'assets/images/consulta_comunicacoes_ouvi.png',
+const ICONS = {
+  report: 'assets/images/novas_comunicacoes_ouvi.png',
+  follow: 'assets/images/consulta_comunicacoes_ouvi.png',
 } as const;
 
 /** The court's ombudsman services, each opened in the system browser. */
 @Component({
   selector: 'ouvidoria',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, SilabasPipe],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, SyllablesPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ouvidoria.html',
   styleUrl: './ouvidoria.scss',
@@ -32,10 +32,10 @@ export class OuvidoriaPage {
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
 
-  protected readonly icones = ICONES;
+  protected readonly icons = ICONS;
   // Relative to the document, so the app works from any folder it is served in.
-  protected readonly fundo = 'url(assets/images/background.jpg)';
-  protected readonly botoes = botoesOuvidoria(this.config.ombudsmanOrigin, this.config.opinionSurveyUrl);
+  protected readonly background = 'url(assets/images/background.jpg)';
+  protected readonly buttons = ombudsmanButtons(this.config.ombudsmanOrigin, this.config.opinionSurveyUrl);
 
   constructor() {
     addIcons({ menu });

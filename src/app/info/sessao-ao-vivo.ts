@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../navigation/back-button';
-import { enderecoAoVivo } from './enderecos';
-import { TEXTO_SESSOES, quadroConfiavel, frameOnScreen } from './sessao-frame';
+import { liveAddress } from './enderecos';
+import { TEXTO_SESSOES, trustedFrame, frameOnScreen } from './sessao-frame';
 
 /** The live broadcast of the plenary sessions. */
 @Component({
@@ -18,10 +18,10 @@ export class SessaoAoVivoComponent {
   private readonly config = inject(APP_CONFIG);
   protected readonly texto = TEXTO_SESSOES;
   protected readonly frameLoaded = frameOnScreen('sessaoAoVivo');
-  protected readonly quadroClasse = 'ao-vivo';
-  protected readonly quadroTitulo = 'Transmissão ao vivo da sessão do ZEV/WQ';
-  protected readonly quadro = quadroConfiavel(
-    enderecoAoVivo(this.config.videoPlatformOrigin, this.config.videoChannelId),
+  protected readonly frameClass = 'ao-vivo';
+  protected readonly frameTitle = 'Transmissão ao vivo da sessão do ZEV/WQ';
+  protected readonly frame = trustedFrame(
+    liveAddress(this.config.videoPlatformOrigin, this.config.videoChannelId),
     'sessaoAoVivo',
   );
 }

@@ -6,29 +6,29 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { onVisibilityChange, pageOrigin, pageVisible } from '../platform/page';
 import { Toasts } from '../platform/toasts';
 
-export interface Quadro {
+export interface Frame {
   src: SafeResourceUrl;
   /**
    * A page of the app's own origin could lift its frame's sandbox through the
    * parent page, so it is framed without its origin (its script still runs).
    */
-  mesmaOrigem: boolean;
+  sameOrigin: boolean;
 }
 
 /**
  * Trusts a frame address for binding. `address` must come from
- * `enderecoNaOrigem`, which only lets through configured http(s) origins plus a
+ * `addressOnOrigin`, which only lets through configured http(s) origins plus a
  * fixed path: that check is what makes trusting it safe, and this is the only
  * place the app marks an address as a trusted resource.
  */
-export function quadroConfiavel(address: string | null, pagina: string): Quadro | null {
+export function trustedFrame(address: string | null, page: string): Frame | null {
   if (address === null) {
-    inject(DiagnosticLog).error(`${pagina}: the configured origin is not an http(s) origin; no frame shown`);
+    inject(DiagnosticLog).error(`${page}: the configured origin is not an http(s) origin; no frame shown`);
     return null;
   }
   return {
     src: inject(DomSanitizer).bypassSecurityTrustResourceUrl(address),
-    mesmaOrigem: new URL(address).origin === pageOrigin(),
+    sameOrigin: new URL(address).origin === pageOrigin(),
   };
 }
 

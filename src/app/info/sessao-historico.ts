@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../services/app-config';
 import { BackButton } from '../navigation/back-button';
-import { enderecoHistorico } from './enderecos';
-import { TEXTO_SESSOES, quadroConfiavel, frameOnScreen } from './sessao-frame';
+import { historyAddress } from './enderecos';
+import { TEXTO_SESSOES, trustedFrame, frameOnScreen } from './sessao-frame';
 
 /** The court's page of previous sessions. */
 @Component({
@@ -18,7 +18,7 @@ export class SessaoHistoricoComponent {
   private readonly config = inject(APP_CONFIG);
   protected readonly texto = TEXTO_SESSOES;
   protected readonly frameLoaded = frameOnScreen('sessaoHistorico');
-  protected readonly quadroClasse = 'historico';
-  protected readonly quadroTitulo = 'Sessões anteriores do ZEV/WQ';
-  protected readonly quadro = quadroConfiavel(enderecoHistorico(this.config.courtServicesOrigin), 'sessaoHistorico');
+  protected readonly frameClass = 'historico';
+  protected readonly frameTitle = 'Sessões anteriores do ZEV/WQ';
+  protected readonly frame = trustedFrame(historyAddress(this.config.courtServicesOrigin), 'sessaoHistorico');
 }

@@ -5,7 +5,7 @@ describe('addresses a notification opens', () => {
     expect(readProcessAddress(processAddress('1234567019'))).toBe('1234567019');
     // Read as the navigator reads the same address: leading zeros dropped.
     expect(readProcessAddress('#/DetalharProcessoPage?processo=0123')).toBe('123');
-    const target = { kind: 'virtual', sessao: '"5100"', data: '"05/01/2027"', processo: '987' } as const;
+    const target = { kind: 'virtual', session: '"5100"', data: '"05/01/2027"', processo: '987' } as const;
     expect(readAgendaAddress(agendaAddress(target))).toEqual(target);
     expect(
       readAgendaAddress(
@@ -13,7 +13,7 @@ describe('addresses a notification opens', () => {
       ),
     ).toEqual({
       kind: 'extraordinaria',
-      sessao: '9000',
+      session: '9000',
       data: '"31/12/2026"',
       processo: '5',
     });

@@ -3,7 +3,7 @@
 // address is built and read from it: by the navigator, the shared link, the share target and a tapped
 // notification (made in the service worker too, so nothing of Angular here).
 import type { SessionKind } from '../services/court-endpoints';
-import { SK, type ChavePauta, type SessionKey } from '../services/store-keys';
+import { SK, type AgendaKey, type SessionKey } from '../services/store-keys';
 import { addressNumber, storedAddressNumber } from '../shared/process-number';
 import { isRoute, normalizeRoute, type RoutePath } from './route-paths';
 
@@ -30,14 +30,14 @@ export const sessionIdText = (v: string | null): string | null =>
 export const sessionDateText = (v: string | null): string | null => {
   const m = v === null ? null : /^"(\d{2})\/(\d{2})\/(\d{4})"$/.exec(v);
   if (!m) return null;
-  const [dia, mes, ano] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(ano, mes - 1, dia);
-  return d.getUTCFullYear() === ano && d.getUTCMonth() === mes - 1 && d.getUTCDate() === dia ? v : null;
+  d.setUTCFullYear(year, month - 1, day);
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day ? v : null;
 };
 
 /** Query parameter of the agenda view for each session kind; its value is the selection key's text. */
-export const AGENDA_PARAMS: Readonly<Record<SessionKind, { param: string; key: ChavePauta }>> = {
+export const AGENDA_PARAMS: Readonly<Record<SessionKind, { param: string; key: AgendaKey }>> = {
   ordinaria: { param: 'ordinaria', key: SK.pauta_selecionada },
   virtual: { param: 'virtual', key: SK.pauta_virtual_selecionada },
   extraordinaria: { param: 'extraordinaria', key: SK.pauta_extraordinaria_selecionada },
@@ -144,7 +144,7 @@ export function readProcessAddress(address: string): string | null {
 export interface AgendaTarget {
   kind: SessionKind;
   /** The selection key's value: JSON text of the session's `sq_sessao`. */
-  sessao: string;
+  session: string;
   /** `dataFormatada`'s value: JSON text of the date. */
   data: string;
   /** The followed process to show on it. */
@@ -154,7 +154,7 @@ export interface AgendaTarget {
 /** One session's agenda view, opened on the group that holds the process. */
 export function agendaAddress(t: AgendaTarget): string {
   const address = declaredAddress('ViewPautaComponent', {
-    [AGENDA_PARAMS[t.kind].key]: t.sessao,
+    [AGENDA_PARAMS[t.kind].key]: t.session,
     [SK.dataFormatada]: t.data,
     [SK.processoEmPauta]: t.processo,
   });
@@ -171,5 +171,5 @@ export function readAgendaAddress(address: string): AgendaTarget | null {
   const named = (Object.keys(AGENDA_PARAMS) as SessionKind[]).filter((k) => carried.has(AGENDA_PARAMS[k].key));
   if (named.length !== 1) return null;
   const kind = named[0];
-  return { kind, sessao: carried.get(AGENDA_PARAMS[kind].key) as string, data, processo };
+  return { kind, session: carried.get(AGENDA_PARAMS[kind].key) as string, data, processo };
 }

@@ -219,9 +219,9 @@ describe('Navigator', () => {
   it('loads a screen ahead without showing it; an unknown route is ignored', async () => {
     const { nav, host, errors } = setup();
     await nav.forward('');
-    await nav.prepara('ListagemProcessosPage');
-    await nav.prepara('PaginaQueNaoExiste' as RouteAddress);
-    await nav.prepara('constructor' as RouteAddress);
+    await nav.prepare('ListagemProcessosPage');
+    await nav.prepare('PaginaQueNaoExiste' as RouteAddress);
+    await nav.prepare('constructor' as RouteAddress);
     expect(nav.stack()).toEqual(['MainPage']);
     expect(host.routes).toEqual(['MainPage']);
     expect(errors).toEqual([]);
@@ -240,7 +240,7 @@ describe('Navigator', () => {
     expect(host.routes).toEqual(['MainPage']);
 
     // Not once the real showing is on its way; a failed build is only logged.
-    await nav.prepara('DetalharProcessoPage');
+    await nav.prepare('DetalharProcessoPage');
     await nav.rehearse('DetalharProcessoPage', {});
     await nav.rehearse('PaginaQueNaoExiste' as RouteAddress, {});
     expect(host.ahead).toHaveLength(1);
@@ -275,9 +275,9 @@ describe('Navigator', () => {
     };
     const { nav, host } = setup();
     await nav.forward('');
-    await nav.prepara('ListagemProcessosPage');
+    await nav.prepare('ListagemProcessosPage');
     fail = false;
-    await nav.prepara('ListagemProcessosPage');
+    await nav.prepare('ListagemProcessosPage');
     await nav.forward('ListagemProcessosPage');
     await nav.back();
     await nav.forward('ListagemProcessosPage');
@@ -357,10 +357,10 @@ describe('Navigator', () => {
     nav.start();
     await settle(nav);
     failing.add('ContatoPage');
-    const contato = nav.forward('ContatoPage');
-    const filtro = nav.forward('FiltroProcessoPage');
-    expect(await contato).toBe(false);
-    expect(await filtro).toBe(true);
+    const contact = nav.forward('ContatoPage');
+    const filterScreen = nav.forward('FiltroProcessoPage');
+    expect(await contact).toBe(false);
+    expect(await filterScreen).toBe(true);
     await settle(nav);
     expect(nav.stack()).toEqual(['MainPage', 'FiltroProcessoPage']);
     expect(host.routes).toEqual(['MainPage', 'FiltroProcessoPage']);

@@ -160,7 +160,7 @@ export class Navigator {
   }
 
   /** Loads a screen's code ahead of a forward to it that is about to come; nothing is shown. */
-  async prepara(path: RouteAddress): Promise<void> {
+  async prepare(path: RouteAddress): Promise<void> {
     const route = normalizeRoute(String(path ?? ''));
     if (isRoute(this.routes, route)) await this.ahead.prepare(route);
   }

@@ -14,7 +14,7 @@ import { ScreenDelegate } from './screen-delegate';
 const destroyed: string[] = [];
 
 @Component({ selector: 'tela-teste', template: '<p>{{ texto() }}</p>' })
-class TelaTeste implements OnDestroy {
+class TestScreen implements OnDestroy {
   readonly texto = signal(inject(SCREEN_INPUTS).get('descricao') ?? 'pronta');
   ngOnDestroy(): void {
     destroyed.push(this.texto());
@@ -22,7 +22,7 @@ class TelaTeste implements OnDestroy {
 }
 
 @Component({ selector: 'tela-quebrada', template: '' })
-class TelaQuebrada {
+class BrokenScreen {
   constructor() {
     throw new Error('no data');
   }
@@ -39,7 +39,7 @@ describe('ScreenDelegate', () => {
 
     let built = 0;
     const inputs = new ScreenInputs(new Map([['descricao', 'entregue']]));
-    const host = await delegate.attachViewToDom(container, TelaTeste, { inputs, built: () => built++ }, [
+    const host = await delegate.attachViewToDom(container, TestScreen, { inputs, built: () => built++ }, [
       'ion-page',
       'ion-page-invisible',
     ]);
@@ -57,7 +57,7 @@ describe('ScreenDelegate', () => {
     await delegate.removeViewFromDom(container, document.createElement('div'));
     expect(destroyed).toEqual(['entregue']);
     // Without inputs a screen gets none.
-    const bare = await delegate.attachViewToDom(container, TelaTeste);
+    const bare = await delegate.attachViewToDom(container, TestScreen);
     expect(bare.textContent).toBe('pronta');
   });
 
@@ -72,7 +72,7 @@ describe('ScreenDelegate', () => {
     document.body.appendChild(container);
     const inputs = new ScreenInputs();
 
-    delegate.rehearse(container, TelaTeste, inputs);
+    delegate.rehearse(container, TestScreen, inputs);
     const box = container.firstElementChild as HTMLElement;
     expect(box.inert).toBe(true);
     expect(box.getAttribute('aria-hidden')).toBe('true');
@@ -85,7 +85,7 @@ describe('ScreenDelegate', () => {
     expect(destroyed).toEqual(['pronta']);
 
     // A screen that cannot be built leaves nothing behind.
-    expect(() => delegate.rehearse(container, TelaQuebrada, inputs)).toThrow('no data');
+    expect(() => delegate.rehearse(container, BrokenScreen, inputs)).toThrow('no data');
     expect(container.childElementCount).toBe(0);
     container.remove();
   });

@@ -8,7 +8,7 @@ import {
   type Type,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import { proximaTarefa } from '../platform/next-task';
+import { nextTask } from '../platform/next-task';
 import { SCREEN_INPUTS, ScreenInputs, type ScreenProps } from './screen-inputs';
 
 /**
@@ -37,7 +37,7 @@ export class ScreenDelegate implements FrameworkDelegate {
     const ref = this.build(component, cssClasses ?? [], props?.inputs);
     // The screen goes into the page, where its toolkit parts start, and has its first update pass:
     // at start-up in the next task, as both with its building would hold the main thread long.
-    if (this.splitTasks()) await proximaTarefa();
+    if (this.splitTasks()) await nextTask();
     try {
       this.place(ref, container, true);
     } catch (err) {

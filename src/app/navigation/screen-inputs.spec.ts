@@ -19,7 +19,7 @@ describe('the inputs a screen is handed', () => {
     expect(inputs.value('agendaSession')).toBe('5010');
     // An input not handed decodes as its form says of no text.
     expect(inputs.value('processoRecebidoEm')).toBeNull();
-    expect(inputs.value('processos')).toEqual({ processos: [], quantidade: 0 });
+    expect(inputs.value('processos')).toEqual({ processos: [], count: 0 });
   });
 
   it('takes a value its caller read already, as it is, only with the text it was read from', () => {

@@ -42,10 +42,10 @@ describe('user information left out of the log', () => {
       'ftp://user:pw@host',
       new Error('at https://a:b@c.example/'),
     );
-    log.log({ endereco: 'https://u:p@x.example/' });
+    log.log({ address: 'https://u:p@x.example/' });
     expect(log.recent().map((l) => l.text)).toEqual([
       'Launcher refused an address that is not http(s): ftp://host at https://c.example/',
-      '{"endereco":"https://x.example/"}',
+      '{"address":"https://x.example/"}',
     ]);
   });
 });

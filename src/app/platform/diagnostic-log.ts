@@ -1,6 +1,6 @@
 // The diagnostic log: lines to the console, the last ones kept in memory, addresses without user information.
 import { Injectable } from '@angular/core';
-import { avisoDeValorFundo } from '../shared/value-text';
+import { setDeepValueWarning } from '../shared/value-text';
 
 export interface LogLine {
   level: 'log' | 'error';
@@ -74,7 +74,7 @@ export class DiagnosticLog {
   private readonly lines: LogLine[] = [];
 
   constructor() {
-    avisoDeValorFundo((linha) => this.error(linha));
+    setDeepValueWarning((line) => this.error(line));
   }
 
   log(...parts: unknown[]): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from './diagnostic-log';
-import { Launcher, enderecoTelefone, enderecoWhatsApp } from './launcher';
+import { Launcher, phoneAddress, whatsAppAddress } from './launcher';
 
 describe('contact addresses', () => {
   it.each([
@@ -17,8 +17,8 @@ describe('contact addresses', () => {
     ['', null, null],
     [42, null, null],
   ])('%j → %s, %s', (numero, tel, wa) => {
-    expect(enderecoTelefone(numero)).toBe(tel);
-    expect(enderecoWhatsApp(numero)).toBe(wa);
+    expect(phoneAddress(numero)).toBe(tel);
+    expect(whatsAppAddress(numero)).toBe(wa);
   });
 });
 

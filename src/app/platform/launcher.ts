@@ -25,7 +25,7 @@ export function isWebAddress(address: unknown): address is string {
  * The address without its user information, when it has some ("user:pass@"
  * can make an outside host read like a court one); null otherwise.
  */
-export function semUsuario(address: string): string | null {
+export function strippedOfUserInfo(address: string): string | null {
   const url = new URL(address);
   if (url.username === '' && url.password === '') return null;
   url.username = '';
@@ -34,15 +34,15 @@ export function semUsuario(address: string): string | null {
 }
 
 /** Digits of a phone number as written for people: "(48) 3221-3600" gives "4832213600". */
-const digitos = (numero: string) => numero.replace(/\D/g, '');
+const digits = (numero: string) => numero.replace(/\D/g, '');
 
 /**
  * The dialler's address of a number, with its digits only and a leading "+"
  * kept; null when the number has no digit.
  */
-export function enderecoTelefone(numero: unknown): string | null {
+export function phoneAddress(numero: unknown): string | null {
   if (typeof numero !== 'string') return null;
-  const d = digitos(numero);
+  const d = digits(numero);
   if (d === '') return null;
   return `tel:${numero.trim().startsWith('+') ? '+' : ''}${d}`;
 }
@@ -52,9 +52,9 @@ export function enderecoTelefone(numero: unknown): string | null {
  * country code: a number written without one (area code and number, at most
  * 11 digits, a leading trunk 0 dropped) is a Brazilian one.
  */
-export function enderecoWhatsApp(numero: unknown): string | null {
+export function whatsAppAddress(numero: unknown): string | null {
   if (typeof numero !== 'string') return null;
-  let d = digitos(numero);
+  let d = digits(numero);
   if (!numero.trim().startsWith('+')) {
     d = d.replace(/^0+/, '');
     if (d !== '' && d.length <= 11) d = '55' + d;
@@ -74,7 +74,7 @@ export class Launcher {
    * contact numbers ever reach the dialler.
    */
   dial(numero: unknown): LaunchResult {
-    const address = enderecoTelefone(numero);
+    const address = phoneAddress(numero);
     if (address === null) {
       this.log.error('Launcher refused a phone number without digits');
       return { ok: false, error: 'refused' };
@@ -90,7 +90,7 @@ export class Launcher {
 
   /** Opens a chat with a number in the messaging app (its web address, which the phone hands to the app). */
   message(numero: unknown): Promise<LaunchResult> {
-    const address = enderecoWhatsApp(numero);
+    const address = whatsAppAddress(numero);
     if (address === null) {
       this.log.error('Launcher refused a messaging number without digits');
       return Promise.resolve({ ok: false, error: 'refused' });
@@ -107,7 +107,7 @@ export class Launcher {
       );
       return { ok: false, error: 'refused' };
     }
-    const shown = semUsuario(address);
+    const shown = strippedOfUserInfo(address);
     if (shown !== null) {
       // The user part may hold a password: it never reaches the log.
       this.log.error('Launcher refused an address with user information:', shown.slice(0, 200));

@@ -2,4 +2,4 @@
  * Resolves in a task of its own: work split across it hands the main thread back to the
  * browser in between, so that no one task holds it long.
  */
-export const proximaTarefa = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -64,7 +64,7 @@ const HTML_NS = 'http://www.w3.org/1999/xhtml';
 const PLAIN_TAG = /^<\/?(?:b|strong|i|em|u|s|del|strike|small|sub|sup|br|pre|hr|p|div|span|ul|ol|li)>$/i;
 
 /** Output made only of kept tags without attributes needs no second pass. */
-function soTagsSimples(html: string): boolean {
+function onlySimpleTags(html: string): boolean {
   for (const m of html.matchAll(/<[^>]*>?/g)) if (!PLAIN_TAG.test(m[0])) return false;
   return true;
 }
@@ -74,7 +74,7 @@ function soTagsSimples(html: string): boolean {
  * information, or a mailto: with one plain address and nothing else (no
  * further recipient, header, subject or body).
  */
-export function linkExterno(href: string): string | null {
+export function externalLink(href: string): string | null {
   const mail = /^mailto:(.*)$/is.exec(href.trim());
   if (mail) return isEmailAddress(mail[1]) ? `mailto:${mail[1]}` : null;
   try {
@@ -87,19 +87,19 @@ export function linkExterno(href: string): string | null {
   }
 }
 
-function limpa(node: ParentNode, doc: Document): void {
+function scrub(node: ParentNode, doc: Document): void {
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === Node.COMMENT_NODE) {
       child.remove();
       continue;
     }
     if (!(child instanceof Element)) continue;
-    limpa(child, doc);
+    scrub(child, doc);
     const tag = child.localName;
     if (child.namespaceURI === HTML_NS && KEPT.has(tag)) {
       const href = tag === 'a' ? child.getAttribute('href') : null;
       for (const name of child.getAttributeNames()) child.removeAttribute(name);
-      const link = href === null ? null : linkExterno(href);
+      const link = href === null ? null : externalLink(href);
       if (link !== null) child.setAttribute('href', link);
       continue;
     }
@@ -133,10 +133,10 @@ export class StrictSanitizer extends DomSanitizerImpl {
     // long list of plain court texts fast to build.
     if (ctx === SecurityContext.HTML && typeof value === 'string' && !/[<&]/.test(value)) return value;
     const clean = super.sanitize(ctx, value);
-    if (ctx !== SecurityContext.HTML || !clean || soTagsSimples(clean)) return clean;
+    if (ctx !== SecurityContext.HTML || !clean || onlySimpleTags(clean)) return clean;
     const tpl = document.createElement('template');
     tpl.innerHTML = clean; // inert: nothing in a template runs or loads
-    limpa(tpl.content, tpl.content.ownerDocument);
+    scrub(tpl.content, tpl.content.ownerDocument);
     return tpl.innerHTML;
   }
 }

@@ -11,20 +11,20 @@ import { MailComposer } from './mail-composer';
  */
 @Directive({
   selector: '[textoRico]',
-  host: { '(click)': 'aoTocar($event)', '(auxclick)': 'aoClicarMeio($event)', '(keydown.enter)': 'aoTeclar($event)' },
+  host: { '(click)': 'onTap($event)', '(auxclick)': 'onMiddleClick($event)', '(keydown.enter)': 'onKey($event)' },
 })
-export class TextoRico {
+export class RichText {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly launcher = inject(Launcher);
   private readonly mail = inject(MailComposer);
 
-  private linkDe(ev: Event): Element | null {
+  private linkOf(ev: Event): Element | null {
     const link = ev.target instanceof Element ? ev.target.closest('a[href]') : null;
     return link && this.host.nativeElement.contains(link) ? link : null;
   }
 
-  protected aoTocar(ev: MouseEvent): void {
-    const link = this.linkDe(ev);
+  protected onTap(ev: MouseEvent): void {
+    const link = this.linkOf(ev);
     if (!link) return;
     ev.preventDefault();
     ev.stopPropagation();
@@ -35,12 +35,12 @@ export class TextoRico {
   }
 
   /** A middle-click would open the link in a new tab by itself, past the launcher's rules. */
-  protected aoClicarMeio(ev: MouseEvent): void {
-    if (ev.button === 1) this.aoTocar(ev);
+  protected onMiddleClick(ev: MouseEvent): void {
+    if (ev.button === 1) this.onTap(ev);
   }
 
   /** Enter on a link becomes its tap; the card around it must not take the key as well. */
-  protected aoTeclar(ev: Event): void {
-    if (this.linkDe(ev)) ev.stopPropagation();
+  protected onKey(ev: Event): void {
+    if (this.linkOf(ev)) ev.stopPropagation();
   }
 }

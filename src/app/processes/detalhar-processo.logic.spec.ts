@@ -1,4 +1,4 @@
-import { comProcuradores, textoCompartilhado } from './detalhar-processo.logic';
+import { withAttorneys, sharedText } from './detalhar-processo.logic';
 
 describe('attorneys matched to parties', () => {
   it('gives parties sharing a code the same attorneys, in answer order, and none to the others', () => {
@@ -14,7 +14,7 @@ describe('attorneys matched to parties', () => {
       { cd_interessado: '7', nome: 'P2' },
       { cd_interessado: null, nome: 'N' },
     ];
-    const out = comProcuradores(partes, procuradores);
+    const out = withAttorneys(partes, procuradores);
     expect(out.map((p) => (p['procuradores'] as { nome: string }[]).map((a) => a.nome))).toEqual([
       ['P1', 'P2'],
       ['P1', 'P2'],
@@ -37,14 +37,14 @@ describe('text shared beside the link', () => {
     // Handed to the system: plain text, at most 40 code points.
     ['\u202E@PCA\u2066 1234\u200B5670/19\uFE0F', '@PCA 12345670/19'],
     ['@PCA ' + '9'.repeat(60), '@PCA ' + '9'.repeat(34) + '…'],
-  ])('%j reads as %s', (valor, numero) => {
-    expect(textoCompartilhado(valor)).toEqual({
+  ])('%j reads as %s', (value, numero) => {
+    expect(sharedText(value)).toEqual({
       title: `Processo ${numero}`,
       text: `Acompanhe o processo ${numero} no app do ZEV/WQ.`,
     });
   });
 
-  it.each([[null], [undefined], [''], ['<i> </i>'], [{}]])('%j gives nothing beside the link', (valor) => {
-    expect(textoCompartilhado(valor)).toBeUndefined();
+  it.each([[null], [undefined], [''], ['<i> </i>'], [{}]])('%j gives nothing beside the link', (value) => {
+    expect(sharedText(value)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // The process details' logic: parties with their attorneys, the general-information rows, log lines and the shared text.
 import { textoSeguro } from '../shared/value-text';
-import type { Registro } from '../shared/values';
+import type { CourtRecord } from '../shared/values';
 import { cutText, plainText } from '../shared/plain-text';
 
 /** Text form of a code for comparison: a number and its digits match; null never does. */
@@ -14,16 +14,16 @@ function codigo(v: unknown): string | null {
  * Each party with the attorneys whose `cd_interessado` equals its own, in
  * the order of the attorney answer. Parties sharing a code share attorneys.
  */
-export function comProcuradores(partes: readonly Registro[], procuradores: readonly Registro[]): Registro[] {
-  return partes.map((parte) => {
-    const cd = codigo(parte['cd_interessado']);
-    const seus = cd === null ? [] : procuradores.filter((p) => codigo(p['cd_interessado']) === cd);
-    return { ...parte, procuradores: seus };
+export function withAttorneys(partes: readonly CourtRecord[], procuradores: readonly CourtRecord[]): CourtRecord[] {
+  return partes.map((party) => {
+    const cd = codigo(party['cd_interessado']);
+    const theirs = cd === null ? [] : procuradores.filter((p) => codigo(p['cd_interessado']) === cd);
+    return { ...party, procuradores: theirs };
   });
 }
 
 /** Rows of the general-information section: label, then the member shown as rich text. */
-export const CAMPOS_INFORMACOES_GERAIS: ReadonlyArray<readonly [string, string]> = [
+export const GENERAL_INFO_FIELDS: ReadonlyArray<readonly [string, string]> = [
   ['Número do Processo: ', 'nu_Processo'],
   ['Número do Protocolo: ', 'NumeroProtocolo'],
   ['Categoria: ', 'Categoria'],
@@ -48,7 +48,7 @@ export const SHARED_NUMBER_MAX = 40;
  * What the share sheet shows beside the link, built from the process number as plain text
  * (the rule of everything handed to the system) within its cap; nothing while the number is not known.
  */
-export function textoCompartilhado(nuProcesso: unknown): { title: string; text: string } | undefined {
+export function sharedText(nuProcesso: unknown): { title: string; text: string } | undefined {
   const numero = cutText(plainText(textoSeguro(nuProcesso)), SHARED_NUMBER_MAX);
   if (numero === '') return undefined;
   return { title: `Processo ${numero}`, text: `Acompanhe o processo ${numero} no app do ZEV/WQ.` };

@@ -34,10 +34,10 @@ async function build(): Promise<DetalharProcessoPage> {
 }
 
 const shown = (p: DetalharProcessoPage) => ({
-  sections: p.mostra(),
-  naoEncontrado: p.naoEncontrado(),
-  falhouTudo: p.falhouTudo(),
-  aguardando: p.aguardando(),
+  sections: p.display(),
+  notFound: p.notFound(),
+  allFailed: p.allFailed(),
+  waiting: p.waiting(),
 });
 
 const files = () => http.sent.map((u) => /\/([a-z]+\.php)/.exec(u)?.[1]).sort();
@@ -76,7 +76,7 @@ describe('DetalharProcessoPage outcomes', () => {
   ])('%s: the process is not found and no section shows, although the others answered', async (_l, reply) => {
     http.replies['processo.php'] = reply;
     const p = await build();
-    expect(shown(p)).toMatchObject({ naoEncontrado: true, falhouTudo: false, aguardando: false });
+    expect(shown(p)).toMatchObject({ notFound: true, allFailed: false, waiting: false });
   });
 
   it('a failed general information beside sections that answered keeps its title, says so and is asked again alone', async () => {
@@ -85,17 +85,17 @@ describe('DetalharProcessoPage outcomes', () => {
     const p = await build();
     expect(shown(p)).toEqual({
       sections: { ...ALL, geral: 'falha' },
-      naoEncontrado: false,
-      falhouTudo: false,
-      aguardando: false,
+      notFound: false,
+      allFailed: false,
+      waiting: false,
     });
 
     http.replies['processo.php'] = RECORD;
     http.sent = [];
-    p.tentaSecao('geral');
+    p.retrySection('geral');
     await vi.advanceTimersByTimeAsync(0);
     expect(files()).toEqual(['processo.php']);
-    expect(p.mostra()).toEqual(ALL);
+    expect(p.display()).toEqual(ALL);
   });
 
   it.each<[string, Reply]>([
@@ -108,19 +108,19 @@ describe('DetalharProcessoPage outcomes', () => {
       http.replies['procuradores.php'] = others;
       const p = await build();
       expect(shown(p)).toMatchObject({
-        falhouTudo: true,
-        naoEncontrado: false,
+        allFailed: true,
+        notFound: false,
         sections: { geral: 'nada', fluxo: 'nada', historicos: 'nada' },
       });
 
       http.replies = { 'processo.php': RECORD };
       http.sent = [];
-      p.tentaNovamente();
+      p.retry();
       // The failure stays said until the new answers are in.
-      expect(p.falhouTudo()).toBe(true);
+      expect(p.allFailed()).toBe(true);
       await vi.advanceTimersByTimeAsync(0);
       expect(files()).toEqual([...FIVE, 'procuradores.php'].sort());
-      expect(shown(p)).toEqual({ sections: ALL, naoEncontrado: false, falhouTudo: false, aguardando: false });
+      expect(shown(p)).toEqual({ sections: ALL, notFound: false, allFailed: false, waiting: false });
     },
   );
 
@@ -128,17 +128,17 @@ describe('DetalharProcessoPage outcomes', () => {
     answered();
     http.replies['historico.php'] = { status: 503, text: '' };
     const p = await build();
-    expect(p.mostra()).toEqual({ ...ALL, historicos: 'falha' });
+    expect(p.display()).toEqual({ ...ALL, historicos: 'falha' });
     http.sent = [];
-    p.tentaSecao('historicos');
+    p.retrySection('historicos');
     await vi.advanceTimersByTimeAsync(0);
     expect(files()).toEqual(['historico.php']);
-    expect(p.mostra()).toEqual({ ...ALL, historicos: 'falha' });
+    expect(p.display()).toEqual({ ...ALL, historicos: 'falha' });
 
     http.replies['historico.php'] = { status: 200, text: '[{"evento":"Autuação"}]' };
-    p.tentaSecao('historicos');
+    p.retrySection('historicos');
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.mostra()).toEqual(ALL);
+    expect(p.display()).toEqual(ALL);
     expect(p.historicos()).toEqual([{ evento: 'Autuação' }]);
   });
 
@@ -147,14 +147,14 @@ describe('DetalharProcessoPage outcomes', () => {
     http.replies['interessados.php'] = { status: 200, text: '[{"cd_interessado":7,"nm_interessado":"Ana"}]' };
     http.replies['procuradores.php'] = { status: 500, text: '' };
     const p = await build();
-    expect(p.mostra()).toEqual({ ...ALL, interessados: 'falha' });
+    expect(p.display()).toEqual({ ...ALL, interessados: 'falha' });
 
     http.replies['procuradores.php'] = { status: 200, text: '[{"cd_interessado":7,"nm_procurador":"Bia"}]' };
     http.sent = [];
-    p.tentaSecao('interessados');
+    p.retrySection('interessados');
     await vi.advanceTimersByTimeAsync(0);
     expect(http.sent.map((u) => /\/([a-z]+\.php)/.exec(u)?.[1])).toEqual(['interessados.php', 'procuradores.php']);
-    expect(p.mostra()).toEqual(ALL);
+    expect(p.display()).toEqual(ALL);
     expect(p.interessados()).toEqual([
       { cd_interessado: 7, nm_interessado: 'Ana', procuradores: [{ cd_interessado: 7, nm_procurador: 'Bia' }] },
     ]);
@@ -164,10 +164,10 @@ describe('DetalharProcessoPage outcomes', () => {
     for (const f of FIVE) http.replies[f] = f === 'historico.php' ? 'never' : { status: 200, text: '[]' };
     http.replies['processo.php'] = RECORD;
     const p = await build();
-    expect(p.mostra()).toEqual({ ...ALL, historicos: 'nada' });
+    expect(p.display()).toEqual({ ...ALL, historicos: 'nada' });
     await vi.advanceTimersByTimeAsync(299);
-    expect(p.aguardando()).toBe(false);
+    expect(p.waiting()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(p.aguardando()).toBe(true);
+    expect(p.waiting()).toBe(true);
   });
 });

@@ -18,27 +18,27 @@ import { SCREEN_INPUTS } from '../navigation/screen-inputs';
 import { BackButton } from '../navigation/back-button';
 import { Navigator } from '../navigation/navigator';
 import {
-  CAMPOS_INFORMACOES_GERAIS,
+  GENERAL_INFO_FIELDS,
   LOG_APENSADOS,
   LOG_FLUXO,
   LOG_HISTORICO,
   LOG_INFORMACOES_GERAIS,
   LOG_INTERESSADOS,
-  comProcuradores,
-  textoCompartilhado,
+  withAttorneys,
+  sharedText,
 } from './detalhar-processo.logic';
-import type { Registro } from '../shared/values';
+import type { CourtRecord } from '../shared/values';
 import { SK } from '../services/store-keys';
 import { TextoPipe } from '../platform/texto-seguro';
-import { TextoRico } from '../platform/texto-rico';
+import { RichText } from '../platform/texto-rico';
 import { FailureNote, KeptNote, WaitingNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
 
 /** A section's part and the log line of its failure. */
-type Secao = 'geral' | 'fluxo' | 'interessados' | 'apensados' | 'historicos';
+type Section = 'geral' | 'fluxo' | 'interessados' | 'apensados' | 'historicos';
 
 /** Shown in a section whose request failed, above its "Tentar novamente". */
-export const FALHA_SECAO = 'Não foi possível carregar esta seção.';
+export const SECTION_FAILURE = 'Não foi possível carregar esta seção.';
 
 /**
  * One process from the process-data endpoints: each section shows as soon as
@@ -46,7 +46,7 @@ export const FALHA_SECAO = 'Não foi possível carregar esta seção.';
  */
 @Component({
   selector: 'app-detalhar-processo',
-  imports: [IonContent, BackButton, TextoPipe, TextoRico, WaitingNote, FailureNote, KeptNote],
+  imports: [IonContent, BackButton, TextoPipe, RichText, WaitingNote, FailureNote, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detalhar-processo.html',
   styleUrl: './detalhar-processo.scss',
@@ -62,9 +62,9 @@ export class DetalharProcessoPage {
   private readonly lookup = inject(ProcessLookup);
   private readonly life = screenLife();
   protected readonly errorMsg = inject(RestapiService).errorMsg;
-  protected readonly falhaSecao = FALHA_SECAO;
+  protected readonly sectionFailure = SECTION_FAILURE;
 
-  protected readonly camposInformacoesGerais = CAMPOS_INFORMACOES_GERAIS;
+  protected readonly generalInfoFields = GENERAL_INFO_FIELDS;
 
   /** The leading whole number of the stored number; null when it has none. */
   readonly numeroProcesso: string | null = this.inputs.value(SK.numeroProcesso);
@@ -75,89 +75,93 @@ export class DetalharProcessoPage {
     return t === null ? null : keptNoteText(t);
   });
 
-  readonly geral = this.secao<Registro>('geral', 'searchDadosBasicos', LOG_INFORMACOES_GERAIS, (n) =>
+  readonly geral = this.section<CourtRecord>('geral', 'searchDadosBasicos', LOG_INFORMACOES_GERAIS, (n) =>
     this.processoService.searchDadosBasicos(n),
   );
-  readonly fluxo = this.secao<Registro[] | null>('fluxo', 'searchDadosFluxo', LOG_FLUXO, (n) =>
+  readonly fluxo = this.section<CourtRecord[] | null>('fluxo', 'searchDadosFluxo', LOG_FLUXO, (n) =>
     this.processoService.searchDadosFluxo(n),
   );
-  readonly partes = this.secao<Registro[] | null>('partes', 'searchDadosInteressados', LOG_INTERESSADOS, (n) =>
+  readonly partes = this.section<CourtRecord[] | null>('partes', 'searchDadosInteressados', LOG_INTERESSADOS, (n) =>
     this.processoService.searchDadosInteressados(n),
   );
   /** Asked for once the parties have answered: they are matched against the party list. */
-  readonly procuradores = this.secao<Registro[] | null>('procuradores', 'searchProcuradores', LOG_INTERESSADOS, (n) =>
-    this.processoService.searchProcuradores(n),
+  readonly procuradores = this.section<CourtRecord[] | null>(
+    'procuradores',
+    'searchProcuradores',
+    LOG_INTERESSADOS,
+    (n) => this.processoService.searchProcuradores(n),
   );
-  readonly apensadosParte = this.secao<Registro[] | null>('apensados', 'searchDadosApensado', LOG_APENSADOS, (n) =>
+  readonly apensadosPart = this.section<CourtRecord[] | null>('apensados', 'searchDadosApensado', LOG_APENSADOS, (n) =>
     this.processoService.searchDadosApensado(n),
   );
-  readonly historicosParte = this.secao<Registro[] | null>('historicos', 'searchDadosHistorico', LOG_HISTORICO, (n) =>
-    this.processoService.searchDadosHistorico(n),
+  readonly historicosPart = this.section<CourtRecord[] | null>(
+    'historicos',
+    'searchDadosHistorico',
+    LOG_HISTORICO,
+    (n) => this.processoService.searchDadosHistorico(n),
   );
 
-  private readonly cinco: Record<Secao, CourtPart<unknown>> = {
+  private readonly parts: Record<Section, CourtPart<unknown>> = {
     geral: this.geral,
     fluxo: this.fluxo,
     interessados: this.partes,
-    apensados: this.apensadosParte,
-    historicos: this.historicosParte,
+    apensados: this.apensadosPart,
+    historicos: this.historicosPart,
   };
 
-  readonly informacoesGerais = computed(() => valorDe(this.geral.state()));
-  readonly fluxoProcessual = computed(() => valorDe(this.fluxo.state()));
-  readonly apensados = computed(() => valorDe(this.apensadosParte.state()));
-  readonly historicos = computed(() => valorDe(this.historicosParte.state()));
+  readonly informacoesGerais = computed(() => answeredValue(this.geral.state()));
+  readonly fluxoProcessual = computed(() => answeredValue(this.fluxo.state()));
+  readonly apensados = computed(() => answeredValue(this.apensadosPart.state()));
+  readonly historicos = computed(() => answeredValue(this.historicosPart.state()));
   /** The parties, each with its attorneys once they are in. */
   readonly interessados = computed(() => {
-    const partes = valorDe(this.partes.state());
+    const partes = answeredValue(this.partes.state());
     const procuradores = this.procuradores.state();
     if (partes === null || procuradores.kind !== 'answered') return partes;
-    return comProcuradores(partes, procuradores.value ?? []);
+    return withAttorneys(partes, procuradores.value ?? []);
   });
 
   /** The court does not know the process: nothing but the logo and the back button. */
-  readonly naoEncontrado = computed(() => this.numeroProcesso === null || this.geral.state().kind === 'notFound');
+  readonly notFound = computed(() => this.numeroProcesso === null || this.geral.state().kind === 'notFound');
   /** Nothing could be had: the general information failed and no other section brought anything. */
-  readonly falhouTudo = computed(
+  readonly allFailed = computed(
     () =>
       this.geral.state().kind === 'failed' &&
-      Object.values(this.cinco).every((p) => p.state().kind === 'failed' || p.state().kind === 'empty'),
+      Object.values(this.parts).every((p) => p.state().kind === 'failed' || p.state().kind === 'empty'),
   );
   /** Some part is being asked for again. */
-  readonly asking = computed(() => [...Object.values(this.cinco), this.procuradores].some((p) => p.busy()));
+  readonly asking = computed(() => [...Object.values(this.parts), this.procuradores].some((p) => p.busy()));
   /** A slow court is said, below what has come so far. */
-  readonly aguardando = computed(
-    () => !this.naoEncontrado() && Object.values(this.cinco).some((p) => p.waitingShown()),
-  );
+  readonly waiting = computed(() => !this.notFound() && Object.values(this.parts).some((p) => p.waitingShown()));
 
   /** What a section shows: its title and rows, its title alone, its failure, or nothing yet. */
-  readonly mostra = computed((): Record<Secao, Mostra> => {
+  readonly display = computed((): Record<Section, Display> => {
     // One failure for the five: no section says its own.
-    if (this.falhouTudo())
+    if (this.allFailed())
       return { geral: 'nada', fluxo: 'nada', interessados: 'nada', apensados: 'nada', historicos: 'nada' };
-    const outras = (['fluxo', 'interessados', 'apensados', 'historicos'] as const).map(
-      (k) => this.cinco[k].state().kind,
+    const others = (['fluxo', 'interessados', 'apensados', 'historicos'] as const).map(
+      (k) => this.parts[k].state().kind,
     );
     const geral = this.geral.state().kind;
     return {
       // Its failure waits for the others: with nothing from them the whole screen says it failed.
-      geral: geral === 'answered' ? 'dados' : geral === 'failed' && !outras.includes('waiting') ? 'falha' : 'nada',
-      fluxo: this.comoSecao(this.fluxo),
+      geral: geral === 'answered' ? 'dados' : geral === 'failed' && !others.includes('waiting') ? 'falha' : 'nada',
+      fluxo: this.sectionState(this.fluxo),
       interessados:
         this.procuradores.state().kind === 'failed' && this.interessados() !== null
           ? 'falha'
-          : this.comoSecao(this.partes),
-      apensados: this.comoSecao(this.apensadosParte),
-      historicos: this.comoSecao(this.historicosParte),
+          : this.sectionState(this.partes),
+      apensados: this.sectionState(this.apensadosPart),
+      historicos: this.sectionState(this.historicosPart),
     };
   });
 
   /** Whether each section shows, with its rows, its title alone or its failure. */
-  readonly existeInformacoesGerais = computed(() => this.mostra().geral !== 'nada');
-  readonly existeFluxoProcessual = computed(() => this.mostra().fluxo !== 'nada');
-  readonly existeInteressados = computed(() => this.mostra().interessados !== 'nada');
-  readonly existeApensados = computed(() => this.mostra().apensados !== 'nada');
-  readonly existeHistoricos = computed(() => this.mostra().historicos !== 'nada');
+  readonly existeInformacoesGerais = computed(() => this.display().geral !== 'nada');
+  readonly existeFluxoProcessual = computed(() => this.display().fluxo !== 'nada');
+  readonly existeInteressados = computed(() => this.display().interessados !== 'nada');
+  readonly existeApensados = computed(() => this.display().apensados !== 'nada');
+  readonly existeHistoricos = computed(() => this.display().historicos !== 'nada');
 
   constructor() {
     this.carregaInformacoes();
@@ -168,34 +172,34 @@ export class DetalharProcessoPage {
     if (numero === null) {
       // Nothing to look up: no process has such a number.
       this.log.error('Número de processo inválido:', String(this.inputs.get(SK.numeroProcesso)));
-      for (const p of [...Object.values(this.cinco), this.procuradores]) p.settle({ kind: 'notFound' });
+      for (const p of [...Object.values(this.parts), this.procuradores]) p.settle({ kind: 'notFound' });
       return;
     }
     void this.geral.load();
     void this.fluxo.load();
-    void this.pedePartes(false);
-    void this.apensadosParte.load();
-    void this.historicosParte.load();
+    void this.askParties(false);
+    void this.apensadosPart.load();
+    void this.historicosPart.load();
   }
 
   /** "Tentar novamente" of the whole screen: the five are asked again. */
-  tentaNovamente(): void {
+  retry(): void {
     if (this.numeroProcesso === null) return;
     void this.geral.retry();
     void this.fluxo.retry();
-    void this.pedePartes(true);
-    void this.apensadosParte.retry();
-    void this.historicosParte.retry();
+    void this.askParties(true);
+    void this.apensadosPart.retry();
+    void this.historicosPart.retry();
   }
 
   /** "Tentar novamente" of one section; under "INTERESSADOS" it asks for the parties, then the attorneys. */
-  tentaSecao(secao: Secao): void {
-    if (secao === 'interessados') void this.pedePartes(true);
-    else void this.cinco[secao].retry();
+  retrySection(section: Section): void {
+    if (section === 'interessados') void this.askParties(true);
+    else void this.parts[section].retry();
   }
 
   /** The parties; then, and only then, their attorneys. */
-  private async pedePartes(again: boolean): Promise<void> {
+  private async askParties(again: boolean): Promise<void> {
     const partes = await (again ? this.partes.retry() : this.partes.load());
     if (partes.kind === 'answered' || partes.kind === 'empty') {
       // A retry of the attorneys alone keeps their failure shown until the new outcome is in.
@@ -208,8 +212,8 @@ export class DetalharProcessoPage {
     }
   }
 
-  private comoSecao(parte: CourtPart<Registro[] | null>): Mostra {
-    const s = parte.state();
+  private sectionState(part: CourtPart<CourtRecord[] | null>): Display {
+    const s = part.state();
     if (s.kind === 'failed') return 'falha';
     if (s.kind === 'answered' || (s.kind === 'empty' && s.value !== null)) return 'dados';
     return 'nada';
@@ -217,18 +221,18 @@ export class DetalharProcessoPage {
 
   /** "Tentar novamente" of the line above kept answers: the parts that show one are asked again. */
   retryKept(): void {
-    const sections = new Set(this.kept.parts().map((p): Secao => sectionOf(p)));
-    for (const s of sections) this.tentaSecao(s);
+    const sections = new Set(this.kept.parts().map((p): Section => sectionOf(p)));
+    for (const s of sections) this.retrySection(s);
   }
 
   /** A section's request; its failure is one log line, and where no answer came its kept answer stands in. */
-  private secao<T>(
+  private section<T>(
     part: DetailPart,
     nome: CourtRequestName,
     textoLog: string,
-    pedido: (numero: string) => Observable<unknown>,
+    request: (numero: string) => Observable<unknown>,
   ): CourtPart<T> {
-    const ask = answerOf<T>(nome, new Observable<unknown>((sub) => pedido(this.numeroProcesso ?? '').subscribe(sub)));
+    const ask = answerOf<T>(nome, new Observable<unknown>((sub) => request(this.numeroProcesso ?? '').subscribe(sub)));
     return courtPart<T>(async (signal) => {
       const answer = await ask(signal);
       if (signal.aborted) return answer;
@@ -273,23 +277,23 @@ export class DetalharProcessoPage {
    * formatted number in the title and text once the general information is in;
    * or the link copied.
    */
-  async compartilhar(): Promise<void> {
+  async share(): Promise<void> {
     const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.numeroProcesso });
-    const outcome = await this.sharer.shareLink(link, textoCompartilhado(this.informacoesGerais()?.['nu_Processo']));
+    const outcome = await this.sharer.shareLink(link, sharedText(this.informacoesGerais()?.['nu_Processo']));
     if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
     else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
   }
 }
 
-type Mostra = 'dados' | 'falha' | 'nada';
+type Display = 'dados' | 'falha' | 'nada';
 
 /** The section a part fills: the attorneys go with the parties. */
-function sectionOf(p: DetailPart): Secao {
+function sectionOf(p: DetailPart): Section {
   if (p === 'partes' || p === 'procuradores') return 'interessados';
   return p;
 }
 
 /** The value of an answer with one; null otherwise. */
-function valorDe<T>(s: PartState<T>): T | null {
+function answeredValue<T>(s: PartState<T>): T | null {
   return s.kind === 'answered' || s.kind === 'empty' ? s.value : null;
 }

@@ -1,20 +1,20 @@
 import {
-  contaCriterios,
-  indexaUnidades,
-  limitesDoAno,
-  listaAnos,
-  listaDeIdentificadores,
-  listaRelatores,
+  countCriteria,
+  indexUnits,
+  yearBounds,
+  yearList,
+  idList,
+  rapporteurList,
   SIGLAS,
-  unidadesCorrespondentes,
-  preparaUnidades,
+  matchingUnits,
+  prepareUnits,
 } from './filtro-processo.logic';
 
-const cache = (nomes: unknown[]) => JSON.stringify(nomes.map((nome, i) => ({ id: i + 1, nome })));
+const cache = (names: unknown[]) => JSON.stringify(names.map((nome, i) => ({ id: i + 1, nome })));
 
 describe('year list', () => {
   it('runs from the clock year down to 1991, then the empty entry', () => {
-    const anos = listaAnos(new Date(2030, 5, 15));
+    const anos = yearList(new Date(2030, 5, 15));
     expect(anos[0]).toEqual({ ano: 2030 });
     expect(anos.at(-2)).toEqual({ ano: 1991 });
     expect(anos.at(-1)).toEqual({ ano: '' });
@@ -22,7 +22,7 @@ describe('year list', () => {
   });
 
   it('uses the local year on New Year’s Eve night', () => {
-    expect(listaAnos(new Date(2024, 11, 31, 23, 30))[0]).toEqual({ ano: 2024 });
+    expect(yearList(new Date(2024, 11, 31, 23, 30))[0]).toEqual({ ano: 2024 });
   });
 });
 
@@ -37,24 +37,24 @@ describe('process types', () => {
 });
 
 describe('rapporteur list', () => {
-  const fixo = { matricula: '100235', nome: 'Conselheiro Fixo' };
+  const fixed = { matricula: '100235', nome: 'Conselheiro Fixo' };
   it.each([
     ['a list from the court', [{ matricula: '7', nome: 'A' }, null, 'x'], ['100235', '7', '']],
     ['no list', null, ['100235', '']],
-  ])('%s: fixed entry first, empty entry last', (_l, lista, matriculas) => {
-    const r = listaRelatores(fixo, lista as unknown[] | null);
-    expect(r.map((e) => e.matricula)).toEqual(matriculas);
+  ])('%s: fixed entry first, empty entry last', (_l, list, staffIds) => {
+    const r = rapporteurList(fixed, list as unknown[] | null);
+    expect(r.map((e) => e.matricula)).toEqual(staffIds);
     expect(r.at(-1)).toEqual({ nome: '', matricula: '' });
   });
 });
 
 describe('year bounds', () => {
   const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-  let zona: string | undefined;
-  beforeEach(() => (zona = env['TZ']));
+  let zone: string | undefined;
+  beforeEach(() => (zone = env['TZ']));
   afterEach(() => {
-    if (zona === undefined) delete env['TZ'];
-    else env['TZ'] = zona;
+    if (zone === undefined) delete env['TZ'];
+    else env['TZ'] = zone;
   });
 
   it.each([
@@ -62,9 +62,9 @@ describe('year bounds', () => {
     // Summer time was in force on 1 January 2019 in São Paulo, not on 31 December.
     ['São Paulo with summer time', 'America/Sao_Paulo', 2019, '2019-01-01T02:00:00.000Z', '2019-12-31T03:00:00.000Z'],
     ['ahead of UTC', 'Asia/Tokyo', 2030, '2029-12-31T15:00:00.000Z', '2030-12-30T15:00:00.000Z'],
-  ])('%s: the local starts of 1 January and 31 December in UTC', (_l, tz, ano, inicio, fim) => {
+  ])('%s: the local starts of 1 January and 31 December in UTC', (_l, tz, ano, start, end) => {
     env['TZ'] = tz;
-    expect(limitesDoAno(ano)).toEqual({ dataInicial: inicio, dataFinal: fim });
+    expect(yearBounds(ano)).toEqual({ dataInicial: start, dataFinal: end });
   });
 });
 
@@ -76,8 +76,8 @@ describe('unit matching', () => {
     ['full Unicode upper-casing (ß → SS)', 'strasse', ['Großstraße Fundação'], [1]],
     ['no match', 'AEROPORTO', ['PREFEITURA'], []],
     ['entries without a textual name never match', 'x', [null, 5, 'X'], [3]],
-  ])('%s', (_l, termo, nomes, ids) => {
-    expect(unidadesCorrespondentes(cache(nomes), termo)).toEqual(ids);
+  ])('%s', (_l, term, names, ids) => {
+    expect(matchingUnits(cache(names), term)).toEqual(ids);
   });
 
   it('keeps the cache order and the ids as cached', () => {
@@ -85,7 +85,7 @@ describe('unit matching', () => {
       { id: 'b', nome: 'FUNDO B' },
       { id: 10, nome: 'FUNDO A' },
     ]);
-    expect(unidadesCorrespondentes(texto, 'fundo')).toEqual(['b', 10]);
+    expect(matchingUnits(texto, 'fundo')).toEqual(['b', 10]);
   });
 
   it('looked up ahead for a term, gives the same answer, a list of its own each time', () => {
@@ -93,44 +93,44 @@ describe('unit matching', () => {
       { id: 1, nome: 'FUNDO B' },
       { id: 2, nome: 'CÂMARA' },
     ]);
-    preparaUnidades(texto, 'fundo');
-    const primeira = unidadesCorrespondentes(texto, 'fundo');
-    primeira.push('changed by the caller');
-    expect(unidadesCorrespondentes(texto, 'fundo')).toEqual([1]);
-    expect(unidadesCorrespondentes(texto, 'câmara')).toEqual([2]);
-    expect(unidadesCorrespondentes(JSON.stringify([{ id: 3, nome: 'FUNDO' }]), 'fundo')).toEqual([3]);
+    prepareUnits(texto, 'fundo');
+    const first = matchingUnits(texto, 'fundo');
+    first.push('changed by the caller');
+    expect(matchingUnits(texto, 'fundo')).toEqual([1]);
+    expect(matchingUnits(texto, 'câmara')).toEqual([2]);
+    expect(matchingUnits(JSON.stringify([{ id: 3, nome: 'FUNDO' }]), 'fundo')).toEqual([3]);
   });
 
   it('refuses a cache that is not a list', () => {
-    expect(() => indexaUnidades('{"id":1}')).toThrow();
-    expect(() => indexaUnidades('not json')).toThrow();
+    expect(() => indexUnits('{"id":1}')).toThrow();
+    expect(() => indexUnits('not json')).toThrow();
   });
 });
 
 describe('identifier lists left by the client', () => {
   it('reads an array and refuses an absent or non-array value', () => {
-    expect(listaDeIdentificadores('[3,4]', 'k')).toEqual([3, 4]);
-    expect(() => listaDeIdentificadores(null, 'k')).toThrow();
-    expect(() => listaDeIdentificadores('{}', 'k')).toThrow();
+    expect(idList('[3,4]', 'k')).toEqual([3, 4]);
+    expect(() => idList(null, 'k')).toThrow();
+    expect(() => idList('{}', 'k')).toThrow();
   });
 });
 
 describe('criteria counting', () => {
-  const nada = { unidades: [], interessados: [], ano: null, tipos: null, relator: '' };
+  const none = { unidades: [], interessados: [], ano: null, types: null, relator: '' };
   it.each([
-    ['nothing', nada, 0],
-    ['the empty year and type entries and the empty rapporteur', { ...nada, ano: '' as const, tipos: [] }, 0],
-    ['units count once however many matched', { ...nada, unidades: [1, 2, 3] }, 1],
-    ['a year', { ...nada, ano: 2019 }, 1],
-    ['a party that matched', { ...nada, interessados: [9] }, 1],
-    ['a rapporteur', { ...nada, relator: '100235' }, 1],
-    ['all five', { unidades: [1], interessados: [2], ano: 2020, tipos: ['PCA'], relator: '7' }, 5],
+    ['nothing', none, 0],
+    ['the empty year and type entries and the empty rapporteur', { ...none, ano: '' as const, types: [] }, 0],
+    ['units count once however many matched', { ...none, unidades: [1, 2, 3] }, 1],
+    ['a year', { ...none, ano: 2019 }, 1],
+    ['a party that matched', { ...none, interessados: [9] }, 1],
+    ['a rapporteur', { ...none, relator: '100235' }, 1],
+    ['all five', { unidades: [1], interessados: [2], ano: 2020, types: ['PCA'], relator: '7' }, 5],
   ])('%s', (_l, c, n) => {
-    expect(contaCriterios(c).quantidade).toBe(n);
+    expect(countCriteria(c).count).toBe(n);
   });
 
   it('sends null dates and rapporteur when not chosen and the year bounds when chosen', () => {
-    expect(contaCriterios(nada)).toMatchObject({ dataInicial: null, dataFinal: null, relator: null, tipos: [] });
-    expect(contaCriterios({ ...nada, ano: 2019 })).toMatchObject(limitesDoAno(2019));
+    expect(countCriteria(none)).toMatchObject({ dataInicial: null, dataFinal: null, relator: null, types: [] });
+    expect(countCriteria({ ...none, ano: 2019 })).toMatchObject(yearBounds(2019));
   });
 });

@@ -1,6 +1,6 @@
 // The advanced search's logic: the year, type and rapporteur lists, and the criteria the search sends.
 import { isRecord } from '../shared/values';
-import { IndiceUnidades, type UnidadeIndexada } from './indice-unidades';
+import { UnitIndex, type IndexedUnit } from './indice-unidades';
 
 /** A year of the year drop-down; the empty text is the "no year" entry. */
 export interface AnoEntry {
@@ -19,7 +19,7 @@ export interface Sigla {
 }
 
 /** Oldest year the court's process system holds. */
-export const PRIMEIRO_ANO = 1991;
+export const FIRST_YEAR = 1991;
 
 /** The process types a user can pick, in the order shown. */
 export const SIGLAS: readonly Sigla[] = [
@@ -53,9 +53,9 @@ export const SIGLAS: readonly Sigla[] = [
 ];
 
 /** From this year down to 1991, newest first, then the empty entry. */
-export function listaAnos(now: Date): AnoEntry[] {
+export function yearList(now: Date): AnoEntry[] {
   const anos: AnoEntry[] = [];
-  for (let ano = now.getFullYear(); ano >= PRIMEIRO_ANO; ano--) anos.push({ ano });
+  for (let ano = now.getFullYear(); ano >= FIRST_YEAR; ano--) anos.push({ ano });
   anos.push({ ano: '' });
   return anos;
 }
@@ -64,48 +64,48 @@ export function listaAnos(now: Date): AnoEntry[] {
  * The configured first entry, the court's list as it came, and the empty
  * entry last. Anything in the court's list that is not an entry is left out.
  */
-export function listaRelatores(fixo: RelatorEntry, doServidor: unknown[] | null): RelatorEntry[] {
-  const doTribunal = (doServidor ?? []).filter((r): r is RelatorEntry => isRecord(r));
-  return [{ matricula: fixo.matricula, nome: fixo.nome }, ...doTribunal, { nome: '', matricula: '' }];
+export function rapporteurList(fixed: RelatorEntry, fromServer: unknown[] | null): RelatorEntry[] {
+  const doTribunal = (fromServer ?? []).filter((r): r is RelatorEntry => isRecord(r));
+  return [{ matricula: fixed.matricula, nome: fixed.nome }, ...doTribunal, { nome: '', matricula: '' }];
 }
 
 /**
  * The first instant of 1 January and of 31 December of `ano` in the phone's
  * time zone, written in UTC (ISO 8601 with milliseconds).
  */
-export function limitesDoAno(ano: number): { dataInicial: string; dataFinal: string } {
-  const inicio = new Date(ano, 0, 1);
-  const fim = new Date(ano, 11, 31);
+export function yearBounds(ano: number): { dataInicial: string; dataFinal: string } {
+  const start = new Date(ano, 0, 1);
+  const end = new Date(ano, 11, 31);
   // Years below 100 would be read as 19xx by the constructor.
-  inicio.setFullYear(ano, 0, 1);
-  fim.setFullYear(ano, 11, 31);
-  return { dataInicial: inicio.toISOString(), dataFinal: fim.toISOString() };
+  start.setFullYear(ano, 0, 1);
+  end.setFullYear(ano, 11, 31);
+  return { dataInicial: start.toISOString(), dataFinal: end.toISOString() };
 }
 
 // The cache text is the same string on every search, so its parsed and upper-cased form
 // is kept for the last text seen, across screens.
-const indiceDoCache = new IndiceUnidades();
+const cacheIndex = new UnitIndex();
 
 /**
  * The unit cache (JSON text of [{id, nome}]) ready for matching. Throws when
  * the text is not such a list; entries without a textual name never match.
  */
-export function indexaUnidades(texto: string): UnidadeIndexada[] {
-  return indiceDoCache.unidades(texto);
+export function indexUnits(texto: string): IndexedUnit[] {
+  return cacheIndex.unidades(texto);
 }
 
 /**
  * Starts indexing the cache in the background, so that the search finds it ready; with a
- * term, the units matching it are then looked up too (see `unidadesCorrespondentes`).
+ * term, the units matching it are then looked up too (see `matchingUnits`).
  */
-export function preparaUnidades(texto: string, termo?: string): void {
-  indiceDoCache.prepara(
+export function prepareUnits(texto: string, term?: string): void {
+  cacheIndex.prepare(
     texto,
-    termo === undefined
+    term === undefined
       ? undefined
       : () => {
           try {
-            unidadesCorrespondentes(texto, termo);
+            matchingUnits(texto, term);
           } catch {
             // A broken cache: the search itself meets it and says so.
           }
@@ -115,44 +115,44 @@ export function preparaUnidades(texto: string, termo?: string): void {
 
 // The search screen looks the units up during the second it waits before sending, and the
 // search then finds them ready: kept for the last cache text and term.
-let ultimaBusca: { texto: string; alvo: string; ids: unknown[] } | null = null;
+let lastSearch: { texto: string; target: string; ids: unknown[] } | null = null;
 
 /**
- * Identifiers of the cached units whose name contains `termo`, both
+ * Identifiers of the cached units whose name contains `term`, both
  * upper-cased with the full Unicode mapping (accents are kept, so they must
  * match), in the cache's order.
  */
-export function unidadesCorrespondentes(cacheTexto: string, termo: string): unknown[] {
-  const alvo = termo.toUpperCase();
-  if (ultimaBusca?.texto !== cacheTexto || ultimaBusca.alvo !== alvo) {
+export function matchingUnits(cacheTexto: string, term: string): unknown[] {
+  const target = term.toUpperCase();
+  if (lastSearch?.texto !== cacheTexto || lastSearch.target !== target) {
     const ids: unknown[] = [];
-    for (const u of indexaUnidades(cacheTexto)) {
-      if (u.nomeMaiusculo.includes(alvo)) ids.push(u.id);
+    for (const u of indexUnits(cacheTexto)) {
+      if (u.upperName.includes(target)) ids.push(u.id);
     }
-    ultimaBusca = { texto: cacheTexto, alvo, ids };
+    lastSearch = { texto: cacheTexto, target, ids };
   }
   // A copy: the caller may change its list.
-  return ultimaBusca.ids.slice();
+  return lastSearch.ids.slice();
 }
 
 /** A JSON array of identifiers left by the court client; throws on anything else. */
-export function listaDeIdentificadores(texto: string | null, chave: string): unknown[] {
-  if (texto === null) throw new Error(`no answer under ${chave}`);
-  const lista: unknown = JSON.parse(texto);
-  if (!Array.isArray(lista)) throw new Error(`${chave} is not a list`);
-  return lista;
+export function idList(texto: string | null, key: string): unknown[] {
+  if (texto === null) throw new Error(`no answer under ${key}`);
+  const list: unknown = JSON.parse(texto);
+  if (!Array.isArray(list)) throw new Error(`${key} is not a list`);
+  return list;
 }
 
 /** What the advanced search sends, once the criteria are resolved. */
-export interface CriteriosResolvidos {
+export interface ResolvedCriteria {
   unidades: unknown[];
   interessados: unknown[];
   dataInicial: string | null;
   dataFinal: string | null;
-  tipos: unknown[];
+  types: unknown[];
   relator: unknown;
   /** How many criteria set a condition. */
-  quantidade: number;
+  count: number;
 }
 
 /**
@@ -160,33 +160,33 @@ export interface CriteriosResolvidos {
  * matched something, the year and the rapporteur when chosen, the type when
  * the court knows it.
  */
-export function contaCriterios(c: {
+export function countCriteria(c: {
   unidades: unknown[];
   interessados: unknown[];
   ano: number | '' | null | undefined;
-  tipos: unknown[] | null;
+  types: unknown[] | null;
   relator: unknown;
-}): CriteriosResolvidos {
-  let quantidade = 0;
-  if (c.unidades.length > 0) quantidade++;
-  if (c.interessados.length > 0) quantidade++;
+}): ResolvedCriteria {
+  let count = 0;
+  if (c.unidades.length > 0) count++;
+  if (c.interessados.length > 0) count++;
   let dataInicial: string | null = null;
   let dataFinal: string | null = null;
   if (typeof c.ano === 'number') {
-    ({ dataInicial, dataFinal } = limitesDoAno(c.ano));
-    quantidade++;
+    ({ dataInicial, dataFinal } = yearBounds(c.ano));
+    count++;
   }
-  const tipos = c.tipos ?? [];
-  if (tipos.length > 0) quantidade++;
-  const temRelator = c.relator !== '' && c.relator !== null && c.relator !== undefined;
-  if (temRelator) quantidade++;
+  const types = c.types ?? [];
+  if (types.length > 0) count++;
+  const hasRapporteur = c.relator !== '' && c.relator !== null && c.relator !== undefined;
+  if (hasRapporteur) count++;
   return {
     unidades: c.unidades,
     interessados: c.interessados,
     dataInicial,
     dataFinal,
-    tipos,
-    relator: temRelator ? c.relator : null,
-    quantidade,
+    types,
+    relator: hasRapporteur ? c.relator : null,
+    count,
   };
 }

@@ -14,7 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { SilabasPipe } from '../shared/silabas';
+import { SyllablesPipe } from '../shared/silabas';
 import { SearchField, SearchForm } from './search-form';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -31,13 +31,13 @@ import { SessionStore } from '../services/session-store';
 import { BackButton } from '../navigation/back-button';
 import { Navigator } from '../navigation/navigator';
 import {
-  contaCriterios,
-  listaAnos,
-  listaDeIdentificadores,
-  listaRelatores,
-  preparaUnidades,
+  countCriteria,
+  yearList,
+  idList,
+  rapporteurList,
+  prepareUnits,
   SIGLAS,
-  unidadesCorrespondentes,
+  matchingUnits,
   type AnoEntry,
   type RelatorEntry,
 } from './filtro-processo.logic';
@@ -46,10 +46,10 @@ import { whenIdle } from '../platform/when-idle';
 
 import { PK, SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
-import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
+import { TOO_MANY_PROCESSES, NO_PROCESS_FOUND } from './mensagens';
 
 /** A made-up answer of the court's form, for the list built out of sight. */
-const AMOSTRA_DA_LISTA = {
+const LIST_SAMPLE = {
   [SK.processos]: JSON.stringify(
     Array.from({ length: 8 }, (_, i) => ({
       nu_processo: 1234560 + i,
@@ -66,7 +66,7 @@ const AMOSTRA_DA_LISTA = {
  * of the screen, each in a task of its own: built at once, they held the main thread for
  * hundreds of milliseconds on a slow phone.
  */
-export const ETAPAS_DO_FORMULARIO = 7;
+export const FORM_STEPS = 7;
 
 /** Advanced search: resolves unit, party and type texts into the court's identifiers. */
 @Component({
@@ -81,7 +81,7 @@ export const ETAPAS_DO_FORMULARIO = 7;
     IonSelectOption,
     BackButton,
     TextoPipe,
-    SilabasPipe,
+    SyllablesPipe,
     SearchForm,
     SearchField,
   ],
@@ -106,10 +106,10 @@ export class FiltroProcessoPage {
   relatorFiltro: unknown = '';
 
   readonly enabledButton = signal(true);
-  readonly anos: AnoEntry[] = listaAnos(inject(Clock).now());
+  readonly anos: AnoEntry[] = yearList(inject(Clock).now());
   readonly siglas = SIGLAS;
   /** The court's rapporteurs; the configured first one and the empty entry are there whatever it answers. */
-  readonly respostaRelatores = courtPart<unknown[] | null>(async () => {
+  readonly rapporteursAnswer = courtPart<unknown[] | null>(async () => {
     const r = await this.restapiService.tryGetRelatores();
     // The list already received in this run stays, also when this request failed.
     return r.answer.kind === 'failed'
@@ -117,8 +117,8 @@ export class FiltroProcessoPage {
       : { kind: r.answer.kind === 'empty' ? 'empty' : 'answered', value: r.value };
   });
   readonly relatores = computed<RelatorEntry[]>(() => {
-    const s = this.respostaRelatores.state();
-    return listaRelatores(this.config.fixedRapporteur, s.kind === 'answered' || s.kind === 'empty' ? s.value : null);
+    const s = this.rapporteursAnswer.state();
+    return rapporteurList(this.config.fixedRapporteur, s.kind === 'answered' || s.kind === 'empty' ? s.value : null);
   });
   loader: LoadingHandle | null = null;
 
@@ -128,50 +128,50 @@ export class FiltroProcessoPage {
   readonly etapa = signal(0);
 
   constructor() {
-    this.proximaEtapa();
+    this.nextStep();
     // The empty choice of the type and rapporteur lists shows no text; screen readers
     // would announce a nameless option.
-    const nomeiaOpcaoVazia = (alert: HTMLElement) => {
-      for (const opcao of Array.from(alert.querySelectorAll('button[role="radio"]'))) {
-        if ((opcao.textContent ?? '').trim() === '') opcao.setAttribute('aria-label', 'Nenhum');
+    const nameEmptyOption = (alert: HTMLElement) => {
+      for (const option of Array.from(alert.querySelectorAll('button[role="radio"]'))) {
+        if ((option.textContent ?? '').trim() === '') option.setAttribute('aria-label', 'Nenhum');
       }
     };
-    inject(DestroyRef).onDestroy(onAlertWillPresent(nomeiaOpcaoVazia));
-    void this.carregaRelatores();
+    inject(DestroyRef).onDestroy(onAlertWillPresent(nameEmptyOption));
+    void this.loadRapporteurs();
     // After a start, the first indicator and the first list come later than any others:
     // building each once out of sight while the user types takes most of that away.
     this.life.after(400, () =>
       whenIdle(() => {
         if (this.life.destroyed) return;
         void this.loading.prepare();
-        void this.navigator.rehearse('ListagemProcessosPage', AMOSTRA_DA_LISTA);
+        void this.navigator.rehearse('ListagemProcessosPage', LIST_SAMPLE);
       }, 1000),
     );
   }
 
   /** Once a step has been drawn, the next one is built in a later task. */
-  private proximaEtapa(): void {
+  private nextStep(): void {
     afterNextRender(
       () =>
         this.life.after(0, () => {
-          if (this.etapa() >= ETAPAS_DO_FORMULARIO) return;
+          if (this.etapa() >= FORM_STEPS) return;
           this.etapa.update((n) => n + 1);
-          this.proximaEtapa();
+          this.nextStep();
         }),
       { injector: this.injector },
     );
   }
 
-  private async carregaRelatores(): Promise<void> {
-    await this.respostaRelatores.load();
+  private async loadRapporteurs(): Promise<void> {
+    await this.rapporteursAnswer.load();
   }
 
   /**
    * The rapporteur picker opens with what it has; while the court's list could not be had, a tap
    * asks for it again and says when that fails too.
    */
-  async relatorTocado(): Promise<void> {
-    const r = this.respostaRelatores;
+  async rapporteurTapped(): Promise<void> {
+    const r = this.rapporteursAnswer;
     if (r.state().kind !== 'failed' || r.busy()) return;
     if ((await r.retry()).kind === 'failed' && !this.life.destroyed) {
       void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
@@ -183,15 +183,15 @@ export class FiltroProcessoPage {
    * the second before the search, rather than when the search needs it; given the term,
    * the units matching it are then looked up too.
    */
-  preparaUnidades(termo?: string): void {
+  prepareUnits(term?: string): void {
     const cache = this.persistent.get(PK.unidades);
-    if (cache !== null) preparaUnidades(cache, termo);
+    if (cache !== null) prepareUnits(cache, term);
   }
 
   buscaProcessos(): void {
-    if (this.ugFiltro !== '') this.preparaUnidades(this.ugFiltro);
+    if (this.ugFiltro !== '') this.prepareUnits(this.ugFiltro);
     // The list's code loads during the second before the search, not after the answer.
-    void this.navigator.prepara('ListagemProcessosPage');
+    void this.navigator.prepare('ListagemProcessosPage');
     const loader = this.loading.show('Pesquisando...', 5000);
     this.loader = loader;
     this.life.after(1000, () => void this.apresentaResultados(loader));
@@ -200,57 +200,57 @@ export class FiltroProcessoPage {
   async apresentaResultados(loader: LoadingHandle | null = this.loader): Promise<void> {
     this.enabledButton.set(false);
     try {
-      const unidades = this.ugFiltro !== '' ? await this.unidadesDoFiltro(this.ugFiltro) : [];
-      if (unidades === null) return this.falhou(loader, 'getUnidades');
+      const unidades = this.ugFiltro !== '' ? await this.filterUnits(this.ugFiltro) : [];
+      if (unidades === null) return this.failed(loader, 'getUnidades');
 
       let interessados: unknown[] = [];
       if (this.interessadoFiltro !== '') {
         // A failed lookup must not reuse the parties of an earlier search.
         this.session.remove(SK.interessados);
-        const achados = await this.restapiService.tryGetInteressados(this.interessadoFiltro);
-        if (achados.failed) return this.falhou(loader, 'getInteressados');
-        interessados = listaDeIdentificadores(achados.value, SK.interessados);
+        const found = await this.restapiService.tryGetInteressados(this.interessadoFiltro);
+        if (found.failed) return this.failed(loader, 'getInteressados');
+        interessados = idList(found.value, SK.interessados);
       }
 
-      let tipos: unknown[] | null = null;
+      let types: unknown[] | null = null;
       if (this.tipoProcessoFiltro !== '') {
         // Same for the types: only this search's answer may be sent.
         this.session.remove(SK.tiposProcesso);
-        const achados = await this.restapiService.tryGetTiposProcessos(this.tipoProcessoFiltro);
-        if (achados.failed) return this.falhou(loader, 'getTiposProcessos');
-        tipos = listaDeIdentificadores(achados.value, SK.tiposProcesso);
+        const found = await this.restapiService.tryGetTiposProcessos(this.tipoProcessoFiltro);
+        if (found.failed) return this.failed(loader, 'getTiposProcessos');
+        types = idList(found.value, SK.tiposProcesso);
       } else {
         this.session.remove(SK.tiposProcesso);
       }
 
-      const criterios = contaCriterios({
+      const criteria = countCriteria({
         unidades,
         interessados,
         ano: this.anoFiltro,
-        tipos,
+        types,
         relator: this.relatorFiltro,
       });
 
       this.session.remove(SK.processos);
-      if (criterios.quantidade === 0) {
-        if (!this.life.destroyed) void this.toasts.show(MUITOS_PROCESSOS, 2300, 'problemToast');
+      if (criteria.count === 0) {
+        if (!this.life.destroyed) void this.toasts.show(TOO_MANY_PROCESSES, 2300, 'problemToast');
         loader?.dismiss();
         this.enabledButton.set(true);
         return;
       }
 
       const resultado = await this.restapiService.tryConsultaProcessos(
-        criterios.unidades,
-        criterios.interessados,
-        criterios.dataInicial,
-        criterios.dataFinal,
-        criterios.tipos,
-        criterios.relator as string | null,
+        criteria.unidades,
+        criteria.interessados,
+        criteria.dataInicial,
+        criteria.dataFinal,
+        criteria.types,
+        criteria.relator as string | null,
       );
-      if (resultado.failed) return this.falhou(loader, 'consultaProcessos');
+      if (resultado.failed) return this.failed(loader, 'consultaProcessos');
       this.enabledButton.set(true);
       if (resultado.value === null) {
-        if (!this.life.destroyed) void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
+        if (!this.life.destroyed) void this.toasts.show(NO_PROCESS_FOUND, 2300, 'problemToast');
         loader?.dismiss();
         return;
       }
@@ -265,7 +265,7 @@ export class FiltroProcessoPage {
   }
 
   /** A court request of the search failed: the search stops and says so, never "nothing found". */
-  private falhou(loader: LoadingHandle | null, operacao: string): void {
+  private failed(loader: LoadingHandle | null, operacao: string): void {
     this.log.error(`FiltroProcessoPage: ${operacao} failed, search stopped`);
     loader?.dismiss();
     this.enabledButton.set(true);
@@ -276,13 +276,13 @@ export class FiltroProcessoPage {
    * Units whose name contains the text; the register is fetched only when not cached yet.
    * Null when that fetch failed.
    */
-  private async unidadesDoFiltro(termo: string): Promise<unknown[] | null> {
+  private async filterUnits(term: string): Promise<unknown[] | null> {
     let cache = this.persistent.get(PK.unidades);
     if (cache === null) {
-      const registro = await this.restapiService.tryGetUnidades();
-      if (registro.failed) return null;
-      cache = registro.value;
+      const record = await this.restapiService.tryGetUnidades();
+      if (record.failed) return null;
+      cache = record.value;
     }
-    return cache === null ? [] : unidadesCorrespondentes(cache, termo);
+    return cache === null ? [] : matchingUnits(cache, term);
   }
 }

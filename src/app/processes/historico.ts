@@ -1,5 +1,5 @@
 // The history and the shortlist of processes as stored texts: read, added to and taken from.
-import type { Registro } from '../shared/values';
+import type { CourtRecord } from '../shared/values';
 
 /** A process record as the court sent it; every member is kept, read or not. */
 
@@ -8,7 +8,7 @@ import type { Registro } from '../shared/values';
  * JSON array is unreadable (null), and callers then leave it as it is rather
  * than write over it.
  */
-export function leLista(text: string | null): unknown[] | null {
+export function readList(text: string | null): unknown[] | null {
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -27,56 +27,55 @@ function membro(entry: unknown, nome: string): unknown {
  * `nuProcsaida`; nothing is ever dropped from the end. Null when the stored
  * history is unreadable.
  */
-export function atualizaHistorico(text: string | null, registro: Registro): string | null {
-  const lista = leLista(text);
-  if (lista === null) return null;
-  const numero = registro['nuProcsaida'];
-  const novo = JSON.stringify(registro);
+export function updateHistory(text: string | null, record: CourtRecord): string | null {
+  const list = readList(text);
+  if (list === null) return null;
+  const numero = record['nuProcsaida'];
+  const fresh = JSON.stringify(record);
   // A long history is written back by splicing its text rather than writing
   // every entry anew, when the text is the array exactly as it was written.
   if (text !== null && text.startsWith('[')) {
-    const iguais: number[] = [];
-    lista.forEach((e, i) => {
-      if (membro(e, 'nuProcsaida') === numero) iguais.push(i);
+    const matches: number[] = [];
+    list.forEach((e, i) => {
+      if (membro(e, 'nuProcsaida') === numero) matches.push(i);
     });
-    if (iguais.length === 0) return lista.length === 0 ? `[${novo}]` : `[${novo},${text.slice(1)}`;
-    if (iguais.length === 1 && iguais[0] === 0) {
-      const primeiro = '[' + JSON.stringify(lista[0]);
-      const depois = text.charAt(primeiro.length);
-      if (text.startsWith(primeiro) && (depois === ',' || depois === ']'))
-        return '[' + novo + text.slice(primeiro.length);
+    if (matches.length === 0) return list.length === 0 ? `[${fresh}]` : `[${fresh},${text.slice(1)}`;
+    if (matches.length === 1 && matches[0] === 0) {
+      const first = '[' + JSON.stringify(list[0]);
+      const after = text.charAt(first.length);
+      if (text.startsWith(first) && (after === ',' || after === ']')) return '[' + fresh + text.slice(first.length);
     }
   }
-  const resto = lista.filter((e) => membro(e, 'nuProcsaida') !== numero);
-  resto.unshift(registro);
-  return JSON.stringify(resto);
+  const rest = list.filter((e) => membro(e, 'nuProcsaida') !== numero);
+  rest.unshift(record);
+  return JSON.stringify(rest);
 }
 
 /** Whether the shortlist holds the record's `identificador`; no value when the key is absent or unreadable. */
-export function ehFavorito(text: string | null, registro: Registro): boolean | undefined {
+export function isShortlisted(text: string | null, record: CourtRecord): boolean | undefined {
   if (text === null) return undefined;
-  const lista = leLista(text);
-  if (lista === null) return undefined;
-  const id = registro['identificador'];
-  return lista.some((e) => membro(e, 'identificador') === id);
+  const list = readList(text);
+  if (list === null) return undefined;
+  const id = record['identificador'];
+  return list.some((e) => membro(e, 'identificador') === id);
 }
 
 /** The shortlist with the record appended at the end; null when the stored list is unreadable. */
-export function adicionaFavorito(text: string | null, registro: Registro): string | null {
-  const lista = leLista(text);
-  if (lista === null) return null;
-  lista.push(registro);
-  return JSON.stringify(lista);
+export function addToShortlist(text: string | null, record: CourtRecord): string | null {
+  const list = readList(text);
+  if (list === null) return null;
+  list.push(record);
+  return JSON.stringify(list);
 }
 
 /** The shortlist without the first entry of the record's `identificador`; null when there is nothing to write. */
-export function removeFavorito(text: string | null, registro: Registro): string | null {
+export function removeFavorito(text: string | null, record: CourtRecord): string | null {
   if (text === null) return null;
-  const lista = leLista(text);
-  if (lista === null) return null;
-  const id = registro['identificador'];
-  const i = lista.findIndex((e) => membro(e, 'identificador') === id);
+  const list = readList(text);
+  if (list === null) return null;
+  const id = record['identificador'];
+  const i = list.findIndex((e) => membro(e, 'identificador') === id);
   if (i < 0) return null;
-  lista.splice(i, 1);
-  return JSON.stringify(lista);
+  list.splice(i, 1);
+  return JSON.stringify(list);
 }

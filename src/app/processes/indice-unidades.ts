@@ -1,19 +1,19 @@
 // The cached unit register read in slices and indexed for the advanced search's unit matching.
 /** A cached unit ready for matching. */
-export interface UnidadeIndexada {
+export interface IndexedUnit {
   id: unknown;
-  nomeMaiusculo: string;
+  upperName: string;
 }
 
 /** Characters read per slice: a slice takes a few milliseconds on a slow phone. */
-export const TAMANHO_FATIA = 32_768;
+export const SLICE_SIZE = 32_768;
 
-const FRONTEIRA = '},{';
+const BOUNDARY = '},{';
 
-function listaInteira(texto: string): unknown[] {
-  const lista: unknown = JSON.parse(texto);
-  if (!Array.isArray(lista)) throw new Error('unit cache is not a list');
-  return lista;
+function wholeList(texto: string): unknown[] {
+  const list: unknown = JSON.parse(texto);
+  if (!Array.isArray(list)) throw new Error('unit cache is not a list');
+  return list;
 }
 
 /**
@@ -22,119 +22,119 @@ function listaInteira(texto: string): unknown[] {
  * "},{") leaves text that does not parse, and the slice then runs on to the next cut.
  * Throws, at the slice where it shows, when the text is not a JSON array.
  */
-export function* fatiasDoCache(texto: string, tamanho = TAMANHO_FATIA): Generator<unknown[], void, undefined> {
+export function* cacheSlices(texto: string, size = SLICE_SIZE): Generator<unknown[], void, undefined> {
   if (!texto.startsWith('[') || !texto.endsWith(']')) {
-    yield listaInteira(texto);
+    yield wholeList(texto);
     return;
   }
-  const fim = texto.length - 1;
-  let inicio = 1;
-  while (inicio < fim) {
-    let corte = texto.indexOf(FRONTEIRA, Math.min(inicio + tamanho, fim));
+  const end = texto.length - 1;
+  let start = 1;
+  while (start < end) {
+    let cut = texto.indexOf(BOUNDARY, Math.min(start + size, end));
     for (;;) {
-      const ate = corte < 0 ? fim : corte + 1;
-      let parte: unknown[] | null = null;
+      const until = cut < 0 ? end : cut + 1;
+      let piece: unknown[] | null = null;
       try {
-        parte = JSON.parse('[' + texto.slice(inicio, ate) + ']') as unknown[];
+        piece = JSON.parse('[' + texto.slice(start, until) + ']') as unknown[];
       } catch {
         // Cut inside an entry, or the text is broken.
       }
-      if (parte !== null) {
-        yield parte;
-        inicio = ate + 1;
+      if (piece !== null) {
+        yield piece;
+        start = until + 1;
         break;
       }
-      if (ate === fim) {
+      if (until === end) {
         // The rest does not read as entries: the whole text says why.
-        listaInteira(texto);
+        wholeList(texto);
         throw new Error('unit cache is not a list');
       }
-      corte = texto.indexOf(FRONTEIRA, corte + 1);
+      cut = texto.indexOf(BOUNDARY, cut + 1);
     }
   }
 }
 
-function indexa(entradas: unknown[], indice: UnidadeIndexada[]): void {
-  for (const u of entradas) {
+function indexEntries(entries: unknown[], index: IndexedUnit[]): void {
+  for (const u of entries) {
     if (typeof u !== 'object' || u === null) continue;
     const { id, nome } = u as { id?: unknown; nome?: unknown };
     if (typeof nome !== 'string') continue;
-    indice.push({ id, nomeMaiusculo: nome.toUpperCase() });
+    index.push({ id, upperName: nome.toUpperCase() });
   }
 }
 
-/** Runs `passo` in a task of its own, after whatever the browser has waiting. */
-export type Agenda = (passo: () => void) => void;
+/** Runs `step` in a task of its own, after whatever the browser has waiting. */
+export type Agenda = (step: () => void) => void;
 
 /**
  * The index of the last unit cache seen. Parsing a whole register at once holds a slow
- * phone's main thread for a noticeable time, so `prepara` builds it a slice per task while
+ * phone's main thread for a noticeable time, so `prepare` builds it a slice per task while
  * the user fills in the search; a search that finds it unfinished completes it at once.
  */
-export class IndiceUnidades {
+export class UnitIndex {
   private texto: string | null = null;
-  private indice: UnidadeIndexada[] = [];
-  private restantes: Iterator<unknown[], void, undefined> | null = null;
-  private erro: unknown = null;
-  private agendado = false;
+  private index: IndexedUnit[] = [];
+  private remaining: Iterator<unknown[], void, undefined> | null = null;
+  private error: unknown = null;
+  private scheduled = false;
   /** What runs once the index of the current text is built. */
-  private aoTerminar: (() => void)[] = [];
+  private whenDone: (() => void)[] = [];
 
-  constructor(private readonly agenda: Agenda = (passo) => setTimeout(passo, 0)) {}
+  constructor(private readonly agenda: Agenda = (step) => setTimeout(step, 0)) {}
 
   /**
    * Starts building the index of `texto` in the background, unless it is built or under way;
-   * `pronto` then runs in a task of its own once it is built (not if another text comes first).
+   * `done` then runs in a task of its own once it is built (not if another text comes first).
    */
-  prepara(texto: string, pronto?: () => void): void {
-    this.usa(texto);
-    if (pronto) this.aoTerminar.push(pronto);
-    this.continua();
+  prepare(texto: string, done?: () => void): void {
+    this.use(texto);
+    if (done) this.whenDone.push(done);
+    this.proceed();
   }
 
   /** The whole index of `texto`; throws when the text is not a list of units. */
-  unidades(texto: string): UnidadeIndexada[] {
-    this.usa(texto);
-    while (this.passo()) {
+  unidades(texto: string): IndexedUnit[] {
+    this.use(texto);
+    while (this.step()) {
       // The search is waiting: no more yielding.
     }
-    if (this.erro !== null) throw this.erro;
-    return this.indice;
+    if (this.error !== null) throw this.error;
+    return this.index;
   }
 
-  private usa(texto: string): void {
+  private use(texto: string): void {
     if (texto === this.texto) return;
     this.texto = texto;
-    this.aoTerminar = [];
-    this.indice = [];
-    this.erro = null;
-    this.restantes = fatiasDoCache(texto);
+    this.whenDone = [];
+    this.index = [];
+    this.error = null;
+    this.remaining = cacheSlices(texto);
   }
 
   /** Indexes one slice; false once nothing is left. */
-  private passo(): boolean {
-    if (this.restantes === null) return false;
+  private step(): boolean {
+    if (this.remaining === null) return false;
     try {
-      const r = this.restantes.next();
+      const r = this.remaining.next();
       if (!r.done) {
-        indexa(r.value, this.indice);
+        indexEntries(r.value, this.index);
         return true;
       }
     } catch (err) {
-      this.erro = err;
-      this.indice = [];
+      this.error = err;
+      this.index = [];
     }
-    this.restantes = null;
+    this.remaining = null;
     return false;
   }
 
-  private continua(): void {
-    if (this.agendado || (this.restantes === null && this.aoTerminar.length === 0)) return;
-    this.agendado = true;
+  private proceed(): void {
+    if (this.scheduled || (this.remaining === null && this.whenDone.length === 0)) return;
+    this.scheduled = true;
     this.agenda(() => {
-      this.agendado = false;
-      if (this.passo()) this.continua();
-      else for (const pronto of this.aoTerminar.splice(0)) pronto();
+      this.scheduled = false;
+      if (this.step()) this.proceed();
+      else for (const done of this.whenDone.splice(0)) done();
     });
   }
 }

@@ -1,5 +1,5 @@
-import { LIMITE_CONSULTA, cartaoDe, numeroParaDetalhes } from './listagem-processos.logic';
-import { carregaLista } from '../services/input-forms';
+import { QUERY_LIMIT, cardOf, detailsNumber } from './listagem-processos.logic';
+import { readProcessList } from '../services/input-forms';
 
 const item = (n: number) => ({ nu_processo: n, unidade: 'U', de_assunto: 'A' });
 const items = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1));
@@ -14,16 +14,16 @@ describe('loading the stored list', () => {
     ['102 entries: 2 null, a text, a number, 98 objects', [null, 'x', ...items(49), 7, null, ...items(49)], 100],
     ['101 entries, one a list', [...items(100), [1]], 101],
   ])('%s count %i', (_label, list, count) => {
-    const { quantidade } = carregaLista(JSON.stringify(list));
-    expect(quantidade).toBe(count);
-    expect(quantidade === LIMITE_CONSULTA).toBe(count === 100);
+    const { count: got } = readProcessList(JSON.stringify(list));
+    expect(got).toBe(count);
+    expect(got === QUERY_LIMIT).toBe(count === 100);
   });
 
   it('drops leading null entries and keeps the order of the others', () => {
-    const { processos, quantidade, problema } = carregaLista(JSON.stringify([null, null, item(3), item(4)]));
+    const { processos, count, problem } = readProcessList(JSON.stringify([null, null, item(3), item(4)]));
     expect(processos.map((p) => p['nu_processo'])).toEqual([3, 4]);
-    expect(quantidade).toBe(2);
-    expect(problema).toBeUndefined();
+    expect(count).toBe(2);
+    expect(problem).toBeUndefined();
   });
 
   it.each([
@@ -32,24 +32,22 @@ describe('loading the stored list', () => {
     ['garbage', '{oops', 'processos is not JSON'],
     ['an object', '{"content":[]}', 'processos is not a list'],
     ['an empty array', '[]', undefined],
-  ])('%s gives an empty list', (_label, text, problema) => {
-    expect(carregaLista(text)).toEqual(
-      problema ? { processos: [], quantidade: 0, problema } : { processos: [], quantidade: 0 },
-    );
+  ])('%s gives an empty list', (_label, text, problem) => {
+    expect(readProcessList(text)).toEqual(problem ? { processos: [], count: 0, problem } : { processos: [], count: 0 });
   });
 
   it('leaves entries that are not objects out of the cards, not out of the count, and says so', () => {
-    const { processos, quantidade, problema } = carregaLista('[1, "x", [2], {"nu_processo": 5}]');
+    const { processos, count, problem } = readProcessList('[1, "x", [2], {"nu_processo": 5}]');
     expect(processos).toEqual([{ nu_processo: 5 }]);
-    expect(quantidade).toBe(4);
-    expect(problema).toMatch(/3 entries/);
+    expect(count).toBe(4);
+    expect(problem).toMatch(/3 entries/);
   });
 });
 
 describe('cards', () => {
   it('shows a list item by its own members', () => {
-    expect(cartaoDe({ nu_processo: 2015, unidade: 'U<br>V', de_assunto: 'S' })).toEqual({
-      titulo: 2015,
+    expect(cardOf({ nu_processo: 2015, unidade: 'U<br>V', de_assunto: 'S' })).toEqual({
+      title: 2015,
       unidade: 'U<br>V',
       assunto: 'S',
       numero: 2015,
@@ -65,8 +63,8 @@ describe('cards', () => {
       deAssunto: 'Contas',
       nmRelator: 'R',
     };
-    expect(cartaoDe(record)).toEqual({
-      titulo: '@PCA 12345670/19',
+    expect(cardOf(record)).toEqual({
+      title: '@PCA 12345670/19',
       unidade: 'PREFEITURA',
       assunto: 'Contas',
       numero: 1234567019,
@@ -82,6 +80,6 @@ describe('cards', () => {
     [undefined, null],
     [{ n: 1 }, null],
   ])('number %j goes to the details as %j', (numero, expected) => {
-    expect(numeroParaDetalhes(numero)).toBe(expected);
+    expect(detailsNumber(numero)).toBe(expected);
   });
 });

@@ -1,11 +1,11 @@
 // The process list's logic: the stored list read into cards, and the number handed to the details.
-import type { Registro } from '../shared/values';
+import type { CourtRecord } from '../shared/values';
 
 /** A search answer holds at most this many processes; a full page gets the limit note. */
-export const LIMITE_CONSULTA = 100;
+export const QUERY_LIMIT = 100;
 
-export interface Cartao {
-  titulo: unknown;
+export interface Card {
+  title: unknown;
   unidade: unknown;
   assunto: unknown;
   /** What goes to the details screen, before its text form is taken. */
@@ -16,18 +16,18 @@ export interface Cartao {
  * History and shortlist entries are process records from the process view;
  * search answers are list items. Each is shown and opened with its own members.
  */
-export function cartaoDe(item: Registro): Cartao {
-  const ehRegistroDeProcesso = !('nu_processo' in item) && ('nuProcsaida' in item || 'nuProcessoFormatado' in item);
-  if (ehRegistroDeProcesso) {
+export function cardOf(item: CourtRecord): Card {
+  const isProcessRecord = !('nu_processo' in item) && ('nuProcsaida' in item || 'nuProcessoFormatado' in item);
+  if (isProcessRecord) {
     return {
-      titulo: item['nuProcessoFormatado'] ?? item['nuProcsaida'],
+      title: item['nuProcessoFormatado'] ?? item['nuProcsaida'],
       unidade: item['nmUnidade'],
       assunto: item['deAssunto'],
       numero: item['nuProcsaida'],
     };
   }
   return {
-    titulo: item['nu_processo'],
+    title: item['nu_processo'],
     unidade: item['unidade'],
     assunto: item['de_assunto'],
     numero: item['nu_processo'],
@@ -35,7 +35,7 @@ export function cartaoDe(item: Registro): Cartao {
 }
 
 /** Text form handed to the details screen; null when there is no number (absent, null, zero, empty). */
-export function numeroParaDetalhes(numero: unknown): string | null {
+export function detailsNumber(numero: unknown): string | null {
   if (!numero) return null;
   if (typeof numero === 'string') return numero;
   if (typeof numero === 'number' || typeof numero === 'bigint' || typeof numero === 'boolean') return String(numero);

@@ -1,4 +1,4 @@
 /** Toasts of the two process searches. */
-export const MUITOS_PROCESSOS =
+export const TOO_MANY_PROCESSES =
   'Esta busca pode retornar muitos processos. Favor informe mais parâmetros para consulta.';
-export const NENHUM_PROCESSO = 'Nenhum processo encontrado.';
+export const NO_PROCESS_FOUND = 'Nenhum processo encontrado.';

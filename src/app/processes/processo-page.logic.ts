@@ -1,7 +1,7 @@
 // The search by year, type, unit, subject and party: its criteria and what it sends.
 import { textForm } from '../shared/value-text';
 
-export interface CriteriosProcesso {
+export interface ProcessCriteria {
   anoProcesso: unknown;
   tipoProcesso: unknown;
   unidadeGestora: string;
@@ -10,23 +10,23 @@ export interface CriteriosProcesso {
 }
 
 /** The five values sent to the search, in its order; null where a criterion is not set. */
-export interface PesquisaProcesso {
+export interface ProcessSearch {
   ano: string | null;
   tipo: string | null;
   unidade: string | null;
   assunto: string | null;
   interessado: string | null;
-  quantidade: number;
+  count: number;
 }
 
 /** The search needs at least this many criteria. */
-export const MINIMO_CRITERIOS = 2;
+export const MIN_CRITERIA = 2;
 
 /**
  * Which criteria are set and how many. Texts are sent as typed: a field of
  * blanks is a criterion.
  */
-export function criteriosPesquisa(c: CriteriosProcesso): PesquisaProcesso {
+export function searchCriteria(c: ProcessCriteria): ProcessSearch {
   const ano = c.anoProcesso === null || c.anoProcesso === undefined ? null : textForm(c.anoProcesso);
   const tipo =
     c.tipoProcesso === '' || c.tipoProcesso === null || c.tipoProcesso === undefined ? null : textForm(c.tipoProcesso);
@@ -38,6 +38,6 @@ export function criteriosPesquisa(c: CriteriosProcesso): PesquisaProcesso {
     assunto: texto(c.assunto),
     interessado: texto(c.interessado),
   };
-  const quantidade = Object.values(valores).filter((v) => v !== null).length;
-  return { ...valores, quantidade };
+  const count = Object.values(valores).filter((v) => v !== null).length;
+  return { ...valores, count };
 }

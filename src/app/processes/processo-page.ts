@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { SilabasPipe } from '../shared/silabas';
+import { SyllablesPipe } from '../shared/silabas';
 import { SearchField, SearchForm } from './search-form';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -28,14 +28,14 @@ import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
 import { BackButton } from '../navigation/back-button';
 import { Navigator } from '../navigation/navigator';
-import { criteriosPesquisa, MINIMO_CRITERIOS } from './processo-page.logic';
+import { searchCriteria, MIN_CRITERIA } from './processo-page.logic';
 import { TextoPipe } from '../platform/texto-seguro';
 
 import { SK } from '../services/store-keys';
 import { screenLife } from '../shared/screen-life';
 import { PickerGate } from '../shared/picker-gate';
 import { isSearchKey } from '../shared/search-key';
-import { MUITOS_PROCESSOS, NENHUM_PROCESSO } from './mensagens';
+import { TOO_MANY_PROCESSES, NO_PROCESS_FOUND } from './mensagens';
 
 interface AnoProcesso {
   ano?: unknown;
@@ -63,7 +63,7 @@ function mensagem(err: unknown): string {
     IonSelectOption,
     BackButton,
     TextoPipe,
-    SilabasPipe,
+    SyllablesPipe,
     SearchForm,
     SearchField,
     PickerGate,
@@ -99,11 +99,11 @@ export class ProcessoPage {
       this.log.error('Houve um erro ao consultar os Anos dos Processos: ' + a.reason);
     return a;
   });
-  readonly tipos = courtPart<TipoProcesso[]>(
+  readonly types = courtPart<TipoProcesso[]>(
     answerOf('searchTiposProcesso', this.processoService.searchTiposProcesso()),
   );
-  readonly listAnosProcesso = computed(() => listaDe(this.anos.state()));
-  readonly tiposProcesso = computed(() => listaDe(this.tipos.state()));
+  readonly listAnosProcesso = computed(() => listOf(this.anos.state()));
+  readonly tiposProcesso = computed(() => listOf(this.types.state()));
   processos: unknown[] | null = null;
   readonly enabledButton = signal(true);
   loader: LoadingHandle | null = null;
@@ -121,16 +121,16 @@ export class ProcessoPage {
   }
 
   initTipoProcesso(): void {
-    void this.tipos.load();
+    void this.types.load();
   }
 
   /**
    * A tap on a picker whose list could not be had asks for it again: a good
    * answer opens the picker with it, another failure is said and the picker stays closed.
    */
-  async pedeLista(lista: CourtPart<object[]>, picker: IonSelect): Promise<void> {
-    if (lista.busy()) return;
-    const s = await lista.retry();
+  async askList(list: CourtPart<object[]>, picker: IonSelect): Promise<void> {
+    if (list.busy()) return;
+    const s = await list.retry();
     if (this.life.destroyed) return;
     if (s.kind === 'failed') {
       void this.toasts.show(this.restapiService.errorMsg, 3500, 'problemToast');
@@ -140,7 +140,7 @@ export class ProcessoPage {
   }
 
   /** Enter in a text field searches as "Pesquisar" does, and not while that button is disabled. */
-  pesquisaPorTecla(ev: Event): void {
+  searchOnKey(ev: Event): void {
     if (isSearchKey(ev) && this.enabledButton()) this.buscaProcessos();
   }
 
@@ -152,15 +152,15 @@ export class ProcessoPage {
 
   pesquisaAvancada(loader: LoadingHandle | null = this.loader): void {
     this.enabledButton.set(false);
-    const c = criteriosPesquisa({
+    const c = searchCriteria({
       anoProcesso: this.anoProcesso(),
       tipoProcesso: this.tipoProcesso(),
       unidadeGestora: this.unidadeGestora(),
       assunto: this.assunto(),
       interessado: this.interessado(),
     });
-    if (c.quantidade < MINIMO_CRITERIOS) {
-      void this.toasts.show(MUITOS_PROCESSOS, 2300, 'problemToast');
+    if (c.count < MIN_CRITERIA) {
+      void this.toasts.show(TOO_MANY_PROCESSES, 2300, 'problemToast');
       this.enabledButton.set(true);
       return;
     }
@@ -168,24 +168,24 @@ export class ProcessoPage {
       .searchProcesso(c.ano, c.tipo, c.unidade, c.assunto, c.interessado)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (resposta) => {
-          const lista = resposta === null || resposta === undefined ? [] : resposta;
+        next: (answer) => {
+          const list = answer === null || answer === undefined ? [] : answer;
           this.enabledButton.set(true);
-          if (!Array.isArray(lista)) {
-            this.falhou(new Error('the answer is not a list'), loader);
+          if (!Array.isArray(list)) {
+            this.failed(new Error('the answer is not a list'), loader);
             return;
           }
-          this.processos = lista;
-          if (lista.length > 0) {
-            this.session.set(SK.processos, JSON.stringify(lista));
+          this.processos = list;
+          if (list.length > 0) {
+            this.session.set(SK.processos, JSON.stringify(list));
             this.session.remove(SK.descricao);
             void this.navigator.forward('ListagemProcessosPage');
           } else {
-            void this.toasts.show(NENHUM_PROCESSO, 2300, 'problemToast');
+            void this.toasts.show(NO_PROCESS_FOUND, 2300, 'problemToast');
             loader?.dismiss();
           }
         },
-        error: (err: unknown) => this.falhou(err, loader),
+        error: (err: unknown) => this.failed(err, loader),
       });
   }
 
@@ -199,7 +199,7 @@ export class ProcessoPage {
   }
 
   /** The court could not be asked: said as such, never as "nothing found". */
-  private falhou(err: unknown, loader: LoadingHandle | null): void {
+  private failed(err: unknown, loader: LoadingHandle | null): void {
     this.log.error('Houve um erro ao consultar Processos: ' + mensagem(err));
     this.processos = null;
     this.enabledButton.set(true);
@@ -209,6 +209,6 @@ export class ProcessoPage {
 }
 
 /** A list's entries once it has answered; null before, and when it failed. */
-function listaDe<T>(s: PartState<T[]>): T[] | null {
+function listOf<T>(s: PartState<T[]>): T[] | null {
   return s.kind === 'answered' || s.kind === 'empty' ? s.value : null;
 }

@@ -1,42 +1,42 @@
 import {
-  APENAS_PAPEL,
-  MSG_AUTENTICAR,
-  MSG_FISICO,
-  MSG_INDISPONIVEL,
-  MSG_SEM_ENDERECO,
-  acaoDocumento,
-  edicaoDigital,
-  ehPublico,
+  PAPER_ONLY,
+  MSG_IDENTIFY,
+  MSG_PHYSICAL,
+  MSG_UNAVAILABLE,
+  MSG_NO_ADDRESS,
+  documentAction,
+  digitalEdition,
+  isPublic,
   formataData,
-  formataDataSessao,
-  montaVista,
+  formatSessionDate,
+  buildView,
 } from './visualizar-processo.logic';
-import { leResposta } from '../services/input-forms';
+import { readAnswer } from '../services/input-forms';
 
 // Expected values are built in the machine's own time zone, so these hold in any zone.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const isoComFuso = (d: Date) => {
+const isoWithOffset = (d: Date) => {
   const off = -d.getTimezoneOffset();
-  const sinal = off >= 0 ? '+' : '-';
+  const sign = off >= 0 ? '+' : '-';
   const hh = String(Math.floor(Math.abs(off) / 60)).padStart(2, '0');
   const mm = String(Math.abs(off) % 60).padStart(2, '0');
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00${sinal}${hh}:${mm}`;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00${sign}${hh}:${mm}`;
 };
 
 describe('process view dates', () => {
   it('writes a session date without leading zeros and any other date with them', () => {
     const ms = local(2019, 3, 5, 14).getTime();
-    expect(formataDataSessao(ms)).toBe('5/3/2019');
+    expect(formatSessionDate(ms)).toBe('5/3/2019');
     expect(formataData(ms)).toBe('05/03/2019');
-    expect(formataDataSessao(local(2019, 11, 25).getTime())).toBe('25/11/2019');
+    expect(formatSessionDate(local(2019, 11, 25).getTime())).toBe('25/11/2019');
   });
 
   it.each([
     ['epoch ms a minute after local midnight', local(2024, 1, 1, 0, 1).getTime(), '01/01/2024'],
     ['epoch ms a minute before local midnight', local(2023, 12, 31, 23, 59).getTime(), '31/12/2023'],
     ['ms as digits', String(local(2020, 6, 9, 12).getTime()), '09/06/2020'],
-    ['ISO with the local offset, late evening', isoComFuso(local(2023, 12, 31, 23, 30)), '31/12/2023'],
+    ['ISO with the local offset, late evening', isoWithOffset(local(2023, 12, 31, 23, 30)), '31/12/2023'],
     ['ISO without offset (local time)', '2021-07-04T00:10:00', '04/07/2021'],
     ['ISO with a blank instead of T', '2021-07-04 23:50:00', '04/07/2021'],
     ['a bare ISO date is that calendar day', '2019-03-05', '05/03/2019'],
@@ -48,11 +48,11 @@ describe('process view dates', () => {
   });
 
   it('reads an instant in UTC as the local date it falls on', () => {
-    const instante = Date.UTC(2024, 2, 12, 2, 0);
-    const d = new Date(instante);
-    const esperado = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-    expect(formataData('2024-03-12T02:00:00Z')).toBe(esperado);
-    expect(formataData(instante)).toBe(esperado);
+    const instant = Date.UTC(2024, 2, 12, 2, 0);
+    const d = new Date(instant);
+    const expected = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    expect(formataData('2024-03-12T02:00:00Z')).toBe(expected);
+    expect(formataData(instant)).toBe(expected);
   });
 });
 
@@ -61,22 +61,22 @@ describe('gazette edition of a decision', () => {
     ['31/12/2007', null],
     ['04/05/2008', null],
     ['30/04/2008', null],
-    ['05/05/2008', { ano: '2008', mes: '05', dia: '05' }],
-    ['06/05/2008', { ano: '2008', mes: '05', dia: '06' }],
-    ['01/01/2009', { ano: '2009', mes: '01', dia: '01' }],
-    ['5/3/2019', { ano: '2019', mes: '3', dia: '5' }],
+    ['05/05/2008', { year: '2008', month: '05', day: '05' }],
+    ['06/05/2008', { year: '2008', month: '05', day: '06' }],
+    ['01/01/2009', { year: '2009', month: '01', day: '01' }],
+    ['5/3/2019', { year: '2019', month: '3', day: '5' }],
     [null, null],
     ['', null],
     ['05-05-2010', null],
     ['05/05/2010/1', null],
     ['aa/05/2010', null],
     ['../../2010', null],
-  ])('%s', (texto, esperado) => {
-    expect(edicaoDigital(texto)).toEqual(esperado);
+  ])('%s', (texto, expected) => {
+    expect(digitalEdition(texto)).toEqual(expected);
   });
 
   it('has the paper-only text', () => {
-    expect(APENAS_PAPEL).toBe(
+    expect(PAPER_ONLY).toBe(
       'Esta edição do DO existe apenas em meio físico. As edições digitais existem apenas após 05/05/2008.',
     );
   });
@@ -92,17 +92,17 @@ describe('document button', () => {
       'https://x/p.pdf',
       true,
       true,
-      { aviso: MSG_FISICO },
+      { notice: MSG_PHYSICAL },
     ],
-    ['no document address', reg('@PCA 1/05', 'Arquivado'), undefined, true, false, { aviso: MSG_SEM_ENDERECO }],
-    ['empty document address', reg('@PCA 1/05', 'Arquivado'), '', true, true, { aviso: MSG_SEM_ENDERECO }],
+    ['no document address', reg('@PCA 1/05', 'Arquivado'), undefined, true, false, { notice: MSG_NO_ADDRESS }],
+    ['empty document address', reg('@PCA 1/05', 'Arquivado'), '', true, true, { notice: MSG_NO_ADDRESS }],
     [
       'decided and with a situation',
       reg('@PCA 1/05', 'Em tramitação'),
       'https://x/p.pdf',
       true,
       false,
-      { verificar: 'https://x/p.pdf' },
+      { verify: 'https://x/p.pdf' },
     ],
     [
       'ENCERRADO without decisions',
@@ -110,27 +110,20 @@ describe('document button', () => {
       'https://x/p.pdf',
       false,
       false,
-      { verificar: 'https://x/p.pdf' },
+      { verify: 'https://x/p.pdf' },
     ],
-    ['empty situation with decisions', reg('@PCA 1/05', ''), 'https://x/p.pdf', true, false, { aviso: MSG_AUTENTICAR }],
-    [
-      'not public but identified',
-      reg('@PCA 1/05', ''),
-      'https://x/p.pdf',
-      false,
-      true,
-      { verificar: 'https://x/p.pdf' },
-    ],
+    ['empty situation with decisions', reg('@PCA 1/05', ''), 'https://x/p.pdf', true, false, { notice: MSG_IDENTIFY }],
+    ['not public but identified', reg('@PCA 1/05', ''), 'https://x/p.pdf', false, true, { verify: 'https://x/p.pdf' }],
     [
       'open, no decisions',
       reg('@PCA 1/05', 'Em tramitação'),
       'https://x/p.pdf',
       false,
       false,
-      { aviso: MSG_AUTENTICAR },
+      { notice: MSG_IDENTIFY },
     ],
-  ])('%s', (_l, registro, pdf, temDecisoes, identificado, esperado) => {
-    expect(acaoDocumento(registro, pdf, temDecisoes, identificado)).toEqual(esperado);
+  ])('%s', (_l, record, pdf, hasDecisions, identified, expected) => {
+    expect(documentAction(record, pdf, hasDecisions, identified)).toEqual(expected);
   });
 
   it.each([
@@ -140,26 +133,26 @@ describe('document button', () => {
     ['Decisa\u0303o publicada', true],
     ['Em instrução', false],
     [null, false],
-  ])('situation "%s" is public without decisions: %s', (s, publico) => {
-    expect(ehPublico(s, false)).toBe(publico);
+  ])('situation "%s" is public without decisions: %s', (s, expectedPublic) => {
+    expect(isPublic(s, false)).toBe(expectedPublic);
   });
 
   it('keeps the texts of the refusals', () => {
-    expect(MSG_INDISPONIVEL).toBe('Este processo não está disponível para consulta pública.');
+    expect(MSG_UNAVAILABLE).toBe('Este processo não está disponível para consulta pública.');
   });
 });
 
 describe('process answer', () => {
   it('treats missing, null and non-array members as empty sections', () => {
-    const v = montaVista({
+    const v = buildView({
       wInfoProcesso: { nuProcessoFormatado: '@APE 1/20', nmUnidade: 'U', deSituacao: null },
       vSessoesProcesso: [],
       processosVinculados: null,
       vDetalheTramitacaoProcesso: null,
       fluxoProcessual: { not: 'an array' },
     });
-    expect(v.titulo).toBe('@APE 1/20');
-    expect(v.linhas.map((l) => l.valor)).toEqual(['U', '', '', '', '', '', '']);
+    expect(v.title).toBe('@APE 1/20');
+    expect(v.lines.map((l) => l.value)).toEqual(['U', '', '', '', '', '', '']);
     expect([
       v.existeInteressados,
       v.existeSessoes,
@@ -171,7 +164,7 @@ describe('process answer', () => {
   });
 
   it('shows TRAMITAÇÃO for flow steps alone and notes who sent and received a dispatch', () => {
-    const v = montaVista({
+    const v = buildView({
       wInfoProcesso: {},
       vDetalheTramitacaoProcesso: [
         { dtRemessa: '2020-01-02', lotacaoOrigem: 'DIP', finalidadeDespacho: 'f', pessoaEnvio: 'Ana' },
@@ -179,20 +172,20 @@ describe('process answer', () => {
       ],
     });
     expect(v.existeTramitacao).toBe(true);
-    expect(v.despachos.map((d) => [d.data, d.enviadoPor, d.enviadoPara])).toEqual([
+    expect(v.dispatches.map((d) => [d.data, d.sentBy, d.sentTo])).toEqual([
       ['02/01/2020', 'Ana', null],
       ['03/01/2020', null, 'Rui'],
     ]);
-    expect(montaVista({ wInfoProcesso: {}, fluxoProcessual: [{ dataExecucao: '2020-01-02' }] }).existeTramitacao).toBe(
+    expect(buildView({ wInfoProcesso: {}, fluxoProcessual: [{ dataExecucao: '2020-01-02' }] }).existeTramitacao).toBe(
       true,
     );
   });
 
   it('reads only an object with a process record', () => {
-    expect(leResposta(null)).toBeNull();
-    expect(leResposta('garbage')).toBeNull();
-    expect(leResposta('{"wInfoProcesso":null}')).toBeNull();
-    expect(leResposta('[]')).toBeNull();
-    expect(leResposta('{"wInfoProcesso":{"nuProcsaida":1}}')).toEqual({ wInfoProcesso: { nuProcsaida: 1 } });
+    expect(readAnswer(null)).toBeNull();
+    expect(readAnswer('garbage')).toBeNull();
+    expect(readAnswer('{"wInfoProcesso":null}')).toBeNull();
+    expect(readAnswer('[]')).toBeNull();
+    expect(readAnswer('{"wInfoProcesso":{"nuProcsaida":1}}')).toEqual({ wInfoProcesso: { nuProcsaida: 1 } });
   });
 });

@@ -1,10 +1,10 @@
 // The process view's logic: its dates, the gazette edition of a decision, and what the document button does.
-import { isRecord, type Registro } from '../shared/values';
+import { isRecord, type CourtRecord } from '../shared/values';
 import { texto } from '../shared/value-text';
 
 const SO_DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATA_HORA = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
-const MILISSEGUNDOS = /^-?\d+$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+const MILLISECONDS = /^-?\d+$/;
 
 /**
  * A date member as a local calendar date: epoch milliseconds (number or
@@ -20,29 +20,29 @@ export function dataLocal(v: unknown): Date | null {
     if (soData) {
       d = new Date(2000, 0, 1);
       d.setFullYear(Number(soData[1]), Number(soData[2]) - 1, Number(soData[3]));
-    } else if (MILISSEGUNDOS.test(s)) d = new Date(Number(s));
-    else if (DATA_HORA.test(s)) d = new Date(s.replace(' ', 'T'));
+    } else if (MILLISECONDS.test(s)) d = new Date(Number(s));
+    else if (DATE_TIME.test(s)) d = new Date(s.replace(' ', 'T'));
   }
   return d && !Number.isNaN(d.getTime()) ? d : null;
 }
 
-const dois = (n: number) => String(n).padStart(2, '0');
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** DD/MM/YYYY; a text that is no date shows as it came, a missing date as nothing. */
 export function formataData(v: unknown): string {
   const d = dataLocal(v);
   if (!d) return texto(v);
-  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
 /** D/M/YYYY, the form of the session dates. */
-export function formataDataSessao(v: unknown): string {
+export function formatSessionDate(v: unknown): string {
   const d = dataLocal(v);
   if (!d) return texto(v);
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
-export const APENAS_PAPEL =
+export const PAPER_ONLY =
   'Esta edição do DO existe apenas em meio físico. As edições digitais existem apenas após 05/05/2008.';
 
 const NUMERO = /^\d+$/;
@@ -52,49 +52,49 @@ const NUMERO = /^\d+$/;
  * null when there is none to open: no date, an unreadable one, or one before
  * 05/05/2008 (editions exist on paper only until then).
  */
-export function edicaoDigital(dataDoe: unknown): { ano: string; mes: string; dia: string } | null {
+export function digitalEdition(dataDoe: unknown): { year: string; month: string; day: string } | null {
   if (typeof dataDoe !== 'string') return null;
   const partes = dataDoe.split('/');
   if (partes.length !== 3 || !partes.every((p) => NUMERO.test(p))) return null;
-  const [dia, mes, ano] = partes;
-  const chave = [Number(ano), Number(mes), Number(dia)];
-  const primeira = [2008, 5, 5];
+  const [day, month, year] = partes;
+  const key = [Number(year), Number(month), Number(day)];
+  const first = [2008, 5, 5];
   for (let i = 0; i < 3; i++) {
-    if (chave[i] !== primeira[i]) return chave[i] > primeira[i] ? { ano, mes, dia } : null;
+    if (key[i] !== first[i]) return key[i] > first[i] ? { year, month, day } : null;
   }
-  return { ano, mes, dia };
+  return { year, month, day };
 }
 
-const TERMOS_PUBLICOS = ['encerrado', 'arquivado', 'decisão', 'arquivamento'];
+const PUBLIC_TERMS = ['encerrado', 'arquivado', 'decisão', 'arquivamento'];
 
 /** Public when it has a situation and, besides, decisions or a situation that says it is closed. */
-export function ehPublico(deSituacao: unknown, temDecisoes: boolean): boolean {
+export function isPublic(deSituacao: unknown, hasDecisions: boolean): boolean {
   if (typeof deSituacao !== 'string' || deSituacao === '') return false;
-  if (temDecisoes) return true;
+  if (hasDecisions) return true;
   const s = deSituacao.normalize('NFC').toLowerCase();
-  return TERMOS_PUBLICOS.some((t) => s.includes(t));
+  return PUBLIC_TERMS.some((t) => s.includes(t));
 }
 
-export const MSG_FISICO = 'Por se tratar de um processo físico este não pode ser visualizado.';
-export const MSG_SEM_ENDERECO = 'Este processo ainda não está disponível para consulta pública.';
-export const MSG_INDISPONIVEL = 'Este processo não está disponível para consulta pública.';
-export const MSG_AUTENTICAR =
+export const MSG_PHYSICAL = 'Por se tratar de um processo físico este não pode ser visualizado.';
+export const MSG_NO_ADDRESS = 'Este processo ainda não está disponível para consulta pública.';
+export const MSG_UNAVAILABLE = 'Este processo não está disponível para consulta pública.';
+export const MSG_IDENTIFY =
   'Este processo não está disponível para consulta pública. Realize sua autenticação para visualizar o PDF.';
 
-export type AcaoDocumento = { aviso: string } | { verificar: string };
+export type DocumentAction = { notice: string } | { verify: string };
 
 /** What the document button does, checked in this order; each refusal ends it. */
-export function acaoDocumento(
-  registro: Registro | null,
+export function documentAction(
+  record: CourtRecord | null,
   pdfURL: unknown,
-  temDecisoes: boolean,
-  identificado: boolean,
-): AcaoDocumento {
-  const numero = registro ? registro['nuProcessoFormatado'] : undefined;
-  if (typeof numero !== 'string' || !numero.includes('@')) return { aviso: MSG_FISICO };
-  if (typeof pdfURL !== 'string' || pdfURL === '') return { aviso: MSG_SEM_ENDERECO };
-  if (identificado || ehPublico(registro?.['deSituacao'], temDecisoes)) return { verificar: pdfURL };
-  return { aviso: MSG_AUTENTICAR };
+  hasDecisions: boolean,
+  identified: boolean,
+): DocumentAction {
+  const numero = record ? record['nuProcessoFormatado'] : undefined;
+  if (typeof numero !== 'string' || !numero.includes('@')) return { notice: MSG_PHYSICAL };
+  if (typeof pdfURL !== 'string' || pdfURL === '') return { notice: MSG_NO_ADDRESS };
+  if (identified || isPublic(record?.['deSituacao'], hasDecisions)) return { verify: pdfURL };
+  return { notice: MSG_IDENTIFY };
 }
 
 // ---- what the screen shows ------------------------------------------------
@@ -104,7 +104,7 @@ export interface Interessado {
   cpfCnpj: string;
   condicao: string;
 }
-export interface Sessao {
+export interface Session {
   data: string;
   tipo: string;
   relator: string;
@@ -115,7 +115,7 @@ export interface Decisao {
   gavrel: string;
   dataDoe: unknown;
 }
-export interface Anexo {
+export interface Attachment {
   numero: string;
   data: string;
   situacao: string;
@@ -124,35 +124,35 @@ export interface Documento {
   protocolo: string;
   data: string;
 }
-export interface Despacho {
+export interface Dispatch {
   data: string;
-  origem: string;
+  origin: string;
   finalidade: string;
-  enviadoPor: string | null;
-  enviadoPara: string | null;
+  sentBy: string | null;
+  sentTo: string | null;
 }
-export interface Passo {
+export interface Step {
   data: string;
-  responsavel: string;
-  atividade: string;
+  officer: string;
+  activity: string;
   etapa: string;
   estado: string;
   documento: string;
 }
 
 export interface Vista {
-  registro: Registro | null;
+  record: CourtRecord | null;
   pdfURL: unknown;
-  titulo: string;
-  /** `rico`: the value is court rich text (the subject), as in the process list. */
-  linhas: { rotulo: string; valor: string; rico: boolean }[];
+  title: string;
+  /** `rich`: the value is court rich text (the subject), as in the process list. */
+  lines: { label: string; value: string; rich: boolean }[];
   interessados: Interessado[];
-  sessoes: Sessao[];
+  sessoes: Session[];
   decisoes: Decisao[];
-  anexos: Anexo[];
+  attachments: Attachment[];
   documentos: Documento[];
-  despachos: Despacho[];
-  fluxo: Passo[];
+  dispatches: Dispatch[];
+  fluxo: Step[];
   existeInteressados: boolean;
   existeSessoes: boolean;
   existeDecisoes: boolean;
@@ -162,13 +162,13 @@ export interface Vista {
 }
 
 /** Entries of an array member; missing, null or not an array counts as empty. */
-function entradas(v: unknown): Record<string, unknown>[] {
+function entries(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
-const presente = (v: unknown) => v !== null && v !== undefined;
+const present = (v: unknown) => v !== null && v !== undefined;
 
-export const ROTULOS: [string, string][] = [
+export const LABELS: [string, string][] = [
   ['Unidade Gestora', 'nmUnidade'],
   ['Interessado', 'nmInteressado'],
   ['Assunto', 'deAssunto'],
@@ -178,42 +178,42 @@ export const ROTULOS: [string, string][] = [
   ['Finalidade', 'deFinalidade'],
 ];
 
-export function montaVista(resposta: Record<string, unknown> | null): Vista {
-  const r = resposta ?? {};
-  const registro = isRecord(r['wInfoProcesso']) ? r['wInfoProcesso'] : null;
-  const reg = registro ?? {};
-  const interessados = entradas(r['vPartesProcesso']).map((e) => ({
+export function buildView(answer: Record<string, unknown> | null): Vista {
+  const r = answer ?? {};
+  const record = isRecord(r['wInfoProcesso']) ? r['wInfoProcesso'] : null;
+  const reg = record ?? {};
+  const interessados = entries(r['vPartesProcesso']).map((e) => ({
     nome: texto(e['nmInteressado']),
     cpfCnpj: texto(e['cpfCnpjFormat']),
     condicao: texto(e['deInteresse']),
   }));
-  const sessoes = entradas(r['vSessoesProcesso']).map((e) => ({
-    data: formataDataSessao(e['dtSessao']),
+  const sessoes = entries(r['vSessoesProcesso']).map((e) => ({
+    data: formatSessionDate(e['dtSessao']),
     tipo: texto(e['deTipoSessao']),
     relator: texto(e['nmPessoa']),
     decisao: texto(e['deSituacao']),
   }));
-  const decisoes = entradas(r['decisoesProcesso']).map((e) => ({
+  const decisoes = entries(r['decisoesProcesso']).map((e) => ({
     data: formataData(e['dtSessao']),
     gavrel: texto(e['dataDoeFormatada']),
     dataDoe: e['dataDoeFormatada'],
   }));
-  const anexos = entradas(r['processosVinculados']).map((e) => ({
+  const attachments = entries(r['processosVinculados']).map((e) => ({
     numero: texto(e['procformat']),
     data: formataData(e['dataApensamento']),
     situacao: texto(e['situacao']),
   }));
-  const despachos = entradas(r['vDetalheTramitacaoProcesso']).map((e) => ({
+  const dispatches = entries(r['vDetalheTramitacaoProcesso']).map((e) => ({
     data: formataData(e['dtRemessa']),
-    origem: texto(e['lotacaoOrigem']),
+    origin: texto(e['lotacaoOrigem']),
     finalidade: texto(e['finalidadeDespacho']),
-    enviadoPor: presente(e['pessoaEnvio']) ? texto(e['pessoaEnvio']) : null,
-    enviadoPara: presente(e['pessoaRecebe']) ? texto(e['pessoaRecebe']) : null,
+    sentBy: present(e['pessoaEnvio']) ? texto(e['pessoaEnvio']) : null,
+    sentTo: present(e['pessoaRecebe']) ? texto(e['pessoaRecebe']) : null,
   }));
-  const fluxo = entradas(r['fluxoProcessual']).map((e) => ({
+  const fluxo = entries(r['fluxoProcessual']).map((e) => ({
     data: formataData(e['dataExecucao']),
-    responsavel: texto(e['nomeTecnico']),
-    atividade: texto(e['operacaoDesc']),
+    officer: texto(e['nomeTecnico']),
+    activity: texto(e['operacaoDesc']),
     etapa: texto(e['fluxoDesc']),
     estado: texto(e['estadoDesc']),
     documento: texto(e['docDesc']),
@@ -221,22 +221,22 @@ export function montaVista(resposta: Record<string, unknown> | null): Vista {
   // No member of the answer feeds the documents section.
   const documentos: Documento[] = [];
   return {
-    registro,
+    record,
     pdfURL: r['urlPecasPDF'],
-    titulo: texto(reg['nuProcessoFormatado']),
-    linhas: ROTULOS.map(([rotulo, m]) => ({ rotulo, valor: texto(reg[m]), rico: m === 'deAssunto' })),
+    title: texto(reg['nuProcessoFormatado']),
+    lines: LABELS.map(([label, m]) => ({ label, value: texto(reg[m]), rich: m === 'deAssunto' })),
     interessados,
     sessoes,
     decisoes,
-    anexos,
+    attachments,
     documentos,
-    despachos,
+    dispatches,
     fluxo,
     existeInteressados: interessados.length > 0,
     existeSessoes: sessoes.length > 0,
     existeDecisoes: decisoes.length > 0,
-    existeProcessosAnexos: anexos.length > 0,
+    existeProcessosAnexos: attachments.length > 0,
     existeAnexos: documentos.length > 0,
-    existeTramitacao: despachos.length > 0 || fluxo.length > 0,
+    existeTramitacao: dispatches.length > 0 || fluxo.length > 0,
   };
 }

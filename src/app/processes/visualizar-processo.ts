@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, cloudDownload, star, starOutline } from 'ionicons/icons';
-import { enderecoEdicao } from '../shared/edicao';
+import { editionAddress } from '../shared/edicao';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { Toasts } from '../platform/toasts';
-import { TextoRico } from '../platform/texto-rico';
+import { RichText } from '../platform/texto-rico';
 import { APP_CONFIG } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { KeptAnswers } from '../services/kept-answers';
@@ -21,26 +21,26 @@ import { Navigator } from '../navigation/navigator';
 import { Sharer } from '../platform/sharer';
 import { KeptNote } from '../shared/court-notes';
 import { screenLife } from '../shared/screen-life';
-import { textoCompartilhado } from './detalhar-processo.logic';
-import { adicionaFavorito, atualizaHistorico, ehFavorito, removeFavorito } from './historico';
-import { isRecord, type Registro } from '../shared/values';
+import { sharedText } from './detalhar-processo.logic';
+import { addToShortlist, updateHistory, isShortlisted, removeFavorito } from './historico';
+import { isRecord, type CourtRecord } from '../shared/values';
 import {
-  APENAS_PAPEL,
-  MSG_INDISPONIVEL,
-  acaoDocumento,
-  edicaoDigital,
+  PAPER_ONLY,
+  MSG_UNAVAILABLE,
+  documentAction,
+  digitalEdition,
   formataData,
-  montaVista,
+  buildView,
   type Vista,
 } from './visualizar-processo.logic';
 import { PK, SK } from '../services/store-keys';
 
-export type Secao = 'interessados' | 'sessoes' | 'decisoes' | 'anexos' | 'documentos' | 'tramitacao';
+export type Section = 'interessados' | 'sessoes' | 'decisoes' | 'attachments' | 'documentos' | 'steps';
 
 /** One process as the court's detail service returned it; each opening goes into the history. */
 @Component({
   selector: 'page-visualizar-processo',
-  imports: [IonButton, IonContent, IonIcon, BackButton, TextoRico, KeptNote],
+  imports: [IonButton, IonContent, IonIcon, BackButton, RichText, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './visualizar-processo.html',
   styleUrl: './visualizar-processo.scss',
@@ -61,9 +61,9 @@ export class VisualizarProcessoPage {
   private readonly sharer = inject(Sharer);
   private readonly life = screenLife();
 
-  readonly vista = signal<Vista>(montaVista(null));
-  get processo(): Registro | null {
-    return this.vista().registro;
+  readonly vista = signal<Vista>(buildView(null));
+  get processo(): CourtRecord | null {
+    return this.vista().record;
   }
   get pdfURL(): unknown {
     return this.vista().pdfURL;
@@ -79,25 +79,25 @@ export class VisualizarProcessoPage {
   /** "Tentar novamente" above a kept answer: the court is being asked. */
   readonly asking = signal(false);
   readonly favorito = signal(false);
-  readonly fechadas = signal<Record<Secao, boolean>>({
+  readonly collapsed = signal<Record<Section, boolean>>({
     interessados: false,
     sessoes: false,
     decisoes: false,
-    anexos: false,
+    attachments: false,
     documentos: false,
-    tramitacao: false,
+    steps: false,
   });
   /** While the document address is being checked. */
-  readonly verificando = signal(false);
+  readonly checking = signal(false);
 
   constructor() {
     addIcons({ chevronDown, cloudDownload, star, starOutline });
     const answer = this.inputs.value(SK.processo);
     if (!answer) this.log.error('VisualizarProcessoPage: no readable process answer under "processo"');
-    this.vista.set(montaVista(answer));
+    this.vista.set(buildView(answer));
     // A screen rebuilt after a reload was not opened by the user: the history stays as it is.
     if (this.processo && !this.inputs.restored) {
-      this.atualizaHistorico(this.processo);
+      this.updateHistory(this.processo);
       const text = this.inputs.get(SK.processo);
       if (text !== null && this.receivedAt() === null) this.keep(text);
     }
@@ -118,7 +118,7 @@ export class VisualizarProcessoPage {
       if (this.life.destroyed) return;
       const answer = r.answer.kind === 'answered' && isRecord(r.answer.value) ? r.answer.value : null;
       if (answer && r.value !== null) {
-        this.vista.set(montaVista(answer));
+        this.vista.set(buildView(answer));
         this.receivedAt.set(null);
         this.keep(r.value);
         this.processoEhFavorito();
@@ -136,32 +136,32 @@ export class VisualizarProcessoPage {
   }
 
   /** "Compartilhar": the details address of the number asked for, named by its formatted number. */
-  async compartilhar(): Promise<void> {
+  async share(): Promise<void> {
     const link = this.navigator.link('DetalharProcessoPage', { numeroProcesso: this.askedNumber });
-    const outcome = await this.sharer.shareLink(link, textoCompartilhado(this.processo?.['nuProcessoFormatado']));
+    const outcome = await this.sharer.shareLink(link, sharedText(this.processo?.['nuProcessoFormatado']));
     if (outcome === 'copied') await this.toasts.show('Link copiado.', 2300);
     else if (outcome === 'failed') await this.toasts.show('Não foi possível copiar o link.', 2300, 'problemToast');
   }
 
-  private atualizaHistorico(registro: Registro): void {
-    const novo = atualizaHistorico(this.persistent.get(PK.zev_processos_visualizacoes), registro);
+  private updateHistory(record: CourtRecord): void {
+    const fresh = updateHistory(this.persistent.get(PK.zev_processos_visualizacoes), record);
     // An unreadable history is kept as it is rather than replaced.
-    if (novo === null) this.log.error('VisualizarProcessoPage: stored history unreadable, left unchanged');
-    else this.persistent.set(PK.zev_processos_visualizacoes, novo);
+    if (fresh === null) this.log.error('VisualizarProcessoPage: stored history unreadable, left unchanged');
+    else this.persistent.set(PK.zev_processos_visualizacoes, fresh);
   }
 
   formataData(v: unknown): string {
     return formataData(v);
   }
 
-  displayPanel(secao: Secao): void {
-    this.fechadas.update((f) => ({ ...f, [secao]: !f[secao] }));
+  displayPanel(section: Section): void {
+    this.collapsed.update((f) => ({ ...f, [section]: !f[section] }));
   }
 
   /** Sets `favorito`; no value (and no change) while the shortlist key is absent. */
   processoEhFavorito(): boolean | undefined {
     if (!this.processo) return undefined;
-    const r = ehFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
+    const r = isShortlisted(this.persistent.get(PK.zev_processos_favoritos), this.processo);
     if (r !== undefined) this.favorito.set(r);
     return r;
   }
@@ -180,56 +180,58 @@ export class VisualizarProcessoPage {
   /** False when the stored shortlist is unreadable and was left as it is. */
   adicionarProcessoFavoritos(): boolean {
     if (!this.processo) return false;
-    const novo = adicionaFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
-    if (novo === null) {
+    const fresh = addToShortlist(this.persistent.get(PK.zev_processos_favoritos), this.processo);
+    if (fresh === null) {
       this.log.error('VisualizarProcessoPage: stored shortlist unreadable, left unchanged');
       return false;
     }
-    this.persistent.set(PK.zev_processos_favoritos, novo);
+    this.persistent.set(PK.zev_processos_favoritos, fresh);
     this.processoEhFavorito();
     return true;
   }
 
   removerProcessoFavoritos(): boolean {
     if (!this.processo) return false;
-    const novo = removeFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
-    if (novo !== null) this.persistent.set(PK.zev_processos_favoritos, novo);
+    const fresh = removeFavorito(this.persistent.get(PK.zev_processos_favoritos), this.processo);
+    if (fresh !== null) this.persistent.set(PK.zev_processos_favoritos, fresh);
     this.processoEhFavorito();
     return true;
   }
 
   async mostraDO(dataDoe: unknown): Promise<void> {
-    const edicao = edicaoDigital(dataDoe);
-    if (!edicao) {
-      await this.toasts.show(APENAS_PAPEL, 3000, 'problemToast');
+    const edition = digitalEdition(dataDoe);
+    if (!edition) {
+      await this.toasts.show(PAPER_ONLY, 3000, 'problemToast');
       return;
     }
-    const r = await this.launcher.open(enderecoEdicao(this.config.gazetteOrigin, edicao.ano, edicao.mes, edicao.dia));
+    const r = await this.launcher.open(
+      editionAddress(this.config.gazetteOrigin, edition.year, edition.month, edition.day),
+    );
     if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
   }
 
   async abrirProcesso(): Promise<void> {
-    if (this.verificando()) return;
-    const acao = acaoDocumento(
+    if (this.checking()) return;
+    const action = documentAction(
       this.processo,
       this.pdfURL,
       this.vista().existeDecisoes,
-      this.restapiService.acessoIdentificado(),
+      this.restapiService.identifiedAccess(),
     );
-    if ('aviso' in acao) {
-      await this.toasts.show(acao.aviso, 3000, 'problemToast');
+    if ('notice' in action) {
+      await this.toasts.show(action.notice, 3000, 'problemToast');
       return;
     }
-    this.verificando.set(true);
+    this.checking.set(true);
     try {
-      if (await this.restapiService.getURLPDF(acao.verificar)) {
-        const r = await this.launcher.open(acao.verificar);
+      if (await this.restapiService.getURLPDF(action.verify)) {
+        const r = await this.launcher.open(action.verify);
         if (!r.ok) this.log.error('Erro ao carregar a URL:', r.error);
       } else {
-        await this.toasts.show(MSG_INDISPONIVEL, 3000, 'problemToast');
+        await this.toasts.show(MSG_UNAVAILABLE, 3000, 'problemToast');
       }
     } finally {
-      this.verificando.set(false);
+      this.checking.set(false);
     }
   }
 }

@@ -156,7 +156,7 @@ export function agendaAlert(hit: AgendaHit, rowText: string, session: UpcomingSe
     body: alertBody(`Em pauta na sessão de ${session.date}.${KIND_NOTE[session.kind]}`),
     address: agendaAddress({
       kind: session.kind,
-      sessao: session.sqJson,
+      session: session.sqJson,
       data: JSON.stringify(session.date),
       processo: hit.processNumber,
     }),

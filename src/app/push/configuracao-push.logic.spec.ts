@@ -1,10 +1,4 @@
-import {
-  incluirProcesso,
-  lerProcessos,
-  removeProcesso,
-  serializarProcessos,
-  type PushRow,
-} from './configuracao-push.logic';
+import { incluirProcesso, readPushList, removeProcesso, serializeRows, type PushRow } from './configuracao-push.logic';
 
 const rows = (...ids: number[]): PushRow[] => ids.map((id, i) => ({ text: `p${i}`, id }));
 
@@ -30,22 +24,22 @@ describe('PUSH rows', () => {
   });
 
   it('writes the stored form exactly: text then id, screen order, empty texts kept', () => {
-    expect(serializarProcessos([])).toBe('[]');
+    expect(serializeRows([])).toBe('[]');
     const withExtra = [{ id: 5, text: '@PCA 12345670/19', extra: true } as PushRow, { id: 1, text: '' }];
-    expect(serializarProcessos(withExtra)).toBe('[{"text":"@PCA 12345670/19","id":5},{"text":"","id":1}]');
+    expect(serializeRows(withExtra)).toBe('[{"text":"@PCA 12345670/19","id":5},{"text":"","id":1}]');
     const tricky = [{ text: 'aspas " e \\ barra', id: 0 }];
-    expect(lerProcessos(serializarProcessos(tricky)).processos).toEqual(tricky);
+    expect(readPushList(serializeRows(tricky)).processos).toEqual(tricky);
   });
 
   it('reads a stored list back as it was written', () => {
-    expect(lerProcessos('[{"text":"a","id":1},{"text":"b","id":1}]')).toEqual({
+    expect(readPushList('[{"text":"a","id":1},{"text":"b","id":1}]')).toEqual({
       processos: [
         { text: 'a', id: 1 },
         { text: 'b', id: 1 },
       ],
     });
-    expect(lerProcessos(null)).toEqual({ processos: [] });
-    expect(lerProcessos('[]')).toEqual({ processos: [] });
+    expect(readPushList(null)).toEqual({ processos: [] });
+    expect(readPushList('[]')).toEqual({ processos: [] });
   });
 
   it.each([
@@ -61,8 +55,8 @@ describe('PUSH rows', () => {
     ['a number as text', '[{"text":12,"id":0}]'],
     ['one bad row among good ones', '[{"text":"a","id":0},null]'],
   ])('%s reads as an empty list with a problem noted', (_label, raw) => {
-    const read = lerProcessos(raw);
+    const read = readPushList(raw);
     expect(read.processos).toEqual([]);
-    expect(read.problema).toBeTruthy();
+    expect(read.problem).toBeTruthy();
   });
 });

@@ -17,14 +17,8 @@ import { Loading } from '../platform/loading';
 import { PersistentStore } from '../services/persistent-store';
 import { FollowedProcesses } from './followed-processes.service';
 import { PK } from '../services/store-keys';
-import { SilabasPipe } from '../shared/silabas';
-import {
-  incluirProcesso,
-  lerProcessos,
-  removeProcesso,
-  serializarProcessos,
-  type PushRow,
-} from './configuracao-push.logic';
+import { SyllablesPipe } from '../shared/silabas';
+import { incluirProcesso, readPushList, removeProcesso, serializeRows, type PushRow } from './configuracao-push.logic';
 
 /** The processes followed by PUSH, kept on the device only. */
 @Component({
@@ -40,7 +34,7 @@ import {
     IonList,
     IonTitle,
     IonToolbar,
-    SilabasPipe,
+    SyllablesPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './configuracao-push.html',
@@ -65,8 +59,8 @@ export class ConfiguracaoPushPage {
   }
 
   carregaConfiguracao(): void {
-    const { processos, problema } = lerProcessos(this.store.get(PK.zev_processos_push));
-    if (problema) this.log.error(`${PK.zev_processos_push} is unreadable (${problema}); showing an empty list`);
+    const { processos, problem } = readPushList(this.store.get(PK.zev_processos_push));
+    if (problem) this.log.error(`${PK.zev_processos_push} is unreadable (${problem}); showing an empty list`);
     this.processos.set(processos);
   }
 
@@ -74,12 +68,12 @@ export class ConfiguracaoPushPage {
     this.processos.update(incluirProcesso);
   }
 
-  removeProcesso(posicao: number): void {
-    this.processos.update((rows) => removeProcesso(rows, posicao));
+  removeProcesso(position: number): void {
+    this.processos.update((rows) => removeProcesso(rows, position));
   }
 
   salvaConfiguracao(): void {
-    this.store.set(PK.zev_processos_push, serializarProcessos(this.processos()));
+    this.store.set(PK.zev_processos_push, serializeRows(this.processos()));
     this.loading.show('Configuração de PUSH registrada.', 1000);
     // Within the tap, which the browser requires to ask for notifications.
     void this.followed.afterSave(this.processos().length);

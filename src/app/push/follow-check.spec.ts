@@ -55,10 +55,10 @@ describe('history comparison', () => {
   });
 
   it('an entry that left an answer and comes back is no movement', () => {
-    const semA = compareHistory(seenOf(A, B), [B]);
-    expect(semA.ok).toBe(true);
-    const volta = compareHistory(semA.ok ? semA.seen : undefined, [A, B]);
-    expect(volta).toMatchObject({ ok: true, added: [] });
+    const withoutA = compareHistory(seenOf(A, B), [B]);
+    expect(withoutA.ok).toBe(true);
+    const withABack = compareHistory(withoutA.ok ? withoutA.seen : undefined, [A, B]);
+    expect(withABack).toMatchObject({ ok: true, added: [] });
   });
 
   it('values of odd types are read as text, never thrown on', () => {
@@ -177,8 +177,8 @@ describe("a check's request", () => {
     ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), /no answer .*Failed to fetch/],
     ['a declared length over 2 MB', answer(200, '[]', { 'content-length': String(2 * 1024 * 1024 + 1) }), /more than/],
     ['a body that grows past 2 MB', answer(200, chunks(3, 1024 * 1024)), /more than 2097152 bytes/],
-  ])('rejects on %s', async (_label, buscar, why) => {
-    await expect(fetchText(buscar, ADDRESS, is2xx)).rejects.toThrow(why);
+  ])('rejects on %s', async (_label, fetcher, why) => {
+    await expect(fetchText(fetcher, ADDRESS, is2xx)).rejects.toThrow(why);
   });
 
   it('takes a body of exactly 2 MB', async () => {

@@ -129,9 +129,9 @@ export class FollowedProcesses {
 
   /** A tapped notification: the screen of its address, on top of what is open. */
   async openAddress(address: string): Promise<void> {
-    const pauta = readAgendaAddress(address);
-    if (pauta) {
-      await this.openAgenda(pauta.kind, pauta.sessao, pauta.data, pauta.processo);
+    const agenda = readAgendaAddress(address);
+    if (agenda) {
+      await this.openAgenda(agenda.kind, agenda.session, agenda.data, agenda.processo);
       return;
     }
     const processNumber = readProcessAddress(address);

@@ -208,20 +208,20 @@ export class Notifications {
 
   /**
    * Lets the installed web app check in the background where the browser grants
-   * periodic sync; `horas` null takes the registration away.
+   * periodic sync; `hours` null takes the registration away.
    */
-  async periodicCheck(horas: number | null): Promise<void> {
+  async periodicCheck(hours: number | null): Promise<void> {
     if (this.native || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     try {
       const sync = await periodicSync();
       if (!sync) return;
-      if (horas === null) {
+      if (hours === null) {
         await sync.unregister(SYNC_TAG);
         return;
       }
       const state = await navigator.permissions.query({ name: 'periodic-background-sync' as PermissionName });
       if (state.state !== 'granted') return;
-      await sync.register(SYNC_TAG, { minInterval: horas * 3_600_000 });
+      await sync.register(SYNC_TAG, { minInterval: hours * 3_600_000 });
     } catch (err) {
       this.log.error('Followed processes: periodic sync unavailable', err);
     }

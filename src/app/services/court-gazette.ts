@@ -21,9 +21,9 @@ const DATE_FIELDS = ['day_begin', 'month_begin', 'year_begin', 'day_end', 'month
 export async function searchGazette(
   c: CourtContext,
   dates: readonly [unknown, unknown, unknown, unknown, unknown, unknown],
-  palavras: string | null | undefined,
+  typed: string | null | undefined,
 ): Promise<string | null> {
-  const keywords = palavras ? palavras : 'ZEV';
+  const keywords = typed ? typed : 'ZEV';
   const part = (v: unknown) => encodeValue(v === null || v === undefined ? '' : textForm(v));
   const address =
     c.addresses.apiConsultaDO +

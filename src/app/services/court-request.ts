@@ -1,7 +1,7 @@
 // How the court REST client talks to the court: headers, bodies, one request per call, logs without tokens.
 import type { DiagnosticLog } from '../platform/diagnostic-log';
 import type { HttpAnswer, HttpRequestOptions, HttpTransport } from '../platform/http';
-import { isRecord, type Registro } from '../shared/values';
+import { isRecord, type CourtRecord } from '../shared/values';
 import { encodeValue } from './query';
 import type { SessionStore } from './session-store';
 import { SK } from './store-keys';
@@ -22,7 +22,7 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
 }
 
 /** The `content` array of a paged answer when every item is an object, else null. */
-export function pagedContent(text: string): Registro[] | null {
+export function pagedContent(text: string): CourtRecord[] | null {
   const parsed = parseJson(text);
   if (!parsed.ok || !isRecord(parsed.value)) return null;
   const content = parsed.value['content'];

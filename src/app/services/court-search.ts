@@ -47,12 +47,12 @@ export function fetchProcessTypes(
 ): Promise<CourtAttempt<string | null>> {
   const text = texto ?? '';
   // A short text is a type code ("PCA"), a longer one part of a description.
-  const porSigla = Array.from(text).length < 5;
+  const byAcronym = Array.from(text).length < 5;
   const body = {
     chaves: ['sigla', 'descricaoDoProcesso'],
     page: 1,
     size: 3000,
-    valores: porSigla ? [text, null] : [null, text],
+    valores: byAcronym ? [text, null] : [null, text],
   };
   return postIdentifiers(c, 'getTiposProcessos', c.addresses.apiTiposProcessos, body, SK.tiposProcesso);
 }

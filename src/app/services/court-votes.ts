@@ -7,7 +7,7 @@ import { textForm } from '../shared/value-text';
 import { SK } from './store-keys';
 
 /** How long the object address of a vote document opened in a new window stays valid. */
-const VOTO_URL_LIFETIME_MS = 60_000;
+const VOTE_URL_LIFETIME_MS = 60_000;
 const SHOW_FILE_URL_LIFETIME_MS = 100;
 
 /** Fetches a vote document without reading it. */
@@ -28,7 +28,7 @@ export async function openVote(c: CourtContext, id: unknown): Promise<void> {
     if (answer) c.log.error(`RestapiService.displayVoto: status ${answer.status}, nothing opened`);
     return;
   }
-  offerFile(c, answer.bytes, 'voto_' + textForm(id) + '.pdf', VOTO_URL_LIFETIME_MS);
+  offerFile(c, answer.bytes, 'voto_' + textForm(id) + '.pdf', VOTE_URL_LIFETIME_MS);
 }
 
 /** Offers bytes as "file.pdf"; sends nothing. */

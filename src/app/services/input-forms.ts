@@ -1,10 +1,10 @@
 // What the session values a screen is handed decode as: the one place a screen input's text is read.
 // A screen takes the typed value (`inject(SCREEN_INPUTS).value(...)`); the stores keep the texts.
 import { bodyAnswer } from './court-answers';
-import { CHAVES_PAUTA, SK, type ChavePauta, type SessionKey } from './store-keys';
+import { AGENDA_KEYS, SK, type AgendaKey, type SessionKey } from './store-keys';
 import { addressNumber, dataNumber, leadingNumber } from '../shared/process-number';
 import { texto } from '../shared/value-text';
-import { isRecord, storedRecord, type Registro } from '../shared/values';
+import { isRecord, storedRecord, type CourtRecord } from '../shared/values';
 
 /** How the texts a screen was handed give it one typed value. */
 export interface InputForm<T> {
@@ -23,7 +23,7 @@ const single = <T>(key: SessionKey, as: string, decode: (text: string | null) =>
 });
 
 /** The process detail service's answer under `processo`; null when it is not one with a process record. */
-export function leResposta(text: string | null): Registro | null {
+export function readAnswer(text: string | null): CourtRecord | null {
   if (text === null) return null;
   const answer = bodyAnswer('consultaDetalheProcesso', text);
   return answer.kind === 'answered' && isRecord(answer.value) ? answer.value : null;
@@ -35,13 +35,13 @@ export function timeOf(v: string | null): number | null {
   return Number.isFinite(t) && t > 0 ? t : null;
 }
 
-export interface ListaCarregada {
+export interface LoadedList {
   /** The entries that can be shown as cards. */
-  processos: Registro[];
+  processos: CourtRecord[];
   /** Every entry that is not empty (null), cards or not: what the count and the limit note go by. */
-  quantidade: number;
+  count: number;
   /** Why the stored text could not be read, for the log. */
-  problema?: string;
+  problem?: string;
 }
 
 /**
@@ -49,40 +49,40 @@ export interface ListaCarregada {
  * (null) entries are dropped in place. Entries that are not objects cannot be
  * shown as cards and are left out of them, but they still count.
  */
-export function carregaLista(texto: string | null): ListaCarregada {
-  if (texto === null) return { processos: [], quantidade: 0 };
-  let valor: unknown;
+export function readProcessList(texto: string | null): LoadedList {
+  if (texto === null) return { processos: [], count: 0 };
+  let value: unknown;
   try {
-    valor = JSON.parse(texto);
+    value = JSON.parse(texto);
   } catch {
-    return { processos: [], quantidade: 0, problema: 'processos is not JSON' };
+    return { processos: [], count: 0, problem: 'processos is not JSON' };
   }
-  if (!Array.isArray(valor)) return { processos: [], quantidade: 0, problema: 'processos is not a list' };
-  const processos = valor.filter(isRecord);
-  const quantidade = valor.filter((v) => v !== null).length;
-  const descartados = quantidade - processos.length;
-  return descartados > 0
-    ? { processos, quantidade, problema: `${descartados} entries of processos are not objects` }
-    : { processos, quantidade };
+  if (!Array.isArray(value)) return { processos: [], count: 0, problem: 'processos is not a list' };
+  const processos = value.filter(isRecord);
+  const count = value.filter((v) => v !== null).length;
+  const dropped = count - processos.length;
+  return dropped > 0
+    ? { processos, count, problem: `${dropped} entries of processos are not objects` }
+    : { processos, count };
 }
 
 /** Drops the first two double quotes: the quotes of a JSON text. */
-export function semAspas(text: string | null): string {
+export function unquoted(text: string | null): string {
   return (text ?? '').replace('"', '').replace('"', '');
 }
 
 /** The session to load: the extraordinary key wins over the virtual one, the virtual over the ordinary. */
-export function identificadorSessao(get: (key: ChavePauta) => string | null): string {
-  let valor = '';
-  for (const key of CHAVES_PAUTA) {
+export function sessionId(get: (key: AgendaKey) => string | null): string {
+  let value = '';
+  for (const key of AGENDA_KEYS) {
     const v = get(key);
-    if (v !== null) valor = v;
+    if (v !== null) value = v;
   }
-  return semAspas(valor);
+  return unquoted(value);
 }
 
 /** What a request form shows and sends. */
-export interface ValoresPedido {
+export interface RequestValues {
   data_pauta: string;
   processo: string;
   nome_interessado: string;
@@ -91,7 +91,7 @@ export interface ValoresPedido {
 }
 
 /** Form values from the agenda item's JSON text; an absent or unreadable item leaves every value empty. */
-export function valoresIniciais(itemText: string | null): ValoresPedido {
+export function initialValues(itemText: string | null): RequestValues {
   const read = itemText === null ? null : storedRecord(itemText);
   const item = read && 'record' in read ? read.record : {};
   return {
@@ -106,16 +106,16 @@ export function valoresIniciais(itemText: string | null): ValoresPedido {
 /** Every screen input, by the name a screen asks for it with: a session key, or what several keys make. */
 export const INPUT_FORMS = {
   [SK.numeroProcesso]: single(SK.numeroProcesso, 'process number', leadingNumber),
-  [SK.processo]: single(SK.processo, 'process answer', leResposta),
+  [SK.processo]: single(SK.processo, 'process answer', readAnswer),
   [SK.processoConsultado]: single(SK.processoConsultado, 'process number', dataNumber),
   [SK.processoRecebidoEm]: single(SK.processoRecebidoEm, 'time, epoch ms', timeOf),
-  [SK.processos]: single(SK.processos, 'process list', carregaLista),
+  [SK.processos]: single(SK.processos, 'process list', readProcessList),
   [SK.descricao]: single(SK.descricao, 'text', (t) => t),
-  [SK.dataFormatada]: single(SK.dataFormatada, 'date, DD/MM/YYYY', semAspas),
-  agendaSession: { as: 'session identifier', keys: CHAVES_PAUTA, decode: identificadorSessao },
+  [SK.dataFormatada]: single(SK.dataFormatada, 'date, DD/MM/YYYY', unquoted),
+  agendaSession: { as: 'session identifier', keys: AGENDA_KEYS, decode: sessionId },
   [SK.processoEmPauta]: single(SK.processoEmPauta, 'process number', addressNumber),
-  [SK.preferenciaProcesso]: single(SK.preferenciaProcesso, 'request values of the agenda item', valoresIniciais),
-  [SK.sustentacaoProcesso]: single(SK.sustentacaoProcesso, 'request values of the agenda item', valoresIniciais),
+  [SK.preferenciaProcesso]: single(SK.preferenciaProcesso, 'request values of the agenda item', initialValues),
+  [SK.sustentacaoProcesso]: single(SK.sustentacaoProcesso, 'request values of the agenda item', initialValues),
 } as const satisfies Readonly<Record<string, InputForm<unknown>>>;
 
 export type InputName = keyof typeof INPUT_FORMS;

@@ -5,12 +5,12 @@ import { RestapiService } from './restapi.service';
 import { SessionStore } from './session-store';
 import { SK } from './store-keys';
 import { dataNumber } from '../shared/process-number';
-import { isRecord, type Registro } from '../shared/values';
+import { isRecord, type CourtRecord } from '../shared/values';
 import type { DecodedInputs } from './input-forms';
 
 /** What a process detail query gave the process view to show. */
 export type LookupOutcome =
-  | { kind: 'fresh'; answer: Registro }
+  | { kind: 'fresh'; answer: CourtRecord }
   | { kind: 'kept'; receivedAt: number }
   | { kind: 'notFound' }
   | { kind: 'failed'; reason: string };

@@ -16,26 +16,26 @@ function isRow(v: unknown): v is PushRow {
   return typeof r['text'] === 'string' && typeof r['id'] === 'number' && Number.isInteger(r['id']) && r['id'] >= 0;
 }
 
-export interface LeituraProcessos {
+export interface PushListRead {
   processos: PushRow[];
   /** Set when a stored value could not be read as a list of rows. */
-  problema?: string;
+  problem?: string;
 }
 
 /**
  * Reads the stored list. Anything that is not a JSON array of rows counts as
  * an empty list; the stored value itself is left alone until the user saves.
  */
-export function lerProcessos(raw: string | null): LeituraProcessos {
+export function readPushList(raw: string | null): PushListRead {
   if (raw === null) return { processos: [] };
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    return { processos: [], problema: 'not JSON' };
+    return { processos: [], problem: 'not JSON' };
   }
-  if (!Array.isArray(parsed)) return { processos: [], problema: 'not an array' };
-  if (!parsed.every(isRow)) return { processos: [], problema: 'an element is not a row' };
+  if (!Array.isArray(parsed)) return { processos: [], problem: 'not an array' };
+  if (!parsed.every(isRow)) return { processos: [], problem: 'an element is not a row' };
   return { processos: parsed.map((r) => ({ text: r.text, id: r.id })) };
 }
 
@@ -49,7 +49,7 @@ export interface Followed {
 export function followedProcesses(rawPush: string | null): Followed[] {
   const seenNumbers = new Set<string>();
   const out: Followed[] = [];
-  for (const row of lerProcessos(rawPush).processos) {
+  for (const row of readPushList(rawPush).processos) {
     const processNumber = textNumber(row.text);
     if (processNumber === null || seenNumbers.has(processNumber)) continue;
     seenNumbers.add(processNumber);

@@ -731,7 +731,7 @@ describe('RestapiService without an answer', () => {
     ['getDOBusca', (s) => s.getDOBusca(1, 1, 2020, 1, 1, 2021, 'a'), null],
     ['getPropostaVoto', (s) => s.getPropostaVoto('1'), undefined],
     ['displayVoto', (s) => s.displayVoto('1'), undefined],
-    ['gerarVoto', (s) => s.gerarVoto('815'), false],
+    ['gerarVoto', (s) => s.generateVote('815'), false],
     ['mostrarPDF', (s) => s.mostrarPDF('815'), 'https://down.test/zev_sessoes/voto_815_.pdf'],
   ];
 
@@ -750,7 +750,7 @@ describe('RestapiService without an answer', () => {
       api.tokenAutenticacao = HELD;
       http.answer(reply);
       for (const [, call] of all) await call(api);
-      await api.gerarVoto('815', 'explicit-tok-xyz');
+      await api.generateVote('815', 'explicit-tok-xyz');
     }
     const text = log
       .recent()
@@ -783,7 +783,7 @@ describe('RestapiService vote documents', () => {
   it('gerarVoto sends the code and the session token and is true on status 200 only', async () => {
     session.set('auth_token', 'abc.DEF-1');
     http.answer({ status: 200 });
-    await expect(api.gerarVoto(815)).resolves.toBe(true);
+    await expect(api.generateVote(815)).resolves.toBe(true);
     expect(http.sent[0]).toEqual({
       method: 'GET',
       url: 'https://gen.test/zev_sessoes/view_voto?cod_voto=815&token=abc.DEF-1',
@@ -792,11 +792,11 @@ describe('RestapiService vote documents', () => {
       bytes: undefined,
     });
     http.answer({ status: 404 });
-    await expect(api.gerarVoto(815)).resolves.toBe(false);
+    await expect(api.generateVote(815)).resolves.toBe(false);
   });
 
   it('gerarVoto keeps code and token inside their query values', async () => {
-    await api.gerarVoto('8&token=x', 'a+b/c=');
+    await api.generateVote('8&token=x', 'a+b/c=');
     expect(http.sent[0].url).toBe('https://gen.test/zev_sessoes/view_voto?cod_voto=8%26token%3Dx&token=a%2Bb%2Fc%3D');
   });
 
@@ -806,7 +806,7 @@ describe('RestapiService vote documents', () => {
     http.answer({ status: 200 });
     await expect(api.mostrarPDF(815)).resolves.toBe('https://down.test/zev_sessoes/voto_815_.pdf');
     expect(http.sent.map((r) => r.url)).toEqual(['https://gen.test/zev_sessoes/view_voto?cod_voto=815&token=held']);
-    expect(api.enderecoDownloadVoto('../x')).toBe('https://down.test/zev_sessoes/voto_..%2Fx_.pdf');
+    expect(api.voteDownloadAddress('../x')).toBe('https://down.test/zev_sessoes/voto_..%2Fx_.pdf');
   });
 
   describe('files', () => {

@@ -113,17 +113,17 @@ export class RestapiService {
 
   /**
    * The type list sent is the one left under `tiposProcesso` by the last type
-   * lookup; the `tipos` argument is not used.
+   * lookup; the `_types` argument is not used.
    */
   async consultaProcessos(
     unidades: unknown[],
     interessados: unknown[],
     dataInicial: string | null,
     dataFinal: string | null,
-    tipos: unknown,
+    types: unknown,
     relator: string | null,
   ): Promise<string | null> {
-    return (await this.tryConsultaProcessos(unidades, interessados, dataInicial, dataFinal, tipos, relator)).value;
+    return (await this.tryConsultaProcessos(unidades, interessados, dataInicial, dataFinal, types, relator)).value;
   }
 
   /** Failed unless status 200 brought a numeric `totalElements` (and `content` when above 0). */
@@ -132,7 +132,7 @@ export class RestapiService {
     interessados: unknown[],
     dataInicial: string | null,
     dataFinal: string | null,
-    _tipos: unknown,
+    _types: unknown,
     relator: string | null,
   ): Promise<CourtAttempt<string | null>> {
     return searchProcesses(this.c, unidades, interessados, dataInicial, dataFinal, relator);
@@ -185,15 +185,15 @@ export class RestapiService {
 
   // The gazette screen (GavrelConsulta) sends this search itself.
   getDOBusca(
-    diaInicio: unknown,
-    mesInicio: unknown,
-    anoInicio: unknown,
-    diaFim: unknown,
-    mesFim: unknown,
-    anoFim: unknown,
-    palavras: string | null | undefined,
+    startDay: unknown,
+    startMonth: unknown,
+    startYear: unknown,
+    endDay: unknown,
+    endMonth: unknown,
+    endYear: unknown,
+    keywords: string | null | undefined,
   ): Promise<string | null> {
-    return searchGazette(this.c, [diaInicio, mesInicio, anoInicio, diaFim, mesFim, anoFim], palavras);
+    return searchGazette(this.c, [startDay, startMonth, startYear, endDay, endMonth, endYear], keywords);
   }
 
   // ---- vote documents ------------------------------------------------------
@@ -217,30 +217,30 @@ export class RestapiService {
    * Asks the vote-generation service to produce the document of `code`
    * (token as given, or the session's `auth_token`). True on status 200.
    */
-  gerarVoto(code: unknown, token?: string | null): Promise<boolean> {
+  generateVote(code: unknown, token?: string | null): Promise<boolean> {
     return generateVote(this.c, code, token);
   }
 
   /** Where the generated vote document of `code` is downloaded from. */
-  enderecoDownloadVoto(code: unknown): string {
+  voteDownloadAddress(code: unknown): string {
     return voteDownloadAddress(this.c, code);
   }
 
   /** Generates the vote document with the held token and returns its download address; ViewPauta does both steps itself. */
   async mostrarPDF(code: unknown): Promise<string> {
-    await this.gerarVoto(code, this.tokenAutenticacao ?? '');
-    return this.enderecoDownloadVoto(code);
+    await this.generateVote(code, this.tokenAutenticacao ?? '');
+    return this.voteDownloadAddress(code);
   }
 
   // ---- identified access ---------------------------------------------------
 
   /** Whether the session holds an access token: the agenda's vote rows need one. */
-  temToken(): boolean {
+  hasToken(): boolean {
     return this.session.has(SK.auth_token);
   }
 
   /** Whether the user gave their registration and password: the process document needs it. */
-  acessoIdentificado(): boolean {
+  identifiedAccess(): boolean {
     return this.session.has(SK.auth_token_manual);
   }
 

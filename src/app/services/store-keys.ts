@@ -122,9 +122,9 @@ export const CK: Names<CredentialValues> = {
 };
 
 /** The session keys that select an agenda, in the order their reader looks at them. */
-export const CHAVES_PAUTA = [
+export const AGENDA_KEYS = [
   SK.pauta_selecionada,
   SK.pauta_virtual_selecionada,
   SK.pauta_extraordinaria_selecionada,
 ] as const;
-export type ChavePauta = (typeof CHAVES_PAUTA)[number];
+export type AgendaKey = (typeof AGENDA_KEYS)[number];

@@ -1,7 +1,7 @@
-import { dataUltimaEdicao, enderecoEdicao, enderecoEdicaoDaData } from './edicao';
+import { latestEditionDate, editionAddress, editionAddressOfDate } from './edicao';
 
 const ORIGIN = 'https://gavrel.example';
-const file = (d: Date) => enderecoEdicaoDaData(ORIGIN, d).split('/').pop();
+const file = (d: Date) => editionAddressOfDate(ORIGIN, d).split('/').pop();
 
 describe('latest gazette edition', () => {
   it.each([
@@ -14,13 +14,13 @@ describe('latest gazette edition', () => {
     ['Tuesday 08:00 → Monday', new Date(2024, 2, 12, 8, 0), 'gavrel2024-03-11.pdf'],
     ['Monday 1 Jan 2024 08:00 → Friday 29 Dec 2023', new Date(2024, 0, 1, 8, 0), 'gavrel2023-12-29.pdf'],
   ])('%s', (_label, now, expected) => {
-    expect(file(dataUltimaEdicao(now))).toBe(expected);
+    expect(file(latestEditionDate(now))).toBe(expected);
   });
 
   it('builds the address with leading zeros from a date and keeps given texts as they are', () => {
-    expect(enderecoEdicaoDaData(ORIGIN, new Date(2019, 2, 5))).toBe(
+    expect(editionAddressOfDate(ORIGIN, new Date(2019, 2, 5))).toBe(
       'https://gavrel.example/Diario/gavrel2019-03-05.pdf',
     );
-    expect(enderecoEdicao(ORIGIN, '2019', '03', '05')).toBe('https://gavrel.example/Diario/gavrel2019-03-05.pdf');
+    expect(editionAddress(ORIGIN, '2019', '03', '05')).toBe('https://gavrel.example/Diario/gavrel2019-03-05.pdf');
   });
 });

@@ -1,4 +1,4 @@
-import { silabas } from './silabas';
+import { syllables } from './silabas';
 
 const shown = (t: string) => t.replace(/\u00ad/g, '·');
 
@@ -12,9 +12,9 @@ describe('syllable breaks', () => {
     ['Lai - Lei 12.527', 'Lai - Lei 12.527'],
     ['PUSH', 'PUSH'],
     ['ZEV/WQ', 'ZEV/WQ'],
-  ])('%s → %s', (texto, esperado) => {
-    const r = silabas(texto);
-    expect(shown(r)).toBe(esperado);
+  ])('%s → %s', (texto, expected) => {
+    const r = syllables(texto);
+    expect(shown(r)).toBe(expected);
     // Only soft hyphens are added: what shows is the text as written.
     expect(r.replace(/\u00ad/g, '')).toBe(texto);
   });

@@ -8,14 +8,14 @@ import { hyphenateSync } from 'hyphen/pt';
  * syllable and shows a hyphen; nothing shows otherwise. Browsers without a hyphenation
  * dictionary of their own (`hyphens: auto` does nothing there) break such words too.
  */
-export function silabas(texto: string): string {
+export function syllables(texto: string): string {
   return hyphenateSync(texto, { minWordLength: 8 });
 }
 
 /** `{{ 'CONFIGURAÇÃO' | silabas }}`: for the app's own long words. */
 @Pipe({ name: 'silabas' })
-export class SilabasPipe implements PipeTransform {
+export class SyllablesPipe implements PipeTransform {
   transform(texto: string): string {
-    return silabas(texto);
+    return syllables(texto);
   }
 }

@@ -4,17 +4,17 @@
 // No Angular here: the service worker's check uses these too.
 
 /** Lists nested deeper than this read as empty text: no court value needs more, and a walk this deep stays cheap. */
-export const PROFUNDIDADE_MAXIMA = 100;
+export const MAX_DEPTH = 100;
 
-type Aviso = (linha: string) => void;
+type WarnLine = (line: string) => void;
 
 // The diagnostic log takes this over once it exists; the pure helpers below cannot inject it.
 // eslint-disable-next-line no-console -- until then the console is the only place for the line
-let avisa: Aviso = (linha) => console.error(linha);
+let warnLine: WarnLine = (line) => console.error(line);
 
 /** Where a value cut at the depth limit is reported (the diagnostic log registers itself). */
-export function avisoDeValorFundo(aviso: Aviso): void {
-  avisa = aviso;
+export function setDeepValueWarning(warn: WarnLine): void {
+  warnLine = warn;
 }
 
 /** A text as it is, a number or a boolean as written; null for anything else. */
@@ -38,30 +38,28 @@ function jsonText(v: unknown): string {
  * a list reads item by item, and any other object is empty. Never calls a member of the
  * value, so an object such as {"toString":1} cannot throw. Lists are walked without
  * recursion, so a value nested thousands deep cannot overflow the stack: below
- * `PROFUNDIDADE_MAXIMA` levels they read as empty, with one log line.
+ * `MAX_DEPTH` levels they read as empty, with one log line.
  */
 export function textoSeguro(v: unknown): string {
   if (!Array.isArray(v)) return scalarText(v) ?? '';
   let out = '';
-  let cortado = false;
+  let cut = false;
   // One frame per open list: the list and the index of its next item.
-  const pilha: { lista: readonly unknown[]; i: number }[] = [{ lista: v, i: 0 }];
-  while (pilha.length > 0) {
-    const topo = pilha[pilha.length - 1];
-    if (topo.i >= topo.lista.length) {
-      pilha.pop();
+  const stack: { list: readonly unknown[]; i: number }[] = [{ list: v, i: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.i >= top.list.length) {
+      stack.pop();
       continue;
     }
-    if (topo.i > 0) out += ', ';
-    const item: unknown = topo.lista[topo.i++];
+    if (top.i > 0) out += ', ';
+    const item: unknown = top.list[top.i++];
     if (!Array.isArray(item)) out += scalarText(item) ?? '';
-    else if (pilha.length < PROFUNDIDADE_MAXIMA) pilha.push({ lista: item, i: 0 });
-    else cortado = true;
+    else if (stack.length < MAX_DEPTH) stack.push({ list: item, i: 0 });
+    else cut = true;
   }
-  if (cortado)
-    avisa(
-      `A court value holds lists nested deeper than ${PROFUNDIDADE_MAXIMA} levels; what lies deeper reads as empty text.`,
-    );
+  if (cut)
+    warnLine(`A court value holds lists nested deeper than ${MAX_DEPTH} levels; what lies deeper reads as empty text.`);
   return out;
 }
 

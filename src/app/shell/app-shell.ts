@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { APP_CONFIG } from '../services/app-config';
 import { RestapiService } from '../services/restapi.service';
-import { UltimaEdicao } from '../services/ultima-edicao';
+import { LatestEdition } from '../services/ultima-edicao';
 import { Navigator } from '../navigation/navigator';
 import type { RouteAddress } from '../navigation/route-paths';
 import { ScreenDelegate } from '../navigation/screen-delegate';
@@ -34,7 +34,7 @@ import { StartUpPhase } from './start-up-phase';
 export class AppShell implements AfterViewInit {
   readonly restapiService = inject(RestapiService);
   private readonly navigator = inject(Navigator);
-  private readonly ultimaEdicao = inject(UltimaEdicao);
+  private readonly latestEdition = inject(LatestEdition);
   private readonly startUp = inject(StartUp);
   private readonly phase = inject(StartUpPhase);
   protected readonly menu = inject(SideMenu);
@@ -43,10 +43,10 @@ export class AppShell implements AfterViewInit {
   protected readonly show = inject(APP_CONFIG).show;
   protected readonly entries = MENU;
   private readonly navRef = viewChild<ElementRef<HTMLIonNavElement>>('nav');
-  private readonly coberturaRef = viewChild.required<ElementRef<HTMLElement>>('cobertura');
+  private readonly coverRef = viewChild.required<ElementRef<HTMLElement>>('cobertura');
   /** The bar and the nav, built in the task after the shell's. */
-  protected readonly navMontada = signal(false);
-  protected readonly telas = new ScreenDelegate(
+  protected readonly navMounted = signal(false);
+  protected readonly screens = new ScreenDelegate(
     inject(EnvironmentInjector),
     inject(Injector),
     inject(ApplicationRef),
@@ -63,10 +63,10 @@ export class AppShell implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.startUp.buildScreenArea({
-      built: this.navMontada,
+      built: this.navMounted,
       nav: () => this.navRef()?.nativeElement,
-      cover: () => this.coberturaRef().nativeElement,
-      screens: this.telas,
+      cover: () => this.coverRef().nativeElement,
+      screens: this.screens,
     });
   }
 
@@ -79,7 +79,7 @@ export class AppShell implements AfterViewInit {
     void this[action]();
   }
 
-  protected valorDe(event: Event): string {
+  protected answeredValue(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 
@@ -87,7 +87,7 @@ export class AppShell implements AfterViewInit {
     return this.menu.toggle();
   }
 
-  aoTocarEntrada(event: Event): Promise<void> {
+  onEntryTap(event: Event): Promise<void> {
     return this.menu.closeAfterEntry(event);
   }
 
@@ -107,7 +107,7 @@ export class AppShell implements AfterViewInit {
   openApresentacaoDetail = () => this.go('ApresentacaoPage');
 
   /** "Última edição": the latest gazette edition in the system browser. */
-  ultimaEdicaoFix = () => this.ultimaEdicao.ultimaEdicaoFix();
+  ultimaEdicaoFix = () => this.latestEdition.ultimaEdicaoFix();
   /** "Pesquisas recentes": the history handed to the process list. */
   minhasConsultas = () => this.menu.recentSearches();
   carregaUsuarioAutenticado = () => this.access.carregaUsuarioAutenticado();

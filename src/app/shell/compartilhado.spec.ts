@@ -1,4 +1,4 @@
-import { enderecoCompartilhado, recebeCompartilhado } from './compartilhado';
+import { sharedAddress, receiveShared } from './compartilhado';
 
 describe('text shared to the app', () => {
   it.each([
@@ -19,15 +19,15 @@ describe('text shared to the app', () => {
     ['?texto=', '/MainPage'],
     ['?titulo=2024&texto=nada+aqui', '/MainPage'],
   ])('%s opens %s', (search, address) => {
-    expect(enderecoCompartilhado(search)).toBe(address);
+    expect(sharedAddress(search)).toBe(address);
   });
 
   it.each(['', '?', '?processo=1234567019', '?text=1234567019'])(
     '%j is no share and leaves the address alone',
     (search) => {
       const replaceState = vi.fn();
-      expect(enderecoCompartilhado(search)).toBeNull();
-      recebeCompartilhado({ search, href: `https://app.example/${search}` }, { replaceState });
+      expect(sharedAddress(search)).toBeNull();
+      receiveShared({ search, href: `https://app.example/${search}` }, { replaceState });
       expect(replaceState).not.toHaveBeenCalled();
     },
   );
@@ -42,7 +42,7 @@ describe('text shared to the app', () => {
     ['https://app.example/%5C127.0.0.9/?titulo=x#/ContatoPage', 'https://app.example/%5C127.0.0.9/#/MainPage'],
   ])('replaces the shared query of %s with the screen address, on the same path', (href, address) => {
     const replaceState = vi.fn();
-    recebeCompartilhado({ search: new URL(href).search, href }, { replaceState });
+    receiveShared({ search: new URL(href).search, href }, { replaceState });
     expect(replaceState).toHaveBeenCalledWith(null, '', address);
     expect(new URL(replaceState.mock.calls[0][2] as string).origin).toBe('https://app.example');
   });

@@ -4,21 +4,21 @@ import { processPath } from '../navigation/addresses';
 import type { RoutePath } from '../navigation/route-paths';
 
 /** Query names under which the manifest's share target hands over what was shared. */
-const CAMPOS = ['texto', 'titulo', 'endereco'] as const;
+const FIELDS = ['texto', 'titulo', 'endereco'] as const;
 
-const INICIO: RoutePath = 'MainPage';
+const HOME: RoutePath = 'MainPage';
 
 /**
  * The address a text shared to the installed app opens, or null when the page was not
  * opened by a share. The text (else the title, else the link) is read as the home field
  * reads a paste (`numberInText`); with no number in it, the home screen.
  */
-export function enderecoCompartilhado(search: string): string | null {
+export function sharedAddress(search: string): string | null {
   const params = new URLSearchParams(search);
-  if (!CAMPOS.some((c) => params.has(c))) return null;
-  const texto = CAMPOS.map((c) => params.get(c) ?? '').find((t) => t.trim() !== '') ?? '';
+  if (!FIELDS.some((c) => params.has(c))) return null;
+  const texto = FIELDS.map((c) => params.get(c) ?? '').find((t) => t.trim() !== '') ?? '';
   const numero = numberInText(texto);
-  return numero === '' || numero === '0' ? `/${INICIO}` : processPath(numero);
+  return numero === '' || numero === '0' ? `/${HOME}` : processPath(numero);
 }
 
 /**
@@ -27,11 +27,11 @@ export function enderecoCompartilhado(search: string): string | null {
  * page's own with the query emptied and the hash set: a path such as "//host/" or "/\\host/"
  * written after the origin would read as another origin, which the browser refuses.
  */
-export function recebeCompartilhado(loc: Pick<Location, 'search' | 'href'>, hist: Pick<History, 'replaceState'>): void {
-  const endereco = enderecoCompartilhado(loc.search);
-  if (endereco === null) return;
+export function receiveShared(loc: Pick<Location, 'search' | 'href'>, hist: Pick<History, 'replaceState'>): void {
+  const address = sharedAddress(loc.search);
+  if (address === null) return;
   const url = new URL(loc.href);
   url.search = '';
-  url.hash = endereco;
+  url.hash = address;
   hist.replaceState(null, '', url.href);
 }

@@ -9,7 +9,7 @@ import { SessionStore } from '../services/session-store';
 import { CK, PK, SK } from '../services/store-keys';
 
 /** Which panel the block shows: none until the start-up restore has decided. */
-export type PainelAcesso = 'indefinido' | 'formulario' | 'autenticado';
+export type AccessPanel = 'indefinido' | 'formulario' | 'autenticado';
 
 @Injectable({ providedIn: 'root' })
 export class IdentifiedAccess {
@@ -23,8 +23,8 @@ export class IdentifiedAccess {
   // Signals: the operations below change them after an await, and the fields must follow.
   readonly login_matricula = signal('');
   readonly login_senha = signal('');
-  readonly painel = signal<PainelAcesso>('indefinido');
-  readonly autenticando = signal(false);
+  readonly panel = signal<AccessPanel>('indefinido');
+  readonly authenticating = signal(false);
 
   async carregaUsuarioAutenticado(): Promise<void> {
     const login = this.persistent.get(PK.auth_login);
@@ -38,31 +38,31 @@ export class IdentifiedAccess {
     const ok = await this.restapiService.autentica(login, senha);
     if (ok !== undefined && ok !== null) {
       this.login_matricula.set(login ?? '');
-      this.painel.set('autenticado');
+      this.panel.set('autenticado');
     } else {
-      this.painel.set('formulario');
+      this.panel.set('formulario');
       await this.restapiService.getTokenAutenticacao();
     }
   }
 
   async autentica(): Promise<void> {
     this.restapiService.tokenAutenticacao = '';
-    this.autenticando.set(true);
+    this.authenticating.set(true);
     try {
       const ok = await this.restapiService.autentica(this.login_matricula(), this.login_senha());
       if (ok === undefined || ok === null) {
-        this.painel.set('formulario');
+        this.panel.set('formulario');
         await this.toasts.show('Credenciais de acesso não conferem.', 3000);
       } else {
-        this.painel.set('autenticado');
+        this.panel.set('autenticado');
       }
     } finally {
-      this.autenticando.set(false);
+      this.authenticating.set(false);
     }
   }
 
   async resetaAutenticao(): Promise<void> {
-    this.painel.set('formulario');
+    this.panel.set('formulario');
     this.session.remove(SK.auth_token);
     this.session.remove(SK.auth_token_manual);
     this.persistent.remove(PK.auth_login);

@@ -48,15 +48,15 @@ export class MainPage implements AfterViewInit {
 
   /** '' when built, the typed number after each change, null once emptied again. */
   readonly nProcessoFiltro = signal<number | '' | null>('');
-  readonly leitorAtivo = signal(false);
+  readonly readerActive = signal(false);
   // Bound as a property so only the native field carries it, not the ion-input host as well.
   protected readonly placeholderProcesso = '@ZEV 12345670/19';
 
   private readonly startUp = inject(StartUpPhase);
   /** Whether the tiles and the reader's area are built: at start-up, in the task after the rest of the screen. */
-  protected readonly completa = signal(!this.startUp.building);
+  protected readonly complete = signal(!this.startUp.building);
   /** Keeps the static frame up until the tiles are there. */
-  private readonly tilesHeld = this.completa() ? null : this.startUp.hold();
+  private readonly tilesHeld = this.complete() ? null : this.startUp.hold();
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -68,32 +68,32 @@ export class MainPage implements AfterViewInit {
     if (this.tilesHeld) this.destroyRef.onDestroy(this.tilesHeld);
     const detach = this.qr.attach({
       preview: () => this.previewRef()?.nativeElement ?? null,
-      mostrarLeitor: (ativo) => this.leitorAtivo.set(ativo),
+      showReader: (active) => this.readerActive.set(active),
     });
     this.destroyRef.onDestroy(detach);
   }
 
   ngAfterViewInit(): void {
-    if (this.completa()) return;
+    if (this.complete()) return;
     // Built and drawn in a task of their own, while the static frame still covers the screen.
     const timer = setTimeout(() => {
-      this.completa.set(true);
+      this.complete.set(true);
       this.cdr.detectChanges();
       this.tilesHeld?.();
     }, 0);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
-  aoDigitar(ev: Event): void {
+  onInput(ev: Event): void {
     const input = ev.target as HTMLTextAreaElement;
-    const digitos = fieldDigits(input.value);
+    const digits = fieldDigits(input.value);
     // Keep the field itself to digits, so it never shows what the filter dropped.
-    if (input.value !== digitos) input.value = digitos;
-    this.nProcessoFiltro.set(fieldNumber(digitos));
+    if (input.value !== digits) input.value = digits;
+    this.nProcessoFiltro.set(fieldNumber(digits));
   }
 
   /** Enter searches; it never starts a second line. */
-  aoEnter(ev: Event): void {
+  onEnterKey(ev: Event): void {
     ev.preventDefault();
     if (!(ev as KeyboardEvent).repeat) this.buscaProcesso();
   }
@@ -132,9 +132,9 @@ export class MainPage implements AfterViewInit {
   }
 
   visualizarFavoritos(): void {
-    const favoritos = this.persistent.get(PK.zev_processos_favoritos);
-    if (favoritos !== null) {
-      this.session.set(SK.processos, favoritos);
+    const shortlist = this.persistent.get(PK.zev_processos_favoritos);
+    if (shortlist !== null) {
+      this.session.set(SK.processos, shortlist);
       this.session.remove(SK.descricao);
       void this.navigator.forward('ListagemProcessosPage');
     } else {

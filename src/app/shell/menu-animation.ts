@@ -7,21 +7,21 @@ import { prefersReducedMotion } from '../platform/motion';
  * system's "reduce motion" on it is there at once instead: the menu keeps one animation
  * until its width changes, so the setting is read each time it plays.
  */
-export function menuSobreposto(menu: MenuI): Animation {
+export function overlayMenu(menu: MenuI): Animation {
   const ios = getMode() === 'ios';
-  const deslocamento = (menu.width + 8) * (menu.isEndSide ? 1 : -1);
-  const painel = createAnimation()
+  const offset = (menu.width + 8) * (menu.isEndSide ? 1 : -1);
+  const panel = createAnimation()
     .addElement(menu.menuInnerEl!)
-    .fromTo('transform', `translateX(${deslocamento}px)`, 'translateX(0px)');
-  const fundo = createAnimation()
+    .fromTo('transform', `translateX(${offset}px)`, 'translateX(0px)');
+  const background = createAnimation()
     .addElement(menu.backdropEl!)
     .fromTo('opacity', 0.01, ios ? 0.2 : 0.25);
-  const duracao = ios ? 400 : 300;
-  const animacao = createAnimation().duration(duracao).addAnimation([painel, fundo]);
-  const play = animacao.play.bind(animacao);
-  animacao.play = (opts) => {
-    animacao.duration(prefersReducedMotion() ? 0 : duracao);
+  const duration = ios ? 400 : 300;
+  const animation = createAnimation().duration(duration).addAnimation([panel, background]);
+  const play = animation.play.bind(animation);
+  animation.play = (opts) => {
+    animation.duration(prefersReducedMotion() ? 0 : duration);
     return play(opts);
   };
-  return animacao;
+  return animation;
 }

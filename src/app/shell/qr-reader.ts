@@ -10,27 +10,27 @@ import { Toasts } from '../platform/toasts';
 export interface QrView {
   preview(): HTMLVideoElement | null;
   /** true shows the QR area and hides the main area; false the other way round. */
-  mostrarLeitor(ativo: boolean): void;
+  showReader(active: boolean): void;
 }
 
 /** Delay between a read code and opening it, so the user sees the reader close first. */
-export const ABRIR_APOS_LEITURA_MS = 1000;
+export const OPEN_AFTER_READ_MS = 1000;
 
-export const SEM_CAMERA = 'Nenhuma câmera encontrada.';
+export const NO_CAMERA = 'Nenhuma câmera encontrada.';
 
 /**
  * Camera errors that mean no camera can be had: none there, none allowed (the
  * user or the page's origin refused it), or none that fits.
  */
-const SEM_CAMERA_ERROS = new Set(['NotAllowedError', 'SecurityError', 'NotFoundError', 'OverconstrainedError']);
-const semCamera = (err: unknown) =>
-  typeof err === 'object' && err !== null && SEM_CAMERA_ERROS.has(String((err as { name?: unknown }).name));
+const NO_CAMERA_ERRORS = new Set(['NotAllowedError', 'SecurityError', 'NotFoundError', 'OverconstrainedError']);
+const isNoCamera = (err: unknown) =>
+  typeof err === 'object' && err !== null && NO_CAMERA_ERRORS.has(String((err as { name?: unknown }).name));
 
 type PageOperations = { start: () => Promise<void>; stop: () => void };
 
 /**
  * One scanner at a time for the whole app. The decoder library is loaded on
- * the first start, or ahead where the court displays the reader. Every start bumps `sessao`, so a start still waiting
+ * the first start, or ahead where the court displays the reader. Every start bumps `session`, so a start still waiting
  * for the camera list or the camera never outlives a later stop or start.
  */
 @Injectable({ providedIn: 'root' })
@@ -40,7 +40,7 @@ export class QrReader {
   private readonly toasts = inject(Toasts);
   private readonly views: QrView[] = [];
   private controls: IScannerControls | null = null;
-  private sessao = 0;
+  private session = 0;
 
   /** Page-level operations, as the hidden home tile and support tools call them. */
   install(): void {
@@ -59,13 +59,13 @@ export class QrReader {
   }
 
   /** Fetches the decoder's code ahead of a first start. */
-  async prepara(): Promise<void> {
+  async prepare(): Promise<void> {
     await import('@zxing/browser');
   }
 
   async start(): Promise<void> {
-    this.pararScanner();
-    const sessao = ++this.sessao;
+    this.stopScanner();
+    const session = ++this.session;
     const view = this.views[this.views.length - 1];
     if (!view) {
       this.log.error('QR reader: no home screen to show the camera in');
@@ -86,59 +86,59 @@ export class QrReader {
     } catch (err) {
       // Also where the page may not use cameras at all (plain http on a network address).
       this.log.error(err);
-      if (sessao === this.sessao) this.avisaSemCamera();
+      if (session === this.session) this.warnNoCamera();
       return;
     }
-    if (sessao !== this.sessao) return;
+    if (session !== this.session) return;
     if (cameras.length === 0) {
       this.log.error('No cameras found.');
-      this.avisaSemCamera();
+      this.warnNoCamera();
       return;
     }
-    view.mostrarLeitor(true);
-    let lido = false;
+    view.showReader(true);
+    let readDone = false;
     try {
       const controls = await reader.decodeFromVideoDevice(
         cameras[0].deviceId || undefined,
         view.preview() ?? undefined,
         (result, _err, ctl) => {
           // One code per start: later frames of the same start are ignored.
-          if (!result || lido || sessao !== this.sessao) return;
-          lido = true;
+          if (!result || readDone || session !== this.session) return;
+          readDone = true;
           ctl.stop();
-          this.aoLer(result.getText());
+          this.onRead(result.getText());
         },
       );
-      if (lido || sessao !== this.sessao) controls.stop();
+      if (readDone || session !== this.session) controls.stop();
       else this.controls = controls;
     } catch (err) {
       this.log.error(err);
-      if (sessao !== this.sessao) return;
-      view.mostrarLeitor(false);
-      if (semCamera(err)) this.avisaSemCamera();
+      if (session !== this.session) return;
+      view.showReader(false);
+      if (isNoCamera(err)) this.warnNoCamera();
     }
   }
 
-  private avisaSemCamera(): void {
-    void this.toasts.show(SEM_CAMERA, 3000, 'problemToast');
+  private warnNoCamera(): void {
+    void this.toasts.show(NO_CAMERA, 3000, 'problemToast');
   }
 
   stop(): void {
-    this.sessao++;
-    this.pararScanner();
-    this.views[this.views.length - 1]?.mostrarLeitor(false);
+    this.session++;
+    this.stopScanner();
+    this.views[this.views.length - 1]?.showReader(false);
   }
 
-  private aoLer(texto: string): void {
+  private onRead(texto: string): void {
     this.log.log('QR Code lido:', texto);
     this.stop();
     setTimeout(() => {
       // The launcher opens only web addresses; anything else is logged there and ignored.
       void this.launcher.open(texto);
-    }, ABRIR_APOS_LEITURA_MS);
+    }, OPEN_AFTER_READ_MS);
   }
 
-  private pararScanner(): void {
+  private stopScanner(): void {
     const controls = this.controls;
     this.controls = null;
     try {

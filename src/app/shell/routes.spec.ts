@@ -104,7 +104,7 @@ describe('the addresses of the route table', () => {
     ],
     [
       'an agenda',
-      agendaAddress({ kind: 'extraordinaria', sessao: '9000', data: '"31/12/2026"', processo: '5' }),
+      agendaAddress({ kind: 'extraordinaria', session: '9000', data: '"31/12/2026"', processo: '5' }),
       'ViewPautaComponent',
       { pauta_extraordinaria_selecionada: '9000', dataFormatada: '"31/12/2026"', processoEmPauta: '5' },
     ],

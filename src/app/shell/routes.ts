@@ -4,15 +4,15 @@ import { MainPage } from './main-page';
 import type { RouteEntry } from '../navigation/navigator';
 import type { RoutePath } from '../navigation/route-paths';
 import { SK } from '../services/store-keys';
-import { proximaTarefa } from '../platform/next-task';
+import { nextTask } from '../platform/next-task';
 
-const SELECAO_PAUTA = [SK.pauta_selecionada, SK.pauta_virtual_selecionada, SK.pauta_extraordinaria_selecionada];
+const AGENDA_SELECTION = [SK.pauta_selecionada, SK.pauta_virtual_selecionada, SK.pauta_extraordinaria_selecionada];
 
 /**
  * A screen whose code is heavy to run is built in a task after the one that ran it, so that
  * neither holds the main thread long.
  */
-const naTarefaSeguinte = <T>(valor: T): Promise<T> => proximaTarefa().then(() => valor);
+const onNextTask = <T>(value: T): Promise<T> => nextTask().then(() => value);
 
 /**
  * Route path → screen, handed to the navigator from main.ts. Every screen but
@@ -21,7 +21,7 @@ const naTarefaSeguinte = <T>(valor: T): Promise<T> => proximaTarefa().then(() =>
  */
 export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   FiltroProcessoPage: {
-    load: () => import('../processes/filtro-processo').then((m) => naTarefaSeguinte(m.FiltroProcessoPage)),
+    load: () => import('../processes/filtro-processo').then((m) => onNextTask(m.FiltroProcessoPage)),
   },
   ProcessoPage: { load: () => import('../processes/processo-page').then((m) => m.ProcessoPage) },
   LoginPushProcessoPage: {
@@ -48,7 +48,7 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   },
   ListagemProcessosPage: {
     // Built ahead while the advanced search is open, too.
-    load: () => import('../processes/listagem-processos').then((m) => naTarefaSeguinte(m.ListagemProcessosPage)),
+    load: () => import('../processes/listagem-processos').then((m) => onNextTask(m.ListagemProcessosPage)),
     inputs: [SK.processos, SK.descricao],
   },
   LegislacaoInternaComponent: {
@@ -57,8 +57,8 @@ export const ROUTES: Readonly<Record<RoutePath, RouteEntry>> = {
   ConsultaPautaComponent: { load: () => import('../agendas/consulta-pauta').then((m) => m.ConsultaPautaComponent) },
   ViewPautaComponent: {
     load: () => import('../agendas/view-pauta').then((m) => m.ViewPautaComponent),
-    inputs: [SK.dataFormatada, ...SELECAO_PAUTA, SK.processoEmPauta],
-    requires: [[SK.dataFormatada], SELECAO_PAUTA],
+    inputs: [SK.dataFormatada, ...AGENDA_SELECTION, SK.processoEmPauta],
+    requires: [[SK.dataFormatada], AGENDA_SELECTION],
     query: ADDRESS_QUERIES.ViewPautaComponent,
   },
   PreferenciaComponent: {

@@ -2,14 +2,14 @@
 import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { proximaTarefa } from '../platform/next-task';
+import { nextTask } from '../platform/next-task';
 import { Toasts } from '../platform/toasts';
 import type { AppConfig } from '../services/app-config';
 import { PersistentStore } from '../services/persistent-store';
 import { SessionStore } from '../services/session-store';
 import { PK, SK } from '../services/store-keys';
 import { Navigator } from '../navigation/navigator';
-import { menuSobreposto } from './menu-animation';
+import { overlayMenu } from './menu-animation';
 
 /** The root's operations a menu entry runs. */
 export type MenuAction =
@@ -97,12 +97,12 @@ export class SideMenu {
     // Each step in a task of its own: the part's code evaluated, the menu, its entries.
     this.ready ??= import('@ionic/core/components/ion-menu.js').then(
       async ({ defineCustomElement }) => {
-        await proximaTarefa();
-        menuController.registerAnimation('overlay', menuSobreposto);
+        await nextTask();
+        menuController.registerAnimation('overlay', overlayMenu);
         defineCustomElement();
         this.built.set(true);
         this.appRef.tick();
-        await proximaTarefa();
+        await nextTask();
         this.complete.set(true);
         this.appRef.tick();
       },

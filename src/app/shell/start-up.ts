@@ -24,7 +24,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { takeEarlyTap } from '../platform/early-taps';
 import { NativeShell } from '../platform/native-shell';
-import { proximaTarefa } from '../platform/next-task';
+import { nextTask } from '../platform/next-task';
 import { SYNC_TAG, periodicSync } from '../platform/periodic-sync';
 import { removeStaticFrame } from '../platform/static-frame';
 import { Toasts } from '../platform/toasts';
@@ -33,7 +33,7 @@ import { APP_CONFIG } from '../services/app-config';
 import { CredentialStore } from '../services/credential-store';
 import { RestapiService } from '../services/restapi.service';
 import { SessionStore } from '../services/session-store';
-import { UltimaEdicao } from '../services/ultima-edicao';
+import { LatestEdition } from '../services/ultima-edicao';
 import { ionNavHost } from '../navigation/ion-nav-host';
 import { Navigator, ROUTE_TABLE } from '../navigation/navigator';
 import type { ScreenDelegate } from '../navigation/screen-delegate';
@@ -52,21 +52,21 @@ export function provideShellServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const injector = inject(EnvironmentInjector);
-      return proximaTarefa()
+      return nextTask()
         .then(() => {
           const services: ProviderToken<unknown>[] = [
             RestapiService,
             SessionStore,
             CredentialStore,
             Toasts,
-            UltimaEdicao,
+            LatestEdition,
             NativeShell,
             QrReader,
           ];
           for (const service of services) injector.get(service);
           injector.get(Navigator).start();
         })
-        .then(proximaTarefa);
+        .then(nextTask);
     }),
   ]);
 }
@@ -186,7 +186,7 @@ export class StartUp {
       for (const r of [this.routes.LoginPushProcessoPage, this.routes.ConfiguracaoPushPage])
         if (r) loads.push(r.load());
     }
-    if (this.show.qrReader) loads.push(this.qrReader.prepara());
+    if (this.show.qrReader) loads.push(this.qrReader.prepare());
     for (const r of await Promise.allSettled(loads)) {
       if (r.status === 'rejected') this.log.error('Could not fetch a feature ahead', r.reason);
     }
