@@ -36,23 +36,23 @@ export async function changedPixels(page: Page, a: string, b: string, rule: Pixe
           0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
         const changedAt =
           'contrastAtLeast' in r
-            ? (dataA: Uint8ClampedArray, db: Uint8ClampedArray, i: number) => {
+            ? (dataA: Uint8ClampedArray, dataB: Uint8ClampedArray, i: number) => {
                 const la = lum(dataA, i);
-                const lb = lum(db, i);
+                const lb = lum(dataB, i);
                 return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= r.contrastAtLeast;
               }
-            : (dataA: Uint8ClampedArray, db: Uint8ClampedArray, i: number) =>
+            : (dataA: Uint8ClampedArray, dataB: Uint8ClampedArray, i: number) =>
                 Math.max(
-                  Math.abs(dataA[i] - db[i]),
-                  Math.abs(dataA[i + 1] - db[i + 1]),
-                  Math.abs(dataA[i + 2] - db[i + 2]),
+                  Math.abs(dataA[i] - dataB[i]),
+                  Math.abs(dataA[i + 1] - dataB[i + 1]),
+                  Math.abs(dataA[i + 2] - dataB[i + 2]),
                 ) > r.channelAbove;
         const [ia, ib] = await Promise.all([load(pa), load(pb)]);
         const dataA = pixels(ia);
-        const db = pixels(ib);
-        if (dataA.length !== db.length) return Infinity;
+        const dataB = pixels(ib);
+        if (dataA.length !== dataB.length) return Infinity;
         let changed = 0;
-        for (let i = 0; i < dataA.length; i += 4) if (changedAt(dataA, db, i)) changed++;
+        for (let i = 0; i < dataA.length; i += 4) if (changedAt(dataA, dataB, i)) changed++;
         return changed;
       },
       [a, b, rule] as const,

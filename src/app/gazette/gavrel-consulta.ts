@@ -178,13 +178,13 @@ export class GavrelConsultaComponent {
     } catch (err) {
       if (this.leaving.signal.aborted) return;
       this.log.error('Pesquisa GAVREL sem resposta:', err);
-      this.failed(indicator);
+      this.fail(indicator);
       return;
     }
     if (this.leaving.signal.aborted) return;
     if (answer.status !== 200) {
       this.log.error(`Pesquisa GAVREL: status ${answer.status}`);
-      this.failed(indicator);
+      this.fail(indicator);
       return;
     }
     this.session.set(SK.doEncontrados, answer.text);
@@ -207,17 +207,17 @@ export class GavrelConsultaComponent {
         return;
       case 'naoJson':
         this.log.error('Pesquisa GAVREL: resposta que não é JSON:', answer.text.slice(0, 200));
-        this.failed(indicator);
+        this.fail(indicator);
         return;
       case 'desconhecida':
         this.log.error('Pesquisa GAVREL: resposta em forma desconhecida:', answer.text.slice(0, 200));
-        this.failed(indicator);
+        this.fail(indicator);
         return;
     }
   }
 
   /** The court could not be asked, or answered what no search gives: said as such, never as "nothing found". */
-  private failed(indicator: LoadingHandle): void {
+  private fail(indicator: LoadingHandle): void {
     this.close(indicator);
     void this.toasts.show(this.services.errorMsg, FAILURE_DURATION_MS, 'problemToast');
   }

@@ -90,7 +90,7 @@ export class LegislacaoInternaComponent {
     const a = attempt.answer;
     if (a.kind === 'failed' && (a.cause === 'transport' || a.cause === 'status')) {
       this.legislacao.set([]);
-      this.failed(indicator);
+      this.fail(indicator);
       return;
     }
     const text = attempt.value;
@@ -98,7 +98,7 @@ export class LegislacaoInternaComponent {
     if (!resultado.ok) {
       // The documents already shown stay.
       this.log.error('Legislação interna: resposta que não é uma lista:', (text ?? '').slice(0, 200));
-      this.failed(indicator);
+      this.fail(indicator);
       return;
     }
     const records = resultado.records;
@@ -112,7 +112,7 @@ export class LegislacaoInternaComponent {
   }
 
   /** The court could not be asked: said as such, never as "nothing found". */
-  private failed(indicator: { dismiss(): void }): void {
+  private fail(indicator: { dismiss(): void }): void {
     indicator.dismiss();
     void this.toasts.show(this.services.errorMsg, TOAST_DURATION_MS, 'problemToast');
   }

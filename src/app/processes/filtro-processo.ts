@@ -201,14 +201,14 @@ export class FiltroProcessoPage {
     this.enabledButton.set(false);
     try {
       const unidades = this.ugFiltro !== '' ? await this.filterUnits(this.ugFiltro) : [];
-      if (unidades === null) return this.failed(loader, 'getUnidades');
+      if (unidades === null) return this.fail(loader, 'getUnidades');
 
       let interessados: unknown[] = [];
       if (this.interessadoFiltro !== '') {
         // A failed lookup must not reuse the parties of an earlier search.
         this.session.remove(SK.interessados);
         const found = await this.restapiService.tryGetInteressados(this.interessadoFiltro);
-        if (found.failed) return this.failed(loader, 'getInteressados');
+        if (found.failed) return this.fail(loader, 'getInteressados');
         interessados = idList(found.value, SK.interessados);
       }
 
@@ -217,7 +217,7 @@ export class FiltroProcessoPage {
         // Same for the types: only this search's answer may be sent.
         this.session.remove(SK.tiposProcesso);
         const found = await this.restapiService.tryGetTiposProcessos(this.tipoProcessoFiltro);
-        if (found.failed) return this.failed(loader, 'getTiposProcessos');
+        if (found.failed) return this.fail(loader, 'getTiposProcessos');
         types = idList(found.value, SK.tiposProcesso);
       } else {
         this.session.remove(SK.tiposProcesso);
@@ -247,7 +247,7 @@ export class FiltroProcessoPage {
         criteria.types,
         criteria.relator as string | null,
       );
-      if (resultado.failed) return this.failed(loader, 'consultaProcessos');
+      if (resultado.failed) return this.fail(loader, 'consultaProcessos');
       this.enabledButton.set(true);
       if (resultado.value === null) {
         if (!this.life.destroyed) void this.toasts.show(NO_PROCESS_FOUND, 2300, 'problemToast');
@@ -265,7 +265,7 @@ export class FiltroProcessoPage {
   }
 
   /** A court request of the search failed: the search stops and says so, never "nothing found". */
-  private failed(loader: LoadingHandle | null, operacao: string): void {
+  private fail(loader: LoadingHandle | null, operacao: string): void {
     this.log.error(`FiltroProcessoPage: ${operacao} failed, search stopped`);
     loader?.dismiss();
     this.enabledButton.set(true);

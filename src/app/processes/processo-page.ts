@@ -172,7 +172,7 @@ export class ProcessoPage {
           const list = answer === null || answer === undefined ? [] : answer;
           this.enabledButton.set(true);
           if (!Array.isArray(list)) {
-            this.failed(new Error('the answer is not a list'), loader);
+            this.fail(new Error('the answer is not a list'), loader);
             return;
           }
           this.processos = list;
@@ -185,7 +185,7 @@ export class ProcessoPage {
             loader?.dismiss();
           }
         },
-        error: (err: unknown) => this.failed(err, loader),
+        error: (err: unknown) => this.fail(err, loader),
       });
   }
 
@@ -199,7 +199,7 @@ export class ProcessoPage {
   }
 
   /** The court could not be asked: said as such, never as "nothing found". */
-  private failed(err: unknown, loader: LoadingHandle | null): void {
+  private fail(err: unknown, loader: LoadingHandle | null): void {
     this.log.error('Houve um erro ao consultar Processos: ' + mensagem(err));
     this.processos = null;
     this.enabledButton.set(true);

@@ -79,7 +79,7 @@ export class AppShell implements AfterViewInit {
     void this[action]();
   }
 
-  protected answeredValue(event: Event): string {
+  protected eventValue(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 
