@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { defineColourKit, type ColourKit } from './colour-kit';
 
 /**
  * Walks the Tab order through `scope` (at most `presses` stops) and lists every control whose
@@ -12,6 +13,7 @@ export async function focusRingProblems(page: Page, scope: Locator, presses = 30
   const root = await scope.elementHandle();
   if (!root) return ['no scope'];
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await root.evaluate(defineColourKit);
   const problems: string[] = [];
   const seen = new Set<string>();
   for (let i = 0; i < presses; i++) {
@@ -19,51 +21,13 @@ export async function focusRingProblems(page: Page, scope: Locator, presses = 30
     // Let the toolkit mark its focused host first.
     await page.waitForTimeout(30);
     const stop = await root.evaluate((scopeEl) => {
-      type Rgba = [number, number, number, number];
-      const parse = (c: string): Rgba | null => {
-        const m = /rgba?\(([^)]+)\)/.exec(c);
-        if (!m) return null;
-        const p = m[1]
-          .split(/[ ,/]+/)
-          .filter(Boolean)
-          .map(Number);
-        return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
-      };
-      const over = (top: Rgba, under: Rgba): Rgba => {
-        const a = top[3] + under[3] * (1 - top[3]);
-        if (a === 0) return [0, 0, 0, 0];
-        const mix = (k: number) => (top[k] * top[3] + under[k] * under[3] * (1 - top[3])) / a;
-        return [mix(0), mix(1), mix(2), a];
-      };
-      const lum = ([r, g, b]: Rgba) => {
-        const f = (v: number) => {
-          const s = v / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-      };
-      const parentOf = (n: Element): Element | null => {
-        if (n.assignedSlot) return n.assignedSlot;
-        if (n.parentElement) return n.parentElement;
-        const p = n.parentNode;
-        return p instanceof ShadowRoot ? p.host : null;
-      };
-      const ground = (el: Element | null): Rgba | null => {
-        const layers: Rgba[] = [];
-        for (let e = el; e; e = parentOf(e)) {
-          const style = getComputedStyle(e);
-          if (style.backgroundImage !== 'none' && !style.backgroundImage.startsWith('linear-gradient')) return null;
-          const painted = e.tagName === 'ION-TOOLBAR' ? e.shadowRoot?.querySelector('.toolbar-background') : null;
-          const c = parse(painted ? getComputedStyle(painted).backgroundColor : style.backgroundColor);
-          if (c && c[3] > 0) {
-            layers.push(c);
-            if (c[3] >= 1) break;
-          }
-        }
-        let g: Rgba = [255, 255, 255, 1];
-        for (const l of layers.reverse()) g = over(l, g);
-        return g;
-      };
+      const {
+        parse,
+        over,
+        ratio: contrast,
+        parentOf,
+        ground,
+      } = (window as unknown as { __colourKit: ColourKit }).__colourKit;
       let active: Element | null = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
       if (!active || active === document.body) return null;
@@ -87,12 +51,11 @@ export async function focusRingProblems(page: Page, scope: Locator, presses = 30
         if (e.classList.contains('calendar-next-prev')) return { id, problem: null };
       if (rings.length !== 1) return { id, problem: `"${name}": ${rings.length} focus indicators` };
       const [ring] = rings;
-      const g = ground(ring.offset < 0 ? ring.el : parentOf(ring.el));
+      const g = ground(ring.offset < 0 ? ring.el : parentOf(ring.el), true);
       const c = parse(ring.colour);
       if (!g || !c) return { id, problem: null };
       const fg = over(c, g);
-      const [hi, lo] = [lum(fg), lum(g)].sort((a, b) => b - a);
-      const ratio = (hi + 0.05) / (lo + 0.05);
+      const ratio = contrast(fg, g);
       return {
         id,
         problem:
